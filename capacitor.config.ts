@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+const config: CapacitorConfig = {
+  appId: 'com.velmora.cgxz',
+  appName: '澄光小镇',
+  webDir: 'dist',
+  android: { webContentsDebuggingEnabled: false },
+  plugins: {
+    // System font-size settings never enlarge the app's text.
+    TextZoom: { enabled: false },
+  },
+}
+
+export default config

@@ -1,0 +1,42 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:18080'
+
+/** Drives the app's stand-ins and navigator from a journey (they exist only outside production). */
+export async function standIn<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([body, a]) => {
+      const s = (window as unknown as { __standIns: Record<string, unknown> }).__standIns
+      return new Function('s', 'args', body)(s, a)
+    },
+    [fn, args] as const,
+  ) as Promise<T>
+}
+
+export const test = base.extend<{ fresh: Page }>({
+  fresh: async ({ page, request }, use) => {
+    await request.post(`${API}/__fake/reset`)
+    await page.goto('/')
+    await expect(page.getByTestId('app.frame')).toBeVisible()
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Logs the demo member in through the backend and hands the pair to the app as a login would. */
+export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+  const tokens = await page.request
+    .post(`${API}/api/auth/sso/login?grantType=2&clientId=APP`, {
+      data: { phone, code: '1234', deviceCode: 'e2e' },
+    })
+    .then((r) => r.json())
+    .then((b) => page.request.get(`${API}/api/auth/sso/token?authCode=${encodeURIComponent(b.data)}`))
+    .then((r) => r.json())
+  await standIn(
+    page,
+    'return s.global.setTokens(args[0], args[1])',
+    tokens.data.accessToken,
+    tokens.data.refreshToken,
+  )
+}

@@ -1,0 +1,28 @@
+import { http } from 'msw'
+import { db, reset } from '../db'
+import { jsonBody, ok } from '../envelope'
+import { hosts } from '../hosts'
+
+/**
+ * Switches for tests and the demo, on the API host under "/__fake/". They stand for what the real
+ * backend does on its own: a token running out, a session revoked by an administrator.
+ */
+export const controlHandlers = [
+  http.post(`${hosts.api}/__fake/reset`, () => {
+    reset()
+    return ok()
+  }),
+  http.post(`${hosts.api}/__fake/expire`, async ({ request }) => {
+    const { memberId } = await jsonBody(request)
+    for (const s of db.sessions) if (!memberId || s.memberId === memberId) s.expired = true
+    return ok()
+  }),
+  http.post(`${hosts.api}/__fake/revoke`, async ({ request }) => {
+    const { memberId } = await jsonBody(request)
+    for (const s of db.sessions) if (!memberId || s.memberId === memberId) db.revoked.add(s.memberId)
+    return ok()
+  }),
+  http.get(`${hosts.api}/__fake/stats`, () =>
+    ok({ refreshCount: db.refreshCount, sessions: db.sessions.length }),
+  ),
+]

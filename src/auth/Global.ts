@@ -1,0 +1,220 @@
+import axios from 'axios'
+import { parseJson } from '../common/json'
+import { IMUserInfo } from '../common/modes/IMUserInfo'
+import { Env } from '../config/Env'
+import { settings } from '../config/settings'
+import { ControllerManager } from '../controller/ControllerManager'
+import { LivePushController } from '../controller/LivePushController'
+import { MallController } from '../controller/MallController'
+import { MessageCenterController } from '../controller/MessageCenterController'
+import { MessageController } from '../controller/MessageController'
+import { UserController } from '../controller/UserController'
+import { devicePort } from '../platform/device'
+import { callKitPort, type ImMessageListener, imCorePort, imSdkPort } from '../platform/im'
+import { localNotificationsPort } from '../platform/local_notifications'
+import { type PushListener, pushPort } from '../platform/push'
+import { type SecureStorePort, secureStorePort } from '../platform/secure_store'
+import { wechatPort } from '../platform/wechat'
+import { appNavigator } from '../routes/appNavigator'
+import { RouteNames } from '../routes/RouteNames'
+import { Loading } from '../utils/Loading'
+import { debugLog } from '../utils/log'
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
+import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
+import { PrefKeys } from './PrefKeys'
+
+const BEARER = 'Bearer '
+
+/** Sign-in state and operations, the event bus and the IM kit instance: static members only. */
+export class Global {
+  static _accessToken = ''
+  static _refreshToken = ''
+  private static deviceCode = ''
+  private static deviceCodeRequest: Promise<string> | null = null
+  private static runningLogout: Promise<void> | null = null
+  static secureStore: SecureStorePort = secureStorePort
+
+  static readonly eventBus = new EventBus()
+  static readonly navigatorKey = appNavigator
+  static readonly coreInstance = imCorePort
+  static readonly imSdk = imSdkPort
+  static readonly callKit = callKitPort
+
+  static readonly _timPushListener: PushListener = {
+    onMessage() {},
+    onRevoke() {},
+    onNotificationTap() {},
+  }
+  /** The message listener; its new-message callback is set by the IM login. */
+  static readonly _v2TimAdvancedMsgListener: ImMessageListener = { onRecvNewMessage() {} }
+
+  /** Starts the sign-in flow; replaced by the one-tap login once it is installed. */
+  static loginStarter: () => Promise<void> = async () => {
+    await appNavigator.toNamed(RouteNames.login)
+  }
+
+  static get isLogin(): boolean {
+    return Global._accessToken !== '' && Global._refreshToken !== ''
+  }
+
+  /** Reads the protected entries into memory; runs at start-up after the preferences. */
+  static async loadProtected(store: SecureStorePort = Global.secureStore): Promise<void> {
+    Global.secureStore = store
+    Global._accessToken = (await store.get(PrefKeys.accessToken)) ?? ''
+    Global._refreshToken = (await store.get(PrefKeys.refreshToken)) ?? ''
+  }
+
+  static async readImUserInfo(): Promise<IMUserInfo> {
+    const raw = parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {})
+    try {
+      return IMUserInfo.fromMap(raw)
+    } catch {
+      return new IMUserInfo()
+    }
+  }
+
+  static async writeImUserInfo(info: IMUserInfo): Promise<void> {
+    await Global.secureStore.set(PrefKeys.imUserInfo, info.toJson())
+  }
+
+  static async setTokens(accessToken: string, refreshToken: string): Promise<void> {
+    Global._accessToken = BEARER + accessToken
+    Global._refreshToken = BEARER + refreshToken
+    await Promise.all([
+      Global.secureStore.set(PrefKeys.accessToken, Global._accessToken),
+      Global.secureStore.set(PrefKeys.refreshToken, Global._refreshToken),
+    ])
+  }
+
+  static async clearTokens(): Promise<void> {
+    Global._accessToken = ''
+    Global._refreshToken = ''
+    await Promise.all([
+      Global.secureStore.set(PrefKeys.accessToken, ''),
+      Global.secureStore.set(PrefKeys.refreshToken, ''),
+    ])
+  }
+
+  static async getDeviceId(): Promise<string | null> {
+    return devicePort.getId()
+  }
+
+  static async getDeviceCode(source: number): Promise<string> {
+    if (Global.deviceCode) return Global.deviceCode
+    // Concurrent first calls share one device-information request.
+    Global.deviceCodeRequest ??= Global.getDeviceId().then((id) => {
+      Global.deviceCodeRequest = null
+      Global.deviceCode = id ?? ''
+      return Global.deviceCode
+    })
+    const code = await Global.deviceCodeRequest
+    debugLog('deviceCode:', code, '，source:', source)
+    return code
+  }
+
+  /** Renews the token pair with the refresh token; true when a new pair was stored. */
+  static async refreshToken(): Promise<boolean> {
+    const client = axios.create({ baseURL: Env.getCurrentBaseUrl(), timeout: 30_000 })
+    try {
+      const reply = await client.get('/api/auth/sso/refresh', {
+        headers: { Authorization: Global._refreshToken, deviceCode: await Global.getDeviceCode(1) },
+        signal: AbortSignal.timeout(30_000),
+      })
+      const data = (reply.data as { data?: unknown } | null)?.data as Record<string, unknown> | undefined
+      if (typeof data?.accessToken === 'string' && typeof data.refreshToken === 'string') {
+        await Global.setTokens(data.accessToken, data.refreshToken)
+        return true
+      }
+      return false
+    } catch (err) {
+      const status = axios.isAxiosError(err) ? err.response?.status : undefined
+      debugLog('刷新token失败：', status ?? 'none')
+      if (status === 401 && Global.isLogin) {
+        Loading.error('登录已失效，请重新登录')
+        void Global.logout()
+      }
+      return false
+    }
+  }
+
+  static async _resetPushListener(): Promise<void> {
+    pushPort.removePushListener(Global._timPushListener)
+    Global.imSdk.removeAdvancedMsgListener(Global._v2TimAdvancedMsgListener)
+    await pushPort.unregisterPush()
+  }
+
+  /**
+   * Signs the member out. Calls that arrive while one is running share it, so a burst of 401s
+   * (or a refresh ending in 401 beside them) clears the session once.
+   */
+  static logout(): Promise<void> {
+    Global.runningLogout ??= Global.doLogout().finally(() => {
+      Global.runningLogout = null
+    })
+    return Global.runningLogout
+  }
+
+  private static async doLogout(): Promise<void> {
+    await Global._resetPushListener()
+    await Global.clearTokens()
+    await Global.secureStore.remove(PrefKeys.imUserInfo)
+
+    // Reminders scheduled for this member must not fire once the ids that name them are gone.
+    const ids = parseJson(SharedPreferencesUtil.getString(PrefKeys.localHashCodes, '[]'), [])
+    if (Array.isArray(ids)) {
+      try {
+        await localNotificationsPort.cancel(ids.filter((x): x is number => Number.isInteger(x)))
+      } catch {
+        // A reminder that cannot be cancelled must not keep the member signed in.
+      }
+    }
+    const adCount = SharedPreferencesUtil.getInt(PrefKeys.isShowADCount)
+    await SharedPreferencesUtil.clear()
+    await SharedPreferencesUtil.setInt(PrefKeys.isShowADCount, adCount)
+
+    ControllerManager.find(MallController).cleanProductInCart()
+    ControllerManager.find(UserController).clearAllData()
+    ControllerManager.find(MessageController).clearAllData()
+    ControllerManager.find(LivePushController).clear()
+    ControllerManager.find(MessageCenterController).clear()
+
+    await Global.coreInstance.logout()
+    debugLog('退出登录时当前页:', appNavigator.currentRoute)
+    if (appNavigator.currentRoute === RouteNames.home) {
+      Global.eventBus.fire(new UserLoginEvent(UserLoginStatus.LoggedOut))
+    } else {
+      void appNavigator.offAllNamed(RouteNames.home)
+    }
+  }
+
+  /** Preferences and the protected entries, push channels, messaging-app registration, overlay style. */
+  static async init(): Promise<void> {
+    await SharedPreferencesUtil.init()
+    await Global.loadProtected()
+    await Global.initializationTXC()
+    Global.initLoadingOverlay()
+  }
+
+  static async initializationTXC(): Promise<void> {
+    await pushPort.createNotificationChannel({
+      id: 'CHANNEL_IM_ID',
+      name: '实时用户通知',
+      description: '即时消息',
+    })
+    await pushPort.createNotificationChannel({
+      id: 'CHANNEL_ORDER_ID',
+      name: '实时订单状态',
+      description: '订单通知',
+    })
+    await wechatPort.register(settings.wechatAppId, settings.wechatUniversalLink)
+  }
+
+  /** The overlay's look lives in its own stylesheet, loaded with the overlay module. */
+  static initLoadingOverlay(): void {
+    Loading.dismiss()
+  }
+
+  static async toLogin(): Promise<void> {
+    await Global.loginStarter()
+  }
+}

@@ -1,0 +1,38 @@
+const env = import.meta.env
+
+/** Every host, id and key of the build; values come from the Vite env files. */
+export const settings = {
+  apiBaseUrl: env.VITE_API_BASE_URL,
+  payApiUrl: env.VITE_PAY_API_URL,
+  aiApiUrl: env.VITE_AI_API_URL,
+  fileApiUrl: env.VITE_FILE_API_URL,
+  updateHost: env.VITE_UPDATE_HOST,
+  webAppHost: env.VITE_WEB_APP_HOST,
+  imageCdn: env.VITE_IMAGE_CDN,
+  productImageHost: env.VITE_PRODUCT_IMAGE_HOST,
+  pictureCdn: env.VITE_PICTURE_CDN,
+  placeholderAvatar: env.VITE_PLACEHOLDER_AVATAR,
+  imAppId: Number(env.VITE_IM_APP_ID) || 0,
+  wechatAppId: env.VITE_WECHAT_APP_ID,
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK,
+  wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID,
+  jverifyAppKey: env.VITE_JVERIFY_APP_KEY,
+  jverifyChannel: env.VITE_JVERIFY_CHANNEL,
+  appVersion: __APP_VERSION__,
+  /** The demo and test builds expose their stand-ins to journeys; release builds never do. */
+  standInsExposed: env.VITE_STAND_INS === 'true',
+} as const
+
+/** Origins of the app's own web pages: only they may use the script bridge. */
+export function ownWebOrigins(): string[] {
+  return [settings.webAppHost, settings.updateHost]
+    .filter((h) => h)
+    .map((h) => {
+      try {
+        return new URL(h).origin
+      } catch {
+        return ''
+      }
+    })
+    .filter((o) => o)
+}

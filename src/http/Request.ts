@@ -1,0 +1,140 @@
+import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios'
+import { Env } from '../config/Env'
+import { Loading } from '../utils/Loading'
+import { debugLog } from '../utils/log'
+import { AuthInterceptor } from './AuthInterceptor'
+import { HeaderInterceptor } from './HeaderInterceptor'
+import { type PayloadKind, ResponseData, statusMessage } from './ResponseData'
+
+export type Query = Record<string, string | number | boolean | null | undefined>
+export type Method = 'get' | 'post' | 'put' | 'delete'
+
+interface CallOptions {
+  /** The payload kind the caller expects; a map caller gets `{}` in a failure envelope. */
+  kind?: PayloadKind
+}
+
+/** Connect and receive timeouts of every client; a browser cannot time the connect phase apart. */
+export const RECEIVE_TIMEOUT_MS = 30_000
+
+/** Replies are taken as text and parsed here, so an unreadable body is ours to report. */
+export function plainClientDefaults(baseURL: string): CreateAxiosDefaults {
+  return {
+    baseURL,
+    timeout: RECEIVE_TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+  }
+}
+
+function encodeBody(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+/**
+ * Turns an outcome of a client into the envelope the caller gets, showing what the overlay shows.
+ * `parseToast` is what the error toast says when a 200 reply cannot be read.
+ */
+export async function settle<T>(
+  send: () => Promise<AxiosResponse>,
+  kind: PayloadKind,
+  parseToast: (message: string) => string,
+): Promise<ResponseData<T>> {
+  let reply: AxiosResponse
+  try {
+    reply = await send()
+  } catch (err) {
+    if (!axios.isAxiosError(err)) throw err
+    debugLog('requestError:', err.code ?? err.message)
+    const status = err.response?.status
+    const message = statusMessage(status)
+    if (!message) Loading.dismiss()
+    else if (status === 401) Loading.error(message)
+    return ResponseData.failure<T>(message, kind)
+  }
+  debugLog('请求结果：', reply.status)
+  if (reply.status !== 200) {
+    Loading.dismiss()
+    return ResponseData.failure<T>(statusMessage(reply.status), kind)
+  }
+  let envelope: ResponseData<T>
+  try {
+    const body = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data
+    envelope = ResponseData.fromMap<T>(body, kind)
+  } catch (err) {
+    const message = `解析响应数据异常：${err instanceof Error ? err.message : String(err)}`
+    Loading.error(parseToast(message))
+    return ResponseData.failure<T>(message, kind)
+  }
+  if (!envelope.success) Loading.error(envelope.message)
+  return envelope
+}
+
+/** The one road to the backend: a shared client with one header step and one auth step. */
+export class Request {
+  private static _client: AxiosInstance | null = null
+  static readonly _options = plainClientDefaults(Env.getCurrentBaseUrl())
+
+  static get client(): AxiosInstance {
+    if (!Request._client) {
+      const client = axios.create(Request._options)
+      const auth = new AuthInterceptor(axios.create(Request._options))
+      client.interceptors.request.use((c) => HeaderInterceptor.onRequest(c))
+      client.interceptors.response.use(undefined, (e) => auth.onError(e))
+      Request._client = client
+    }
+    return Request._client
+  }
+
+  static get<T = unknown>(
+    path: string,
+    options: { baseUrl?: string; params?: Query } & CallOptions = {},
+  ): Promise<ResponseData<T>> {
+    return Request._request<T>(path, 'get', options.baseUrl, undefined, options.params, options.kind)
+  }
+
+  static post<T = unknown>(
+    path: string,
+    options: { baseUrl?: string; body?: unknown; queryParams?: Query } & CallOptions = {},
+  ): Promise<ResponseData<T>> {
+    return Request._request<T>(path, 'post', options.baseUrl, options.body, options.queryParams, options.kind)
+  }
+
+  static put<T = unknown>(
+    path: string,
+    options: { body?: unknown; queryParams?: Query } & CallOptions = {},
+  ): Promise<ResponseData<T>> {
+    return Request._request<T>(path, 'put', undefined, options.body, options.queryParams, options.kind)
+  }
+
+  static del<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<ResponseData<T>> {
+    return Request._request<T>(path, 'delete', undefined, body, undefined, options.kind)
+  }
+
+  static _request<T>(
+    path: string,
+    method: Method,
+    baseUrl: string | undefined,
+    body: unknown,
+    queryParams: Query | undefined,
+    kind: PayloadKind = 'any',
+  ): Promise<ResponseData<T>> {
+    const base = baseUrl ? baseUrl : Env.getCurrentBaseUrl()
+    debugLog('请求url：baseUrl= ', base, ',路由=', path, ',请求method：', method)
+    const data = encodeBody(body)
+    return settle<T>(
+      () =>
+        Request.client.request({
+          url: path,
+          method,
+          baseURL: base,
+          params: queryParams,
+          data,
+          headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
+        }),
+      kind,
+      () => 'error',
+    )
+  }
+}

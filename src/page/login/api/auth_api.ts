@@ -1,0 +1,81 @@
+import { Global } from '../../../auth/Global'
+import type { JsonObject } from '../../../common/json'
+import { Env } from '../../../config/Env'
+import { Request } from '../../../http/Request'
+import type { ResponseData } from '../../../http/ResponseData'
+import { AuthToken } from '../model/auth_token'
+
+/** Sign-in, the account record and the CRM profile. */
+export class AuthApi {
+  static async sendCaptcha(phone: string): Promise<boolean> {
+    const reply = await Request.post('/api/auth/sso/code', {
+      queryParams: { grantType: 2, clientId: Env.getClientId() },
+      body: { phone },
+    })
+    // The server answers 503 when a code is still valid: the member can go on and type it.
+    return reply.success || reply.errorCode === 503
+  }
+
+  static async loginByCaptcha(phone: string, code: string): Promise<AuthToken | null> {
+    const deviceCode = await Global.getDeviceCode(4)
+    return AuthApi.login(2, { phone, code, deviceCode })
+  }
+
+  static async loginByOAuth(loginToken: string): Promise<AuthToken | null> {
+    const deviceCode = await Global.getDeviceCode(5)
+    return AuthApi.login(3, { loginToken, exId: '', deviceCode })
+  }
+
+  private static async login(grantType: number, body: JsonObject): Promise<AuthToken | null> {
+    const reply = await Request.post<string>('/api/auth/sso/login', {
+      queryParams: { grantType, clientId: Env.getClientId() },
+      body,
+    })
+    if (!reply.success || typeof reply.data !== 'string') return null
+    return AuthApi.getToken(reply.data)
+  }
+
+  /** The token pair for a login's authorization code; none when the reply holds no readable record. */
+  static async getToken(authCode: string): Promise<AuthToken | null> {
+    const reply = await Request.get('/api/auth/sso/token', { params: { authCode }, kind: 'map' })
+    try {
+      return AuthToken.fromMap(reply.data)
+    } catch {
+      return null
+    }
+  }
+
+  static async getUserInfo(): Promise<JsonObject | null> {
+    const reply = await Request.get<JsonObject>('/api/auth/sso/info', { kind: 'map' })
+    return reply.data
+  }
+
+  static async getCrmUserInfo(): Promise<JsonObject | null> {
+    const reply = await Request.post<JsonObject>('/api/crm/customer/user', { kind: 'map' })
+    return reply.data
+  }
+
+  static updateCrmUserInfo(body: JsonObject): Promise<ResponseData> {
+    return Request.put('/api/crm/customer/user', { body })
+  }
+
+  static putCrmAvatar(body: { data: string }): Promise<ResponseData> {
+    return Request.put('/api/crm/customer/user/avatar', { body })
+  }
+
+  static putCrmSignature(body: { data: string }): Promise<ResponseData> {
+    return Request.put('/api/crm/customer/user/signature', { body })
+  }
+
+  static putCrmNickname(body: { data: string }): Promise<ResponseData> {
+    return Request.put('/api/crm/customer/user/nickname', { body })
+  }
+
+  static putInvitationCode(body: { data: string }): Promise<ResponseData> {
+    return Request.put('/api/crm/customer/user/invitationcode', { body })
+  }
+
+  static getSkinFeature(): Promise<ResponseData<JsonObject>> {
+    return Request.post<JsonObject>('/api/st/config/skin/feature', { kind: 'map' })
+  }
+}

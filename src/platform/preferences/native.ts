@@ -1,0 +1,23 @@
+import { Preferences } from '@capacitor/preferences'
+import type { PreferencesPort } from './types'
+
+export const nativePreferences = {
+  async loadAll() {
+    const { keys } = await Preferences.keys()
+    const out: Record<string, string> = {}
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) out[key] = value
+    }
+    return out
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+  async clear() {
+    await Preferences.clear()
+  },
+} satisfies PreferencesPort

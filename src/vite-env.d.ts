@@ -1,0 +1,28 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_PAY_API_URL: string
+  readonly VITE_AI_API_URL: string
+  readonly VITE_FILE_API_URL: string
+  readonly VITE_UPDATE_HOST: string
+  readonly VITE_WEB_APP_HOST: string
+  readonly VITE_IMAGE_CDN: string
+  readonly VITE_PRODUCT_IMAGE_HOST: string
+  readonly VITE_PICTURE_CDN: string
+  readonly VITE_FOREIGN_WEB_HOST: string
+  readonly VITE_PLACEHOLDER_AVATAR: string
+  readonly VITE_IM_APP_ID: string
+  readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string
+  readonly VITE_WECHAT_MINI_PROGRAM_ID: string
+  readonly VITE_JVERIFY_APP_KEY: string
+  readonly VITE_JVERIFY_CHANNEL: string
+  readonly VITE_STAND_INS: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare const __APP_VERSION__: string
