@@ -8,6 +8,10 @@ function chromium(): string {
     .trim()
 }
 
+const port = Number(process.env.E2E_PORT ?? '4173')
+const dist = process.env.E2E_DIST ?? 'dist'
+const api = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -17,7 +21,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -39,9 +43,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/fake-backend.mjs',
-      url: 'http://127.0.0.1:18080/__fake/stats',
+      url: `${api}/__fake/stats`,
       reuseExistingServer: true,
     },
-    { command: 'npx vite preview', url: 'http://127.0.0.1:4173', reuseExistingServer: true, timeout: 30_000 },
+    {
+      command: `npx vite preview --mode demo --port ${port} --outDir ${dist}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
   ],
 })

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const API = 'http://127.0.0.1:18080'
+export const API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
 
 /** Drives the app's stand-ins and navigator from a journey (they exist only outside production). */
 export async function standIn<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {

@@ -15,6 +15,6 @@ export const hosts = {
   file: host('VITE_FILE_API_URL', 'http://127.0.0.1:18083'),
   update: host('VITE_UPDATE_HOST', 'http://127.0.0.1:18084'),
   webApp: host('VITE_WEB_APP_HOST', 'http://127.0.0.1:18085'),
-  images: 'http://127.0.0.1:18086',
+  images: host('FAKE_IMAGE_HOST', 'http://127.0.0.1:18086'),
   foreignWeb: host('VITE_FOREIGN_WEB_HOST', 'http://127.0.0.1:18087'),
 }

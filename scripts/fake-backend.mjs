@@ -5,4 +5,4 @@ import { runnerImport } from 'vite'
 const entry = fileURLToPath(new URL('../fake-backend/serve.ts', import.meta.url))
 const { module } = await runnerImport(entry)
 const servers = await module.startFakeBackend()
-console.warn(`fake backend: ${servers.length} hosts on 127.0.0.1 (ports 18080-18087)`)
+console.warn(`fake backend: ${servers.length} hosts on 127.0.0.1`)
