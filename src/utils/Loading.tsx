@@ -9,6 +9,7 @@ import './Loading.css'
  */
 export class Loading {
   private static show(content: ReactNode, icon: ReactNode | 'loading' | undefined, duration: number): void {
+    if (typeof document === 'undefined') return
     Toast.show({
       content: (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
@@ -40,6 +41,6 @@ export class Loading {
   }
 
   static dismiss(): void {
-    Toast.clear()
+    if (typeof document !== 'undefined') Toast.clear()
   }
 }

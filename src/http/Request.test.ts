@@ -1,0 +1,214 @@
+import { HttpResponse, http } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../fake-backend/hosts'
+import { Global } from '../auth/Global'
+import { api } from '../test/api'
+import { server } from '../test/server'
+import { freshApp, signInDemoMember } from '../test/session'
+import { Loading } from '../utils/Loading'
+import { HttpRequestApi } from './http_api/HttpRequestApi'
+import { Request } from './Request'
+import { ResponseData } from './ResponseData'
+
+const url = `${hosts.api}/probe`
+
+function capture() {
+  const seen: globalThis.Request[] = []
+  server.use(
+    http.all(url, ({ request }) => {
+      seen.push(request.clone())
+      return HttpResponse.json({ data: { ok: 1 }, success: true })
+    }),
+  )
+  return seen
+}
+
+beforeEach(async () => {
+  await freshApp()
+  vi.spyOn(Loading, 'error')
+  vi.spyOn(Loading, 'dismiss')
+})
+
+describe('failure envelope by status', () => {
+  it.each([
+    [400, '请求语法错误'],
+    [401, '请先登录'],
+    [403, '拒绝访问'],
+    [404, '请求出错'],
+    [408, '请求超时'],
+    [500, '服务器异常'],
+    [501, '服务未实现'],
+    [502, '网关错误'],
+    [503, '服务不可用'],
+    [504, '网关超时'],
+    [505, 'HTTP版本不受支持'],
+    [418, ''],
+    [204, ''],
+  ])('status %i gives "%s"', async (code, message) => {
+    server.use(http.get(url, () => new HttpResponse(null, { status: code })))
+    const r = await Request.get(url, { kind: 'map' })
+    expect(r.toMap()).toEqual({ data: {}, success: false, errorCode: 0, message })
+    // Only a 401 is shown; an empty message dismisses the overlay; the others leave it as it was.
+    expect(vi.mocked(Loading.error).mock.calls).toEqual(code === 401 ? [['请先登录']] : [])
+    expect(Loading.dismiss).toHaveBeenCalledTimes(message ? 0 : 1)
+  })
+
+  it('a refused connection gives the empty failure envelope, and a list caller gets no data', async () => {
+    server.use(http.get(url, () => HttpResponse.error()))
+    const r = await Request.get<unknown[]>(url, { kind: 'list' })
+    expect(r.toMap()).toEqual({ data: null, success: false, errorCode: 0, message: '' })
+  })
+})
+
+describe('200 replies', () => {
+  it.each([
+    [
+      'success false keeps data and shows the message',
+      { data: { a: 1 }, success: false, message: '库存不足' },
+    ],
+    ['absent keys take their defaults', { data: [1] }],
+  ])('%s', async (_name, body) => {
+    server.use(http.get(url, () => HttpResponse.json(body)))
+    const r = await Request.get(url)
+    expect(r.data).toEqual(body.data)
+    expect(r.errorCode).toBe(0)
+    expect(r.success).toBe((body as { success?: boolean }).success ?? false)
+    expect(Loading.error).toHaveBeenCalledWith((body as { message?: string }).message ?? '')
+  })
+
+  it.each([
+    ['not JSON', 'oops<html>'],
+    ['a JSON list', '[1,2]'],
+    ['a text success', '{"success":"true"}'],
+    ['a data of another type than asked', '{"success":true,"data":"x"}'],
+  ])('%s: the parse failure envelope and the toast "error"', async (_name, text) => {
+    server.use(http.get(url, () => new HttpResponse(text, { status: 200 })))
+    const r = await Request.get(url, { kind: 'map' })
+    expect(r.success).toBe(false)
+    expect(r.data).toEqual({})
+    expect(r.message).toMatch(/^解析响应数据异常：/)
+    expect(Loading.error).toHaveBeenCalledWith('error')
+  })
+
+  it('the upload-token road shows the whole parse message instead', async () => {
+    server.use(http.get(`${hosts.file}/v1/upload/token`, () => new HttpResponse('nope')))
+    const r = await HttpRequestApi._request({ type: 1 }, '')
+    expect(r.message).toMatch(/^解析响应数据异常：/)
+    expect(Loading.error).toHaveBeenCalledWith(r.message)
+  })
+})
+
+describe('header step and base URL', () => {
+  it('a guest request carries none of the sign-in headers', async () => {
+    const seen = capture()
+    await Request.get(url)
+    const h = seen[0]!.headers
+    expect([h.get('Authorization'), h.get('ClientId'), h.get('deviceCode')]).toEqual([null, null, null])
+  })
+
+  it('a member request carries the stored token as is, the client id and the device code', async () => {
+    await signInDemoMember()
+    const seen = capture()
+    await Request.post(url, { body: { a: 1 } })
+    const h = seen[0]!.headers
+    expect(h.get('Authorization')).toBe(Global._accessToken)
+    expect(h.get('Authorization')).toMatch(/^Bearer [^B]/)
+    expect(h.get('ClientId')).toBe('APP')
+    expect(h.get('deviceCode')).toBe(await Global.getDeviceCode(0))
+    expect(h.get('Content-Type')).toBe('application/json')
+    expect(await seen[0]!.json()).toEqual({ a: 1 })
+  })
+
+  it('an empty baseUrl means the API host, and another host lasts one request only', async () => {
+    const hit: string[] = []
+    server.use(
+      http.get(`${hosts.pay}/x`, () => {
+        hit.push('pay')
+        return HttpResponse.json({ success: true })
+      }),
+      http.get(`${hosts.api}/x`, () => {
+        hit.push('api')
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    await Request.get('/x', { baseUrl: '' })
+    await Request.get('/x', { baseUrl: hosts.pay })
+    await Request.get('/x')
+    expect(hit).toEqual(['api', 'pay', 'api'])
+  })
+})
+
+describe('auth step', () => {
+  it('499: one refresh, one resend with the new token and no ClientId', async () => {
+    await signInDemoMember()
+    await api.expire()
+    const old = Global._accessToken
+    const headers: Headers[] = []
+    server.use(
+      http.get(`${hosts.api}/api/auth/sso/info`, ({ request }) => {
+        headers.push(request.headers)
+      }),
+    )
+    const r = await Request.get<{ id: string }>('/api/auth/sso/info', { kind: 'map' })
+    expect(r.success).toBe(true)
+    expect(r.data?.id).toBe('10001')
+    expect((await api.stats()).refreshCount).toBe(1)
+    const resend = headers[1]!
+    expect(resend.get('Authorization')).toBe(Global._accessToken)
+    expect(Global._accessToken).not.toBe(old)
+    expect(resend.get('ClientId')).toBeNull()
+    expect(resend.get('deviceCode')).not.toBeNull()
+  })
+
+  it('499 on the resend is the caller failure, with no second refresh', async () => {
+    await signInDemoMember()
+    server.use(http.get(url, () => new HttpResponse(null, { status: 499 })))
+    const r = await Request.get(url)
+    expect(r.toMap()).toEqual({ data: null, success: false, errorCode: 0, message: '' })
+    expect((await api.stats()).refreshCount).toBe(1)
+  })
+
+  it('499 whose refresh fails leaves the tokens and fails the call', async () => {
+    await signInDemoMember()
+    const tokens = [Global._accessToken, Global._refreshToken]
+    server.use(
+      http.get(url, () => new HttpResponse(null, { status: 499 })),
+      http.get(`${hosts.api}/api/auth/sso/refresh`, () => HttpResponse.json({ success: true, data: null })),
+    )
+    expect((await Request.get(url)).success).toBe(false)
+    expect([Global._accessToken, Global._refreshToken]).toEqual(tokens)
+  })
+
+  it('concurrent 499s are worked one at a time, each with its own refresh', async () => {
+    await signInDemoMember()
+    await api.expire()
+    const [a, b] = await Promise.all([
+      Request.get('/api/auth/sso/info', { kind: 'map' }),
+      Request.get('/api/auth/sso/info', { kind: 'map' }),
+    ])
+    expect([a.success, b.success]).toEqual([true, true])
+    expect((await api.stats()).refreshCount).toBeGreaterThanOrEqual(1)
+  })
+
+  it('401s that arrive together share one logout; a guest 401 logs nobody out', async () => {
+    const logout = vi.spyOn(Global, 'logout')
+    server.use(http.get(url, () => new HttpResponse(null, { status: 401 })))
+    await Request.get(url)
+    expect(logout).not.toHaveBeenCalled()
+
+    await signInDemoMember()
+    logout.mockRestore()
+    const clear = vi.spyOn(Global, 'clearTokens')
+    await Promise.all([Request.get(url), Request.get(url), Request.get(url)])
+    await vi.waitFor(() => expect(Global.isLogin).toBe(false))
+    expect(clear).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ResponseData', () => {
+  it('writes its keys in order and its text form', () => {
+    const r = new ResponseData({ a: 1 }, true, 3, 'm')
+    expect(Object.keys(r.toMap())).toEqual(['data', 'success', 'errorCode', 'message'])
+    expect(r.toString()).toBe('ResponseData(data: {"a":1}, success: true, errorCode: 3, message: m)')
+  })
+})

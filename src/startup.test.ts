@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AppLifeStatus } from './auth/EventBus'
+import { Global } from './auth/Global'
+import { ControllerManager } from './controller/ControllerManager'
+import { appPort } from './platform/app'
+import { pushState } from './platform/push'
+import { _onLifecycle } from './startup'
+import { lifecycleState } from './utils/lifecycle'
+
+describe('start-up', () => {
+  it('creates the IM channel before the order channel', async () => {
+    pushState.channels = []
+    await Global.initializationTXC()
+    expect(pushState.channels.map((c) => [c.id, c.name, c.description])).toEqual([
+      ['CHANNEL_IM_ID', '实时用户通知', '即时消息'],
+      ['CHANNEL_ORDER_ID', '实时订单状态', '订单通知'],
+    ])
+  })
+
+  it('registers the seven controllers once, in order', () => {
+    ControllerManager.init()
+    ControllerManager.init()
+    expect(ControllerManager.registeredTypes()).toEqual([
+      'UserController',
+      'MessageController',
+      'WeatherController',
+      'MallController',
+      'KnowledgePageController',
+      'LivePushController',
+      'MessageCenterController',
+    ])
+  })
+
+  it('hands a lifecycle message on as the bare state name', async () => {
+    let deliver: (m: string) => void = () => {}
+    vi.spyOn(appPort, 'onLifecycle').mockImplementation((l) => {
+      deliver = l
+      return () => {}
+    })
+    _onLifecycle()
+    const seen: string[] = []
+    const sub = Global.eventBus.on(AppLifeStatus, (e) => seen.push(e.status))
+    deliver('AppLifecycleState.paused')
+    await vi.waitFor(() => expect(seen).toEqual(['paused']))
+    expect(lifecycleState.current).toBe('paused')
+    sub.cancel()
+  })
+})
