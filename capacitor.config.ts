@@ -5,10 +5,6 @@ const config: CapacitorConfig = {
   appName: '澄光小镇',
   webDir: 'dist',
   android: { webContentsDebuggingEnabled: false },
-  plugins: {
-    // System font-size settings never enlarge the app's text.
-    TextZoom: { enabled: false },
-  },
 }
 
 export default config

@@ -14,6 +14,7 @@ import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
 import { appPort } from './platform/app'
 import { orientationPort } from './platform/orientation'
+import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
 import { RouteNames } from './routes/RouteNames'
 import { lifecycleState } from './utils/lifecycle'
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
   await Global.init()
   ControllerManager.init()
   void orientationPort.lockPortrait()
+  void textZoomPort.pinToDesignSize()
   // Web-content debugging and the service-worker request hook belong to the native web view; the
   // in-app web page's plugin keeps debugging off, and a browser build has no such web view.
   _onLifecycle()
