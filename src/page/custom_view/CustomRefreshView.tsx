@@ -1,0 +1,397 @@
+import { CloseCircleOutline, DownOutline, HeartFill, RedoOutline, UpOutline } from 'antd-mobile-icons'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { w } from '../../utils/screen'
+import './CustomRefreshView.css'
+
+export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed'
+export type FooterState = 'idle' | 'armed' | 'loading' | 'noMore' | 'failed'
+/** How a refresh or a load ended. */
+export type IndicatorResult = 'success' | 'fail' | 'noMore'
+
+const BLUE = '#5AB8FB'
+/** Both indicators are 60 logical pixels high; pulling that far arms them. */
+export const INDICATOR_EXTENT = 60
+const PULL_RESISTANCE = 0.5
+
+interface Indicator<S extends string> {
+  readonly extent: number
+  /** How long a finished state stays on screen. */
+  readonly processedDurationMs: number
+  readonly texts: Readonly<Record<S, string>>
+  render(state: S, testId: string): ReactNode
+}
+
+function Ring() {
+  return <span className="refresh-ring" />
+}
+
+function indicatorView(icon: ReactNode, text: string, testId: string, state: string) {
+  return (
+    <>
+      {icon !== null && <span style={{ display: 'flex', marginRight: w(10) }}>{icon}</span>}
+      <span style={AppTextStyle.eCf3W4S13} data-testid={`${testId}.text`} data-state={state}>
+        {text}
+      </span>
+    </>
+  )
+}
+
+const HEADER_TEXTS: Record<HeaderState, string> = {
+  idle: '下拉刷新',
+  armed: '释放刷新',
+  refreshing: '正在刷新',
+  completed: '刷新完成',
+  failed: '刷新失败',
+}
+
+const FOOTER_TEXTS: Record<FooterState, string> = {
+  idle: '加载更多',
+  armed: '释放加载',
+  loading: '正在加载',
+  noMore: '~到底了~\n\n',
+  failed: '加载失败\n\n',
+}
+
+function headerIcon(state: HeaderState): ReactNode {
+  switch (state) {
+    case 'idle':
+      return <DownOutline color={BLUE} />
+    case 'armed':
+      return <RedoOutline color={BLUE} />
+    case 'refreshing':
+      return <Ring />
+    case 'completed':
+      return <HeartFill color="#FB74C3" />
+    case 'failed':
+      return <CloseCircleOutline color="#FF409F" />
+  }
+}
+
+function footerIcon(state: FooterState): ReactNode {
+  switch (state) {
+    case 'idle':
+      return <UpOutline color={BLUE} />
+    case 'armed':
+      return <RedoOutline color={BLUE} />
+    case 'loading':
+      return <Ring />
+    case 'noMore':
+      return null
+    case 'failed':
+      return <CloseCircleOutline color="#FF409F" />
+  }
+}
+
+/**
+ * The look of every pull-to-refresh list: one pull-down header and one pull-up footer. Each list
+ * screen creates one and hands both to its `RefreshFrame` with its own controller and handlers.
+ */
+export class CustomRefreshView {
+  readonly header: Indicator<HeaderState> = {
+    extent: INDICATOR_EXTENT,
+    processedDurationMs: 600,
+    texts: HEADER_TEXTS,
+    render: (state, testId) => indicatorView(headerIcon(state), HEADER_TEXTS[state], testId, state),
+  }
+
+  readonly footer: Indicator<FooterState> = {
+    extent: INDICATOR_EXTENT,
+    processedDurationMs: 300,
+    texts: FOOTER_TEXTS,
+    render: (state, testId) => indicatorView(footerIcon(state), FOOTER_TEXTS[state], testId, state),
+  }
+}
+
+type Listener = {
+  finishRefresh(result: IndicatorResult): void
+  finishLoad(result: IndicatorResult): void
+  callRefresh(): void
+  resetFooter(): void
+}
+
+/** A list screen's own handle on its refresh frame. */
+export class RefreshController {
+  private listener: Listener | null = null
+
+  /** @internal the frame attaches itself */
+  attach(listener: Listener | null): void {
+    this.listener = listener
+  }
+
+  finishRefresh(result: IndicatorResult = 'success'): void {
+    this.listener?.finishRefresh(result)
+  }
+
+  finishLoad(result: IndicatorResult = 'success'): void {
+    this.listener?.finishLoad(result)
+  }
+
+  /** Starts a refresh as if the member had pulled. */
+  callRefresh(): void {
+    this.listener?.callRefresh()
+  }
+
+  /** Clears "no more data" so the footer loads again. */
+  resetFooter(): void {
+    this.listener?.resetFooter()
+  }
+}
+
+export interface RefreshFrameProps {
+  header: CustomRefreshView['header']
+  footer?: CustomRefreshView['footer']
+  controller?: RefreshController
+  /** A returned result finishes the refresh; without one the screen calls `finishRefresh`. */
+  onRefresh?: () => Promise<IndicatorResult | undefined> | undefined
+  onLoad?: () => Promise<IndicatorResult | undefined> | undefined
+  children?: ReactNode
+  style?: CSSProperties
+  className?: string
+  testId?: string
+}
+
+/** A scrolling list with pull-down refresh and pull-up (or reach-the-end) loading. */
+export function RefreshFrame({
+  header,
+  footer,
+  controller,
+  onRefresh,
+  onLoad,
+  children,
+  style,
+  className,
+  testId = 'refresh',
+}: RefreshFrameProps) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const footerRef = useRef<HTMLDivElement>(null)
+  const [offset, setOffset] = useState(0)
+  const [dragging, setDragging] = useState(false)
+  const [headerState, setHeaderState] = useState<HeaderState>('idle')
+  const [footerState, setFooterState] = useState<FooterState>('idle')
+  const headerStateRef = useRef(headerState)
+  const footerStateRef = useRef(footerState)
+  headerStateRef.current = headerState
+  footerStateRef.current = footerState
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  const later = useCallback((fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t)
+      fn()
+    }, ms)
+    timers.current.add(t)
+  }, [])
+  useEffect(() => {
+    const all = timers.current
+    return () => {
+      for (const t of all) clearTimeout(t)
+    }
+  }, [])
+
+  const finishRefresh = useCallback(
+    (result: IndicatorResult) => {
+      if (headerStateRef.current !== 'refreshing') return
+      setHeaderState(result === 'fail' ? 'failed' : 'completed')
+      later(() => {
+        setOffset(0)
+        setHeaderState('idle')
+        // A new first page may have more behind it.
+        setFooterState(result === 'noMore' ? 'noMore' : 'idle')
+      }, header.processedDurationMs)
+    },
+    [header.processedDurationMs, later],
+  )
+
+  const finishLoad = useCallback(
+    (result: IndicatorResult) => {
+      if (footerStateRef.current !== 'loading') return
+      if (result === 'noMore') {
+        setFooterState('noMore')
+        return
+      }
+      if (result === 'fail') setFooterState('failed')
+      later(() => setFooterState('idle'), footer?.processedDurationMs ?? 300)
+    },
+    [footer?.processedDurationMs, later],
+  )
+
+  const startRefresh = useCallback(() => {
+    if (headerStateRef.current === 'refreshing' || !onRefresh) {
+      setOffset(0)
+      setHeaderState('idle')
+      return
+    }
+    headerStateRef.current = 'refreshing'
+    setHeaderState('refreshing')
+    setOffset(header.extent)
+    const done = onRefresh()
+    if (done) {
+      done.then(
+        (r) => r !== undefined && finishRefresh(r),
+        () => finishRefresh('fail'),
+      )
+    }
+  }, [onRefresh, header.extent, finishRefresh])
+
+  const startLoad = useCallback(() => {
+    if (!onLoad || footerStateRef.current === 'loading' || footerStateRef.current === 'noMore') return
+    if (headerStateRef.current === 'refreshing') return
+    footerStateRef.current = 'loading'
+    setFooterState('loading')
+    const done = onLoad()
+    if (done) {
+      done.then(
+        (r) => r !== undefined && finishLoad(r),
+        () => finishLoad('fail'),
+      )
+    }
+  }, [onLoad, finishLoad])
+
+  useEffect(() => {
+    controller?.attach({
+      finishRefresh,
+      finishLoad,
+      callRefresh: () => {
+        scroller.current?.scrollTo({ top: 0 })
+        startRefresh()
+      },
+      resetFooter: () => setFooterState('idle'),
+    })
+    return () => controller?.attach(null)
+  }, [controller, finishRefresh, finishLoad, startRefresh])
+
+  // The footer keeps its place at the end; reaching it loads the next page.
+  useEffect(() => {
+    const el = footerRef.current
+    const root = scroller.current
+    if (!el || !root || !onLoad || typeof IntersectionObserver === 'undefined') return
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && footerStateRef.current === 'idle') startLoad()
+      },
+      { root },
+    )
+    io.observe(el)
+    return () => io.disconnect()
+  }, [onLoad, startLoad])
+
+  // Pull gestures, by touch and by mouse.
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    let startY: number | null = null
+    let mode: 'down' | 'up' | null = null
+    let pulled = 0
+    const atTop = () => el.scrollTop <= 0
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    const begin = (y: number) => {
+      startY = y
+      mode = null
+      pulled = 0
+    }
+    const move = (y: number, prevent: () => void) => {
+      if (startY === null) return
+      const dy = y - startY
+      if (mode === null) {
+        if (dy > 0 && atTop() && onRefresh && headerStateRef.current === 'idle') mode = 'down'
+        else if (
+          dy < 0 &&
+          atBottom() &&
+          onLoad &&
+          (footerStateRef.current === 'idle' || footerStateRef.current === 'failed')
+        )
+          mode = 'up'
+        else return
+        setDragging(true)
+      }
+      prevent()
+      if (mode === 'down') {
+        pulled = Math.max(0, dy * PULL_RESISTANCE)
+        setOffset(pulled)
+        setHeaderState(pulled >= header.extent ? 'armed' : 'idle')
+      } else {
+        pulled = Math.max(0, -dy * PULL_RESISTANCE)
+        setOffset(-pulled)
+        setFooterState(pulled >= (footer?.extent ?? INDICATOR_EXTENT) ? 'armed' : 'idle')
+      }
+    }
+    const end = () => {
+      const m = mode
+      startY = null
+      mode = null
+      setDragging(false)
+      if (m === 'down') {
+        if (pulled >= header.extent) startRefresh()
+        else {
+          setOffset(0)
+          setHeaderState('idle')
+        }
+      } else if (m === 'up') {
+        setOffset(0)
+        if (pulled >= (footer?.extent ?? INDICATOR_EXTENT)) {
+          footerStateRef.current = 'idle'
+          startLoad()
+        } else setFooterState('idle')
+      }
+    }
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0)
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, () => e.preventDefault())
+    const onMouseDown = (e: MouseEvent) => {
+      begin(e.clientY)
+      const onMove = (m: MouseEvent) => move(m.clientY, () => m.preventDefault())
+      const onUp = () => {
+        window.removeEventListener('mousemove', onMove)
+        window.removeEventListener('mouseup', onUp)
+        end()
+      }
+      window.addEventListener('mousemove', onMove)
+      window.addEventListener('mouseup', onUp)
+    }
+    el.addEventListener('touchstart', onTouchStart, { passive: true })
+    el.addEventListener('touchmove', onTouchMove, { passive: false })
+    el.addEventListener('touchend', end)
+    el.addEventListener('touchcancel', end)
+    el.addEventListener('mousedown', onMouseDown)
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart)
+      el.removeEventListener('touchmove', onTouchMove)
+      el.removeEventListener('touchend', end)
+      el.removeEventListener('touchcancel', end)
+      el.removeEventListener('mousedown', onMouseDown)
+    }
+  }, [onRefresh, onLoad, header.extent, footer?.extent, startRefresh, startLoad])
+
+  return (
+    <div
+      ref={scroller}
+      className={className ? `refresh-frame ${className}` : 'refresh-frame'}
+      style={style}
+      data-testid={testId}
+    >
+      <div
+        className="refresh-frame-content"
+        data-settling={!dragging}
+        style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
+      >
+        <div
+          className="refresh-indicator refresh-indicator-header"
+          style={{ height: header.extent, top: -header.extent }}
+          data-testid={`${testId}.header`}
+        >
+          {header.render(headerState, `${testId}.header`)}
+        </div>
+        {children}
+        {footer && (
+          <div
+            ref={footerRef}
+            className="refresh-indicator"
+            style={{ height: footer.extent }}
+            data-testid={`${testId}.footer`}
+          >
+            {footer.render(footerState, `${testId}.footer`)}
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { createRef } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '../../utils/img_utils'
+import { CustomSliderTrackShape } from './CustomSliderTrackShape'
+import { dashStarts } from './DashedLine'
+import { InputDialog } from './InputDialog'
+import { MarqueeNotification, type MarqueeNotificationState } from './MarqueeNotification'
+import { NoneWidget } from './NoneWidget'
+import { TopBanner } from './TopBanner'
+
+const banners = () =>
+  [...document.querySelectorAll('[data-testid="topBanner.text"]')].map((e) => e.textContent)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  document.body.innerHTML = '<div class="app-frame"></div>'
+})
+
+afterEach(() => {
+  cleanup()
+  TopBanner.removeTopBanner()
+  vi.useRealTimers()
+})
+
+describe('TopBanner', () => {
+  it('a second toast replaces the first and stays 3 s from its own start', async () => {
+    await act(async () => showToast('第一条'))
+    expect(banners()).toEqual(['第一条'])
+    await act(async () => vi.advanceTimersByTime(1000))
+    await act(async () => showToast('第二条'))
+    expect(banners()).toEqual(['第二条'])
+    await act(async () => vi.advanceTimersByTime(2999))
+    expect(banners()).toEqual(['第二条'])
+    await act(async () => vi.advanceTimersByTime(1))
+    expect(banners()).toEqual([])
+    expect(TopBanner.instance.currentMessage).toBeNull()
+  })
+
+  it('lies in the app frame; removing with nothing shown does nothing', async () => {
+    expect(() => TopBanner.removeTopBanner()).not.toThrow()
+    await act(async () => showToast('连接中，请稍后再试。'))
+    expect(document.querySelector('.app-frame [data-testid="topBanner"]')).not.toBeNull()
+    await act(async () => TopBanner.removeTopBanner())
+    expect(banners()).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('NoneWidget', () => {
+  it('shows its picture at once and its text after 2 s', async () => {
+    render(<NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" />)
+    expect(screen.getByTestId('noneWidget').querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/mall/empty_box_grey.png',
+    )
+    await act(async () => vi.advanceTimersByTime(1999))
+    expect(screen.queryByText('空空如也~')).toBeNull()
+    await act(async () => vi.advanceTimersByTime(1))
+    expect(screen.getByText('空空如也~')).toBeInTheDocument()
+  })
+
+  it('closed within 2 s, it never shows its text and leaves no timer', async () => {
+    const view = render(<NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" />)
+    await act(async () => vi.advanceTimersByTime(1500))
+    view.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('MarqueeNotification', () => {
+  it('shows the latest entrant and hides 3 s after the last one', async () => {
+    const ref = createRef<MarqueeNotificationState>()
+    render(<MarqueeNotification ref={ref} />)
+    const line = screen.getByTestId('marquee')
+    expect(line.dataset.visible).toBe('false')
+    for (const name of ['*甲', '*乙', '**丙丁']) {
+      await act(async () => ref.current?.onNewMessage(name))
+      await act(async () => vi.advanceTimersByTime(1000))
+    }
+    expect(line.dataset.visible).toBe('true')
+    expect(line.textContent).toBe('欢迎 **丙丁 进入直播间')
+    await act(async () => vi.advanceTimersByTime(1999))
+    expect(line.dataset.visible).toBe('true')
+    await act(async () => vi.advanceTimersByTime(1))
+    expect(line.dataset.visible).toBe('false')
+    await act(async () => ref.current?.onNewMessage(null))
+    expect(screen.getByTestId('marquee.name').textContent).toBe('')
+  })
+})
+
+describe('InputDialog', () => {
+  it('confirms what was typed, empty included, within the maximum length', () => {
+    const confirmed: string[] = []
+    const close = vi.fn()
+    const view = render(
+      <InputDialog
+        hint="请输入直播间标题"
+        onConfirm={(t) => confirmed.push(t)}
+        maxLength={15}
+        close={close}
+      />,
+    )
+    const field = screen.getByPlaceholderText('请输入直播间标题')
+    expect(document.activeElement).toBe(field)
+    fireEvent.click(screen.getByText('确认'))
+    expect(confirmed).toEqual([''])
+    fireEvent.change(field, { target: { value: '今晚八点新品发布会抢先看限时优惠' } })
+    expect(screen.getByText('15/15')).toBeInTheDocument()
+    fireEvent.click(screen.getByText('确认'))
+    expect(confirmed[1]).toBe('今晚八点新品发布会抢先看限时优')
+    expect(close).toHaveBeenCalledTimes(2)
+    view.unmount()
+  })
+})
+
+describe('DashedLine and slider track geometry', () => {
+  it.each([
+    [9, 2, [0, 4, 8]],
+    [8, 2, [0, 4]],
+    [0, 2, []],
+  ])('a %d px line of %d px dashes starts dashes at %j', (width, dash, starts) => {
+    expect(dashStarts(width, dash)).toEqual(starts)
+  })
+
+  it('spans the whole box, centred, 1 high without a theme height', () => {
+    const shape = new CustomSliderTrackShape()
+    expect(shape.getPreferredRect({ offsetX: 4, offsetY: 10, boxWidth: 300, boxHeight: 40 })).toEqual({
+      left: 4,
+      top: 29.5,
+      width: 300,
+      height: 1,
+    })
+    expect(shape.getPreferredRect({ boxWidth: 300, boxHeight: 40, trackHeight: 6 }).top).toBe(17)
+  })
+})

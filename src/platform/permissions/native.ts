@@ -1,0 +1,80 @@
+import { Camera } from '@capacitor/camera'
+import { registerPlugin } from '@capacitor/core'
+import { LocalNotifications } from '@capacitor/local-notifications'
+import type { PermissionKind, PermissionStatus, PermissionsPort } from './types'
+
+/**
+ * The app's own settings page needs an intent that no installed plugin sends; the Android project
+ * registers this small plugin ("AppSettings", method "open").
+ */
+const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
+
+// Capacitor answers "denied" only once Android stops showing its prompt: permanently denied.
+function fromCapacitor(state: string | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted'
+    case 'limited':
+      return 'limited'
+    case 'denied':
+      return 'permanentlyDenied'
+    default:
+      return 'denied'
+  }
+}
+
+async function microphoneStatus(): Promise<PermissionStatus> {
+  try {
+    const s = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+    return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied'
+  } catch {
+    return 'denied'
+  }
+}
+
+export const nativePermissions = {
+  async status(kind: PermissionKind) {
+    switch (kind) {
+      case 'camera':
+        return fromCapacitor((await Camera.checkPermissions()).camera)
+      case 'photos':
+        return fromCapacitor((await Camera.checkPermissions()).photos)
+      case 'notification':
+        return fromCapacitor((await LocalNotifications.checkPermissions()).display)
+      case 'microphone':
+        return microphoneStatus()
+      case 'installApk':
+        // Android itself sends the member to "install unknown apps" when the installer starts.
+        return 'granted'
+    }
+  },
+  async request(kind: PermissionKind) {
+    switch (kind) {
+      case 'camera':
+        return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
+      case 'photos':
+        return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos)
+      case 'notification':
+        return fromCapacitor((await LocalNotifications.requestPermissions()).display)
+      case 'microphone':
+        try {
+          // The web view forwards this to Android's runtime prompt.
+          const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+          for (const t of stream.getTracks()) t.stop()
+          return 'granted'
+        } catch {
+          return microphoneStatus()
+        }
+      case 'installApk':
+        return 'granted'
+    }
+  },
+  async openAppSettings() {
+    try {
+      await AppSettings.open()
+      return true
+    } catch {
+      return false
+    }
+  },
+} satisfies PermissionsPort

@@ -1,0 +1,206 @@
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
+import { CustomCacheManager, HttpStatusError } from '../utils/CustomCacheManager'
+import { assetUrl } from '../utils/img_utils'
+
+/** The picture shown for an address that gives no picture. */
+export const NO_PICTURE = 'assets/images/mall/no_picture.png'
+
+export interface NetImageProps {
+  src: string | null | undefined
+  /** Shown while the picture loads: an asset path or a view; nothing by default. */
+  placeholder?: string | ReactNode
+  /** Asset shown when the address gives no picture. */
+  errorImage?: string
+  /** Start loading only when the view comes near the screen. */
+  lazy?: boolean
+  fit?: CSSProperties['objectFit']
+  alt?: string
+  style?: CSSProperties
+  className?: string
+  testId?: string
+  onLoad?: () => void
+  draggable?: boolean
+  manager?: CustomCacheManager
+}
+
+type Phase =
+  | { kind: 'waiting' }
+  | { kind: 'loading' }
+  | { kind: 'ready'; url: string; revoke: boolean }
+  | { kind: 'direct' }
+  | { kind: 'error' }
+
+function isNetworkAddress(src: string): boolean {
+  return /^https?:\/\//i.test(src)
+}
+
+/**
+ * Every network picture of the app is shown through the app's one image cache. Asset paths and
+ * data/blob addresses are shown as they are.
+ */
+export function NetImage({
+  src,
+  placeholder,
+  errorImage = NO_PICTURE,
+  lazy = true,
+  fit = 'cover',
+  alt = '',
+  style,
+  className,
+  testId,
+  onLoad,
+  draggable = false,
+  manager,
+}: NetImageProps) {
+  const boxRef = useRef<HTMLImageElement | HTMLDivElement>(null)
+  const network = !!src && isNetworkAddress(src)
+  const [visible, setVisible] = useState(!lazy || typeof IntersectionObserver === 'undefined')
+  const [phase, setPhase] = useState<Phase>({ kind: 'waiting' })
+
+  useEffect(() => {
+    if (visible || !network) return
+    const el = boxRef.current
+    if (!el) return
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setVisible(true)
+          io.disconnect()
+        }
+      },
+      { rootMargin: '200px' },
+    )
+    io.observe(el)
+    return () => io.disconnect()
+  }, [visible, network])
+
+  useEffect(() => {
+    if (!src || !network) return
+    if (!visible) {
+      setPhase({ kind: 'waiting' })
+      return
+    }
+    let alive = true
+    let objectUrl: string | null = null
+    setPhase({ kind: 'loading' })
+    ;(manager ?? CustomCacheManager.instance).getSingleFile(src).then(
+      (blob) => {
+        if (!alive) return
+        objectUrl = URL.createObjectURL(blob)
+        setPhase({ kind: 'ready', url: objectUrl, revoke: true })
+      },
+      (error: unknown) => {
+        if (!alive) return
+        // A server that refuses cross-origin reads still lets the picture be shown by the page
+        // itself; only an answer that is not a picture ends in the error picture.
+        setPhase(error instanceof HttpStatusError ? { kind: 'error' } : { kind: 'direct' })
+      },
+    )
+    return () => {
+      alive = false
+      if (objectUrl) URL.revokeObjectURL(objectUrl)
+    }
+  }, [src, network, visible, manager])
+
+  const imgStyle: CSSProperties = { objectFit: fit, display: 'block', ...style }
+  const common = { className, style: imgStyle, draggable, alt }
+  const showError = () => (
+    <img {...common} alt={alt} src={assetUrl(errorImage)} data-testid={testId} data-state="error" />
+  )
+
+  if (!src) return showError()
+  if (!network) {
+    return (
+      <ImgWithFallback
+        {...common}
+        src={src.startsWith('data:') || src.startsWith('blob:') ? src : assetUrl(src)}
+        errorSrc={assetUrl(errorImage)}
+        testId={testId}
+        onLoad={onLoad}
+      />
+    )
+  }
+  switch (phase.kind) {
+    case 'ready':
+      return (
+        <ImgWithFallback
+          {...common}
+          src={phase.url}
+          errorSrc={assetUrl(errorImage)}
+          testId={testId}
+          onLoad={onLoad}
+        />
+      )
+    case 'direct':
+      return (
+        <ImgWithFallback
+          {...common}
+          src={src}
+          errorSrc={assetUrl(errorImage)}
+          testId={testId}
+          onLoad={onLoad}
+        />
+      )
+    case 'error':
+      return showError()
+    default:
+      if (placeholder !== undefined && typeof placeholder !== 'string') {
+        return (
+          <div
+            ref={boxRef as RefObject<HTMLDivElement>}
+            className={className}
+            style={style}
+            data-testid={testId}
+            data-state="loading"
+          >
+            {placeholder}
+          </div>
+        )
+      }
+      return (
+        <img
+          ref={boxRef as RefObject<HTMLImageElement>}
+          {...common}
+          alt={alt}
+          src={placeholder ? assetUrl(placeholder) : TRANSPARENT}
+          data-testid={testId}
+          data-state="loading"
+        />
+      )
+  }
+}
+
+/** A 1×1 transparent GIF: keeps the box while nothing is drawn. */
+const TRANSPARENT = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
+function ImgWithFallback({
+  src,
+  errorSrc,
+  testId,
+  onLoad,
+  ...rest
+}: {
+  src: string
+  errorSrc: string
+  testId?: string
+  onLoad?: () => void
+  className?: string
+  style?: CSSProperties
+  draggable?: boolean
+  alt?: string
+}) {
+  const [failed, setFailed] = useState(false)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address gets a new try
+  useEffect(() => setFailed(false), [src])
+  return (
+    <img
+      {...rest}
+      alt={rest.alt ?? ''}
+      src={failed ? errorSrc : src}
+      data-testid={testId}
+      data-state={failed ? 'error' : 'ready'}
+      onLoad={failed ? undefined : onLoad}
+      onError={failed ? undefined : () => setFailed(true)}
+    />
+  )
+}

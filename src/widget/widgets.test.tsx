@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryImageCacheStore } from '../platform/image_cache'
+import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
+import { CustomButton } from './CustomButton'
+import { NetImage } from './NetImage'
+import { ShowIcon, ShowText } from './ShowIcon'
+import { TopStatusBar, TopWidgetStatusBar } from './TopStatusBar'
+
+afterEach(cleanup)
+
+const back = new ShowIcon(true, 'assets/images/back_icon.png')
+const shown = (asset: string) => new ShowIcon(true, asset)
+
+function buttonsOf(bar: HTMLElement): string[] {
+  return [...bar.querySelectorAll('[data-testid^="titlebar."]')]
+    .map((e) => e.getAttribute('data-testid')?.slice('titlebar.'.length) ?? '')
+    .filter((k) => k !== 'title')
+}
+
+describe('TopStatusBar', () => {
+  it('with only the left icon shows just the back button, keeping three equal parts', () => {
+    const keys: string[] = []
+    render(<TopStatusBar leftIcon={back} onClick={(k) => keys.push(k)} />)
+    const bar = screen.getByTestId('titlebar')
+    expect(buttonsOf(bar)).toEqual(['left1'])
+    expect(bar.querySelectorAll('.top-status-bar-part')).toHaveLength(3)
+    fireEvent.click(screen.getByTestId('titlebar.left1'))
+    expect(keys).toEqual(['left1'])
+  })
+
+  it('reports every shown button by its key, in bar order; "left2" never shows', () => {
+    const keys: string[] = []
+    render(
+      <TopStatusBar
+        leftIcon={back}
+        onClick={(k) => keys.push(k)}
+        showTitle
+        titleStr="购物车"
+        iconRightScan={shown('assets/images/scan_icon.png')}
+        iconRight2={shown('assets/images/msg_icon.png')}
+        iconRight1={shown('assets/images/community/share.png')}
+        textRight1={new ShowText(true, '管理')}
+        btnRight1={new ShowText(true, '发布')}
+      />,
+    )
+    const order = buttonsOf(screen.getByTestId('titlebar'))
+    expect(order).toEqual(['left1', 'scan', 'right2', 'right1', 'text1', 'btnRight1'])
+    for (const key of order) fireEvent.click(screen.getByTestId(`titlebar.${key}`))
+    expect(keys).toEqual(order)
+    expect(screen.getByText('AR')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['', '#333333'],
+    ['white', '#FAFAFA'],
+    ['red', '#FAFAFA'],
+  ])('titleTextColor %j gives the title colour %s', (titleTextColor, color) => {
+    render(
+      <TopStatusBar
+        leftIcon={back}
+        onClick={() => {}}
+        showTitle
+        titleStr="标题"
+        titleTextColor={titleTextColor}
+      />,
+    )
+    expect(screen.getByTestId('titlebar.title').style.color).toBe(color)
+  })
+
+  it('the fixed variant shows back and share and reports only those', () => {
+    const keys: string[] = []
+    render(<TopWidgetStatusBar onClick={(k) => keys.push(k)} title="文章详情" />)
+    expect(buttonsOf(screen.getByTestId('titlebar'))).toEqual(['left1', 'right1'])
+    fireEvent.click(screen.getByTestId('titlebar.left1'))
+    fireEvent.click(screen.getByTestId('titlebar.right1'))
+    expect(keys).toEqual(['left1', 'right1'])
+  })
+})
+
+describe('CustomButton', () => {
+  it('a disabled button reports no tap and shows its child at half opacity', () => {
+    const onTap = vi.fn()
+    const { rerender } = render(
+      <CustomButton onTap={onTap} disabled testId="btn">
+        <span>去结算</span>
+      </CustomButton>,
+    )
+    const btn = screen.getByTestId('btn')
+    fireEvent.click(btn)
+    fireEvent.keyDown(btn, { key: 'Enter' })
+    expect(onTap).not.toHaveBeenCalled()
+    expect(btn.style.opacity).toBe('0.5')
+    expect(btn.style.pointerEvents).toBe('none')
+    rerender(
+      <CustomButton onTap={onTap} testId="btn">
+        <span>去结算</span>
+      </CustomButton>,
+    )
+    fireEvent.click(screen.getByTestId('btn'))
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('btn').style.borderRadius).toBe('5px')
+  })
+})
+
+describe('NetImage', () => {
+  function managerAnswering(answer: (url: string) => Response | Promise<Response>) {
+    const fetchImpl = vi.fn(async (input: RequestInfo | URL) => answer(String(input)))
+    return {
+      fetchImpl,
+      manager: new CustomCacheManager({
+        cacheKey: 'test',
+        stalePeriodMs: CustomCacheManager.stalePeriodMs,
+        maxNrOfCacheObjects: 100,
+        fileService: new EsoHttpFileService(10, fetchImpl as unknown as typeof fetch),
+        store: createMemoryImageCacheStore(),
+      }),
+    }
+  }
+
+  it('shows a picture fetched through the cache, once for two views', async () => {
+    const { manager, fetchImpl } = managerAnswering(
+      () => new Response(new Blob(['png'], { type: 'image/png' })),
+    )
+    render(
+      <>
+        <NetImage src="https://img.example/a.png" lazy={false} manager={manager} testId="img1" />
+        <NetImage src="https://img.example/a.png" lazy={false} manager={manager} testId="img2" />
+      </>,
+    )
+    await waitFor(() => expect(screen.getByTestId('img1').dataset.state).toBe('ready'))
+    await waitFor(() => expect(screen.getByTestId('img2').dataset.state).toBe('ready'))
+    expect(screen.getByTestId('img1').getAttribute('src')).toMatch(/^blob:/)
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refused address', 'https://img.example/missing.png', undefined],
+    ['an empty address', '', undefined],
+    ['no address', null, undefined],
+    [
+      'a refused address, own error picture',
+      'https://img.example/missing.png',
+      'assets/images/mine/avatar_icon.png',
+    ],
+  ])('shows the error picture for %s', async (_, src, errorImage) => {
+    const { manager } = managerAnswering(() => new Response(null, { status: 404 }))
+    render(<NetImage src={src} lazy={false} manager={manager} errorImage={errorImage} testId="img" />)
+    await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('error'))
+    expect(screen.getByTestId('img').getAttribute('src')).toBe(
+      `/${errorImage ?? 'assets/images/mall/no_picture.png'}`,
+    )
+  })
+
+  it('a picture the browser cannot decode falls back to the error picture', async () => {
+    const { manager } = managerAnswering(() => new Response(new Blob(['not a picture'])))
+    render(<NetImage src="https://img.example/b.png" lazy={false} manager={manager} testId="img" />)
+    await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('ready'))
+    await act(async () => fireEvent.error(screen.getByTestId('img')))
+    expect(screen.getByTestId('img').getAttribute('src')).toBe('/assets/images/mall/no_picture.png')
+  })
+
+  it('shows its placeholder while loading', async () => {
+    let answer: (r: Response) => void = () => {}
+    const { manager } = managerAnswering(() => new Promise<Response>((r) => (answer = r)))
+    render(
+      <NetImage
+        src="https://img.example/c.png"
+        lazy={false}
+        manager={manager}
+        placeholder="assets/images/mall/empty_box_grey.png"
+        testId="img"
+      />,
+    )
+    await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('loading'))
+    expect(screen.getByTestId('img').getAttribute('src')).toBe('/assets/images/mall/empty_box_grey.png')
+    await act(async () => answer(new Response(new Blob(['png']))))
+    await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('ready'))
+  })
+})
