@@ -111,7 +111,7 @@ describe('logout', () => {
     await SharedPreferencesUtil.setString(PrefKeys.localHashCodes, '[11,12]')
     ControllerManager.find(MessageCenterController).setMentorUnread(3)
     ControllerManager.find(UserController).orderArgs = { orderNo: 'A1' }
-    ControllerManager.find(MallController).cart = [{ id: 1 }]
+    ControllerManager.find(MallController).addProductInCart(1)
     return stores
   }
 
@@ -127,7 +127,7 @@ describe('logout', () => {
     expect(ControllerManager.find(MessageCenterController).mentorUnread).toBe(0)
     expect(ControllerManager.find(UserController).orderArgs).toEqual({})
     expect(ControllerManager.find(UserController).orderDetail).not.toBeNull()
-    expect(ControllerManager.find(MallController).cart).toEqual([])
+    expect(ControllerManager.find(MallController).cartItems).toEqual([])
   })
 
   it('on the home page fires LoggedOut and keeps the shell; elsewhere it returns to "/" alone', async () => {

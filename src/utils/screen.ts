@@ -41,3 +41,14 @@ export function installScreenUnits(root: HTMLElement = document.documentElement)
   window.addEventListener('resize', apply)
   return () => window.removeEventListener('resize', apply)
 }
+
+/** The screen's bottom safe-area padding in CSS pixels; 0 where the browser has none. */
+export function readBottomSafeArea(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  document.body.appendChild(probe)
+  const px = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0
+  probe.remove()
+  return px
+}

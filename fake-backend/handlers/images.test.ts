@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { hosts } from '../hosts'
+
+async function get(path: string) {
+  const r = await fetch(`${hosts.images}${path}`)
+  return { status: r.status, type: r.headers.get('Content-Type'), cache: r.headers.get('Cache-Control'), r }
+}
+
+describe('picture host', () => {
+  it('draws a product picture for any card or carousel path, ignoring the thumbnail query', async () => {
+    const card = await get('/product/goods/1001/main.jpg?imageView2/0/w/344/h/436/interlace/1')
+    expect(card.status).toBe(200)
+    expect(card.type).toBe('image/svg+xml')
+    expect(card.cache).toContain('max-age=')
+    expect(await card.r.text()).toContain('<svg')
+  })
+
+  it('answers a long detail picture with a tall PNG', async () => {
+    const detail = await get('/product/goods/1001/detail_2.jpg')
+    expect(detail.type).toBe('image/png')
+    const bytes = new DataView(await detail.r.arrayBuffer())
+    expect(bytes.getUint32(16)).toBe(750)
+    expect(bytes.getUint32(20)).toBe(3600)
+  })
+
+  it.each(['/pic/banner/serum_winter.jpg', '/pic/live/preview_3002.jpg', '/cdn/avatar/member_10001.png'])(
+    'draws %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(200)
+    },
+  )
+
+  it('answers 404 for a path naming a missing picture', async () => {
+    expect((await get('/pic/banner/missing.jpg')).status).toBe(404)
+  })
+})

@@ -1,0 +1,173 @@
+import { HttpResponse, http } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../fake-backend/hosts'
+import { mallState } from '../../fake-backend/mall-data'
+import { UserCartItem } from '../page/mall/model/UserCartItem'
+import { server } from '../test/server'
+import { freshApp, signInDemoMember } from '../test/session'
+import { Loading } from '../utils/Loading'
+import { MallController } from './MallController'
+
+const CART = `${hosts.api}/api/st/user/storage/cart`
+
+function lines(c: MallController) {
+  return c.cartItems.map((l) => l.toJson())
+}
+
+beforeEach(() => {
+  vi.spyOn(Loading, 'error').mockImplementation(() => {})
+})
+
+describe('cart operations', () => {
+  it('adds to one line per product, keeping the place a line got first', () => {
+    const c = new MallController()
+    c.addProductInCart(7)
+    c.addProductInCart(9)
+    c.addProductInCart(7)
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 7, count: 2 },
+      { indez: 1, productId: 9, count: 1 },
+    ])
+    expect(c.cartProductCount).toBe(3)
+  })
+
+  it('renumbers the remaining lines in cart order after a removal', () => {
+    const c = new MallController()
+    for (const id of [1, 2, 3]) c.addProductInCart(id)
+    c.removeProductInCart(2)
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1, count: 1 },
+      { indez: 1, productId: 3, count: 1 },
+    ])
+    c.removeProductInCart(42)
+    expect(lines(c)).toHaveLength(2)
+  })
+
+  it('counts the badge as the sum of the counts', () => {
+    const c = new MallController()
+    expect(c.cartProductCount).toBe(0)
+    c.cart.set(1, new UserCartItem(2, 0, 1))
+    c.cart.set(2, new UserCartItem(5, 1, 2))
+    expect(c.cartProductCount).toBe(7)
+  })
+})
+
+describe('reload and save against the stored cart', () => {
+  it('replaces the copy with the stored lines and writes them back with integer ids', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    c.addProductInCart(5)
+    expect(await c.reloadCart()).toBe(true)
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1003, count: 2 },
+      { indez: 1, productId: 1057, count: 1 },
+    ])
+    c.addProductInCart(1057)
+    expect(await c.saveCart()).toBe(true)
+    expect(mallState.carts.get('10001')).toEqual({
+      data: [
+        { count: 2, indez: 0, productId: '1003' },
+        { count: 2, indez: 1, productId: '1057' },
+      ],
+    })
+  })
+
+  it('keeps the copy after a failed read and sends no save until a read has succeeded', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    c.addProductInCart(2001)
+    mallState.failCartReads = 1
+    const writesBefore = mallState.cartWrites
+
+    expect(await c.reloadCart()).toBe(false)
+    expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057, 2001])
+    expect(await c.saveCart()).toBe(false)
+    expect(mallState.cartWrites).toBe(writesBefore)
+
+    expect(await c.reloadCart()).toBe(true)
+    expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057])
+    expect(await c.saveCart()).toBe(true)
+    expect(mallState.cartWrites).toBe(writesBefore + 1)
+  })
+
+  it('holds saves back from the start and after logout empties the cart', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    c.addProductInCart(1)
+    expect(await c.saveCart()).toBe(false)
+    await c.reloadCart()
+    c.cleanProductInCart()
+    expect(c.cartProductCount).toBe(0)
+    expect(await c.saveCart()).toBe(false)
+    expect(mallState.cartWrites).toBe(0)
+  })
+
+  it.each([
+    ['a 500 reply', () => new HttpResponse(null, { status: 500 })],
+    ['a failure envelope', () => HttpResponse.json({ success: false, message: '服务繁忙', data: null })],
+    ['a payload without a list', () => HttpResponse.json({ success: true, data: { data: 'x' } })],
+    ['a list where the payload object belongs', () => HttpResponse.json({ success: true, data: [] })],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
+  ])('treats %s as a failed read', async (_, reply) => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    server.use(http.get(CART, reply))
+    expect(await c.reloadCart()).toBe(false)
+    expect(c.cartProductCount).toBe(3)
+    expect(c.cartSynced).toBe(false)
+  })
+
+  it('gives a member who never stored a cart an empty cart that may be saved', async () => {
+    await freshApp()
+    await signInDemoMember('13900139000')
+    const c = new MallController()
+    c.addProductInCart(1)
+    expect(await c.reloadCart()).toBe(true)
+    expect(c.cartProductCount).toBe(0)
+    c.addProductInCart(1001)
+    expect(await c.saveCart()).toBe(true)
+    expect(mallState.carts.get('10002')).toEqual({ data: [{ count: 1, indez: 0, productId: '1001' }] })
+  })
+
+  it('leaves out a stored line that names no product and keeps the rest', async () => {
+    await freshApp()
+    await signInDemoMember()
+    server.use(
+      http.get(CART, () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            data: [
+              { count: 1, indez: 0, productId: '1001' },
+              { count: 1, indez: 1, productId: 'abc' },
+              { count: 4, indez: 2, productId: '1002' },
+            ],
+          },
+        }),
+      ),
+    )
+    const c = new MallController()
+    expect(await c.reloadCart()).toBe(true)
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1001, count: 1 },
+      { indez: 2, productId: 1002, count: 4 },
+    ])
+  })
+})
+
+describe('sliced detail pictures', () => {
+  it('claims a URL once and keeps its strips in order', () => {
+    const c = new MallController()
+    expect(c.startSlicing('u')).toBe(true)
+    expect(c.startSlicing('u')).toBe(false)
+    c.appendSlicedStrip('u', new Uint8Array([1]))
+    c.appendSlicedStrip('u', new Uint8Array([2]))
+    expect(c.slicedImages.get('u')?.map((s) => s[0])).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,52 @@
+import type { JsonObject } from '../../../common/json'
+import { Request } from '../../../http/Request'
+import type { ResponseData } from '../../../http/ResponseData'
+import { PagingModel } from '../model/PagingModel'
+import { Product } from '../model/Product'
+
+/**
+ * The body of a product page query. The mall home's tabs send {pageNumber, pageSize: 20,
+ * categoryIds: [one id as text]}; the all-categories and store pages {pageNumber: 1, pageSize:
+ * 999999}; the points mall {pageNumber, pageSize: 10, isPointList: true} and "sort" (true
+ * descending, false ascending) only when a sort is chosen.
+ */
+export interface ProductPageQuery {
+  pageNumber: number
+  pageSize: number
+  categoryIds?: string[]
+  isPointList?: boolean
+  sort?: boolean
+}
+
+/** Products, categories and the mall home's configuration. */
+export class ApiMall {
+  /** `data` is the list of product JSON objects (decode with `Product.listFromJson`). */
+  static fetchProductIdsList(body: { data: Array<number | string> }): Promise<ResponseData<unknown[]>> {
+    return Request.post<unknown[]>('/api/rs/product/mobile/list', { body, kind: 'list' })
+  }
+
+  /**
+   * One page of products, or none when `data` is not a page object (as in every failed reply);
+   * the caller then keeps what it shows. `success` is not looked at.
+   */
+  static async getProductIdsPage(body: ProductPageQuery): Promise<PagingModel<Product> | null> {
+    const reply = await Request.post('/api/rs/product/mobile/page', { body })
+    return PagingModel.tryFromJson(reply.data, Product.fromJson)
+  }
+
+  /**
+   * Scope 20: the mall home's tabs; 30: the all-categories page. `data` is the list of category
+   * JSON objects (decode with `Category.listFromJson`). The scope rides in the query; no body.
+   */
+  static getCategoryList(scope: 20 | 30): Promise<ResponseData<unknown[]>> {
+    return Request.post<unknown[]>('/api/rs/product/category/list', { queryParams: { scope }, kind: 'list' })
+  }
+
+  /**
+   * `data` is {"bannerList": [...] (decode with `BannerModel.listFromJson`), "livePreview": one
+   * upcoming live or null}.
+   */
+  static fetchBannerList(): Promise<ResponseData<JsonObject>> {
+    return Request.get<JsonObject>('/api/st/config/GetIndexConfig', { kind: 'map' })
+  }
+}

@@ -1,0 +1,90 @@
+import { Tabs } from 'antd-mobile'
+import { useState } from 'react'
+import { Category } from '../page/mall/model/Category'
+import { assetUrl } from '../utils/img_utils'
+import { sp, w } from '../utils/screen'
+import { CustomButton } from './CustomButton'
+import { MyCustomIndicator } from './MyCustomIndicator'
+import './CustomTabBar.css'
+
+export interface CustomTabBarProps {
+  categories: readonly Category[]
+  /** A tapped tab's category, or for "全部" the "ALL" category with id "-1". */
+  onChange: (category: Category) => void
+}
+
+/**
+ * The mall's category strip with its "全部" button. It keeps its own selected tab (the first at
+ * start); a new list of categories starts on the first tab again.
+ */
+export function CustomTabBar({ categories, onChange }: CustomTabBarProps) {
+  if (categories.length === 0) return null
+  return (
+    <TabStrip
+      key={categories.map((c) => c.categoryId).join(',')}
+      categories={categories}
+      onChange={onChange}
+    />
+  )
+}
+
+function TabStrip({ categories, onChange }: CustomTabBarProps) {
+  const [selected, setSelected] = useState(0)
+  return (
+    <div
+      className="custom-tab-bar"
+      data-testid="tabBar"
+      style={{ display: 'flex', alignItems: 'center', width: '100%', borderBottom: '0.5px solid #E5E5E5' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Tabs
+          activeKey={String(selected)}
+          activeLineMode="fixed"
+          stretch={false}
+          style={{
+            ...MyCustomIndicator.blue.tabsStyle(),
+            '--content-padding': '0',
+            '--active-title-color': '#000',
+          }}
+          onChange={(key) => {
+            const i = Number(key)
+            const category = categories[i]
+            if (!category) return
+            setSelected(i)
+            onChange(category)
+          }}
+        >
+          {categories.map((c, i) => (
+            <Tabs.Tab
+              key={String(i)}
+              title={
+                <span
+                  data-testid={`tabBar.tab.${c.categoryId}`}
+                  data-selected={i === selected ? 'true' : 'false'}
+                  style={
+                    i === selected
+                      ? { color: '#000000', fontSize: sp(14), fontWeight: 700 }
+                      : { color: '#999999', fontSize: sp(12), fontWeight: 500 }
+                  }
+                >
+                  {c.categoryName}
+                </span>
+              }
+            />
+          ))}
+        </Tabs>
+      </div>
+      <CustomButton onTap={() => onChange(Category.all())} testId="tabBar.all" className="custom-tab-bar-all">
+        <span style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(12)} 0 0` }}>
+          <span style={{ width: 1, height: w(14), background: '#DDDDDD', marginRight: w(10) }} />
+          <img
+            src={assetUrl('assets/images/expand_icon.png')}
+            alt=""
+            style={{ width: w(12), height: w(12) }}
+          />
+          <span style={{ fontSize: sp(12), fontWeight: 500, marginLeft: w(3), color: '#333333' }}>全部</span>
+        </span>
+      </CustomButton>
+    </div>
+  )
+}

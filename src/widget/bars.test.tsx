@@ -1,0 +1,224 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Category } from '../page/mall/model/Category'
+import { CustomCarousel } from './CustomCarousel'
+import { CustomMineBar } from './CustomMineBar'
+import { CustomNavBar } from './CustomNavBar'
+import { CustomTabBar } from './CustomTabBar'
+import { _CustomBottomBar, bottomStripUnits, DOUBLE_TAP_MS, MyBottomBar } from './MyBottomBar'
+import { MyCustomIndicator } from './MyCustomIndicator'
+import { SearchBtn } from './SearchBtn'
+
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+function bar(consultantCount = 0, mineCount = 0) {
+  const onItemPressed = vi.fn()
+  const onDoubleClick = vi.fn()
+  const view = render(
+    <MyBottomBar
+      onItemPressed={onItemPressed}
+      onDoubleClick={onDoubleClick}
+      consultantCount={consultantCount}
+      mineCount={mineCount}
+      bottomInset={0}
+    />,
+  )
+  const item = (i: number) => screen.getByTestId(`bottomBar.item.${i}`)
+  return { onItemPressed, onDoubleClick, item, view }
+}
+
+describe('MyBottomBar', () => {
+  it('selects mall and mine at once and restarts their animation', () => {
+    const { onItemPressed, item } = bar()
+    expect(item(0).dataset.selected).toBe('true')
+    fireEvent.click(item(2))
+    expect(onItemPressed).toHaveBeenLastCalledWith(2)
+    expect(item(2).dataset.selected).toBe('true')
+    expect(screen.getByTestId('bottomBar.item.2.icon').dataset.animated).toBe('true')
+    expect(screen.getByTestId('bottomBar.item.0.icon').dataset.animated).toBe('false')
+    const first = screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')
+    fireEvent.click(item(2))
+    expect(screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')).not.toBe(first)
+  })
+
+  it('reports −1 for "顾问" every time and keeps the highlighted item', () => {
+    const { onItemPressed, item } = bar()
+    fireEvent.click(item(-1))
+    fireEvent.click(item(-1))
+    expect(onItemPressed.mock.calls).toEqual([[-1], [-1]])
+    expect(item(0).dataset.selected).toBe('true')
+    expect(item(-1).dataset.selected).toBe('false')
+  })
+
+  it('takes two quick presses on the selected circle as one double tap, and as nothing elsewhere', () => {
+    vi.useFakeTimers()
+    const { onItemPressed, onDoubleClick, item } = bar()
+    fireEvent.click(item(1))
+    fireEvent.click(item(1))
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10))
+    expect(onDoubleClick).not.toHaveBeenCalled()
+    expect(onItemPressed).not.toHaveBeenCalled()
+    expect(item(0).dataset.selected).toBe('true')
+
+    fireEvent.click(item(1))
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10))
+    expect(onItemPressed).toHaveBeenLastCalledWith(1)
+    expect(item(1).dataset.selected).toBe('true')
+
+    fireEvent.click(item(1))
+    fireEvent.click(item(1))
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10))
+    expect(onDoubleClick.mock.calls).toEqual([[1]])
+    expect(onItemPressed).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [0, 0, false, false],
+    [1, 0, true, false],
+    [0, 3, false, true],
+  ])('consultant %i and mine %i show dots %s / %s, never a number', (c, m, consultantDot, mineDot) => {
+    bar(c, m)
+    expect(!!screen.queryByTestId('bottomBar.item.-1.dot')).toBe(consultantDot)
+    expect(!!screen.queryByTestId('bottomBar.item.2.dot')).toBe(mineDot)
+    expect(screen.getByTestId('bottomBar').textContent).toBe('商城澄光圈顾问我的')
+  })
+
+  it.each([
+    [0, 0],
+    [10, 0],
+    [34, 24],
+  ])('a bottom inset of %i gives a strip of %i units', (inset, units) => {
+    expect(bottomStripUnits(inset)).toBe(units)
+  })
+
+  it('calls the callbacks of the latest render and drops a pending tap when it closes', () => {
+    vi.useFakeTimers()
+    const first = vi.fn()
+    const second = vi.fn()
+    let props = { onItemPressed: first, onDoubleClick: vi.fn() }
+    const state = new _CustomBottomBar(() => props)
+    props = { ...props, onItemPressed: second }
+    state.press(2)
+    expect(second).toHaveBeenCalledWith(2)
+    state.press(1)
+    state.dispose()
+    vi.advanceTimersByTime(DOUBLE_TAP_MS * 2)
+    expect(first).not.toHaveBeenCalled()
+    expect(state.currentIndex).toBe(2)
+  })
+})
+
+describe('CustomNavBar and CustomMineBar', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('shows the message badge for an unread count of %i as %s', (count, text) => {
+    render(
+      <CustomNavBar
+        onClick={() => {}}
+        title="澄光商城"
+        unreadCount={count}
+        rightIcon="assets/images/mall/cart_shop.png"
+        showMsg
+        showScan={false}
+        showChatAi={false}
+        height={55}
+      />,
+    )
+    expect(screen.queryByTestId('navBar.msg.badge')?.textContent ?? null).toBe(text)
+  })
+
+  it('shows only the buttons asked for and reports their keys', () => {
+    const onClick = vi.fn()
+    render(
+      <CustomNavBar
+        onClick={onClick}
+        title="澄光探索"
+        unreadCount={0}
+        rightIcon="assets/images/msg_icon.png"
+        showMsg
+        showScan
+        showChatAi={false}
+        height={55}
+      />,
+    )
+    expect(screen.queryByTestId('navBar.chat_ai')).toBeNull()
+    expect(screen.getByTestId('navBar.scan').textContent).toBe('AR')
+    fireEvent.click(screen.getByTestId('navBar.scan'))
+    fireEvent.click(screen.getByTestId('navBar.msg'))
+    expect(onClick.mock.calls).toEqual([['scan'], ['msg']])
+  })
+
+  it('the mine bar reports "setting" and shows its dot only when asked', () => {
+    const onClick = vi.fn()
+    const { rerender } = render(<CustomMineBar onClick={onClick} height={55} showSettingDot={false} />)
+    expect(screen.queryByTestId('mineBar.setting.dot')).toBeNull()
+    rerender(<CustomMineBar onClick={onClick} height={55} showSettingDot />)
+    expect(screen.getByTestId('mineBar.setting.dot')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('mineBar.setting'))
+    expect(onClick).toHaveBeenCalledWith('setting')
+  })
+})
+
+describe('CustomTabBar', () => {
+  const cats = [new Category('101', '精华'), new Category('102', '面霜'), new Category('104', '面膜')]
+
+  it('hides itself, "全部" included, without categories', () => {
+    render(<CustomTabBar categories={[]} onChange={() => {}} />)
+    expect(screen.queryByTestId('tabBar')).toBeNull()
+    expect(screen.queryByText('全部')).toBeNull()
+  })
+
+  it('selects a tapped tab and reports its category; "全部" reports ALL and keeps the selection', () => {
+    const onChange = vi.fn()
+    render(<CustomTabBar categories={cats} onChange={onChange} />)
+    expect(screen.getByTestId('tabBar.tab.101').dataset.selected).toBe('true')
+    fireEvent.click(screen.getByText('面膜'))
+    expect(onChange).toHaveBeenLastCalledWith(cats[2])
+    expect(screen.getByTestId('tabBar.tab.104').dataset.selected).toBe('true')
+    fireEvent.click(screen.getByTestId('tabBar.all'))
+    expect(onChange.mock.lastCall?.[0].toJson()).toEqual({
+      categoryId: '-1',
+      categoryName: 'ALL',
+      homeDisplay: 0,
+      shopDisplay: 0,
+    })
+    expect(screen.getByTestId('tabBar.tab.104').dataset.selected).toBe('true')
+  })
+})
+
+describe('MyCustomIndicator', () => {
+  it('centres the bar on the bottom edge of the tab', () => {
+    expect(new MyCustomIndicator(20, 2, 0, '#5AB8FB').rect(100, 60, 40)).toEqual({
+      left: 120,
+      top: 38,
+      width: 20,
+      height: 2,
+    })
+  })
+})
+
+describe('SearchBtn and CustomCarousel', () => {
+  it('the search entry reports "search"', () => {
+    const onClick = vi.fn()
+    render(<SearchBtn onClick={onClick} />)
+    fireEvent.click(screen.getByTestId('searchBtn'))
+    expect(onClick).toHaveBeenCalledWith('search')
+  })
+
+  it('reports a tapped page by its index, a broken picture included', () => {
+    const onTap = vi.fn()
+    render(<CustomCarousel images={['http://127.0.0.1:18086/pic/banner/a.jpg', '']} onTap={onTap} />)
+    const pages = screen.getAllByTestId('carousel.page.1')
+    expect(screen.getAllByTestId('carousel.page.1.picture')[0]?.getAttribute('src')).toContain(
+      'no_picture.png',
+    )
+    fireEvent.click(pages[0]!)
+    expect(onTap).toHaveBeenCalledWith(1)
+  })
+})
