@@ -1,3 +1,4 @@
+import './page/login/install_login'
 import { main } from './startup'
 
 void main()

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_FILE_API_URL: string
   readonly VITE_UPDATE_HOST: string
   readonly VITE_WEB_APP_HOST: string
+  readonly VITE_FEEDBACK_HOST?: string
+  readonly VITE_TASK_PAGE_HOST?: string
+  readonly VITE_AR_PLATFORM_PREFIX?: string
   readonly VITE_IMAGE_CDN: string
   readonly VITE_PRODUCT_IMAGE_HOST: string
   readonly VITE_PICTURE_CDN: string
@@ -17,7 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID: string
   readonly VITE_JVERIFY_APP_KEY: string
-  readonly VITE_JVERIFY_CHANNEL: string
+  readonly VITE_ONE_TAP_STAND_IN?: string
   readonly VITE_STAND_INS: string
 }
 

@@ -1,12 +1,15 @@
 import { HttpResponse, http } from 'msw'
 import { authorize, isResponse } from '../auth'
-import { db, im, type Member, newToken } from '../db'
+import { db, im, type Member, newToken, onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 
 const api = hosts.api
 export const DEMO_CODE = '1234'
 const PHONE = /^1[3-9]\d{9}$/
+
+// A carrier token for the member the server asks an invitation code of, beside the demo member's.
+onReset(() => db.carrierTokens.set('carrier-new-member-token', '13900139000'))
 
 function issueTokens(member: Member) {
   const session = { memberId: member.id, access: newToken('at'), refresh: newToken('rt'), expired: false }

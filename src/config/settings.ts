@@ -8,6 +8,10 @@ export const settings = {
   fileApiUrl: env.VITE_FILE_API_URL,
   updateHost: env.VITE_UPDATE_HOST,
   webAppHost: env.VITE_WEB_APP_HOST,
+  feedbackHost: env.VITE_FEEDBACK_HOST ?? '',
+  taskPageHost: env.VITE_TASK_PAGE_HOST ?? '',
+  /** Address prefix of the outside AR platform's pages, whose web page always gets a title bar. */
+  arPlatformPrefix: env.VITE_AR_PLATFORM_PREFIX ?? '',
   imageCdn: env.VITE_IMAGE_CDN,
   productImageHost: env.VITE_PRODUCT_IMAGE_HOST,
   pictureCdn: env.VITE_PICTURE_CDN,
@@ -17,7 +21,8 @@ export const settings = {
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK,
   wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID,
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY,
-  jverifyChannel: env.VITE_JVERIFY_CHANNEL,
+  /** Presets the browser's one-tap stand-in: "unavailable" or a result code; empty for its page. */
+  oneTapStandIn: env.VITE_ONE_TAP_STAND_IN ?? '',
   appVersion: __APP_VERSION__,
   /** The demo and test builds expose their stand-ins to journeys; release builds never do. */
   standInsExposed: env.VITE_STAND_INS === 'true',
@@ -25,7 +30,7 @@ export const settings = {
 
 /** Origins of the app's own web pages: only they may use the script bridge. */
 export function ownWebOrigins(): string[] {
-  return [settings.webAppHost, settings.updateHost]
+  return [settings.webAppHost, settings.updateHost, settings.feedbackHost, settings.taskPageHost]
     .filter((h) => h)
     .map((h) => {
       try {

@@ -1,0 +1,16 @@
+import { exposeStandIn, isNative } from '../runtime'
+import { createNativeOneTap } from './native'
+import type { OneTapControl } from './standIn'
+import type { OneTapLoginPort } from './types'
+import { createWebOneTap } from './web'
+
+export type { OneTapControl, OneTapStandInConfig } from './standIn'
+export * from './types'
+
+const web = isNative() ? null : createWebOneTap()
+if (web) exposeStandIn('oneTapLogin', web.control)
+
+/** The process-wide handle of the one-tap service. */
+export const oneTapLoginPort: OneTapLoginPort = web ? web.port : createNativeOneTap()
+/** The browser stand-in's controls (tests and the demo act as the user through them). */
+export const oneTapStandIn: OneTapControl | null = web ? web.control : null
