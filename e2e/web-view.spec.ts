@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, standIn, test } from './fixtures'
+
+const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
+const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
+const WEB_VIEW = '/page/common/webView'
+
+async function openWebPage(page: Page, url: string, extra: Record<string, unknown> = {}) {
+  await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, { url, ...extra })
+  const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(page.getByTestId('webView.loading')).toHaveCount(0)
+  return frame
+}
+
+async function callHandler(frame: ReturnType<Page['frameLocator']>, id: string) {
+  await frame.getByTestId(`bridge.call.${id}`).click()
+  const out = frame.getByTestId(`bridge.reply.${id}`)
+  await expect(out).not.toHaveText('…')
+  await expect(out).not.toBeEmpty()
+  return JSON.parse((await out.textContent()) ?? '')
+}
+
+/** A member whose home shell has started signed in, its notification question answered. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page)
+  await page.reload()
+  await expect(page.getByTestId('page.home')).toBeVisible()
+  await expect(page.getByTestId('dialog.text.content')).toHaveText(
+    'APP需要您的授权以向您推送最新订单状态消息。',
+  )
+  await page.getByTestId('dialog.text.ok').tap()
+  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
+}
+
+const stack = (page: Page) => standIn<string[]>(page, 'return s.navigator.stack.map((e) => e.name)')
+
+test('the web page loads its address with the status bar height and answers its own pages', async ({
+  fresh: page,
+}) => {
+  await signedIn(page)
+  const frame = await openWebPage(page, `${WEB}/bridge-test/index.html#top`)
+  // The parameter joins the query; the fragment stays at the end.
+  await expect(frame.getByTestId('bridge.query')).toHaveText('?statusBarHeight=0#top')
+  await expect(frame.getByTestId('bridge.readyCount')).toHaveText('1')
+  await expect(page.getByTestId('webView.titlebar')).toHaveCount(0)
+
+  const token = await standIn<string>(page, 'return s.global._accessToken')
+  expect(await callHandler(frame, 'getToken')).toEqual({ success: true, message: '', data: token })
+
+  const user = await callHandler(frame, 'getUserInfo')
+  expect(user.success).toBe(true)
+  expect(Object.keys(user.data)).toEqual([
+    'avatar',
+    'teacherIMUserId',
+    'teacherUsername',
+    'csIMUserId',
+    'csUsername',
+  ])
+
+  const device = await callHandler(frame, 'getDeviceCode')
+  expect(device).toMatchObject({ success: true, message: '' })
+  expect(typeof device.data).toBe('string')
+  expect(device.data).not.toBe('')
+
+  expect(await callHandler(frame, 'getStatusBarHeight')).toEqual({
+    success: true,
+    message: '',
+    data: { statusBarHeight: 0 },
+  })
+
+  // "go" opens the route with its arguments, and the web page stays alive below it.
+  expect(await callHandler(frame, 'go')).toEqual({ success: true, message: '', data: {} })
+  const route = page.getByTestId('route./page/mall/categories/MallAllCategories')
+  await expect(route.getByTestId('placeholder.args')).toHaveText('{"from":"web","categoryId":7}')
+  // "goBack" closes the topmost route: called from the page below, it closes the route on top.
+  await frame.getByTestId('bridge.call.goBack').evaluate((b: HTMLElement) => b.click())
+  await expect(route).toHaveCount(0)
+  await expect(frame.getByTestId('bridge.reply.goBack')).toHaveText('{"success":true,"message":"","data":{}}')
+
+  expect(await callHandler(frame, 'goEmptyUrl')).toEqual({ success: false, message: '无效网址', data: {} })
+  await expect(page.getByTestId('overlay.toast')).toHaveText('功能暂未开放')
+  const bad = await callHandler(frame, 'goBadArgs')
+  expect(bad.success).toBe(false)
+  expect(bad.message).not.toBe('')
+  expect(await stack(page)).toEqual(['/', WEB_VIEW])
+
+  // "goBack" closes the web page itself: its reply has no page left to show in.
+  await frame.getByTestId('bridge.call.goBack').click()
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/'])
+})
+
+test('a page of another origin gets nothing but the status bar height and going back', async ({
+  fresh: page,
+}) => {
+  await signedIn(page)
+  const frame = await openWebPage(page, `${FOREIGN}/bridge-test/index.html`)
+  await expect(frame.getByTestId('bridge.query')).toHaveText('?statusBarHeight=0')
+
+  expect(await callHandler(frame, 'getToken')).toEqual({ success: false, message: '', data: '' })
+  expect(await callHandler(frame, 'getUserInfo')).toEqual({ success: false, message: '', data: {} })
+  expect(await callHandler(frame, 'getDeviceCode')).toEqual({ success: false, message: '', data: '' })
+  expect(await callHandler(frame, 'go')).toEqual({ success: false, message: '', data: {} })
+  expect(await callHandler(frame, 'pay')).toEqual({ success: false, message: '', data: {} })
+  expect(await stack(page)).toEqual(['/', WEB_VIEW])
+  await expect(page.getByTestId('overlay.toast')).toHaveCount(0)
+
+  expect((await callHandler(frame, 'getStatusBarHeight')).data).toEqual({ statusBarHeight: 0 })
+  await frame.getByTestId('bridge.call.goBack').click()
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/'])
+})
+
+test('the back key goes back in a loaded page first; two presses within a second close it', async ({
+  fresh: page,
+}) => {
+  const frame = await openWebPage(page, `${WEB}/bridge-test/index.html`)
+  await expect(frame.getByTestId('bridge.readyCount')).toHaveText('1')
+
+  // The browser's back is the app's back key.
+  await page.goBack()
+  await expect(frame.getByTestId('bridge.lastPageCount')).toHaveText('1')
+  await expect(page.getByTestId('page.webView')).toBeVisible()
+
+  // A second later a press is handed to the page again; one more right after it closes the page.
+  await page.waitForTimeout(1100)
+  await standIn(page, 's.navigator.handleBack()')
+  await expect(frame.getByTestId('bridge.lastPageCount')).toHaveText('2')
+  await standIn(page, 's.navigator.handleBack()')
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/'])
+})
+
+test('a tel: link goes to the system and the page stays', async ({ fresh: page }) => {
+  const frame = await openWebPage(page, `${WEB}/bridge-test/index.html`)
+  await frame.getByTestId('bridge.tel').click()
+  await expect.poll(() => standIn<string[]>(page, 'return s.urlLauncher.opened')).toEqual(['tel:4008001234'])
+  await expect(frame.getByTestId('bridge.query')).toHaveText('?statusBarHeight=0')
+})
+
+test('a brand introduction page gets the title bar with the page title; its back icon closes it', async ({
+  fresh: page,
+}) => {
+  await openWebPage(page, `${WEB}/pages/brandIntroduction/index.html`)
+  await expect(page.getByTestId('webView.titlebar.title')).toHaveText('品牌介绍')
+  await page.getByTestId('webView.titlebar.left1').click()
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+})
+
+test('a page that loads blank is loaded again behind the placeholder, with a waiting banner', async ({
+  fresh: page,
+}) => {
+  await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, {
+    url: `${WEB}/bridge-test/blank.html`,
+  })
+  await expect(page.getByTestId('topBanner.text')).toHaveText(
+    /^(努力加载中，请稍候|首次加载资源较多，请耐心等待)$/,
+  )
+  await expect(page.getByTestId('webView.loading')).toBeVisible()
+})

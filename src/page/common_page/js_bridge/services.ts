@@ -1,0 +1,91 @@
+import { Global } from '../../../auth/Global'
+import type { IMUserInfo } from '../../../common/modes/IMUserInfo'
+import type { UserUI } from '../../../common/modes/UserUI'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { UserController } from '../../../controller/UserController'
+import { exposeStandIn } from '../../../platform/runtime'
+import { type PictureFolderPort, pictureFolderPort } from '../../../platform/web_view/picture_folder'
+import { type WechatPort, wechatPort } from '../../../platform/wechat'
+import type { AppNavigator } from '../../../routes/Navigator'
+import { RouteNames } from '../../../routes/RouteNames'
+import { Loading } from '../../../utils/Loading'
+import { permission_request } from '../../../utils/permission_request'
+import { showEditPrompt } from './input_prompt'
+import { isOwnOrigin } from './own_pages'
+import { statusBarHeight } from './status_bar'
+
+export interface PickedPicture {
+  bytes: Uint8Array
+  /** The picker's MIME type, or null when it gives none. */
+  mimeType: string | null
+}
+
+export type PictureSource = 'album' | 'camera'
+
+export interface MiniProgramLaunch {
+  userName: string
+  path: string
+  miniProgramType: 'release'
+}
+
+/** What the handlers reach of the rest of the app; tests replace single members. */
+export interface BridgeServices {
+  accessToken(): string
+  currentUser(): { userUI: UserUI; imUserInfo: IMUserInfo }
+  deviceCode(): Promise<string>
+  statusBarHeight(): number
+  isOwnOrigin(origin: string): boolean
+  showInfo(text: string): void
+  /** The address book in choosing mode: the chosen address's id, or nothing. */
+  selectAddress(navigator: AppNavigator): Promise<unknown>
+  /** The one-line text sheet: the JSON text of {text, event}. */
+  showEdit(hint: string, options: { inputText: string; inputAction: 'send' }): Promise<string>
+  isWechatInstalled(): Promise<boolean>
+  launchMiniProgram(launch: MiniProgramLaunch): void
+  pickPicture(source: PictureSource): Promise<PickedPicture | null>
+  pictureFolder: PictureFolderPort
+}
+
+/** What the stand-ins below were asked, for tests and journeys. */
+export const bridgeStandIns = {
+  miniProgramLaunches: [] as MiniProgramLaunch[],
+}
+exposeStandIn('jsBridge', bridgeStandIns)
+
+type WechatWithMiniProgram = WechatPort & { launchMiniProgram?: (launch: MiniProgramLaunch) => unknown }
+
+export const defaultBridgeServices: BridgeServices = {
+  accessToken: () => Global._accessToken,
+  currentUser: () => {
+    const user = ControllerManager.find(UserController)
+    return { userUI: user.userUI, imUserInfo: user.imUserInfo }
+  },
+  deviceCode: () => Global.getDeviceCode(6),
+  statusBarHeight,
+  isOwnOrigin,
+  showInfo: (text) => Loading.info(text),
+  // Stand-in until the address book exists: its route, pushed see-through in choosing mode with
+  // the default type; the page closes with the chosen id.
+  selectAddress: (navigator) =>
+    navigator.toNamed(RouteNames.addressPage, { opaque: false, arguments: { isSelect: true, type: 1 } }),
+  // Stand-in until the messages area's text-input sheet exists.
+  showEdit: (hint, options) => showEditPrompt(hint, options),
+  isWechatInstalled: () => wechatPort.isInstalled(),
+  launchMiniProgram: (launch) => {
+    // The messaging app's port gains its mini-program launch with the checkout; until then the
+    // stand-in records the launch.
+    const port = wechatPort as WechatWithMiniProgram
+    if (typeof port.launchMiniProgram === 'function') void port.launchMiniProgram(launch)
+    else bridgeStandIns.miniProgramLaunches.push(launch)
+  },
+  pickPicture: async (source) => {
+    const picked =
+      source === 'album'
+        ? await permission_request.getAlbumImageFile()
+        : await permission_request.getCameraImageFile()
+    if (!picked) return null
+    const bytes = new Uint8Array(await (await picked.blob()).arrayBuffer())
+    return { bytes, mimeType: picked.mimeType || null }
+  },
+  pictureFolder: pictureFolderPort,
+}

@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ScriptUnavailableError, type WebViewController, type WebViewEvents } from './types'
+import { webWebView } from './web'
+
+const OWN = 'http://127.0.0.1:18085'
+const FOREIGN = 'http://127.0.0.1:18087'
+let view: WebViewController | null = null
+
+function open(url: string, events: WebViewEvents = {}) {
+  const container = document.createElement('div')
+  document.body.appendChild(container)
+  // happy-dom loads no frame pages and gives a frame no window: each frame gets a stand-in window
+  // that can be told apart from every other.
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const pageWindow = { postMessage: (_m: unknown, _o: string) => {} }
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
+    pageWindow as unknown as Window,
+  )
+  view = webWebView.create({
+    container,
+    url,
+    settings: { mediaPlaybackWithoutGesture: true, transparentBackground: true },
+    events,
+  })
+  const frame = container.querySelector('iframe')
+  const win = frame?.contentWindow
+  if (!frame || !win) throw new Error('no frame')
+  const posted = vi.spyOn(win, 'postMessage').mockImplementation(() => {})
+  const fromPage = (data: unknown, origin = OWN, source: unknown = win) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+  return { frame, view, posted, fromPage }
+}
+
+const call = (id: string, handler: string) => ({ channel: 'app-bridge', type: 'call', id, handler, args: [] })
+
+afterEach(() => {
+  view?.dispose()
+  view = null
+})
+
+describe('the browser web view', () => {
+  it('answers a call from its own frame, to the origin that made it', async () => {
+    const { view, posted, fromPage } = open(`${OWN}/a.html`)
+    const seen: string[] = []
+    view.addJavaScriptHandler('who', (_args, source) => {
+      seen.push(source.origin)
+      return '{"ok":true}'
+    })
+    fromPage(call('c1', 'who'), FOREIGN)
+    await vi.waitFor(() => expect(posted).toHaveBeenCalled())
+    expect(seen).toEqual([FOREIGN])
+    expect(posted).toHaveBeenCalledWith(
+      { channel: 'app-bridge', type: 'reply', id: 'c1', result: '{"ok":true}' },
+      FOREIGN,
+    )
+  })
+
+  it('hears no other window, however it names its origin', async () => {
+    const { view, posted, fromPage } = open(`${OWN}/a.html`)
+    const handler = vi.fn(() => '{}')
+    view.addJavaScriptHandler('getToken', handler)
+    fromPage(call('c2', 'getToken'), OWN, window)
+    fromPage(call('c3', 'getToken'), OWN, null)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(handler).not.toHaveBeenCalled()
+    expect(posted).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, 'autoplay *; camera http://127.0.0.1:18085; microphone http://127.0.0.1:18085'],
+    [false, 'autoplay *'],
+  ])('grants capture devices to the page origin only when the host says so (%s)', (grant, allow) => {
+    const asked: string[] = []
+    const { frame } = open(`${OWN}/a.html`, {
+      onPermissionRequest: (r) => {
+        asked.push(r.origin)
+        return grant
+      },
+    })
+    expect(asked).toEqual([OWN])
+    expect(frame.getAttribute('allow')).toBe(allow)
+    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ''])('does not load %j in the app', (url) => {
+    const errors: string[] = []
+    const { frame } = open(url, { onLoadError: (u) => errors.push(u) })
+    expect(frame.getAttribute('src')).toBe('about:blank')
+    expect(errors).toEqual([url])
+  })
+
+  it('runs scripts only in a page that greeted it with the bridge script', async () => {
+    const { view, posted, fromPage } = open(`${OWN}/a.html`)
+    await expect(view.evaluateJavascript('1')).rejects.toBeInstanceOf(ScriptUnavailableError)
+    fromPage({ channel: 'app-bridge', type: 'hello', url: `${OWN}/a.html`, title: 'A' })
+    const value = view.evaluateJavascript('document.body.scrollHeight')
+    const sent = posted.mock.calls[0]?.[0] as { type: string; id: string; source: string }
+    expect(sent).toMatchObject({ type: 'eval', source: 'document.body.scrollHeight' })
+    fromPage({ channel: 'app-bridge', type: 'evalResult', id: sent.id, value: 640 })
+    await expect(value).resolves.toBe(640)
+  })
+})
