@@ -1,0 +1,431 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx'
+import { type Subscription, UserRefreshUiEvent } from '../../../auth/EventBus'
+import { Global } from '../../../auth/Global'
+import { isObject } from '../../../common/json'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { MallController } from '../../../controller/MallController'
+import { UserController } from '../../../controller/UserController'
+import { h5Urls } from '../../../home/h5_urls'
+import { appNavigator } from '../../../routes/appNavigator'
+import { RouteNames } from '../../../routes/RouteNames'
+import { debugLog } from '../../../utils/log'
+import { permission_request } from '../../../utils/permission_request'
+import { CustomDialog } from '../../../widget/CustomDialog'
+import { LiveApi } from '../../live/api/LiveApi'
+import { LiveModel } from '../../live/model/LiveModel'
+import { LivePreviewMode } from '../../live/model/LivePreviewMode'
+import { ApiMall } from '../api/ApiMall'
+import { BannerModel } from '../model/BannerModel'
+import { Category } from '../model/Category'
+import { Product } from '../model/Product'
+
+export const PAGE_SIZE = 20
+/** The refresh and load-more indicators end after this long at most. */
+export const INDICATOR_TIMEOUT_MS = 3000
+/** Past this scroll offset (CSS pixels of the list) the tab strip is pinned at the top. */
+export const PINNED_OFFSET = 250
+/** How long the list takes to move to a tab's place. */
+export const TAB_SCROLL_MS = 50
+
+/**
+ * Where the list goes when the member switches tabs: a list still above the pinned strip stays
+ * where it is; a scrolled list goes back to where the new tab was left, but never above the strip.
+ */
+export function tabTargetOffset(old: number, saved: number): number {
+  if (old < PINNED_OFFSET) return old
+  return saved >= PINNED_OFFSET ? saved : PINNED_OFFSET
+}
+
+/** What the view lends the state to read and move the one scroll position of the page. */
+export interface MallScroller {
+  getOffset(): number
+  animateTo(offset: number, durationMs: number): void
+}
+
+/** The footer's state for the tab shown. */
+export type FooterState = 'ready' | 'noMore'
+
+/** The keys the top bar and the search row report. */
+export type NavKey = 'msg' | 'chat_ai' | 'search' | string
+
+type QuickEntry = 'live' | 'skin'
+
+/** What became of a page load: taken, failed (no page), or dropped as belonging to an older load. */
+type PageOutcome = 'loaded' | 'failed' | 'dropped'
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** After the next frame; a timer where there are no frames (tests without a screen). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else setTimeout(fn, 16)
+}
+
+/**
+ * The state of the mall tab: banners, the next live, the category tabs with their paged grids,
+ * and the member's cart.
+ *
+ * Every load belongs to one generation of the mall data (the start and each refresh begin a new
+ * one). A reply that comes back after a newer generation began, or for a tab whose category has
+ * changed since it was asked, is dropped: it would otherwise put one list's products in another.
+ */
+export class _MallIndexPageState {
+  titleStr = '澄光商城'
+  barHeight = 55
+  searchHeight = 55
+  currentIndex = 0
+  _initTabs: Category[] = []
+  _categoryIds: string[] = []
+  pageSize = PAGE_SIZE
+  /** The last page loaded, per tab (0 until its first page is in). */
+  _pageNumbers: number[] = []
+  _productItems: Product[][] = []
+  _isDataFinished: boolean[] = []
+  _scrollOffsets: number[] = []
+  _bannerList: BannerModel[] = []
+  _images: string[] = []
+  livePreview: LivePreviewMode | null = null
+  _isLoading = false
+  /** The second (since the epoch) of the last cart reload. */
+  lastCartSecond = 0
+  footerState: FooterState = 'ready'
+
+  readonly mallController: MallController
+  readonly userController: UserController
+  scroller: MallScroller | null = null
+
+  private _generation = 0
+  /** The page load running for each tab of the current generation. */
+  private _tabLoads = new Map<number, Promise<PageOutcome>>()
+  private _subscription: Subscription | null = null
+  private _disposed = false
+  /** The "+" presses still saving, in order. */
+  private _cartAdds: Promise<void> = Promise.resolve()
+
+  constructor() {
+    this.mallController = ControllerManager.find(MallController)
+    this.userController = ControllerManager.find(UserController)
+    makeAutoObservable<
+      _MallIndexPageState,
+      '_generation' | '_tabLoads' | '_subscription' | '_disposed' | '_cartAdds'
+    >(
+      this,
+      {
+        mallController: false,
+        userController: false,
+        scroller: false,
+        // Records are replaced whole, never changed in place: no need to watch inside them.
+        _initTabs: observableRef,
+        _productItems: observableShallow,
+        _bannerList: observableRef,
+        _images: observableRef,
+        livePreview: observableRef,
+        _generation: false,
+        _tabLoads: false,
+        _subscription: false,
+        _disposed: false,
+        _cartAdds: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  get currentProducts(): Product[] {
+    return this._productItems[this.currentIndex] ?? []
+  }
+
+  get isCurrentFinished(): boolean {
+    return this._isDataFinished[this.currentIndex] ?? false
+  }
+
+  initState(): void {
+    this._disposed = false
+    this._subscription?.cancel()
+    this._subscription = Global.eventBus.on(UserRefreshUiEvent, () => {
+      afterNextFrame(() => {
+        if (!this._disposed) void this.reloadCart()
+      })
+    })
+    void this._loadMallData()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    this._generation++
+    this._subscription?.cancel()
+    this._subscription = null
+    this.scroller = null
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+
+  /**
+   * Starts a new generation: the cart, the banners and the category list; each tab then loads its
+   * first page at once. Waits for the category list only.
+   *
+   * The tabs already shown stay until a new category list is in: a failed list leaves them as
+   * they are, rather than emptying the shop on a bad connection.
+   */
+  async _loadMallData(): Promise<void> {
+    const gen = ++this._generation
+    this._tabLoads = new Map()
+    this._images = []
+    void this.reloadCart()
+    void this._loadBanners(gen)
+    const reply = await ApiMall.getCategoryList(20)
+    if (gen !== this._generation) return
+    if (!Array.isArray(reply.data)) return
+    const tabs = Category.listFromJson(reply.data)
+    runInAction(() => {
+      this._initTabs = tabs
+      this._categoryIds = tabs.map((c) => c.categoryId)
+      this._scrollOffsets = tabs.map(() => 0)
+      this._isDataFinished = tabs.map(() => false)
+      this._pageNumbers = tabs.map(() => 0)
+      this._productItems = tabs.map(() => [])
+      this.currentIndex = 0
+      this._setFooter()
+    })
+    tabs.forEach((_, i) => {
+      void this._loadPage(gen, i, 1)
+    })
+  }
+
+  private async _loadBanners(gen: number): Promise<void> {
+    const reply = await ApiMall.fetchBannerList()
+    if (gen !== this._generation || !reply.success || !isObject(reply.data)) return
+    const data = reply.data
+    const banners = BannerModel.listFromJson(data.bannerList)
+    let preview: LivePreviewMode | null = null
+    if (isObject(data.livePreview)) {
+      try {
+        preview = LivePreviewMode.fromJson(data.livePreview)
+      } catch (err) {
+        debugLog('直播预告无法解析：', err instanceof Error ? err.message : String(err))
+      }
+    }
+    runInAction(() => {
+      this._bannerList = banners
+      // A banner without a picture keeps its place, so every picture's index is its banner's.
+      this._images = banners.map((b) => b.picUrl ?? '')
+      if (preview) this.livePreview = preview
+    })
+  }
+
+  /** Loads page `n` of tab `i`. A tab runs one page load at a time: a call meanwhile waits for it. */
+  _loadPage(gen: number, i: number, n: number): Promise<PageOutcome> {
+    const running = this._tabLoads.get(i)
+    if (running) return running
+    const load = this._fetchPage(gen, i, n).finally(() => {
+      if (this._tabLoads.get(i) === load) this._tabLoads.delete(i)
+    })
+    this._tabLoads.set(i, load)
+    return load
+  }
+
+  private async _fetchPage(gen: number, i: number, n: number): Promise<PageOutcome> {
+    const categoryId = this._categoryIds[i]
+    if (categoryId === undefined) return 'dropped'
+    const page = await ApiMall.getProductIdsPage({
+      pageNumber: n,
+      pageSize: this.pageSize,
+      categoryIds: [categoryId],
+    })
+    if (gen !== this._generation || this._categoryIds[i] !== categoryId) return 'dropped'
+    // No page (a failed reply): the tab keeps what it shows and its page number.
+    if (!page) return 'failed'
+    runInAction(() => {
+      const before = this._productItems[i] ?? []
+      this._productItems[i] = n === 1 ? page.items : [...before, ...page.items]
+      this._pageNumbers[i] = n
+      // The reply says how many pages there are; a list's length says nothing when a page of
+      // exactly 20 is the last one, or when the server left a record out.
+      this._isDataFinished[i] = page.items.length === 0 || n >= page.pageCount
+      this._setFooter()
+    })
+    return 'loaded'
+  }
+
+  private _setFooter(): void {
+    this.footerState = this.isCurrentFinished ? 'noMore' : 'ready'
+  }
+
+  /** Pull-down refresh; resolves when done, or after 3 s at most. */
+  async onRefresh(): Promise<void> {
+    this._isLoading = true
+    const work = (async () => {
+      await this._loadMallData()
+      if (this._initTabs.length > 0) await this._loadPage(this._generation, this.currentIndex, 1)
+    })()
+    await Promise.race([work.catch(() => {}), delay(INDICATOR_TIMEOUT_MS)])
+    runInAction(() => {
+      this._isLoading = false
+    })
+  }
+
+  /**
+   * Pull-up loading of the tab shown; resolves when done, or after 3 s at most. Rejects when the
+   * page could not be loaded, so the footer can say so.
+   */
+  async onLoadMore(): Promise<void> {
+    const work = (async (): Promise<PageOutcome> => {
+      if (this._initTabs.length === 0) return 'dropped'
+      const i = this.currentIndex
+      if (this._isDataFinished[i]) {
+        runInAction(() => this._setFooter())
+        return 'loaded'
+      }
+      const running = this._tabLoads.get(i)
+      if (running) return running
+      // The page number moves on only once the next page is in.
+      return this._loadPage(this._generation, i, (this._pageNumbers[i] ?? 0) + 1)
+    })()
+    const outcome = await Promise.race([
+      work.catch((): PageOutcome => 'failed'),
+      delay(INDICATOR_TIMEOUT_MS).then((): PageOutcome => 'dropped'),
+    ])
+    if (outcome === 'failed') throw new Error('page not loaded')
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The cart
+
+  /** Reloads the member's cart, once a second at most; a guest has no cart to reload. */
+  async reloadCart(): Promise<void> {
+    if (!Global.isLogin) return
+    const now = Math.floor(Date.now() / 1000)
+    if (now === this.lastCartSecond) return
+    this.lastCartSecond = now
+    await this.mallController.reloadCart()
+  }
+
+  /**
+   * One "+" after another: each adds, saves and reloads before the next begins. Run side by side,
+   * the reload of one could come back after the next one's add and put the older count back.
+   */
+  onProductAddCallback(product: Product): Promise<void> {
+    if (!Global.isLogin) {
+      void Global.toLogin()
+      return Promise.resolve()
+    }
+    const id = product.id
+    if (id === null) return Promise.resolve()
+    const add = async () => {
+      this.mallController.addProductInCart(id)
+      if (Global.isLogin) await this.mallController.saveCart()
+      await this.reloadCart()
+    }
+    this._cartAdds = this._cartAdds.then(add, add)
+    return this._cartAdds
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Taps
+
+  async onPressedNavBtnCallback(key: NavKey): Promise<void> {
+    if (!Global.isLogin) {
+      void Global.toLogin()
+      return
+    }
+    switch (key) {
+      case 'msg':
+        await appNavigator.toNamed(RouteNames.shoppingCart, {
+          arguments: { items: this.mallController.cartItems, isMall: true },
+        })
+        void this.reloadCart()
+        return
+      case 'search':
+        await appNavigator.toNamed(RouteNames.searchProducts)
+        return
+      case 'chat_ai':
+        if (await Global.refreshToken()) {
+          void appNavigator.toNamed(RouteNames.webView, { arguments: { url: h5Urls.chatAiUrl } })
+        }
+        return
+      default:
+        return
+    }
+  }
+
+  onTabBarBtnChangeCallback(category: Category): void {
+    if (Number.parseInt(category.categoryId, 10) < 0) {
+      void appNavigator.toNamed(RouteNames.mallAllCategories, { arguments: { autoFocus: false } })
+      return
+    }
+    const next = this._categoryIds.indexOf(category.categoryId)
+    if (next < 0) return
+    const old = this.scroller?.getOffset() ?? 0
+    this._scrollOffsets[this.currentIndex] = old
+    this.currentIndex = next
+    this._setFooter()
+    const target = tabTargetOffset(old, this._scrollOffsets[next] ?? 0)
+    this.scroller?.animateTo(target, TAB_SCROLL_MS)
+  }
+
+  onProductTap(product: Product): void {
+    void appNavigator.toNamed(RouteNames.productDetails, { arguments: product })
+  }
+
+  /** The action of banner `i`: its product's detail, or its live room. */
+  async onBannerTap(i: number): Promise<void> {
+    const banner = this._bannerList[i]
+    if (!banner) return
+    const { dataType, dataId } = banner
+    if (dataType === 0 || dataType === 1) {
+      if (!dataId) return
+      const reply = await ApiMall.fetchProductIdsList({ data: [dataId] })
+      const first = reply.success ? Product.listFromJson(reply.data)[0] : undefined
+      if (!first) return
+      void appNavigator.toNamed(RouteNames.productDetails, {
+        arguments: first,
+        parameters: { productType: dataType === 1 ? '2' : '1' },
+      })
+      return
+    }
+    if (dataType === 2) {
+      if (!Global.isLogin) {
+        await this._loginPrompt()
+        return
+      }
+      const reply = await LiveApi.fetchLiveRoom({ liveRoomId: dataId ?? '' })
+      if (!reply.success || !isObject(reply.data)) return
+      let room: LiveModel
+      try {
+        room = LiveModel.fromJson(reply.data)
+      } catch (err) {
+        debugLog('直播间记录无法解析：', err instanceof Error ? err.message : String(err))
+        return
+      }
+      void appNavigator.toNamed(RouteNames.liveMainIndex, { arguments: room })
+    }
+  }
+
+  async onQuickEntry(entry: QuickEntry): Promise<void> {
+    if (!Global.isLogin) {
+      await this._loginPrompt()
+      return
+    }
+    if (entry === 'live') {
+      void appNavigator.toNamed(RouteNames.liveListIndex)
+      return
+    }
+    if (!(await Global.refreshToken())) return
+    // The web page opens whether or not the camera was allowed; it explains what it lacks.
+    await permission_request.requestCamera({ detail: '测肤功能需要摄像头权限以使用模块完整功能。' })
+    void appNavigator.toNamed(RouteNames.webView, { arguments: { url: h5Urls.skinAiUrl } })
+  }
+
+  async onLivePreviewTap(): Promise<void> {
+    if (!Global.isLogin) {
+      await this._loginPrompt()
+      return
+    }
+    void appNavigator.toNamed(RouteNames.livePreviewIndex)
+  }
+
+  private async _loginPrompt(): Promise<void> {
+    await CustomDialog.showTextDialog('更多功能需登录后体验更佳。', '请先登录', { okStr: '我已知晓' })
+    void Global.toLogin()
+  }
+}

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installAntdMobileReact19Shim } from '../../compat/antdMobileReact19'
+import { appNavigator } from '../../routes/appNavigator'
+import { RouteNames } from '../../routes/RouteNames'
+import { freshApp, signInDemoMember } from '../../test/session'
+import { MallIndexPage } from './mall_index_page'
+
+beforeAll(() => installAntdMobileReact19Shim())
+beforeEach(async () => {
+  await freshApp()
+})
+afterEach(() => cleanup())
+
+async function shown() {
+  render(<MallIndexPage />)
+  await waitFor(() => expect(screen.getByTestId('mall.grid')).toHaveAttribute('data-count', '20'))
+}
+
+const tap = (testId: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByTestId(testId))
+  })
+
+describe('the mall tab for a guest', () => {
+  it('"直播福利" first explains that a login is needed, then opens the login', async () => {
+    await shown()
+    await tap('mall.entry.live')
+    expect(await screen.findByTestId('dialog.text.title')).toHaveTextContent('请先登录')
+    expect(screen.getByTestId('dialog.text.content')).toHaveTextContent('更多功能需登录后体验更佳。')
+    expect(appNavigator.currentRoute).toBe(RouteNames.home)
+    await tap('dialog.text.ok')
+    await waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.login))
+  })
+
+  it('the cart icon and "+" go straight to the login, without a dialog', async () => {
+    await shown()
+    for (const testId of ['navBar.msg', 'productCard.1001.add']) {
+      appNavigator.offAllNamed(RouteNames.home)
+      await tap(testId)
+      await waitFor(() => expect(appNavigator.currentRoute, testId).toBe(RouteNames.login))
+      expect(screen.queryByTestId('dialog.text')).toBeNull()
+    }
+  })
+})
+
+describe('the mall tab for a member', () => {
+  it('the entries and the cart icon open their pages, and the card opens the product', async () => {
+    await signInDemoMember()
+    await shown()
+    await waitFor(() => expect(screen.getByTestId('navBar.msg.badge')).toHaveTextContent('3'))
+    const cases: [string, string][] = [
+      ['mall.entry.live', RouteNames.liveListIndex],
+      ['mall.preview', RouteNames.livePreviewIndex],
+      ['navBar.msg', RouteNames.shoppingCart],
+      ['searchBtn', RouteNames.searchProducts],
+      ['mall.product.1001', RouteNames.productDetails],
+      ['tabBar.all', RouteNames.mallAllCategories],
+    ]
+    for (const [testId, route] of cases) {
+      appNavigator.offAllNamed(RouteNames.home)
+      await tap(testId)
+      await waitFor(() => expect(appNavigator.currentRoute, testId).toBe(route))
+    }
+    appNavigator.offAllNamed(RouteNames.home)
+    await tap('navBar.msg')
+    expect(appNavigator.currentArguments).toMatchObject({
+      isMall: true,
+      items: [{ productId: 1003 }, { productId: 1057 }],
+    })
+  })
+})

@@ -1,0 +1,161 @@
+import { reaction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { assetUrl } from '../../utils/img_utils'
+import { w } from '../../utils/screen'
+import { CustomCarousel } from '../../widget/CustomCarousel'
+import { CustomNavBar } from '../../widget/CustomNavBar'
+import { CustomTabBar } from '../../widget/CustomTabBar'
+import { SearchBtn } from '../../widget/SearchBtn'
+import {
+  CustomRefreshView,
+  type IndicatorResult,
+  RefreshController,
+  RefreshFrame,
+} from '../custom_view/CustomRefreshView'
+import { NoneWidget } from '../custom_view/NoneWidget'
+import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexPageState'
+import { ProductGrid } from './mall_index/ProductGrid'
+import { LivePreviewCard, QuickEntries } from './mall_index/sections'
+import './mall_index/mall_index.css'
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
+
+/** Moves a scroll box to an offset over a short time, on the ease-in-out curve. */
+function scrollerOf(el: HTMLElement): MallScroller {
+  let frame = 0
+  return {
+    getOffset: () => el.scrollTop,
+    animateTo(offset, durationMs) {
+      cancelAnimationFrame(frame)
+      const from = el.scrollTop
+      const start = performance.now()
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs)
+        el.scrollTop = from + (offset - from) * easeInOut(t)
+        if (t < 1) frame = requestAnimationFrame(step)
+      }
+      frame = requestAnimationFrame(step)
+    },
+  }
+}
+
+/** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
+export const MallIndexPage = observer(function MallIndexPage() {
+  const [state] = useState(() => new _MallIndexPageState())
+  const [refreshView] = useState(() => new CustomRefreshView())
+  const [refresh] = useState(() => new RefreshController())
+  const listBox = useRef<HTMLDivElement>(null)
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
+  const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null)
+
+  useEffect(() => {
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+
+  useEffect(() => {
+    const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame') ?? null
+    setScrollElement(el)
+    state.scroller = el ? scrollerOf(el) : null
+  }, [state])
+
+  // The footer follows the tab shown: a tab with more to load gets its ready footer back.
+  useEffect(
+    () =>
+      reaction(
+        () => [state.currentIndex, state.footerState] as const,
+        ([, footer]) => {
+          if (footer === 'ready') refresh.resetFooter()
+        },
+      ),
+    [state, refresh],
+  )
+
+  const onRefresh = async (): Promise<IndicatorResult> => {
+    await state.onRefresh()
+    return state.isCurrentFinished ? 'noMore' : 'success'
+  }
+  const onLoad = async (): Promise<IndicatorResult> => {
+    try {
+      await state.onLoadMore()
+    } catch {
+      return 'fail'
+    }
+    return state.isCurrentFinished ? 'noMore' : 'success'
+  }
+
+  const loading = state._isLoading
+  const products = state.currentProducts
+  const top = `calc(${w(state.barHeight + state.searchHeight)} + env(safe-area-inset-top, 0px))`
+
+  return (
+    <div className="mall-index" data-testid="tab.mall">
+      <img src={assetUrl('assets/images/index/main_header.png')} alt="" className="mall-index-header" />
+      <div className="mall-index-bars">
+        <CustomNavBar
+          onClick={(key) => void state.onPressedNavBtnCallback(key)}
+          title={state.titleStr}
+          unreadCount={state.mallController.cartProductCount}
+          rightIcon="assets/images/mall/cart_shop.png"
+          showMsg
+          showScan={false}
+          showChatAi={state.userController.isShowAi}
+          height={state.barHeight}
+        />
+        <div className="mall-index-search" style={{ height: w(state.searchHeight) }}>
+          <SearchBtn onClick={(key) => void state.onPressedNavBtnCallback(key)} />
+        </div>
+      </div>
+      <div ref={listBox} className="mall-index-list" style={{ top }}>
+        <RefreshFrame
+          header={refreshView.header}
+          footer={refreshView.footer}
+          controller={refresh}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          className="mall-index-scroll"
+          testId="mall.list"
+        >
+          {!loading && state._images.length > 0 && (
+            <div style={{ height: w(375 * 0.6) }} className="mall-index-carousel">
+              <CustomCarousel images={state._images} onTap={(i) => void state.onBannerTap(i)} />
+            </div>
+          )}
+          {!loading && <QuickEntries onTap={(entry) => void state.onQuickEntry(entry)} />}
+          {!loading && state.livePreview && (
+            <LivePreviewCard preview={state.livePreview} onTap={() => void state.onLivePreviewTap()} />
+          )}
+          {!loading && state._initTabs.length > 0 && (
+            <div className="mall-index-tabs" data-testid="mall.tabs">
+              <CustomTabBar categories={state._initTabs} onChange={state.onTabBarBtnChangeCallback} />
+            </div>
+          )}
+          <div style={{ height: w(15) }} />
+          <div
+            ref={setGridElement}
+            data-testid={`mall.tab.${state._categoryIds[state.currentIndex] ?? 'none'}`}
+          >
+            {products.length > 0 ? (
+              <ProductGrid
+                products={products}
+                scrollElement={scrollElement}
+                gridElement={gridElement}
+                onTap={state.onProductTap}
+                onAdd={(p) => void state.onProductAddCallback(p)}
+              />
+            ) : (
+              <div style={{ height: `calc(100dvh - ${w(305)})` }}>
+                <NoneWidget
+                  text={loading ? '更多好物值得等待' : '空空如也~'}
+                  image="assets/images/mall/empty_box_grey.png"
+                  testId="mall.empty"
+                />
+              </div>
+            )}
+          </div>
+        </RefreshFrame>
+      </div>
+    </div>
+  )
+})
