@@ -1,15 +1,62 @@
 import { observer } from 'mobx-react-lite'
-import { Global } from './auth/Global'
-import { sp, w } from './utils/screen'
+import { type ComponentType, useEffect, useState } from 'react'
+import { LoginBanner } from './home/LoginBanner'
+import { MyHomePageState } from './home/MyHomePageState'
+import { KnowledgeIndexPage } from './page/community/knowledge_index_page'
+import { MallIndexPage } from './page/mall/mall_index_page'
+import { MineIndexPage } from './page/mine/mine_index_page'
+import { statusBarPort } from './platform/status_bar'
+import { useBackGuard } from './routes/RouteContext'
+import { w } from './utils/screen'
+import { MyBottomBar } from './widget/MyBottomBar'
+import './home/home_page.css'
 
-/** The start page. */
+/** The tab pages in the order of `_selectedIndex`: mall home, community home, mine tab. */
+const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
+
+/** The home shell at "/": three kept-alive tabs, the bottom bar and the guest's login banner. */
 export const MyHomePage = observer(function MyHomePage() {
+  const [state] = useState(() => new MyHomePageState())
+  useEffect(() => {
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+  useBackGuard(state._onWillPop)
+  // Every build of the shell puts the status bar back: other pages may have styled it.
+  useEffect(() => statusBarPort.transparentWithDarkIcons())
+
+  const aboveBar = `calc(${w(70)} + ${state.bottomInset}px)`
+  const counters = state.messageCenterController
   return (
-    <div className="page" data-testid="page.home">
-      <div style={{ padding: w(16), fontSize: sp(16) }}>
-        <h1 style={{ fontSize: sp(20) }}>澄光小镇</h1>
-        <p data-testid="home.loginState">{Global.isLogin ? '已登录' : '未登录'}</p>
+    <div className="page home-shell" data-testid="page.home">
+      <div className="home-tabs" style={{ bottom: aboveBar }}>
+        {TABS.map((Tab, i) => {
+          const shown = i === state._selectedIndex
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs never move
+              key={i}
+              className={`home-tab${shown ? '' : ' home-tab-hidden'}`}
+              data-testid={`home.tab.${i}`}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              <Tab />
+            </div>
+          )
+        })}
       </div>
+      <div className="home-bar" data-testid="home.bottomBar">
+        <MyBottomBar
+          onItemPressed={state._onItemPressed}
+          onDoubleClick={state._onDoubleClickCallback}
+          consultantCount={counters.mentorUnread}
+          mineCount={counters.serviceUnread}
+        />
+      </div>
+      {state.showLoginBanner && (
+        <LoginBanner bottom={aboveBar} onClose={state.closeBanner} onLogin={state._onClickLoginBtn} />
+      )}
     </div>
   )
 })

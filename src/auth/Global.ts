@@ -10,7 +10,7 @@ import { MessageCenterController } from '../controller/MessageCenterController'
 import { MessageController } from '../controller/MessageController'
 import { UserController } from '../controller/UserController'
 import { devicePort } from '../platform/device'
-import { callKitPort, type ImMessageListener, imCorePort, imSdkPort } from '../platform/im'
+import { callKitPort, type ImMessage, type ImMessageListener, imCorePort, imSdkPort } from '../platform/im'
 import { localNotificationsPort } from '../platform/local_notifications'
 import { type PushListener, pushPort } from '../platform/push'
 import { type SecureStorePort, secureStorePort } from '../platform/secure_store'
@@ -21,6 +21,7 @@ import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
+import * as im from './im_login'
 import { PrefKeys } from './PrefKeys'
 
 const BEARER = 'Bearer '
@@ -45,8 +46,29 @@ export class Global {
     onRevoke() {},
     onNotificationTap() {},
   }
-  /** The message listener; its new-message callback is set by the IM login. */
-  static readonly _v2TimAdvancedMsgListener: ImMessageListener = { onRecvNewMessage() {} }
+  /** The message listener: only its new-message callback acts. */
+  static readonly _v2TimAdvancedMsgListener: ImMessageListener = {
+    onRecvNewMessage: (message) => im._onRecvNewMessage(message),
+  }
+  /** Looked up at each IM login; the message listener reads them. */
+  static userController: UserController | null = null
+  static messageCenterController: MessageCenterController | null = null
+
+  static initIMSDKTXC(): Promise<void> {
+    return im.initIMSDKTXC()
+  }
+
+  static loginIMTXC(imUserId: string, imUserSig: string): Promise<void> {
+    return im.loginIMTXC(imUserId, imUserSig)
+  }
+
+  static _getUnreadNotification(): void {
+    im._getUnreadNotification()
+  }
+
+  static _showNotificationInApp(message: ImMessage): void {
+    im._showNotificationInApp(message)
+  }
 
   /** Starts the sign-in flow; replaced by the one-tap login once it is installed. */
   static loginStarter: () => Promise<void> = async () => {
@@ -118,7 +140,6 @@ export class Global {
     try {
       const reply = await client.get('/api/auth/sso/refresh', {
         headers: { Authorization: Global._refreshToken, deviceCode: await Global.getDeviceCode(1) },
-        signal: AbortSignal.timeout(30_000),
       })
       const data = (reply.data as { data?: unknown } | null)?.data as Record<string, unknown> | undefined
       if (typeof data?.accessToken === 'string' && typeof data.refreshToken === 'string') {

@@ -1,0 +1,194 @@
+import { DecodeError, isObject } from '../common/json'
+import type { IMUserInfo } from '../common/modes/IMUserInfo'
+import { settings } from '../config/settings'
+import { ControllerManager } from '../controller/ControllerManager'
+import { MessageCenterController } from '../controller/MessageCenterController'
+import { UserController } from '../controller/UserController'
+import type { CallKitPort, ImCorePort, ImMessage, ImSdkPort } from '../platform/im'
+import { type PushPort, pushPort } from '../platform/push'
+import { appNavigator } from '../routes/appNavigator'
+import { RouteNames } from '../routes/RouteNames'
+import { debugLog } from '../utils/log'
+import { MessageBar } from '../widget/MessageBar'
+import { Global } from './Global'
+
+/** The app's default avatar, shown in the message bar when the sender has no face picture. */
+export const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
+
+/**
+ * Process-wide chat state. `openChatPartner` is the IM user id of the partner of the chat page that
+ * is open (the chat page sets it when it opens and puts it back to null when it closes).
+ * `lastMessageId` survives logouts: it only guards against the same message arriving twice.
+ */
+export const imChat = {
+  lastMessageId: null as string | null,
+  openChatPartner: null as string | null,
+}
+
+// Through the port types: the kit behind them may be the stand-in or the vendor's.
+const core = (): ImCorePort => Global.coreInstance
+const sdk = (): ImSdkPort => Global.imSdk
+const callKit = (): CallKitPort => Global.callKit
+const push: PushPort = pushPort
+
+export async function initIMSDKTXC(): Promise<void> {
+  await core().init({ sdkAppId: settings.imAppId, logEnabled: false })
+  core().applyTheme()
+}
+
+/** The whole IM login; the signature goes to the kits only and never into a log line. */
+export async function loginIMTXC(imUserId: string, imUserSig: string): Promise<void> {
+  // Every login starts from nothing attached, so one login per user refresh never stacks listeners.
+  await Global._resetPushListener()
+  await Global.initIMSDKTXC()
+  debugLog('登录腾讯IM userId:', imUserId)
+  Global.userController = ControllerManager.find(UserController)
+  Global.messageCenterController = ControllerManager.find(MessageCenterController)
+  const isStaff = Global.userController.imUserInfo.isEmployee === true
+  debugLog('是否内部员工:', isStaff)
+
+  const result = await core().login(imUserId, imUserSig)
+  if (result.code === 0 && !isStaff) await push.registerPush(settings.imAppId, () => {})
+  await callKit().login(settings.imAppId, imUserId, imUserSig)
+  if (!isStaff) {
+    push.addPushListener(Global._timPushListener)
+    Global._getUnreadNotification()
+  }
+  sdk().addAdvancedMsgListener(Global._v2TimAdvancedMsgListener)
+}
+
+function chatIsOpenWith(partnerId: string | null | undefined): boolean {
+  return (
+    !!partnerId &&
+    appNavigator.currentRoute === RouteNames.pspConversation &&
+    imChat.openChatPartner === partnerId
+  )
+}
+
+async function readUnread(
+  partnerId: string | null,
+  logLine: string,
+  setCount: (n: number) => void,
+): Promise<void> {
+  if (!partnerId) return
+  let reply: Awaited<ReturnType<ImSdkPort['getConversation']>>
+  try {
+    reply = await sdk().getConversation(`c2c_${partnerId}`)
+  } catch (err) {
+    debugLog('读取会话失败：', err)
+    return
+  }
+  if (reply.code !== 0) return
+  const count = reply.data?.unreadCount ?? 0
+  debugLog(logLine, count)
+  // The open chat owns its partner's count.
+  if (chatIsOpenWith(partnerId)) return
+  setCount(count)
+}
+
+/** Starts the two unread-count reads (mentor, then customer service) and returns at once. */
+export function _getUnreadNotification(): void {
+  const info = Global.userController?.imUserInfo
+  const counters = Global.messageCenterController
+  if (!info || !counters) return
+  void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setMentorUnread)
+  void readUnread(info.csIMUserId, '已有客服未读：', counters.setServiceUnread)
+}
+
+function actionTypeValue(v: unknown): number | null {
+  if (v === undefined || v === null) return null
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  throw new DecodeError('actionType', 'an integer')
+}
+
+/** The action type of a custom (signalling) message, such as a call invitation; none otherwise. */
+export function getDeepActionTypeFromMessage(message: ImMessage): number | null {
+  const data = message.customElem?.data
+  if (data === undefined || data === null) return null
+  try {
+    const decoded: unknown = JSON.parse(data)
+    if (!isObject(decoded)) return null
+    if ('actionType' in decoded) return actionTypeValue(decoded.actionType)
+    if (typeof decoded.data === 'string') {
+      const inner: unknown = JSON.parse(decoded.data)
+      return isObject(inner) ? actionTypeValue(inner.actionType) : null
+    }
+    return null
+  } catch (err) {
+    debugLog('深度解析 actionType 出错: ', err)
+    return null
+  }
+}
+
+/** The new-message callback of the IM message listener. */
+export function _onRecvNewMessage(message: ImMessage): void {
+  // Only ids go to the log: a message's text is the member's private conversation.
+  debugLog('新的消息：', `msgID=${message.msgID ?? ''} sender=${message.sender ?? ''}`)
+  if (message.groupID) return
+  if (!message.msgID) return
+  if (message.msgID === imChat.lastMessageId) return
+  imChat.lastMessageId = message.msgID
+  if (getDeepActionTypeFromMessage(message) !== null) return
+  if (chatIsOpenWith(message.sender)) return
+  Global._showNotificationInApp(message)
+}
+
+type Partner = 'mentor' | 'service'
+
+function partnerOf(sender: string | null | undefined, info: IMUserInfo): Partner | null {
+  if (!sender) return null
+  if (sender === info.teacherIMUserId) return 'mentor'
+  if (sender === info.csIMUserId) return 'service'
+  return null
+}
+
+const BAR_TEXT_LIMIT = 20
+
+/** Longer texts keep their first 20 characters (whole characters, never half an emoji) and "...". */
+export function cutBarText(text: string): string {
+  const chars = Array.from(text)
+  return chars.length > BAR_TEXT_LIMIT ? `${chars.slice(0, BAR_TEXT_LIMIT).join('')}...` : text
+}
+
+/** What the message bar shows for one message. */
+export function messageBarContent(message: ImMessage): { title: string; text: string; icon: string } {
+  const nick = message.nickName
+  let text = nick ? `${nick} 给您发来消息` : '您有新的消息'
+  const desc = message.offlinePushInfo?.desc
+  if (desc) text = desc
+  return {
+    title: nick ?? '新消息',
+    text: cutBarText(text),
+    icon: message.faceUrl ? message.faceUrl : DEFAULT_AVATAR,
+  }
+}
+
+/** Shows the message bar for a message from the mentor or customer service. */
+export function _showNotificationInApp(message: ImMessage): void {
+  MessageBar.dismiss()
+  const info = Global.userController?.imUserInfo
+  const counters = Global.messageCenterController
+  if (!info || !counters) return
+  const partner = partnerOf(message.sender, info)
+  if (!partner) return
+  if (partner === 'mentor') counters.setMentorUnread(1)
+  else counters.setServiceUnread(1)
+
+  MessageBar.show({
+    ...messageBarContent(message),
+    onTap: () => {
+      if (partner === 'mentor') {
+        counters.setMentorUnread(0)
+        void appNavigator.toNamed(RouteNames.pspConversation, {
+          arguments: { userId: info.teacherIMUserId, username: info.teacherUsername ?? '' },
+        })
+      } else {
+        counters.setServiceUnread(0)
+        void appNavigator.toNamed(RouteNames.pspConversation, {
+          arguments: { userId: info.csIMUserId, username: info.csUsername ?? '' },
+        })
+      }
+      MessageBar.dismiss()
+    },
+  })
+}

@@ -1,0 +1,4 @@
+export interface KeepAwakePort {
+  keepAwake(): Promise<void>
+  allowSleep(): Promise<void>
+}
