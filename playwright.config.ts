@@ -47,7 +47,7 @@ export default defineConfig({
       reuseExistingServer: true,
     },
     {
-      command: `npx vite preview --mode demo --port ${port} --outDir ${dist}`,
+      command: `npx vite preview --mode demo --port ${port} --outDir ${dist} --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: true,
       timeout: 30_000,

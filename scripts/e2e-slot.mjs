@@ -20,6 +20,8 @@ names.forEach((n, i) => {
 })
 const img = env.FAKE_IMAGE_HOST
 Object.assign(env, {
+  VITE_FEEDBACK_HOST: env.VITE_WEB_APP_HOST,
+  VITE_TASK_PAGE_HOST: env.VITE_WEB_APP_HOST,
   VITE_IMAGE_CDN: `${img}/cdn/`,
   VITE_PRODUCT_IMAGE_HOST: `${img}/product/`,
   VITE_PICTURE_CDN: `${img}/pic/`,
@@ -36,5 +38,6 @@ run('npx', [
   '--emptyOutDir',
   '--logLevel',
   'warn',
+  '--bypass-lock',
 ])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -11,10 +11,25 @@ export interface RoutePage {
 export class RoutePages {
   static readonly list: readonly RoutePage[] = [
     { name: RouteNames.home, page: lazyPage(() => import('../home_page'), 'MyHomePage') },
-    { name: RouteNames.login, page: placeholder('LoginPage') },
-    { name: RouteNames.phoneCode, page: placeholder('CodeInputContainer') },
-    { name: RouteNames.webView, page: placeholder('WebViewPage') },
-    { name: RouteNames.photoView, page: placeholder('PhotoPreViewPage') },
+    { name: RouteNames.login, page: lazyPage(() => import('../page/login/view/login'), 'LoginPage') },
+    {
+      name: RouteNames.phoneCode,
+      page: lazyPage(
+        () =>
+          import('../page/login/view/phone_code').then((m) => ({
+            CodeInputContainer: m.codeInputRoute(4, async () => true),
+          })),
+        'CodeInputContainer',
+      ),
+    },
+    {
+      name: RouteNames.webView,
+      page: lazyPage(() => import('../page/common_page/web_view_page'), 'WebViewPage'),
+    },
+    {
+      name: RouteNames.photoView,
+      page: lazyPage(() => import('../page/common_page/photo_preview_page'), 'PhotoPreViewPage'),
+    },
     { name: RouteNames.mallAllCategories, page: placeholder('MallAllCategories') },
     { name: RouteNames.mallAllCompany, page: placeholder('MallAllCompany') },
     { name: RouteNames.mallCompanyDetail, page: placeholder('MallCompanyDetail') },
@@ -101,7 +116,10 @@ export class RoutePages {
     { name: RouteNames.livePlay, page: placeholder('LivePlayPage') },
     { name: RouteNames.integralMallIndex, page: placeholder('IntegralMallIndexPage') },
     { name: RouteNames.myCoupon, page: placeholder('MyCouponPage') },
-    { name: RouteNames.invitationCode, page: placeholder('InvitationCodePage') },
+    {
+      name: RouteNames.invitationCode,
+      page: lazyPage(() => import('../page/login/view/invitation_code_page'), 'InvitationCodePage'),
+    },
   ]
 
   private static readonly byName = new Map(RoutePages.list.map((r) => [r.name, r.page]))
