@@ -17,7 +17,8 @@ export const test = base.extend<{ fresh: Page }>({
   fresh: async ({ page, request }, use) => {
     await request.post(`${API}/__fake/reset`)
     await page.goto('/')
-    await expect(page.getByTestId('app.frame')).toBeVisible()
+    // The home shell's chunk brings the shared kit and its stand-ins with it.
+    await expect(page.getByTestId('page.home')).toBeVisible()
     await use(page)
   },
 })
