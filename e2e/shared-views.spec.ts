@@ -7,6 +7,15 @@ async function openKit(page: Page) {
   )
   await standIn(page, 'return s.dialogs.kit().then((k) => k.open())')
   await expect(page.getByTestId('page.kitDemo')).toBeVisible()
+  // Touches aimed at the page must not land while it is still sliding in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) =>
+        ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
+      )
+      .every((a) => a.playState !== 'running'),
+  )
 }
 
 async function fontSizeOf(page: Page, testId: string): Promise<number> {
