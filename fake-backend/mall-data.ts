@@ -22,7 +22,7 @@ interface CategorySeed {
   variants: string[]
   notes: string[]
   prices: number[]
-  spec: [number, string]
+  size: [number, string]
   efficacy: string
   parts: string
   classId: number
@@ -53,7 +53,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['30ml', '50ml', '15ml 体验装', '双支装', '限定礼盒', '100ml 大瓶装', '旅行装'],
     notes: ['深层补水 · 水润透亮', '提亮肤色 · 淡化暗沉', '紧致弹润 · 细纹淡化', '舒缓泛红 · 修护屏障', ''],
     prices: [199, 239.9, 268, 299, 329.5, 399, 459, 599],
-    spec: [30, 'ml'],
+    size: [30, 'ml'],
     efficacy: '补水保湿、提亮肤色',
     parts: '面部',
     classId: 11,
@@ -69,7 +69,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['50g', '30g', '15g 尝鲜装', '双瓶装', '冬季限定版', '礼盒装', '补充装', '轻盈版'],
     notes: ['锁水保湿 · 24小时滋润', '紧致提拉 · 弹润饱满', '修护干痒 · 稳定肌肤', ''],
     prices: [168, 199, 258, 288.8, 359, 429],
-    spec: [50, 'g'],
+    size: [50, 'g'],
     efficacy: '保湿滋润、修护屏障',
     parts: '面部',
     classId: 12,
@@ -85,7 +85,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['120g', '80g', '200ml', '家庭装', '双支装', '旅行装'],
     notes: ['温和清洁 · 不紧绷', '深层净透 · 细致毛孔', ''],
     prices: [59, 69.9, 79, 89, 99, 128],
-    spec: [120, 'g'],
+    size: [120, 'g'],
     efficacy: '温和清洁',
     parts: '面部',
     classId: 13,
@@ -112,7 +112,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['5片装', '10片装', '单片装', '20片家庭装', '旅行装'],
     notes: ['急救补水 · 一敷水润', '舒缓镇静 · 熬夜救星', '清洁毛孔 · 控油净痘', ''],
     prices: [9.9, 39, 59, 79, 99, 129, 158],
-    spec: [25, 'ml'],
+    size: [25, 'ml'],
     efficacy: '密集补水',
     parts: '面部',
     classId: 14,
@@ -128,7 +128,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['SPF50+ 50ml', 'SPF30 30ml', '120ml 大瓶装', '双支装', '夏日限定'],
     notes: ['轻薄不油腻 · 防水防汗', '高倍防护 · 户外适用', ''],
     prices: [89, 119, 139.9, 168],
-    spec: [50, 'ml'],
+    size: [50, 'ml'],
     efficacy: '防晒隔离',
     parts: '面部、身体',
     classId: 15,
@@ -144,7 +144,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['150ml', '200ml', '套装', '旅行装', '补充装', '限定版', '大瓶装', '体验装', '礼盒装'],
     notes: ['二次清洁 · 打开肌底', '水油平衡 · 清爽不黏', ''],
     prices: [128, 158, 199, 238, 328],
-    spec: [150, 'ml'],
+    size: [150, 'ml'],
     efficacy: '平衡水油',
     parts: '面部',
     classId: 16,
@@ -160,7 +160,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['01 象牙白', '02 自然色', '03 暖调'],
     notes: ['轻薄服帖 · 持久不脱妆', ''],
     prices: [99, 129, 169, 199],
-    spec: [30, 'ml'],
+    size: [30, 'ml'],
     efficacy: '修饰肤色',
     parts: '面部',
     classId: 17,
@@ -176,7 +176,7 @@ const CATEGORY_SEEDS: CategorySeed[] = [
     variants: ['250ml', '500ml'],
     notes: ['全身滋润 · 告别干痒', ''],
     prices: [69, 89, 109, 139],
-    spec: [250, 'ml'],
+    size: [250, 'ml'],
     efficacy: '滋润保湿',
     parts: '身体',
     classId: 18,
@@ -301,7 +301,7 @@ function buildCatalogue(): ProductSeed[] {
       const round = Math.floor(i / (c.bases.length * c.variants.length))
       const series = round > 0 ? ` · ${SERIES[(round - 1) % SERIES.length]}` : ''
       const pictures = id === 1004 ? 'absolute' : id === 1107 ? 'empty' : id === 1108 ? 'none' : 'normal'
-      const volume = c.spec[0] * (variant.includes('双') ? 2 : 1)
+      const volume = c.size[0] * (variant.includes('双') ? 2 : 1)
       out.push({
         shape: c.shape,
         hue: (c.hue + (i % 5) * 12) % 360,
@@ -310,7 +310,7 @@ function buildCatalogue(): ProductSeed[] {
           id,
           no: `CG${id}`,
           name: `${BRAND} ${base} ${variant}${series}`,
-          specification: `${c.spec[0]}${c.spec[1]}`,
+          specification: `${c.size[0]}${c.size[1]}`,
           efficacy: c.efficacy,
           suitableParts: c.parts,
           price: c.prices[(i * 7 + 3) % c.prices.length]!,
@@ -322,7 +322,7 @@ function buildCatalogue(): ProductSeed[] {
           description: c.notes[i % c.notes.length]!,
           recordNo: `浙G妆网备字2025${String(id).padStart(6, '0')}`,
           totalVolume: volume,
-          totalVolumeUnit: c.spec[1],
+          totalVolumeUnit: c.size[1],
           length: 4.5 + (i % 3),
           width: 4.5,
           height: 12 + (i % 4) * 0.5,
