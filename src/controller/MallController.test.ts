@@ -93,6 +93,19 @@ describe('reload and save against the stored cart', () => {
     expect(mallState.cartWrites).toBe(writesBefore + 1)
   })
 
+  it('a read on its way while the member changes the cart leaves the newer copy to be saved', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    const pending = c.reloadCart()
+    c.addProductInCart(2001)
+    expect(await pending).toBe(true)
+    expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057, 2001])
+    expect(await c.saveCart()).toBe(true)
+    expect(mallState.carts.get('10001')?.data.map((l) => l.productId)).toEqual(['1003', '1057', '2001'])
+  })
+
   it('holds saves back from the start and after logout empties the cart', async () => {
     await freshApp()
     await signInDemoMember()

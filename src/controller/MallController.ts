@@ -21,9 +21,17 @@ export class MallController {
   readonly slicedImages = observable.map<string, Uint8Array[]>(undefined, { deep: false })
   /** The copy matches the member's stored cart as last read; only then may it be saved. */
   cartSynced = false
+  /** Local changes so far; a read that was on its way across one of them is out of date. */
+  private edits = 0
+  private reloadsStarted = 0
+  private reloadApplied = 0
 
   constructor() {
-    makeAutoObservable(this, { cart: false, slicedImages: false }, { autoBind: true })
+    makeAutoObservable<MallController, 'edits' | 'reloadsStarted' | 'reloadApplied'>(
+      this,
+      { cart: false, slicedImages: false, edits: false, reloadsStarted: false, reloadApplied: false },
+      { autoBind: true },
+    )
   }
 
   /** Sum of the counts of all lines: the cart badge. */
@@ -40,12 +48,14 @@ export class MallController {
 
   /** One more unit of the product; a new line goes to the end. Nothing is sent: the caller saves. */
   addProductInCart(productId: number): void {
+    this.edits++
     const line = this.cart.get(productId) ?? new UserCartItem(0, this.cart.size, productId)
     this.cart.set(productId, new UserCartItem(line.count + 1, line.indez, productId))
   }
 
   /** Removes the product's line and renumbers the rest 0, 1, 2, … in cart order. Nothing is sent. */
   removeProductInCart(productId: number): void {
+    this.edits++
     this.cart.delete(productId)
     let i = 0
     for (const [id, line] of [...this.cart.entries()]) {
@@ -56,32 +66,42 @@ export class MallController {
 
   /** Sets a line's count (the cart page's steppers). Nothing is sent. */
   setProductCount(productId: number, count: number): void {
+    this.edits++
     const line = this.cart.get(productId)
     if (line) this.cart.set(productId, new UserCartItem(count, line.indez, productId))
   }
 
   /** Empties the cart (logout). The next save waits for a fresh read. */
   cleanProductInCart(): void {
+    this.edits++
     this.cart.clear()
     this.cartSynced = false
   }
 
   /**
    * Reads the stored cart. Only a reply holding a list under "data" replaces the copy; after any
-   * other reply the copy keeps what it had and saves are held back until a read succeeds. When two
-   * reloads overlap, the reply that arrives last decides.
+   * other reply the copy keeps what it had and saves are held back until a read succeeds. A reply
+   * that is older than the copy (a later read was applied first, or the member changed the cart
+   * while it was on its way) never replaces it: it would undo the newer lines, and the next save
+   * would write them away on the server.
    */
   async reloadCart(): Promise<boolean> {
+    const seq = ++this.reloadsStarted
+    const editsAtStart = this.edits
     const timestamp = Math.floor(Date.now() / 1000)
     const result = await ApiCart.fetchCartList({ timestamp })
     const lines = result.data
+    const overtaken = seq < this.reloadApplied
     if (!Array.isArray(lines)) {
       debugLog('购物车读取失败，保留当前购物车')
-      runInAction(() => {
-        this.cartSynced = false
-      })
+      if (!overtaken)
+        runInAction(() => {
+          this.cartSynced = false
+        })
       return false
     }
+    if (overtaken || this.edits !== editsAtStart) return true
+    this.reloadApplied = seq
     runInAction(() => {
       this.cart.clear()
       for (const raw of lines) {
