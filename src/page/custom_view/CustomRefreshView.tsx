@@ -169,6 +169,8 @@ export function RefreshFrame({
   const [dragging, setDragging] = useState(false)
   const [headerState, setHeaderState] = useState<HeaderState>('idle')
   const [footerState, setFooterState] = useState<FooterState>('idle')
+  const footerVisible = useRef(false)
+  const startLoadRef = useRef<() => void>(() => {})
   const headerStateRef = useRef(headerState)
   const footerStateRef = useRef(footerState)
   headerStateRef.current = headerState
@@ -197,6 +199,10 @@ export function RefreshFrame({
         setHeaderState('idle')
         // A new first page may have more behind it.
         setFooterState(result === 'noMore' ? 'noMore' : 'idle')
+        if (result === 'success' && footerVisible.current) {
+          footerStateRef.current = 'idle'
+          startLoadRef.current()
+        }
       }, header.processedDurationMs)
     },
     [header.processedDurationMs, later],
@@ -209,8 +215,20 @@ export function RefreshFrame({
         setFooterState('noMore')
         return
       }
-      if (result === 'fail') setFooterState('failed')
-      later(() => setFooterState('idle'), footer?.processedDurationMs ?? 300)
+      if (result === 'fail') {
+        setFooterState('failed')
+        later(() => setFooterState('idle'), footer?.processedDurationMs ?? 300)
+        return
+      }
+      later(() => {
+        setFooterState('idle')
+        // A page too short to push the footer out of view would otherwise stall the list: the
+        // footer is only noticed when it comes into view. A failed page waits for the member.
+        if (footerVisible.current) {
+          footerStateRef.current = 'idle'
+          startLoadRef.current()
+        }
+      }, footer?.processedDurationMs ?? 300)
     },
     [footer?.processedDurationMs, later],
   )
@@ -246,6 +264,7 @@ export function RefreshFrame({
       )
     }
   }, [onLoad, finishLoad])
+  startLoadRef.current = startLoad
 
   useEffect(() => {
     controller?.attach({
@@ -267,7 +286,9 @@ export function RefreshFrame({
     if (!el || !root || !onLoad || typeof IntersectionObserver === 'undefined') return
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && footerStateRef.current === 'idle') startLoad()
+        const last = entries[entries.length - 1]
+        if (last) footerVisible.current = last.isIntersecting
+        if (footerVisible.current && footerStateRef.current === 'idle') startLoad()
       },
       { root },
     )

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '../../utils/img_utils'
+import { CustomRefreshView, type IndicatorResult, RefreshFrame } from './CustomRefreshView'
 import { CustomSliderTrackShape } from './CustomSliderTrackShape'
 import { dashStarts } from './DashedLine'
 import { InputDialog } from './InputDialog'
@@ -132,5 +133,47 @@ describe('DashedLine and slider track geometry', () => {
       height: 1,
     })
     expect(shape.getPreferredRect({ boxWidth: 300, boxHeight: 40, trackHeight: 6 }).top).toBe(17)
+  })
+})
+
+describe('RefreshFrame loading at the end', () => {
+  /** Stands in for the browser's observer: the test says when the footer is in view. */
+  function watchFooter() {
+    let report: (visible: boolean) => void = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => cb([{ isIntersecting: visible }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    return (visible: boolean) => act(async () => report(visible))
+  }
+
+  it('goes on loading while a short page leaves the footer in view, and waits after a failure', async () => {
+    const footerInView = watchFooter()
+    const results: IndicatorResult[] = ['success', 'success', 'fail']
+    const onLoad = vi.fn(async () => results.shift() ?? 'noMore')
+    const v = new CustomRefreshView()
+    render(<RefreshFrame header={v.header} footer={v.footer} onLoad={onLoad} />)
+    await footerInView(true)
+    for (let i = 0; i < 4; i++) await act(async () => vi.advanceTimersByTime(300))
+    expect(onLoad).toHaveBeenCalledTimes(3)
+    await act(async () => vi.advanceTimersByTime(3000))
+    expect(onLoad).toHaveBeenCalledTimes(3)
+
+    // Once the footer has left the view, a successful page does not chain another load.
+    cleanup()
+    onLoad.mockClear()
+    results.push('success')
+    render(<RefreshFrame header={v.header} footer={v.footer} onLoad={onLoad} />)
+    await footerInView(true)
+    await footerInView(false)
+    await act(async () => vi.advanceTimersByTime(1000))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })
