@@ -48,6 +48,8 @@ export async function main(): Promise<void> {
     const { exposeStandIn } = await import('./platform/runtime')
     exposeStandIn('global', Global)
     exposeStandIn('request', (await import('./http/Request')).Request)
+    // Journeys drive these stand-ins from the first moment; a release build loads them on first use.
+    await Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
   }
 
   const root = document.getElementById('root')

@@ -2,11 +2,10 @@
  * The shared kit calls the shell makes, in one place: the shell's tests replace this module to
  * drive the dialog, the toast, the permission request and the device check.
  */
-import { CustomDialog } from '../widget/CustomDialog'
+import { loadDialogs, loadPermissions } from '../widget/lazy_kit'
 
 export { isHuaweiDevice } from '../utils/device_info'
 export { showToast } from '../utils/img_utils'
-export { requestNotification } from '../utils/permission_request'
 
 /** The one-button notice: true when its button closed it. */
 export function showTextDialog(
@@ -14,5 +13,10 @@ export function showTextDialog(
   title: string,
   options: { okStr?: string } = {},
 ): Promise<boolean> {
-  return CustomDialog.showTextDialog(content, title, options)
+  return loadDialogs().then((d) => d.showTextDialog(content, title, options))
+}
+
+/** Explains and asks for the notification permission. */
+export function requestNotification(): Promise<boolean> {
+  return loadPermissions().then((p) => p.requestNotification())
 }

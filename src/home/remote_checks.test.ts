@@ -203,7 +203,8 @@ describe('update check', () => {
     expect(seen).toEqual([0.5, 1, 1])
     expect(installerStandIn?.state.installs).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(installerStandIn?.state.installs).toEqual([path])
+    // The permission prompt's module loads on first use.
+    await vi.waitFor(() => expect(installerStandIn?.state.installs).toEqual([path]))
   })
 
   it('a failed download installs nothing', async () => {
@@ -223,6 +224,7 @@ describe('update check', () => {
     await _showUpdateInfo()
     expect(permissionsStandIn.requests).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(texts).toHaveBeenCalled())
     expect(permissionsStandIn.requests).toEqual(['installApk'])
     expect(texts).toHaveBeenLastCalledWith(
       '您已取消/拒绝版本升级，为不影响体验请安装最新版本。',

@@ -8,9 +8,8 @@ import { appPort } from '../platform/app'
 import { installerPort } from '../platform/installer'
 import { DownloadUtils } from '../utils/DownloadUtils'
 import { debugLog } from '../utils/log'
-import { permission_request } from '../utils/permission_request'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
-import { CustomDialog } from '../widget/CustomDialog'
+import { loadDialogs, loadPermissions } from '../widget/lazy_kit'
 import { h5Urls } from './h5_urls'
 import { fetchRemoteObject } from './remote_client'
 
@@ -121,7 +120,8 @@ function isWebUrl(url: string): boolean {
 export async function _showUpdateInfo(): Promise<void> {
   const { apkUrl, newVersion, updateLog } = updateState
   if (apkUrl === '' || !isWebUrl(apkUrl)) return
-  if (!(await CustomDialog.showUpdateDialog(newVersion, false, updateLog))) return
+  const dialogs = await loadDialogs()
+  if (!(await dialogs.showUpdateDialog(newVersion, false, updateLog))) return
   DownloadUtils.cancelDownload()
   const user = ControllerManager.find(UserController)
   runInAction(() => {
@@ -138,18 +138,20 @@ export async function _showUpdateInfo(): Promise<void> {
       void installApk(path)
     }
   })
-  await CustomDialog.showUpdateDialog(newVersion, true, updateLog)
+  await dialogs.showUpdateDialog(newVersion, true, updateLog)
 }
 
 export async function installApk(path: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000))
-  if (await permission_request.requestInstallApk()) {
+  if (await (await loadPermissions()).requestInstallApk()) {
     const result = await installerPort.install(path)
     if (result.type !== 'done') debugLog('安装失败: ', result.message)
     return
   }
-  void CustomDialog.showTextDialog('您已取消/拒绝版本升级，为不影响体验请安装最新版本。', '温馨提示', {
-    okStr: '我已知晓',
-  })
+  void loadDialogs().then((d) =>
+    d.showTextDialog('您已取消/拒绝版本升级，为不影响体验请安装最新版本。', '温馨提示', {
+      okStr: '我已知晓',
+    }),
+  )
   void SharedPreferencesUtil.setString(PrefKeys.refuseVersion, updateState.newVersion)
 }

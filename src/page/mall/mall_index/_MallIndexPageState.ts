@@ -9,8 +9,7 @@ import { h5Urls } from '../../../home/h5_urls'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
-import { permission_request } from '../../../utils/permission_request'
-import { CustomDialog } from '../../../widget/CustomDialog'
+import { loadDialogs, loadPermissions } from '../../../widget/lazy_kit'
 import { LiveApi } from '../../live/api/LiveApi'
 import { LiveModel } from '../../live/model/LiveModel'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
@@ -412,7 +411,7 @@ export class _MallIndexPageState {
     }
     if (!(await Global.refreshToken())) return
     // The web page opens whether or not the camera was allowed; it explains what it lacks.
-    await permission_request.requestCamera({ detail: '测肤功能需要摄像头权限以使用模块完整功能。' })
+    await (await loadPermissions()).requestCamera({ detail: '测肤功能需要摄像头权限以使用模块完整功能。' })
     void appNavigator.toNamed(RouteNames.webView, { arguments: { url: h5Urls.skinAiUrl } })
   }
 
@@ -425,7 +424,9 @@ export class _MallIndexPageState {
   }
 
   private async _loginPrompt(): Promise<void> {
-    await CustomDialog.showTextDialog('更多功能需登录后体验更佳。', '请先登录', { okStr: '我已知晓' })
+    await (await loadDialogs()).showTextDialog('更多功能需登录后体验更佳。', '请先登录', {
+      okStr: '我已知晓',
+    })
     void Global.toLogin()
   }
 }
