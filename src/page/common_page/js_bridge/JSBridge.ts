@@ -66,8 +66,8 @@ export class JSBridge {
     services: Partial<BridgeServices> = {},
   ): JSBridge {
     const bridge = new JSBridge(controller, context, { ...defaultBridgeServices, ...services })
-    for (const spec of bridge.handlers()) {
-      controller.addJavaScriptHandler(spec.name, (args, source) => bridge.run(spec, args, source))
+    for (const entry of bridge.handlers()) {
+      controller.addJavaScriptHandler(entry.name, (args, source) => bridge.run(entry, args, source))
     }
     return bridge
   }
@@ -87,19 +87,19 @@ export class JSBridge {
     this.controller.evaluateJavascript(source).catch(() => {})
   }
 
-  private async run(spec: HandlerSpec, args: unknown[], source: WebPageSource): Promise<string> {
+  private async run(entry: HandlerSpec, args: unknown[], source: WebPageSource): Promise<string> {
     // Decided per call: the handlers serve every page the web view shows, one after another.
-    if (!spec.anyPage && !this.services.isOwnOrigin(source.origin)) {
-      debugLog('JSBridge refused ', spec.name, ' for a page outside the app')
-      return reply(spec.empty(), false, '')
+    if (!entry.anyPage && !this.services.isOwnOrigin(source.origin)) {
+      debugLog('JSBridge refused ', entry.name, ' for a page outside the app')
+      return reply(entry.empty(), false, '')
     }
-    const uncover = spec.covers ? this.context.cover?.() : undefined
+    const uncover = entry.covers ? this.context.cover?.() : undefined
     try {
-      return await spec.run(args)
+      return await entry.run(args)
     } catch (err) {
-      if (err instanceof BadArguments) return reply(spec.empty(), false, err.message)
-      debugLog('JSBridge ', spec.name, ' failed: ', err)
-      return reply(spec.empty(), false, '调用失败')
+      if (err instanceof BadArguments) return reply(entry.empty(), false, err.message)
+      debugLog('JSBridge ', entry.name, ' failed: ', err)
+      return reply(entry.empty(), false, '调用失败')
     } finally {
       uncover?.()
     }
