@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw'
+import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
 import { controlHandlers } from './handlers/control'
 import { imageHandlers } from './handlers/images'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
+import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
 import { webPageHandlers } from './handlers/webpages'
@@ -18,4 +20,6 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...remoteHandlers,
   ...webPageHandlers,
+  ...addressHandlers,
+  ...orderHandlers,
 ]

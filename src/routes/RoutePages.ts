@@ -77,8 +77,14 @@ export class RoutePages {
     { name: RouteNames.skinCareOverview, page: placeholder('SkinCareOverviewPage') },
     { name: RouteNames.searchIndex, page: placeholder('SearchIndexPage') },
     { name: RouteNames.bleExplorer, page: placeholder('BleExplorerPage') },
-    { name: RouteNames.addressPage, page: placeholder('AddressPage') },
-    { name: RouteNames.addAddress, page: placeholder('AddAddressPage') },
+    {
+      name: RouteNames.addressPage,
+      page: lazyPage(() => import('../page/mine/userInfo/address_page'), 'AddressPage'),
+    },
+    {
+      name: RouteNames.addAddress,
+      page: lazyPage(() => import('../page/mine/userInfo/add_address_page'), 'AddAddressPage'),
+    },
     { name: RouteNames.bodyFatScale, page: placeholder('MainBodyFatScalePage') },
     { name: RouteNames.weigh, page: placeholder('WeighingPage') },
     { name: RouteNames.heightWeighSetting, page: placeholder('HeightWeighSettingPage') },
@@ -91,7 +97,10 @@ export class RoutePages {
     { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
     { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
     { name: RouteNames.orderPage, page: placeholder('OrderPage') },
-    { name: RouteNames.payResult, page: placeholder('PayResultPage') },
+    {
+      name: RouteNames.payResult,
+      page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),
+    },
     { name: RouteNames.findIndexNew, page: placeholder('FindIndexNewPage') },
     { name: RouteNames.expressDetail, page: placeholder('ExpressDetailPage') },
     { name: RouteNames.productDetails, page: placeholder('ProductDetailPage') },
@@ -115,7 +124,7 @@ export class RoutePages {
     { name: RouteNames.liveMineIndex, page: placeholder('LiveMineIndexPage') },
     { name: RouteNames.livePlay, page: placeholder('LivePlayPage') },
     { name: RouteNames.integralMallIndex, page: placeholder('IntegralMallIndexPage') },
-    { name: RouteNames.myCoupon, page: placeholder('MyCouponPage') },
+    { name: RouteNames.myCoupon, page: lazyPage(() => import('../page/mine/quan/quan'), 'MyCouponPage') },
     {
       name: RouteNames.invitationCode,
       page: lazyPage(() => import('../page/login/view/invitation_code_page'), 'InvitationCodePage'),
