@@ -186,7 +186,7 @@ test('the pay result page answers "cart" for its link and "order" for every othe
   await open(page, PAY)
   await expect(page.getByTestId('payResult.text')).toHaveText('支付失败')
   await expect(page.getByTestId('payResult.image')).toHaveAttribute('src', /pay_result_error\.png$/)
-  await expect(page.getByTestId('payResult.back')).toHaveText('')
+  await expect(page.getByTestId('payResult.back')).toHaveCount(0)
   await page.getByTestId('payResult.order').tap()
   expect(await result(page)).toEqual({ backPage: 'order' })
 
@@ -197,4 +197,22 @@ test('the pay result page answers "cart" for its link and "order" for every othe
   await open(page, PAY, { result: true })
   await standIn(page, 's.navigator.handleBack()')
   expect(await result(page)).toEqual({ backPage: 'order' })
+})
+
+test('the web page\'s "addressId" opens the picker and hands on the chosen id', async ({ fresh: page }) => {
+  const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
+  await signedIn(page)
+  await open(page, '/page/common/webView', { url: `${WEB}/bridge-test/index.html` })
+  const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(page.getByTestId('webView.loading')).toHaveCount(0)
+  await frame.getByTestId('bridge.call.addressId').click()
+  await expect(page.getByTestId('address.titlebar.title')).toHaveText('选择地址')
+  await page.getByTestId('address.item.addr-2').tap()
+  const reply = frame.getByTestId('bridge.reply.addressId')
+  await expect(reply).not.toHaveText('…')
+  expect(JSON.parse((await reply.textContent()) ?? '')).toEqual({
+    success: true,
+    message: '',
+    data: 'addr-2',
+  })
 })

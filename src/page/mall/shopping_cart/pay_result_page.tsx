@@ -96,16 +96,19 @@ export function PayResultPage() {
             查看订单详情
           </div>
         </CustomButton>
-        <CustomButton
-          onTap={() => leave('cart')}
-          radius={5}
-          testId="payResult.back"
-          style={{ marginTop: w(16) }}
-        >
-          <div style={{ ...AppTextStyle.Ctc1W4S14, minHeight: w(30), padding: `${w(6)} ${w(12)}` }}>
-            {state.backText}
-          </div>
-        </CustomButton>
+        {/* An empty link would still be a tap target that goes back to the cart: draw none. */}
+        {state.backText !== '' && (
+          <CustomButton
+            onTap={() => leave('cart')}
+            radius={5}
+            testId="payResult.back"
+            style={{ marginTop: w(16) }}
+          >
+            <div style={{ ...AppTextStyle.Ctc1W4S14, minHeight: w(30), padding: `${w(6)} ${w(12)}` }}>
+              {state.backText}
+            </div>
+          </CustomButton>
+        )}
       </div>
     </div>
   )

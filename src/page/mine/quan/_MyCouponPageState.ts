@@ -24,6 +24,8 @@ export class _MyCouponPageState {
 
   private _generation = 0
   private _disposed = false
+  /** One usage dialog at a time, also for a quick second tap. */
+  private _tipsOpen = false
 
   constructor(
     parameters: Record<string, string>,
@@ -31,7 +33,7 @@ export class _MyCouponPageState {
     private readonly close: (result?: unknown) => void,
   ) {
     this.isSelectMode = parameters.isSelectMode === 'true'
-    makeAutoObservable<_MyCouponPageState, '_generation' | '_disposed' | 'navigator' | 'close'>(
+    makeAutoObservable<_MyCouponPageState, '_generation' | '_disposed' | '_tipsOpen' | 'navigator' | 'close'>(
       this,
       {
         isSelectMode: false,
@@ -40,6 +42,7 @@ export class _MyCouponPageState {
         couponList: observableShallow,
         _generation: false,
         _disposed: false,
+        _tipsOpen: false,
         navigator: false,
         close: false,
       },
@@ -102,9 +105,15 @@ export class _MyCouponPageState {
       this.close(quan)
       return
     }
-    const dialogs = await loadDialogs()
-    const go = await dialogs.showTipsDialog(quan.desc, '购买兑换', '兑换提示', { cancelStr: '我已知晓' })
-    if (go && !this._disposed)
-      void this.navigator.toNamed(RouteNames.mallAllCategories, { arguments: { autoFocus: false } })
+    if (this._tipsOpen) return
+    this._tipsOpen = true
+    try {
+      const dialogs = await loadDialogs()
+      const go = await dialogs.showTipsDialog(quan.desc, '购买兑换', '兑换提示', { cancelStr: '我已知晓' })
+      if (go && !this._disposed)
+        void this.navigator.toNamed(RouteNames.mallAllCategories, { arguments: { autoFocus: false } })
+    } finally {
+      this._tipsOpen = false
+    }
   }
 }

@@ -99,6 +99,10 @@ export class _AddAddressPageState {
     return this.addressModel.id !== null
   }
 
+  initState(): void {
+    this._disposed = false
+  }
+
   dispose(): void {
     this._disposed = true
   }

@@ -53,6 +53,7 @@ export const AddAddressPage = observer(function AddAddressPage() {
     () => new _AddAddressPageState(entry.arguments, (r) => appNavigator.remove(entry.key, r)),
   )
   useEffect(() => {
+    state.initState()
     exposeStandIn('addressForm', state)
     return () => state.dispose()
   }, [state])
