@@ -1,7 +1,6 @@
-import { DecodeError, isObject, type JsonObject } from '../../../common/json'
+import { isObject, type JsonObject, readableList } from '../../../common/json'
 import { type Query, Request } from '../../../http/Request'
 import type { ResponseData } from '../../../http/ResponseData'
-import { debugLog } from '../../../utils/log'
 import { AddressModel } from '../model/AddressModel'
 
 /** One page of the address book as the server answers it. */
@@ -26,21 +25,6 @@ function int(id: number): string {
 
 function itemsOf(data: unknown): unknown[] {
   return isObject(data) && Array.isArray(data.items) ? data.items : []
-}
-
-function addressesOf(raw: unknown): AddressModel[] {
-  if (!Array.isArray(raw)) return []
-  const out: AddressModel[] = []
-  for (const item of raw) {
-    try {
-      out.push(AddressModel.fromJson(item))
-    } catch (err) {
-      if (!(err instanceof DecodeError)) throw err
-      // One unreadable address must not hide the rest of the book.
-      debugLog('地址记录无法解析：', err.message)
-    }
-  }
-  return out
 }
 
 /**
@@ -111,7 +95,7 @@ export class MineApi {
     return {
       success,
       message,
-      list: addressesOf(data.list),
+      list: readableList(data.list, AddressModel.fromJson, '地址'),
       pageCount: typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : null,
     }
   }

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { exposeStandIn } from '../../../platform/runtime'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
@@ -22,6 +29,31 @@ function Label({ text }: { text: string }) {
       <span className="add-address-star">*</span>
       {text}
     </span>
+  )
+}
+
+const rowStyle: CSSProperties = { height: w(52), padding: `0 ${w(15)}` }
+
+/** A typed row: a starred label and a right-aligned one-line field with the hint "请输入". */
+function TextRow({
+  label,
+  testId,
+  ...input
+}: { label: string; testId: string } & Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'type' | 'inputMode'
+>) {
+  return (
+    <label className="add-address-row" style={rowStyle}>
+      <Label text={label} />
+      <input
+        className="add-address-input"
+        data-testid={testId}
+        placeholder="请输入"
+        style={{ ...AppTextStyle.Cf3W4S14, height: '100%' }}
+        {...input}
+      />
+    </label>
   )
 }
 
@@ -58,8 +90,6 @@ export const AddAddressPage = observer(function AddAddressPage() {
     return () => state.dispose()
   }, [state])
 
-  const rowStyle: CSSProperties = { height: w(52), padding: `0 ${w(15)}` }
-  const inputStyle: CSSProperties = { ...AppTextStyle.Cf3W4S14, height: '100%' }
   return (
     <div className="address-page" data-testid="page.addAddress">
       <div className="address-page-bar">
@@ -74,35 +104,25 @@ export const AddAddressPage = observer(function AddAddressPage() {
         />
       </div>
       <div className="add-address-rows" style={{ marginTop: w(10) }}>
-        <label className="add-address-row" style={rowStyle}>
-          <Label text="收货人" />
-          <input
-            className="add-address-input"
-            data-testid="addAddress.name"
-            placeholder="请输入"
-            value={state.recipient}
-            onChange={(e) => state.onRecipientChanged(e.target.value)}
-            style={inputStyle}
-          />
-        </label>
-        <label className="add-address-row" style={rowStyle}>
-          <Label text="手机号码" />
-          <input
-            className="add-address-input"
-            data-testid="addAddress.phone"
-            type="tel"
-            inputMode="tel"
-            placeholder="请输入"
-            value={state.phone}
-            onChange={(e) => {
-              const el = e.target
-              const text = state.onPhoneChanged(el.value)
-              // The caret always goes to the end, also after a refused or cleaned-up edit.
-              requestAnimationFrame(() => el.setSelectionRange(text.length, text.length))
-            }}
-            style={inputStyle}
-          />
-        </label>
+        <TextRow
+          label="收货人"
+          testId="addAddress.name"
+          value={state.recipient}
+          onChange={(e) => state.onRecipientChanged(e.target.value)}
+        />
+        <TextRow
+          label="手机号码"
+          testId="addAddress.phone"
+          type="tel"
+          inputMode="tel"
+          value={state.phone}
+          onChange={(e) => {
+            const el = e.target
+            const text = state.onPhoneChanged(el.value)
+            // The caret always goes to the end, also after a refused or cleaned-up edit.
+            requestAnimationFrame(() => el.setSelectionRange(text.length, text.length))
+          }}
+        />
         <div className="add-address-row" style={rowStyle}>
           <Label text="所在地区" />
           <button
@@ -119,17 +139,12 @@ export const AddAddressPage = observer(function AddAddressPage() {
             />
           </button>
         </div>
-        <label className="add-address-row" style={rowStyle}>
-          <Label text="详细地址" />
-          <input
-            className="add-address-input"
-            data-testid="addAddress.street"
-            placeholder="请输入"
-            value={state.street}
-            onChange={(e) => state.onStreetChanged(e.target.value)}
-            style={inputStyle}
-          />
-        </label>
+        <TextRow
+          label="详细地址"
+          testId="addAddress.street"
+          value={state.street}
+          onChange={(e) => state.onStreetChanged(e.target.value)}
+        />
       </div>
       {state.isModification && (
         <button

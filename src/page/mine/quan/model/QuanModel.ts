@@ -1,5 +1,4 @@
-import { asObject, DecodeError, isObject, type JsonObject } from '../../../../common/json'
-import { debugLog } from '../../../../utils/log'
+import { asObject, DecodeError, isObject, type JsonObject, readableList } from '../../../../common/json'
 
 /** The coupon's state as the server numbers it. */
 export const QuanStatus = {
@@ -71,7 +70,7 @@ export class QuanModel {
   /**
    * The coupons of a reply's `data`: a list gives one per element, a single map one coupon.
    * An element that cannot be read is left out on its own, so one bad record never hides the
-   * member's other coupons. Anything but a list or a map throws `DecodeError`.
+   * member's other coupons. Anything but a list or a map throws `QuanFormatError`.
    */
   static convertToQuanList(data: unknown): QuanModel[] {
     try {
@@ -82,15 +81,6 @@ export class QuanModel {
         throw new QuanFormatError(`Failed to parse data: ${err.message}`)
       throw err
     }
-    const out: QuanModel[] = []
-    for (const item of data) {
-      try {
-        out.push(QuanModel.fromJson(item))
-      } catch (err) {
-        if (!(err instanceof DecodeError)) throw err
-        debugLog('兑换券记录无法解析：', err.message)
-      }
-    }
-    return out
+    return readableList(data, QuanModel.fromJson, '兑换券')
   }
 }
