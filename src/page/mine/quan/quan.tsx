@@ -1,6 +1,7 @@
 import { SpinLoading, Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { w } from '../../../utils/screen'
@@ -24,6 +25,7 @@ export const MyCouponPage = observer(function MyCouponPage() {
   )
   const [refreshView] = useState(() => new CustomRefreshView())
   useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
     state.initState()
     return () => state.dispose()
   }, [state])
