@@ -81,11 +81,12 @@ export class _AddressPageState {
     const mark = memberMark()
     Loading.spinner()
     const reply = await MineApi.fetchAddressPage({ queryParms: {}, pageSize: this.pageSize, pageIndex })
-    if (this._disposed) {
+    if (this._disposed || !stillSameMember(mark)) {
       Loading.dismiss()
       return false
     }
-    if (gen !== this._generation || !stillSameMember(mark)) return false
+    // A newer refresh has its own spinner up.
+    if (gen !== this._generation) return false
     // A failed page leaves what is shown; its message stays in view in place of the spinner.
     if (reply.success || !reply.message) Loading.dismiss()
     else Loading.error(reply.message)
