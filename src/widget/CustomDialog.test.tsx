@@ -132,6 +132,19 @@ describe('alerts', () => {
       expect(permissionsStandIn.settingsOpened).toBe(opened)
     }
   })
+
+  it('a build that cannot open the settings page says so', async () => {
+    const { webPermissions } = await import('../platform/permissions/web')
+    vi.spyOn(webPermissions, 'openAppSettings').mockResolvedValue(false)
+    const d = await open(() =>
+      CustomDialog.showPermissionDialog('相机权限请求被拒绝', '当前操作需要相机权限。'),
+    )
+    await tap('dialog.permission.ok')
+    await d.p
+    await flush()
+    expect(TopBanner.instance.currentMessage).toBe('打开设置失败，请在系统设置中开启权限')
+    TopBanner.removeTopBanner()
+  })
 })
 
 describe('Bluetooth sheet', () => {
