@@ -5,7 +5,7 @@ import { PrefKeys } from '../auth/PrefKeys'
 import { ControllerManager } from '../controller/ControllerManager'
 import { UserController } from '../controller/UserController'
 import { TopBanner } from '../page/custom_view/TopBanner'
-import { permissionsStandIn } from '../platform/permissions'
+import { type PermissionsPort, permissionsStandIn } from '../platform/permissions'
 import { appNavigator } from '../routes/appNavigator'
 import { freshApp } from '../test/session'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
@@ -135,7 +135,7 @@ describe('alerts', () => {
 
   it('a build that cannot open the settings page says so', async () => {
     const { webPermissions } = await import('../platform/permissions/web')
-    vi.spyOn(webPermissions, 'openAppSettings').mockResolvedValue(false)
+    vi.spyOn(webPermissions as PermissionsPort, 'openAppSettings').mockResolvedValue(false)
     const d = await open(() =>
       CustomDialog.showPermissionDialog('相机权限请求被拒绝', '当前操作需要相机权限。'),
     )
