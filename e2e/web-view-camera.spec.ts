@@ -1,28 +1,25 @@
-import { execSync } from 'node:child_process'
-import { expect, standIn, test } from './fixtures'
+import type { LaunchOptions } from '@playwright/test'
+import { test as base, expect, standIn } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
 
 // Chromium's fake camera, its prompt answered yes: only the frame's own rules decide.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROME_PATH ??
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+const test = base.extend<object, { launchOptions: LaunchOptions }>({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+        ],
+      }),
+    { scope: 'worker' },
+  ],
 })
+test.use({ permissions: ['camera'] })
 
 test.describe('the camera in the web page', () => {
   for (const [label, url, result] of [
