@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, standIn, test } from './fixtures'
+import { expect, fakeCount, standIn, test } from './fixtures'
 
 /** The overlay's toast with a text (a replaced toast may still be fading out beside it). */
 const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
@@ -153,10 +153,7 @@ test('one-tap for a new member: the invitation page, whose skip fires the login 
 test('a number pasted with spaces and the country code signs in; a double tap sends one SMS', async ({
   fresh: page,
 }) => {
-  const smsSent = async () => {
-    const r = await page.request.get(`${API}/__fake/counts`)
-    return ((await r.json()).data.smsCodes['13800138000'] ?? 0) as number
-  }
+  const smsSent = () => fakeCount(page, 'smsCodes', '13800138000')
   await standIn(page, 's.navigator.toNamed("/page/login/view/login")')
   const login = page.getByTestId('page.login')
   const field = login.getByTestId('login.phone')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { expect, fakeCount, signIn, standIn, test } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
@@ -188,10 +188,7 @@ test('a brand introduction page gets the title bar with the page title; its back
 test('a page that loads blank is loaded again after growing pauses, behind the placeholder and its banner', async ({
   fresh: page,
 }) => {
-  const loads = async () => {
-    const r = await page.request.get(`${API}/__fake/counts`)
-    return ((await r.json()).data.pageLoads['/bridge-test/blank.html'] ?? 0) as number
-  }
+  const loads = () => fakeCount(page, 'pageLoads', '/bridge-test/blank.html')
   await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, {
     url: `${WEB}/bridge-test/blank.html`,
   })
