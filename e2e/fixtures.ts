@@ -41,3 +41,9 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
     tokens.data.refreshToken,
   )
 }
+
+/** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */
+export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key: string): Promise<number> {
+  const r = await page.request.get(`${API}/__fake/counts`)
+  return ((await r.json()).data[table][key] ?? 0) as number
+}

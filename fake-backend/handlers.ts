@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
 import { controlHandlers } from './handlers/control'
+import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
@@ -13,6 +14,7 @@ import { webPageHandlers } from './handlers/webpages'
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
+  ...countHandlers,
   ...authHandlers,
   ...pspHandlers,
   ...mallHandlers,

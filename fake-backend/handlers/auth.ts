@@ -3,6 +3,7 @@ import { authorize, isResponse } from '../auth'
 import { db, im, type Member, newToken, onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
+import { countOf, counts } from './counts'
 
 const api = hosts.api
 export const DEMO_CODE = '1234'
@@ -56,6 +57,7 @@ export const authHandlers = [
   http.post(`${api}/api/auth/sso/code`, async ({ request }) => {
     const { phone } = await jsonBody(request)
     if (typeof phone !== 'string' || !PHONE.test(phone)) return fail('手机号格式不正确', 400)
+    countOf(counts.smsCodes, phone)
     return ok(null, '发送成功')
   }),
 
