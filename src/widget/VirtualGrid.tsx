@@ -74,7 +74,9 @@ export function VirtualGrid<T>({
     const scroller = scrollElement
     const grid = gridRef.current
     if (!scroller || !grid) {
-      setRange((r) => (r.first === 0 && r.end === Math.min(rows, 8) ? r : { first: 0, end: Math.min(rows, 8) }))
+      setRange((r) =>
+        r.first === 0 && r.end === Math.min(rows, 8) ? r : { first: 0, end: Math.min(rows, 8) },
+      )
       return
     }
     let frame = 0

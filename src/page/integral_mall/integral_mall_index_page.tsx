@@ -12,8 +12,8 @@ import { VirtualGrid } from '../../widget/VirtualGrid'
 import { CustomRefreshView, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { Product } from '../mall/model/Product'
-import { useScrollBox } from '../mall/product_card_grid'
 import { realText } from '../mall/model/realText'
+import { useScrollBox } from '../mall/product_card_grid'
 import { TabStrip } from '../search/TabStrip'
 import { _IntegralMallIndexPageState, SortOrder } from './_IntegralMallIndexPageState'
 import './integral_mall.css'
@@ -117,7 +117,11 @@ const PointsList = observer(function PointsList({ state }: { state: _IntegralMal
           />
         ) : (
           <div style={{ height: `calc(100dvh - ${w(55)} - env(safe-area-inset-top, 0px))` }}>
-            <NoneWidget text="当前无商品~" image="assets/images/mall/empty_box_grey.png" testId="points.empty" />
+            <NoneWidget
+              text="当前无商品~"
+              image="assets/images/mall/empty_box_grey.png"
+              testId="points.empty"
+            />
           </div>
         )}
       </RefreshFrame>
@@ -135,10 +139,7 @@ export const IntegralMallIndexPage = observer(function IntegralMallIndexPage() {
     return () => state.dispose()
   }, [state])
 
-  const tabs = [
-    { label: '全部商品' },
-    { label: '积分排序', trailing: <SortArrows sort={state.sort} /> },
-  ]
+  const tabs = [{ label: '全部商品' }, { label: '积分排序', trailing: <SortArrows sort={state.sort} /> }]
   return (
     <div className="points-page" data-testid="page.integralMall">
       <div className="points-top" style={{ height: w(55), padding: `0 ${w(15)} 0 ${w(10)}` }}>
@@ -175,4 +176,3 @@ export const IntegralMallIndexPage = observer(function IntegralMallIndexPage() {
     </div>
   )
 })
-

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { w } from '../../utils/screen'
-import { MyCustomIndicator } from '../../widget/MyCustomIndicator'
+import type { MyCustomIndicator } from '../../widget/MyCustomIndicator'
 
 export interface TabSpec {
   label: string

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../../auth/PrefKeys'
-import { SearchBoxModel, SECTION_RESULTS } from './search_box_state'
+import { SECTION_RESULTS, SearchBoxModel } from './search_box_state'
 
 /**
  * The search index page's state: the keyword box and its own history; its result section is the

@@ -7,7 +7,7 @@ import { PageSpinner } from '../login/overlay'
 import { ApiMall } from '../mall/api/ApiMall'
 import type { Product } from '../mall/model/Product'
 import { indicatorOf, PagedProducts } from '../mall/paged_products'
-import { SearchBoxModel, SECTION_RESULTS } from './search_box_state'
+import { SECTION_RESULTS, SearchBoxModel } from './search_box_state'
 
 export const SEARCH_PAGE_SIZE = 20
 /** The pull indicators end after this long at most, whatever the request is doing. */

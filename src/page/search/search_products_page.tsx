@@ -4,8 +4,8 @@ import { statusBarPort } from '../../platform/status_bar'
 import { w } from '../../utils/screen'
 import { CustomRefreshView, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
-import { _ProductsSearchPage } from './_ProductsSearchPage'
 import { ProductCardGrid, useScrollBox } from '../mall/product_card_grid'
+import { _ProductsSearchPage } from './_ProductsSearchPage'
 import { SECTION_HISTORY, SECTION_RESULTS } from './search_box_state'
 import { SearchHistorySection, SearchTopRow } from './search_views'
 
@@ -34,7 +34,11 @@ const SearchResults = observer(function SearchResults({ state }: { state: _Produ
         ) : (
           !state.isFirstPending && (
             <div style={{ height: `calc(100dvh - ${w(55)} - env(safe-area-inset-top, 0px) - 60px)` }}>
-              <NoneWidget text="~找不到哦~" image="assets/images/mall/empty_box_grey.png" testId="search.empty" />
+              <NoneWidget
+                text="~找不到哦~"
+                image="assets/images/mall/empty_box_grey.png"
+                testId="search.empty"
+              />
             </div>
           )
         )}

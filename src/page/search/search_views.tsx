@@ -98,7 +98,11 @@ export const SearchHistorySection = observer(function SearchHistorySection({
   testId: string
 }) {
   return (
-    <div className="search-history" style={{ padding: `${w(10)} ${w(15)}` }} data-testid={`${testId}.history`}>
+    <div
+      className="search-history"
+      style={{ padding: `${w(10)} ${w(15)}` }}
+      data-testid={`${testId}.history`}
+    >
       <div className="search-history-head" style={{ height: w(30) }}>
         <span style={AppTextStyle.Cf3W7S16}>历史记录</span>
         <button

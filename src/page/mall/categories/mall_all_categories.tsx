@@ -108,7 +108,6 @@ export const MallAllCategories = observer(function MallAllCategories() {
             disabled
             tabIndex={-1}
             value={state.keyword}
-            autoFocus={false}
             data-autofocus={state._autoFocus}
             aria-label="搜索"
             onChange={(e) => state._onTextChange(e.target.value)}

@@ -34,10 +34,7 @@ export const MallAllCompany = observer(function MallAllCompany() {
           roundedBottom
           trailing={
             <CustomButton onTap={state.onDetailTap} radius={11} testId="store.detail">
-              <span
-                className="store-detail-btn"
-                style={{ width: w(80), height: w(22), fontSize: sp(12) }}
-              >
+              <span className="store-detail-btn" style={{ width: w(80), height: w(22), fontSize: sp(12) }}>
                 查看详情
               </span>
             </CustomButton>
@@ -57,7 +54,11 @@ export const MallAllCompany = observer(function MallAllCompany() {
             />
           ) : (
             !state.isLoading && (
-              <NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" testId="store.empty" />
+              <NoneWidget
+                text="空空如也~"
+                image="assets/images/mall/empty_box_grey.png"
+                testId="store.empty"
+              />
             )
           )}
           <div style={{ height: w(20) }} />
