@@ -12,7 +12,7 @@ export class _MallCompanyPage {
     this.store = storeRecordOf(args)
   }
 
-  onLicenceTap(): void {
+  readonly onLicenceTap = (): void => {
     const url = storeLicenceUrl(this.store)
     if (url === '') {
       Loading.info('商家暂未上传资质证照')

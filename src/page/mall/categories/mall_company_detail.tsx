@@ -26,7 +26,12 @@ export function MallCompanyDetail() {
         <StoreCard store={state.store} roundedBottom={false} />
         <div className="store-hairline" style={{ top: w(78), left: w(30), right: w(30) }} />
         <div className="store-licence-box" style={{ top: w(80) }}>
-          <CustomButton onTap={state.onLicenceTap} radius={15} testId="store.licence">
+          <CustomButton
+            onTap={state.onLicenceTap}
+            radius={0}
+            style={{ borderRadius: '0 0 15px 15px' }}
+            testId="store.licence"
+          >
             <div className="store-licence" style={{ height: w(60), padding: `0 ${w(15)}` }}>
               <span style={AppTextStyle.Cf3W4S14}>资质证照</span>
               <img
