@@ -2,6 +2,7 @@ import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hosts } from '../../../fake-backend/hosts'
 import { pointsCatalogue } from '../../../fake-backend/mall-data'
+import { bodiesSent } from '../../test/requests'
 import { server } from '../../test/server'
 import { freshApp } from '../../test/session'
 import { Loading } from '../../utils/Loading'
@@ -15,20 +16,6 @@ import {
 } from './_IntegralMallIndexPageState'
 
 const PAGE_URL = `${hosts.api}/api/rs/product/mobile/page`
-
-async function bodiesSent(run: () => Promise<unknown>): Promise<unknown[]> {
-  const sent: unknown[] = []
-  const listener = async ({ request }: { request: Request }) => {
-    if (request.url === PAGE_URL) sent.push(await request.clone().json())
-  }
-  server.events.on('request:start', listener)
-  try {
-    await run()
-  } finally {
-    server.events.removeListener('request:start', listener)
-  }
-  return sent
-}
 
 const points = (s: _IntegralMallIndexPageState) => s.products.map((p) => p.exchange_Point)
 
@@ -69,7 +56,7 @@ describe('the sort cycle', () => {
 describe('the points mall', () => {
   it('shows loading until the first page, then lists ten in the server order', async () => {
     expect(state.loading).toBe(true)
-    const sent = await bodiesSent(() => state._fetchProducts())
+    const sent = await bodiesSent(PAGE_URL, () => state._fetchProducts())
     expect(sent).toEqual([{ pageNumber: 1, pageSize: 10, isPointList: true }])
     expect(state.loading).toBe(false)
     expect(state.products.map((p) => p.id)).toEqual(pointsCatalogue.slice(0, 10).map((p) => p.json.id))
@@ -80,7 +67,7 @@ describe('the points mall', () => {
     const all = pointsCatalogue.map((p) => p.json.exchange_Point as number)
     const down = [...all].sort((a, b) => b - a).slice(0, 10)
     const up = [...all].sort((a, b) => a - b).slice(0, 10)
-    const sent = await bodiesSent(async () => {
+    const sent = await bodiesSent(PAGE_URL, async () => {
       await state.onTabTap(TAB_SORT)
       expect(state.sort).toBe(SortOrder.descending)
       expect(points(state)).toEqual(down)
@@ -102,7 +89,7 @@ describe('the points mall', () => {
     server.use(http.post(PAGE_URL, () => new HttpResponse(null, { status: 500 }), { once: true }))
     expect(await state.onLoading()).toBe('fail')
     expect(state.pageNumber).toBe(2)
-    const sent = await bodiesSent(() => state.onLoading())
+    const sent = await bodiesSent(PAGE_URL, () => state.onLoading())
     expect(sent).toEqual([{ pageNumber: 3, pageSize: 10, isPointList: true }])
     // 36 products: the fourth page is the last.
     expect(await state.onLoading()).toBe('noMore')

@@ -16,6 +16,7 @@ import { realText } from '../mall/model/realText'
 import { useScrollBox } from '../mall/product_card_grid'
 import { TabStrip } from '../search/TabStrip'
 import { _IntegralMallIndexPageState, SortOrder } from './_IntegralMallIndexPageState'
+import '../mall/catalogue.css'
 import './integral_mall.css'
 
 const INDICATOR = new MyCustomIndicator(40, 2, 0, '#5AB8FB')
@@ -141,11 +142,11 @@ export const IntegralMallIndexPage = observer(function IntegralMallIndexPage() {
 
   const tabs = [{ label: '全部商品' }, { label: '积分排序', trailing: <SortArrows sort={state.sort} /> }]
   return (
-    <div className="points-page" data-testid="page.integralMall">
+    <div className="catalogue-page" data-testid="page.integralMall">
       <div className="points-top" style={{ height: w(55), padding: `0 ${w(15)} 0 ${w(10)}` }}>
         <button
           type="button"
-          className="points-back"
+          className="catalogue-icon-button"
           aria-label="返回"
           data-testid="points.back"
           style={{ width: w(35), height: w(35) }}

@@ -2,6 +2,7 @@ import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hosts } from '../../../fake-backend/hosts'
 import { catalogue } from '../../../fake-backend/mall-data'
+import { bodiesSent } from '../../test/requests'
 import { server } from '../../test/server'
 import { freshApp } from '../../test/session'
 import { Loading } from '../../utils/Loading'
@@ -12,21 +13,6 @@ const PAGE_URL = `${hosts.api}/api/rs/product/mobile/page`
 
 function matching(keyword: string): number {
   return catalogue.filter((p) => String(p.json.name).includes(keyword)).length
-}
-
-/** The bodies the app sends to the page endpoint while `run` runs. */
-async function bodiesSent(run: () => Promise<unknown>): Promise<unknown[]> {
-  const sent: unknown[] = []
-  const listener = async ({ request }: { request: Request }) => {
-    if (request.url === PAGE_URL) sent.push(await request.clone().json())
-  }
-  server.events.on('request:start', listener)
-  try {
-    await run()
-  } finally {
-    server.events.removeListener('request:start', listener)
-  }
-  return sent
 }
 
 /** A stand-in search of `total` results, paged as the server pages. */
@@ -65,7 +51,7 @@ afterEach(() => state.dispose())
 
 describe('the product search', () => {
   it('sends the keyword with the page number under "pageNumber" and shows the matches', async () => {
-    const sent = await bodiesSent(() => submit(state, '精华') ?? Promise.resolve())
+    const sent = await bodiesSent(PAGE_URL, () => submit(state, '精华') ?? Promise.resolve())
     expect(sent).toEqual([{ name: '精华', pageSize: 20, pageNumber: 1 }])
     expect(state._productItems).toHaveLength(20)
     expect(state._productItems.every((p) => p.name?.includes('精华'))).toBe(true)
@@ -74,7 +60,7 @@ describe('the product search', () => {
   })
 
   it('does nothing for an empty keyword', async () => {
-    const sent = await bodiesSent(async () => {
+    const sent = await bodiesSent(PAGE_URL, async () => {
       expect(submit(state, '')).toBeNull()
     })
     expect(sent).toEqual([])
@@ -96,7 +82,7 @@ describe('the product search', () => {
     expect(state._productItems).toHaveLength(total)
     expect(state._pageIndex).toBe(Math.ceil(total / 20))
     // A pull on a finished list asks nothing.
-    expect(await bodiesSent(() => state._onLoading())).toEqual([])
+    expect(await bodiesSent(PAGE_URL, () => state._onLoading())).toEqual([])
   })
 
   it.each([
@@ -120,7 +106,7 @@ describe('the product search', () => {
     expect(await state._onLoading()).toBe('fail')
     expect(state._pageIndex).toBe(1)
     expect(state._productItems).toHaveLength(20)
-    const sent = await bodiesSent(() => state._onLoading())
+    const sent = await bodiesSent(PAGE_URL, () => state._onLoading())
     expect(sent).toEqual([{ name: '面霜', pageSize: 20, pageNumber: 2 }])
     expect(state._productItems).toHaveLength(40)
   })
@@ -145,7 +131,7 @@ describe('the product search', () => {
     await submit(state, '精华')
     state.box._onFocusChange(true)
     state.box._onTextChange('面霜')
-    const sent = await bodiesSent(() => state._onLoading())
+    const sent = await bodiesSent(PAGE_URL, () => state._onLoading())
     expect(sent).toEqual([{ name: '精华', pageSize: 20, pageNumber: 2 }])
   })
 

@@ -17,7 +17,7 @@ export const SearchIndexPage = observer(function SearchIndexPage() {
 
   const box = state.box
   return (
-    <div className="search-page" data-testid="page.searchIndex">
+    <div className="catalogue-page search-page" data-testid="page.searchIndex">
       <SearchTopRow box={box} onSubmit={() => state.onSubmit()} testId="searchIndex" />
       {box._Index === SECTION_HISTORY ? (
         <SearchHistorySection box={box} onTag={(t) => state._onclickHistoryTag(t)} testId="searchIndex" />

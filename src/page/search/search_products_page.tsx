@@ -59,7 +59,7 @@ export const SearchProductPage = observer(function SearchProductPage() {
 
   const box = state.box
   return (
-    <div className="search-page" data-testid="page.searchProducts">
+    <div className="catalogue-page search-page" data-testid="page.searchProducts">
       <SearchTopRow box={box} onSubmit={() => void state.onSubmit()} testId="search" />
       {box._Index === SECTION_HISTORY && (
         <SearchHistorySection box={box} onTag={(t) => void state._onclickHistoryTag(t)} testId="search" />

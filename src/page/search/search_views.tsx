@@ -6,6 +6,7 @@ import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
 import type { SearchBoxModel } from './search_box_state'
+import '../mall/catalogue.css'
 import './search.css'
 
 /**
@@ -28,7 +29,7 @@ export const SearchTopRow = observer(function SearchTopRow({
     <div className="search-top" style={{ height: w(55) }}>
       <button
         type="button"
-        className="search-back"
+        className="catalogue-icon-button"
         aria-label="返回"
         data-testid={`${testId}.back`}
         style={{ width: w(35), height: w(35), marginLeft: w(10) }}
@@ -70,7 +71,7 @@ export const SearchTopRow = observer(function SearchTopRow({
         {showClear && (
           <button
             type="button"
-            className="search-clear"
+            className="catalogue-icon-button"
             aria-label="清除"
             data-testid={`${testId}.clear`}
             style={{ width: w(18), height: w(18) }}
@@ -107,7 +108,7 @@ export const SearchHistorySection = observer(function SearchHistorySection({
         <span style={AppTextStyle.Cf3W7S16}>历史记录</span>
         <button
           type="button"
-          className="search-history-delete"
+          className="catalogue-icon-button search-history-delete"
           aria-label="删除模式"
           data-testid={`${testId}.history.delete`}
           data-active={box._isDelete}

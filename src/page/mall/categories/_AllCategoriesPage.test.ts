@@ -4,6 +4,7 @@ import { hosts } from '../../../../fake-backend/hosts'
 import { catalogue } from '../../../../fake-backend/mall-data'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { urlsAsked } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp } from '../../../test/session'
 import { ImageUtils } from '../../../utils/ImageUtils'
@@ -15,24 +16,6 @@ import { _MallCompanyPage } from './_MallCompanyPage'
 
 const PAGE_URL = `${hosts.api}/api/rs/product/mobile/page`
 const CATEGORY_URL = `${hosts.api}/api/rs/product/category/list`
-
-function urlsAsked(run: () => unknown): Promise<string[]> {
-  const asked: string[] = []
-  const listener = ({ request }: { request: Request }) => {
-    asked.push(request.url.split('?')[0] ?? '')
-  }
-  server.events.on('request:start', listener)
-  return Promise.resolve(run()).then(
-    () => {
-      server.events.removeListener('request:start', listener)
-      return asked
-    },
-    (e) => {
-      server.events.removeListener('request:start', listener)
-      throw e
-    },
-  )
-}
 
 function product(id: number, categoryId: number | null): Product {
   const p = new Product()

@@ -11,6 +11,7 @@ import { VirtualGrid } from '../../../widget/VirtualGrid'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Category } from '../model/Category'
 import { _AllCategoriesPage } from './_AllCategoriesPage'
+import '../catalogue.css'
 import './categories.css'
 
 /** A one-row card: its picture is 0.22 of the screen width high. */
@@ -77,7 +78,7 @@ export const MallAllCategories = observer(function MallAllCategories() {
       <div className="categories-top" style={{ height: w(40) }}>
         <button
           type="button"
-          className="categories-back"
+          className="catalogue-icon-button"
           aria-label="返回"
           data-testid="categories.back"
           style={{ width: w(35), height: w(35), marginLeft: w(10) }}

@@ -10,6 +10,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { ProductCardGrid } from '../product_card_grid'
 import { _AllCompanyPage } from './_AllCompanyPage'
 import { BACK_ICON, StoreCard } from './StoreCard'
+import '../catalogue.css'
 import './store.css'
 
 /** The member's store: its card and every product of the mall, two to a row. */
@@ -26,7 +27,7 @@ export const MallAllCompany = observer(function MallAllCompany() {
 
   const products = state._productItems
   return (
-    <div className="store-page" data-testid="page.allCompany">
+    <div className="catalogue-page" data-testid="page.allCompany">
       <TopStatusBar leftIcon={BACK_ICON} onClick={commonTopBarClick} showTitle titleStr={state.title} />
       <div ref={setScrollElement} className="store-scroll" data-testid="store.scroll">
         <StoreCard

@@ -8,6 +8,7 @@ import { CustomButton } from '../../../widget/CustomButton'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
 import { _MallCompanyPage } from './_MallCompanyPage'
 import { BACK_ICON, StoreCard } from './StoreCard'
+import '../catalogue.css'
 import './store.css'
 
 /** The store's card and its business licence. */
@@ -20,7 +21,7 @@ export function MallCompanyDetail() {
   }, [])
 
   return (
-    <div className="store-page" data-testid="page.companyDetail">
+    <div className="catalogue-page" data-testid="page.companyDetail">
       <TopStatusBar leftIcon={BACK_ICON} onClick={commonTopBarClick} showTitle titleStr={state.title} />
       <div className="store-detail-body">
         <StoreCard store={state.store} roundedBottom={false} />
