@@ -23,19 +23,18 @@ function open(page: Page, route: string, args?: unknown) {
 /** Scrolls a list to its end until its footer says there is no more; returns the rounds taken. */
 async function scrollToEnd(page: Page, list: Locator, footer: Locator, maxRounds = 60): Promise<number> {
   for (let round = 1; round <= maxRounds; round++) {
+    // The member scrolls on from a little above the end, as a finger does after a refused page.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 400
+    })
+    await page.waitForTimeout(40)
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
     await page.waitForTimeout(80)
     const state = await footer.getAttribute('data-state')
     if (state === 'noMore') return round
-    if (state === 'loading') {
-      await expect(footer).not.toHaveAttribute('data-state', 'loading')
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 400
-      })
-      await page.waitForTimeout(80)
-    }
+    if (state === 'loading') await expect(footer).not.toHaveAttribute('data-state', 'loading')
   }
   throw new Error('the list never reached its end')
 }
@@ -168,7 +167,14 @@ test('a search pages to its end, and its history outlives a restart until it is 
   await page.screenshot({ path: test.info().outputPath('search-results.png') })
   const total = await totalOf(page, { name: '精华' })
   expect(total).toBeGreaterThan(40)
-  await scrollToEnd(page, search.getByTestId('search.list'), search.getByTestId('search.list.footer.text'))
+  // One page is refused on the way: it is asked again, so the list still ends with every match.
+  await page.request.post(`${API}/__fake/mall/catalogue-failures`, { data: { pages: 1 } })
+  const footer = search.getByTestId('search.list.footer.text')
+  await search.getByTestId('search.list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(footer).toHaveAttribute('data-state', 'failed')
+  await scrollToEnd(page, search.getByTestId('search.list'), footer)
   await expect(grid).toHaveAttribute('data-count', String(total))
 
   // A keyword that finds nothing.

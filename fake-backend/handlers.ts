@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { authHandlers } from './handlers/auth'
+import { catalogueHandlers } from './handlers/catalogue'
 import { controlHandlers } from './handlers/control'
 import { imageHandlers } from './handlers/images'
 import { liveHandlers } from './handlers/live'
@@ -13,6 +14,7 @@ export const handlers: RequestHandler[] = [
   ...controlHandlers,
   ...authHandlers,
   ...pspHandlers,
+  ...catalogueHandlers,
   ...mallHandlers,
   ...liveHandlers,
   ...imageHandlers,
