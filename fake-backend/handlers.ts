@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
+import { catalogueHandlers } from './handlers/catalogue'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
@@ -17,6 +18,7 @@ export const handlers: RequestHandler[] = [
   ...countHandlers,
   ...authHandlers,
   ...pspHandlers,
+  ...catalogueHandlers,
   ...mallHandlers,
   ...liveHandlers,
   ...imageHandlers,

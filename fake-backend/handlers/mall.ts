@@ -49,6 +49,9 @@ export const mallHandlers = [
     let list = body.isPointList === true ? pointsCatalogue : catalogue
     const ids = Array.isArray(body.categoryIds) ? body.categoryIds.map(String) : []
     if (ids.length > 0) list = list.filter((p) => ids.includes(String(p.json.categoryId)))
+    // The product search: names holding the keyword, in catalogue order.
+    const keyword = typeof body.name === 'string' ? body.name.trim().toLowerCase() : ''
+    if (keyword !== '') list = list.filter((p) => String(p.json.name).toLowerCase().includes(keyword))
     if (body.isPointList === true && typeof body.sort === 'boolean') {
       const dir = body.sort ? -1 : 1
       list = [...list].sort(

@@ -30,9 +30,18 @@ export class RoutePages {
       name: RouteNames.photoView,
       page: lazyPage(() => import('../page/common_page/photo_preview_page'), 'PhotoPreViewPage'),
     },
-    { name: RouteNames.mallAllCategories, page: placeholder('MallAllCategories') },
-    { name: RouteNames.mallAllCompany, page: placeholder('MallAllCompany') },
-    { name: RouteNames.mallCompanyDetail, page: placeholder('MallCompanyDetail') },
+    {
+      name: RouteNames.mallAllCategories,
+      page: lazyPage(() => import('../page/mall/categories/mall_all_categories'), 'MallAllCategories'),
+    },
+    {
+      name: RouteNames.mallAllCompany,
+      page: lazyPage(() => import('../page/mall/categories/mall_all_company'), 'MallAllCompany'),
+    },
+    {
+      name: RouteNames.mallCompanyDetail,
+      page: lazyPage(() => import('../page/mall/categories/mall_company_detail'), 'MallCompanyDetail'),
+    },
     { name: RouteNames.userPreference, page: placeholder('UserPreferencePage') },
     { name: RouteNames.encyclopedia, page: placeholder('EncyclopediaPage') },
     { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
@@ -75,7 +84,10 @@ export class RoutePages {
     { name: RouteNames.activityCenter, page: placeholder('ActivityCenterPage') },
     { name: RouteNames.emblem, page: placeholder('EmblemPage') },
     { name: RouteNames.skinCareOverview, page: placeholder('SkinCareOverviewPage') },
-    { name: RouteNames.searchIndex, page: placeholder('SearchIndexPage') },
+    {
+      name: RouteNames.searchIndex,
+      page: lazyPage(() => import('../page/search/search_index_page'), 'SearchIndexPage'),
+    },
     { name: RouteNames.bleExplorer, page: placeholder('BleExplorerPage') },
     {
       name: RouteNames.addressPage,
@@ -107,7 +119,10 @@ export class RoutePages {
     { name: RouteNames.knowledgeDetail, page: placeholder('KnowledgeDetailPage') },
     { name: RouteNames.beautyTutorial, page: placeholder('BeautyTutorialPage') },
     { name: RouteNames.readDetail, page: placeholder('ReadDetailPage') },
-    { name: RouteNames.searchProducts, page: placeholder('SearchProductPage') },
+    {
+      name: RouteNames.searchProducts,
+      page: lazyPage(() => import('../page/search/search_products_page'), 'SearchProductPage'),
+    },
     { name: RouteNames.skinCareKnowledge, page: placeholder('SkinCareKnowledgePage') },
     { name: RouteNames.ingredientIndex, page: placeholder('ProductIngredientPage') },
     { name: RouteNames.ingredientDetail, page: placeholder('IngredientCategorizePage') },
@@ -123,7 +138,10 @@ export class RoutePages {
     { name: RouteNames.vcrVideoPlayer, page: placeholder('VcrVideoPlayer') },
     { name: RouteNames.liveMineIndex, page: placeholder('LiveMineIndexPage') },
     { name: RouteNames.livePlay, page: placeholder('LivePlayPage') },
-    { name: RouteNames.integralMallIndex, page: placeholder('IntegralMallIndexPage') },
+    {
+      name: RouteNames.integralMallIndex,
+      page: lazyPage(() => import('../page/integral_mall/integral_mall_index_page'), 'IntegralMallIndexPage'),
+    },
     { name: RouteNames.myCoupon, page: lazyPage(() => import('../page/mine/quan/quan'), 'MyCouponPage') },
     {
       name: RouteNames.invitationCode,
