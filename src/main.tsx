@@ -1,4 +1,4 @@
 import './page/login/install_login'
-import { main } from './startup'
+import { main, showStartupFailure } from './startup'
 
-void main()
+main().catch((err: unknown) => showStartupFailure(err))
