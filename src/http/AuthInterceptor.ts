@@ -6,7 +6,8 @@ import { sentUnder } from './HeaderInterceptor'
 /**
  * The auth step of the shared client: 499 → a token refresh and one resend; 401 → logout. Both
  * only for a request of the session that is current: a reply to a request that a past session
- * sent neither renews nor ends the session of now.
+ * sent neither renews nor ends the session of now. A request that went out with a token renewed
+ * since is sent once more with the new one, whichever of the two it was refused with.
  */
 export class AuthInterceptor {
   constructor(private readonly client: AxiosInstance) {}
@@ -26,8 +27,11 @@ export class AuthInterceptor {
       return this._retry(error)
     }
     if (status === 401) {
+      if (!current || !Global.isLogin) throw error
+      // The token it carried was renewed meanwhile: the refusal is about that old token only.
+      if (sent.token !== Global._accessToken) return this._retry(error)
       // Concurrent 401s share the one running logout.
-      if (current && Global.isLogin) void Global.logout()
+      void Global.logout()
       throw error
     }
     throw error
