@@ -65,7 +65,7 @@ describe('a protected store that cannot be read at start', () => {
     ['the refresh token', [PrefKeys.refreshToken], false, []],
     ['the IM identities only', [PrefKeys.imUserInfo], true, [PrefKeys.accessToken, PrefKeys.refreshToken]],
   ])(
-    '%s unreadable: the app starts, signed in %s, the unreadable entries gone',
+    '%s unreadable: the app starts, and only what it may still trust stays',
     async (_n, bad, signedIn, kept) => {
       await freshApp()
       const store = brokenStore(bad)
