@@ -39,22 +39,23 @@ export class MallController {
   private unsaved: CartEdit[] = []
   /** The steps of the cart road, one after another. */
   private road: Promise<unknown> = Promise.resolve()
-  /** A read or a save waiting on the road and not yet sent: later asks join it. */
-  private waitingRead: { owner: CartOwner; result: Promise<boolean> } | null = null
-  private waitingSave: { owner: CartOwner; result: Promise<boolean> } | null = null
+  /** A read or a save waiting on the road and not yet sent: later asks of its owner join it. */
+  private waiting: Record<'read' | 'save', { owner: CartOwner; result: Promise<boolean> } | null> = {
+    read: null,
+    save: null,
+  }
   /** Moves on when the cart is emptied at logout: steps of the old cart then do nothing. */
   private life = 0
 
   constructor() {
-    makeAutoObservable<MallController, 'unsaved' | 'road' | 'waitingRead' | 'waitingSave' | 'life'>(
+    makeAutoObservable<MallController, 'unsaved' | 'road' | 'waiting' | 'life'>(
       this,
       {
         cart: false,
         slicedImages: false,
         unsaved: false,
         road: false,
-        waitingRead: false,
-        waitingSave: false,
+        waiting: false,
         life: false,
       },
       { autoBind: true },
@@ -111,8 +112,7 @@ export class MallController {
   cleanProductInCart(): void {
     this.life++
     this.unsaved = []
-    this.waitingRead = null
-    this.waitingSave = null
+    this.waiting = { read: null, save: null }
     this.cart.clear()
     this.cartSynced = false
   }
@@ -125,10 +125,23 @@ export class MallController {
     return Global.isSession(owner.session) && owner.life === this.life
   }
 
-  /** Puts a step on the road; it runs once the steps before it are done, whatever their outcome. */
-  private enqueue(step: () => Promise<boolean>): Promise<boolean> {
-    const result = this.road.then(step, step)
+  /**
+   * Puts a step of the current owner on the road; it runs once the steps before it are done,
+   * whatever their outcome, and does nothing when its owner is gone by then. Asked for while one of
+   * its kind waits to go out, it joins that one, which takes the copy as it is when it goes.
+   */
+  private enqueue(kind: 'read' | 'save', step: (owner: CartOwner) => Promise<boolean>): Promise<boolean> {
+    const owner = this.owner()
+    const waiting = this.waiting[kind]
+    if (waiting && waiting.owner.session === owner.session && waiting.owner.life === owner.life)
+      return waiting.result
+    const run = (): Promise<boolean> => {
+      if (this.waiting[kind]?.result === result) this.waiting[kind] = null
+      return this.owns(owner) ? step(owner) : Promise.resolve(false)
+    }
+    const result: Promise<boolean> = this.road.then(run, run)
     this.road = result.catch(() => undefined)
+    this.waiting[kind] = { owner, result }
     return result
   }
 
@@ -139,13 +152,7 @@ export class MallController {
    * asked for while one waits to go out joins it.
    */
   reloadCart(): Promise<boolean> {
-    const owner = this.owner()
-    const waiting = this.waitingRead
-    if (waiting && waiting.owner.session === owner.session && waiting.owner.life === owner.life)
-      return waiting.result
-    const result = this.enqueue(async () => {
-      if (this.waitingRead?.result === result) this.waitingRead = null
-      if (!this.owns(owner)) return false
+    return this.enqueue('read', async (owner) => {
       const timestamp = Math.floor(Date.now() / 1000)
       const reply = await ApiCart.fetchCartList({ timestamp })
       if (!this.owns(owner)) return false
@@ -174,8 +181,6 @@ export class MallController {
       if (this.unsaved.length > 0) void this.saveCart()
       return true
     })
-    this.waitingRead = { owner, result }
-    return result
   }
 
   /**
@@ -189,13 +194,8 @@ export class MallController {
       debugLog('购物车尚未同步，暂不保存')
       return Promise.resolve(false)
     }
-    const owner = this.owner()
-    const waiting = this.waitingSave
-    if (waiting && waiting.owner.session === owner.session && waiting.owner.life === owner.life)
-      return waiting.result
-    const result = this.enqueue(async () => {
-      if (this.waitingSave?.result === result) this.waitingSave = null
-      if (!this.owns(owner) || !this.cartSynced) return false
+    return this.enqueue('save', async (owner) => {
+      if (!this.cartSynced) return false
       const held = this.unsaved.length
       await ApiCart.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
       if (!this.owns(owner)) return false
@@ -204,8 +204,6 @@ export class MallController {
       this.unsaved.splice(0, held)
       return true
     })
-    this.waitingSave = { owner, result }
-    return result
   }
 
   /**
