@@ -111,7 +111,7 @@ export class Global {
   static async loadProtected(store: SecureStorePort = Global.secureStore): Promise<void> {
     Global.secureStore = store
     Global.nextSession()
-    const read = async (key: string): Promise<string | null | undefined> => {
+    const read = async (key: string): Promise<string | undefined> => {
       try {
         return (await store.get(key)) ?? ''
       } catch (err) {
@@ -141,10 +141,10 @@ export class Global {
     }
   }
 
+  /** The stored IM identities; none when the entry is absent, unreadable or not a record. */
   static async readImUserInfo(): Promise<IMUserInfo> {
-    const raw = parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {})
     try {
-      return IMUserInfo.fromMap(raw)
+      return IMUserInfo.fromMap(parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {}))
     } catch {
       return new IMUserInfo()
     }
