@@ -153,7 +153,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
             ) : (
               <div style={{ height: `calc(100dvh - ${w(305)})` }}>
                 <NoneWidget
-                  text={loading ? '更多好物值得等待' : '空空如也~'}
+                  text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
                   image="assets/images/mall/empty_box_grey.png"
                   testId="mall.empty"
                 />

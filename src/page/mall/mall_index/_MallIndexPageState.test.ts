@@ -237,12 +237,16 @@ describe('failures leave what loaded as it was', () => {
     state = new _MallIndexPageState()
     state.initState()
     await arrived('mall.categories')
-    expect([state.isCurrentFinished, state.footerState]).toEqual([false, 'ready'])
+    expect([state.isCurrentFinished, state.footerState, state.awaitingFirstPage]).toEqual([
+      false,
+      'ready',
+      true,
+    ])
     const more = state.onLoadMore()
     release('mall.categories')
     await more
     await vi.waitFor(() => expect(state._productItems[0]?.length).toBe(20))
-    expect(state.isCurrentFinished).toBe(false)
+    expect([state.isCurrentFinished, state.awaitingFirstPage]).toEqual([false, false])
   })
 
   it('a page that never answers ends the load-more indicator within 3 s and changes nothing', async () => {

@@ -134,6 +134,12 @@ export class _MallIndexPageState {
     return this._productItems[this.currentIndex] ?? []
   }
 
+  /** The tab shown has had no answer yet (nor has the category list): it is loading, not empty. */
+  get awaitingFirstPage(): boolean {
+    if (this._initTabs.length === 0) return this._categoriesPending
+    return (this._pageNumbers[this.currentIndex] ?? 0) === 0 && !this.isCurrentFinished
+  }
+
   /** No further page for the tab shown; a page without tabs (once the list has answered) has none. */
   get isCurrentFinished(): boolean {
     if (this._initTabs.length === 0) return !this._categoriesPending
