@@ -6,6 +6,7 @@ import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
@@ -14,6 +15,7 @@ export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...pspHandlers,
   ...mallHandlers,
+  ...storageHandlers,
   ...liveHandlers,
   ...imageHandlers,
   ...remoteHandlers,
