@@ -284,8 +284,10 @@ const BottomBar = observer(function BottomBar({ state }: { state: State }) {
           radius={20}
           style={{ flex: 1, marginLeft: w(8), marginRight: w(15) }}
         >
-          <div className="pd-pill pd-pill-blue pd-redeem">
-            单笔订单抵扣金额满{realText(p.exchange_LimitOrderMinAmount)}元即可兑换
+          <div className="pd-pill pd-pill-blue">
+            <span className="pd-redeem">
+              单笔订单抵扣金额满{realText(p.exchange_LimitOrderMinAmount)}元即可兑换
+            </span>
           </div>
         </CustomButton>
       ) : (

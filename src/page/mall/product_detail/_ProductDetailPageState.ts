@@ -33,6 +33,8 @@ export const FAVORITE_TYPE = 10
 /** A share thumbnail should stay within this many bytes; the last quality is taken whatever its size. */
 export const THUMB_MAX_BYTES = 32_768
 export const SHARE_PATH = 'pages/mall/product-detail/product-detail?id='
+/** The name of the user timing of each picture's cutting into strips. */
+export const SLICING_MEASURE = 'detail-image-strips'
 
 export const COLLECT_ICONS = [
   'assets/images/community/collect_unchecked.png',
@@ -201,7 +203,7 @@ export class _ProductDetailPageState {
   }
 
   _initLoadingImgs(): void {
-    this._animationStart = typeof performance === 'undefined' ? Date.now() : performance.now()
+    this._animationStart = performance.now()
   }
 
   _getProductImgValueByResType(resources: readonly ProductResources[] | null): void {
@@ -248,7 +250,10 @@ export class _ProductDetailPageState {
         ImageCacheHelper.saveImageToCache(url, bytes).catch((err) => debugLog('长图保存失败：', err))
       }
       const compressed = await this.work.compress(bytes)
+      const start = performance.now()
       await this.work.sliceStrips(compressed, url, (strip) => mall.appendSlicedStrip(url, strip))
+      // A user timing, so the cutting's cost can be read off a device's performance timeline.
+      performance.measure(SLICING_MEASURE, { start, detail: url })
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err)
       debugLog(
