@@ -211,6 +211,15 @@ test.describe('the product detail page', () => {
     await expect(view.getByTestId('product.collect')).toHaveCount(0)
     await expect(view.getByTestId('product.store')).toHaveCount(0)
     await expect(view.getByTestId('product.bar.home')).toHaveCount(0)
+    // The two information sheets.
+    await view.getByTestId('product.service').tap()
+    await expect(page.getByTestId('sheet.service.entry')).toHaveCount(3)
+    await page.goBack()
+    await view.getByTestId('product.parameters').tap()
+    await expect(page.getByTestId('sheet.param.row').first()).toContainText('产品名称')
+    await page.goBack()
+    await expect(page.getByTestId('sheet.param')).toHaveCount(0)
+
     await view.getByTestId('product.bar.addCart').tap()
     await expect.poll(() => topRoute(page)).toBe('/page/login/view/login')
   })

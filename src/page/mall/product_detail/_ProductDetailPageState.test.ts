@@ -374,6 +374,20 @@ describe('the buying bar', () => {
     expect(appNavigator.currentRoute).toBe(RouteNames.home)
   })
 
+  it('reads the favourite and the store once a guest has signed in from the page', async () => {
+    vi.spyOn(Global, 'toLogin').mockImplementation(async () => {
+      await signInDemoMember()
+    })
+    const s = await opened(product(1063))
+    expect(s.showStore).toBe(false)
+    await s.addToCart()
+    await vi.waitFor(() => expect(s._favoritesRead && s._storeLoaded).toBe(true))
+    expect(s._collectCurrentIndex).toBe(1)
+    expect(s.showStore).toBe(true)
+    // the tap that asked for the login adds nothing by itself
+    expect(mallState.cartWrites).toBe(0)
+  })
+
   it('buy now opens checkout with one unit of the product and hands an order number on to the order detail', async () => {
     await signInDemoMember()
     const mall = ControllerManager.find(MallController)
