@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, signedInShell as member, standIn, test } from './fixtures'
 
 const detail = (page: Page) => page.getByTestId('page.productDetail')
 const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
-
-/** A member whose shell has started signed in, its notification question answered. */
-async function member(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('dialog.text.content')).toHaveText(
-    'APP需要您的授权以向您推送最新订单状态消息。',
-  )
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
 
 async function stored(page: Page): Promise<Record<string, unknown>[]> {
   const r = await page.request.get(`${API}/__fake/storage/favorites`)
