@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw'
 import initSqlJs from 'sql.js'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storageState } from '../../../../fake-backend/handlers/storage'
 import { hosts } from '../../../../fake-backend/hosts'
 import { mallState } from '../../../../fake-backend/mall-data'
@@ -98,6 +98,10 @@ beforeAll(async () => {
 beforeEach(async () => {
   await freshApp()
   wechatStandIn?.reset()
+})
+
+afterEach(() => {
+  server.events.removeAllListeners()
 })
 
 describe('the product pictures', () => {
