@@ -10,6 +10,7 @@ import { mallHandlers } from './handlers/mall'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
@@ -20,6 +21,7 @@ export const handlers: RequestHandler[] = [
   ...pspHandlers,
   ...catalogueHandlers,
   ...mallHandlers,
+  ...storageHandlers,
   ...liveHandlers,
   ...imageHandlers,
   ...remoteHandlers,

@@ -220,4 +220,12 @@ export class MallController {
   appendSlicedStrip(url: string, strip: Uint8Array): void {
     this.slicedImages.set(url, [...(this.slicedImages.get(url) ?? []), strip])
   }
+
+  /**
+   * Gives up a detail picture whose cutting failed: its strips so far go, and the next page that
+   * shows it cuts it again (a partial picture would otherwise stay for the life of the process).
+   */
+  dropSlicing(url: string): void {
+    this.slicedImages.delete(url)
+  }
 }

@@ -115,7 +115,10 @@ export class RoutePages {
     },
     { name: RouteNames.findIndexNew, page: placeholder('FindIndexNewPage') },
     { name: RouteNames.expressDetail, page: placeholder('ExpressDetailPage') },
-    { name: RouteNames.productDetails, page: placeholder('ProductDetailPage') },
+    {
+      name: RouteNames.productDetails,
+      page: lazyPage(() => import('../page/mall/product_details'), 'ProductDetailPage'),
+    },
     { name: RouteNames.knowledgeDetail, page: placeholder('KnowledgeDetailPage') },
     { name: RouteNames.beautyTutorial, page: placeholder('BeautyTutorialPage') },
     { name: RouteNames.readDetail, page: placeholder('ReadDetailPage') },
