@@ -218,4 +218,6 @@ for (const [p, children] of tree) {
   if (p.endsWith('0000')) prefectures += children.size
   else third += children.size
 }
-console.log(`${provinceTable.size} provinces, ${prefectures} prefecture-level, ${third} below, ${tree.size} parents`)
+console.log(
+  `${provinceTable.size} provinces, ${prefectures} prefecture-level, ${third} below, ${tree.size} parents`,
+)

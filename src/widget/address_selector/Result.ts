@@ -31,14 +31,7 @@ export class Point {
 }
 
 type ResultKey =
-  | 'provinceId'
-  | 'cityId'
-  | 'areaId'
-  | 'villageId'
-  | 'provinceName'
-  | 'cityName'
-  | 'areaName'
-  | 'villageName'
+  'provinceId' | 'cityId' | 'areaId' | 'villageId' | 'provinceName' | 'cityName' | 'areaName' | 'villageName'
 
 /** The order of the keys in the text form. */
 const TEXT_KEYS: readonly ResultKey[] = [
