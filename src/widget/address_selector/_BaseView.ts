@@ -35,7 +35,7 @@ const firstChild = (node: Point): Point => node.child[0] ?? Point.placeholder()
 
 const indexOfCode = (list: readonly Point[], node: Point): number => {
   const i = list.findIndex((p) => p.code !== undefined && p.code === node.code)
-  return i < 0 ? 0 : i
+  return Math.max(i, 0)
 }
 
 /** The region picker's state: the chosen node of each level and the position of each wheel. */
