@@ -142,23 +142,23 @@ for (const [code, name] of EDITION.extraTownships) addChild(code.slice(0, 6), co
 // Hong Kong and Macau: one grouping node each, the districts numbered in the set's order.
 const hk = Object.values(outer.香港特别行政区).flat()
 addChild('810000', '810100', '香港城区')
-hk.forEach((name, i) => addChild('810100', `8101${String(i + 1).padStart(2, '0')}`, name))
+for (const [i, name] of hk.entries()) addChild('810100', `8101${String(i + 1).padStart(2, '0')}`, name)
 const mo = [...Object.values(outer.澳门特别行政区).flat(), '路氹填海区'].map((n) => n.replace(/（.*）/, ''))
 addChild('820000', '820100', '澳门城区')
-mo.forEach((name, i) => addChild('820100', `8201${String(i + 1).padStart(2, '0')}`, name))
+for (const [i, name] of mo.entries()) addChild('820100', `8201${String(i + 1).padStart(2, '0')}`, name)
 
 // Taiwan in the same six-digit scheme; the two island counties the set leaves out are added.
 const tw = { ...outer.台湾省 }
 tw.金门县 = ['金城镇', '金湖镇', '金沙镇', '金宁乡', '烈屿乡', '乌坵乡']
 tw.连江县 = ['南竿乡', '北竿乡', '莒光乡', '东引乡']
 const twNames = Object.keys(tw)
-twNames.forEach((name, i) => {
+for (const [i, name] of twNames.entries()) {
   const prefecture = name === '连江县' ? '713700' : `71${String(i + 1).padStart(2, '0')}00`
   addChild('710000', prefecture, name)
-  tw[name].forEach((district, j) =>
-    addChild(prefecture, `${prefecture.slice(0, 4)}${String(j + 1).padStart(2, '0')}`, district),
-  )
-})
+  for (const [j, district] of tw[name].entries()) {
+    addChild(prefecture, `${prefecture.slice(0, 4)}${String(j + 1).padStart(2, '0')}`, district)
+  }
+}
 
 const sortedKeys = (m) => [...m.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 const parents = [...tree.keys()].sort((a, b) => {
@@ -218,6 +218,6 @@ for (const [p, children] of tree) {
   if (p.endsWith('0000')) prefectures += children.size
   else third += children.size
 }
-console.log(
+console.warn(
   `${provinceTable.size} provinces, ${prefectures} prefecture-level, ${third} below, ${tree.size} parents`,
 )
