@@ -133,7 +133,6 @@ export const CitiesSelectorPage = observer(function CitiesSelectorPage() {
   const [state] = useState(() => new _CitiesSelectorPageState(entry.arguments))
   useEffect(() => statusBarPort.transparentWithDarkIcons(), [])
   const close = (value?: NameCode) => appNavigator.remove(entry.key, value)
-  const cellWidth = `calc((100% - ${w(30)}) / 3)`
   const showIcon = !state.focused && state.searchText === ''
 
   return (
@@ -192,8 +191,9 @@ export const CitiesSelectorPage = observer(function CitiesSelectorPage() {
             radius={5}
             testId={`citiesSelector.hot.${i}`}
             onTap={() => close(city)}
+            style={{ width: '100%', height: '100%' }}
           >
-            <div className="cities-hot-cell" style={{ width: '100%', maxWidth: cellWidth }}>
+            <div className="cities-hot-cell">
               <img
                 src={assetUrl('assets/images/landmark_sel_icon.png')}
                 alt=""
