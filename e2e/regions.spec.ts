@@ -33,7 +33,12 @@ const chooserResult = (page: Page) =>
   page.evaluate(() => (window as unknown as { __chooserResult: unknown }).__chooserResult)
 
 /** A finger drag, as CDP touch events. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= steps; i++) {
@@ -203,12 +208,9 @@ test('the web page opens the product usage page through its bridge', async ({ fr
   // A signed-in start asks about notifications first.
   await page.getByTestId('dialog.text.ok').tap()
   await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-  await standIn(
-    page,
-    `s.navigator.toNamed(args[0], { arguments: args[1] })`,
-    '/page/common/webView',
-    { url: `${WEB}/bridge-test/index.html` },
-  )
+  await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, '/page/common/webView', {
+    url: `${WEB}/bridge-test/index.html`,
+  })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)
   await frame.getByTestId('bridge.call.productUsage').click()

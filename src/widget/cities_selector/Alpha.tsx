@@ -25,7 +25,8 @@ export function alphaItemSize(fontSize: number, spaceTop: number, widthFactor: n
 
 /** Which letter a touch at `y` falls on; a touch less than one letter above the column hits the first. */
 export function _getHitAlpha(y: number, columnTop: number, itemSize: number, count: number): number | null {
-  const index = Math.trunc((Math.trunc(y) - Math.trunc(columnTop)) / itemSize)
+  // `| 0` truncates toward zero and turns -0 into 0.
+  const index = ((Math.trunc(y) - Math.trunc(columnTop)) / itemSize) | 0
   return index >= 0 && index < count ? index : null
 }
 

@@ -78,8 +78,8 @@ export class RulerPickerState {
 
   onPointerDown(): void {
     // Any open keyboard closes while the ruler is handled.
-    const active = document.activeElement
-    if (active instanceof HTMLElement) active.blur()
+    const active = typeof document === 'undefined' ? null : document.activeElement
+    if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
     this.snapped = false
   }
 
