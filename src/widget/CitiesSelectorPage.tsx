@@ -13,8 +13,7 @@ import type { Point, Result } from './address_selector/Result'
 import { CitiesUtils } from './address_selector/regions'
 import { CustomButton } from './CustomButton'
 import { CitiesSelector, type CitiesSelectorSettings } from './cities_selector/CitiesSelector'
-import { ShowIcon } from './ShowIcon'
-import { TopStatusBar } from './TopStatusBar'
+import { InsetTitleBar } from './InsetTitleBar'
 import './cities_selector/cities_selector.css'
 
 /** A city as the page takes it in and hands it back. */
@@ -32,8 +31,6 @@ export const HOT_CITIES: readonly Readonly<Record<string, string>>[] = [
   { 深圳市: '440300' },
   { 杭州市: '330100' },
 ]
-
-const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 
 const LIST_SETTINGS: CitiesSelectorSettings = {
   sideBarIdleBackground: 'transparent',
@@ -137,17 +134,12 @@ export const CitiesSelectorPage = observer(function CitiesSelectorPage() {
 
   return (
     <div className="page cities-page" data-testid="page.citiesSelector">
-      <div className="cities-page-bar" style={{ height: `calc(${w(55)} + env(safe-area-inset-top, 0px))` }}>
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          onClick={(key) => {
-            if (key === 'left1') close()
-          }}
-          testId="citiesSelector.titlebar"
-        />
-      </div>
+      <InsetTitleBar
+        title={state.title}
+        onBack={() => close()}
+        testId="citiesSelector.titlebar"
+        borderColor="rgba(229, 229, 229, 0.627)"
+      />
       <form
         className="cities-search"
         style={{ height: w(40), margin: `${w(15)} ${w(15)} 0` }}

@@ -8,12 +8,10 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { ImageUtils } from '../../utils/ImageUtils'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
+import { InsetTitleBar } from '../../widget/InsetTitleBar'
 import { NetImage, NO_PICTURE } from '../../widget/NetImage'
-import { ShowIcon } from '../../widget/ShowIcon'
-import { TopStatusBar } from '../../widget/TopStatusBar'
 import './product_usage_method_page.css'
 
-const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 /** The image service's thumbnail of the picture, sized for the 60-unit box. */
 const THUMBNAIL_QUERY = '?imageView2/0/w/344/h/436/interlace/1'
 
@@ -78,17 +76,12 @@ export function ProductUsageMethodPage() {
   const { des } = state
   return (
     <div className="page usage-page" data-testid="page.productUsage">
-      <div className="usage-title" style={{ height: `calc(${w(55)} + env(safe-area-inset-top, 0px))` }}>
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr="使用方法"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-          testId="productUsage.titlebar"
-        />
-      </div>
+      <InsetTitleBar
+        title="使用方法"
+        onBack={() => appNavigator.remove(entry.key)}
+        testId="productUsage.titlebar"
+        borderColor="#eeeeee"
+      />
       <div className="usage-card" style={{ margin: w(15), marginBottom: `calc(${w(15)} + ${w(30)})` }}>
         <div className="usage-header" style={{ height: w(90) }}>
           <div className="usage-picture-box" style={{ width: w(60), height: w(60), marginRight: w(15) }}>
