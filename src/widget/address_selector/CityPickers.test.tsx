@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { appNavigator } from '../../routes/appNavigator'
 import { CityPickers } from './CityPickers'
 
 describe('CityPickers.showCityPicker', () => {
+  // The picker's chunk (wheels and division data) is slow to transform on a busy first run.
+  beforeAll(async () => {
+    await Promise.all([import('./BaseView'), import('./_BaseView')])
+  }, 60_000)
+
   it('opens one picker for two quick calls and gives both the same choice', async () => {
     let first!: Promise<unknown>
     let second!: Promise<unknown>
@@ -12,7 +17,7 @@ describe('CityPickers.showCityPicker', () => {
       first = CityPickers.showCityPicker()
       second = CityPickers.showCityPicker()
     })
-    await screen.findByTestId('regionPicker', undefined, { timeout: 8000 })
+    await screen.findByTestId('regionPicker')
     expect(screen.getAllByTestId('regionPicker')).toHaveLength(1)
     await act(async () => {
       fireEvent.click(screen.getByTestId('regionPicker.confirm'))
@@ -30,7 +35,7 @@ describe('CityPickers.showCityPicker', () => {
     await act(async () => {
       shown = CityPickers.showCityPicker()
     })
-    await screen.findByTestId('regionPicker', undefined, { timeout: 8000 })
+    await screen.findByTestId('regionPicker')
     await act(async () => appNavigator.handleBack())
     expect(await shown).toBeNull()
     await waitFor(() => expect(screen.queryByTestId('regionPicker')).toBeNull())
@@ -38,7 +43,7 @@ describe('CityPickers.showCityPicker', () => {
     await act(async () => {
       again = CityPickers.showCityPicker()
     })
-    await screen.findByTestId('regionPicker', undefined, { timeout: 8000 })
+    await screen.findByTestId('regionPicker')
     await act(async () => {
       fireEvent.click(screen.getByTestId('regionPicker.cancel'))
     })
