@@ -69,7 +69,10 @@ export class RoutePages {
     { name: RouteNames.cancelAccount, page: placeholder('CancelAccountPage') },
     { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
-    { name: RouteNames.citiesSelector, page: placeholder('CitiesSelectorPage') },
+    {
+      name: RouteNames.citiesSelector,
+      page: lazyPage(() => import('../widget/CitiesSelectorPage'), 'CitiesSelectorPage'),
+    },
     { name: RouteNames.message, page: placeholder('MessagePage') },
     { name: RouteNames.skinCarePlan, page: placeholder('SkinCarePlanPage') },
     { name: RouteNames.skinCareProgress, page: placeholder('SkinCareProgressPage') },
@@ -80,7 +83,10 @@ export class RoutePages {
     { name: RouteNames.publish, page: placeholder('PublishPage') },
     { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
     { name: RouteNames.skinCareDetail, page: placeholder('SkinCareDetailPage') },
-    { name: RouteNames.productUsageMethod, page: placeholder('ProductUsageMethodPage') },
+    {
+      name: RouteNames.productUsageMethod,
+      page: lazyPage(() => import('../page/common_page/product_usage_method_page'), 'ProductUsageMethodPage'),
+    },
     { name: RouteNames.activityCenter, page: placeholder('ActivityCenterPage') },
     { name: RouteNames.emblem, page: placeholder('EmblemPage') },
     { name: RouteNames.skinCareOverview, page: placeholder('SkinCareOverviewPage') },
