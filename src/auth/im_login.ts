@@ -111,8 +111,8 @@ export function _getUnreadNotification(): void {
   const info = Global.userController?.imUserInfo
   const counters = Global.messageCenterController
   if (!info || !counters) return
-  void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setMentorUnread)
-  void readUnread(info.csIMUserId, '已有客服未读：', counters.setServiceUnread)
+  void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setTeacherUnreadCount)
+  void readUnread(info.csIMUserId, '已有客服未读：', counters.setCsUnreadCount)
 }
 
 function actionTypeValue(v: unknown): number | null {
@@ -191,8 +191,8 @@ export function _showNotificationInApp(message: ImMessage): void {
   if (!info || !counters) return
   const partner = partnerOf(message.sender, info)
   if (!partner) return
-  if (partner === 'mentor') counters.setMentorUnread(1)
-  else counters.setServiceUnread(1)
+  if (partner === 'mentor') counters.setTeacherUnreadCount(1)
+  else counters.setCsUnreadCount(1)
 
   MessageBar.show({
     ...messageBarContent(message),
@@ -204,8 +204,8 @@ export function _showNotificationInApp(message: ImMessage): void {
           : openChat(info.csIMUserId, info.csUsername)
       // The count is the chat's to clear: never without the chat on screen.
       if (!shown) return
-      if (partner === 'mentor') counters.setMentorUnread(0)
-      else counters.setServiceUnread(0)
+      if (partner === 'mentor') counters.setTeacherUnreadCount(0)
+      else counters.setCsUnreadCount(0)
     },
   })
 }
