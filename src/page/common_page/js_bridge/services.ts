@@ -8,8 +8,8 @@ import { type PictureFolderPort, pictureFolderPort } from '../../../platform/web
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { Loading } from '../../../utils/Loading'
+import { InputEditTextPage } from '../../message/input_text_page'
 import { permission_request } from '../../../utils/permission_request'
-import { showEditPrompt } from './input_prompt'
 import { isOwnOrigin } from './own_pages'
 import { statusBarHeight } from './status_bar'
 
@@ -66,8 +66,7 @@ export const defaultBridgeServices: BridgeServices = {
   // The address book's picker with the default type: the chosen id. It loads on first use.
   selectAddress: (navigator) =>
     import('../../mine/userInfo/address_page').then((m) => m.AddressPage.selAddress(navigator)),
-  // Stand-in until the messages area's text-input sheet exists.
-  showEdit: (hint, options) => showEditPrompt(hint, options),
+  showEdit: (hint, options) => InputEditTextPage.showEdit(hint, options),
   isWechatInstalled: () => wechatPort.isInstalled(),
   launchMiniProgram: (launch) => {
     // The messaging app's port gains its mini-program launch with the checkout; until then the
