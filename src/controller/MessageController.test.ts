@@ -64,7 +64,10 @@ describe('MessageController', () => {
 
   it('keeps each member to their own list, and no member to none', async () => {
     await SharedPreferencesUtil.setStringList('msgListEqsu1', [notice('1', 'order', false)])
-    await SharedPreferencesUtil.setStringList('msgListEqsu2', [notice('9', 'like', false), notice('8', 'like', false)])
+    await SharedPreferencesUtil.setStringList('msgListEqsu2', [
+      notice('9', 'like', false),
+      notice('8', 'like', false),
+    ])
     await ctl().setData()
     expect(counts()).toEqual([1, 0, 0, 1])
     signInAs('u2')

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { PushMsgEvent } from '../common/eventbus/PushMsgEvent'
+import { exposeStandIn } from '../platform/runtime'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { ControllerManager } from './ControllerManager'
@@ -113,3 +114,20 @@ export class MessageController {
     this.otherUnreadCount = 0
   }
 }
+
+/**
+ * Demo and test builds only: nothing in the app writes notices, so journeys lay them in the stored
+ * form for the current member and load them, as the explore tab's start does.
+ */
+export const noticeStandIn = {
+  async seed(notices: Record<string, unknown>[]): Promise<void> {
+    const userId = ControllerManager.find(UserController).userUI.userInfo?.id
+    if (!userId) throw new Error('no member signed in')
+    const keys = ['id', 'title', 'date', 'isRead', 'type', 'arg']
+    const stored = notices.map((n) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, n[k] ?? null]))))
+    await SharedPreferencesUtil.setStringList(MSG_LIST_KEY + userId, stored)
+    await ControllerManager.find(MessageController).setData()
+  },
+  load: () => ControllerManager.find(MessageController).setData(),
+}
+exposeStandIn('notices', noticeStandIn)

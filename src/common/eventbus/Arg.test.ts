@@ -43,6 +43,13 @@ describe('Arg.parseToMap', () => {
   it('gives the target route the six carried keys and keeps "action" out', () => {
     const arg = Arg.fromJson(Arg.parseToMap('{ON: 7, action: /x}'))
     expect(arg.action).toBe('/x')
-    expect(arg.toJson()).toEqual({ Message: null, ON: '7', OrderId: null, OrderNo: null, PR: null, Result: null })
+    expect(arg.toJson()).toEqual({
+      Message: null,
+      ON: '7',
+      OrderId: null,
+      OrderNo: null,
+      PR: null,
+      Result: null,
+    })
   })
 })

@@ -7,7 +7,7 @@ const ARG_KEYS = ['Message', 'ON', 'OrderId', 'OrderNo', 'PR', 'Result'] as cons
 
 // Keys may be unquoted and values bare; the pattern is kept exactly as the notices are written
 // against it, second (end-of-line) alternative included.
-const _mainRegex = new RegExp(String.raw`(\w+):\s*({[^{}]*}|$$[^\[$$]*\]|"[^"]*"|'[^']*'|[^,{}]+)`, 'gmi')
+const _mainRegex = /(\w+):\s*({[^{}]*}|$$[^[$$]*\]|"[^"]*"|'[^']*'|[^,{}]+)/gim
 const _keyEscape = /[^\x00-\x7F]|[:]/g
 
 function isJsonMap(v: unknown): v is JsonMap {

@@ -8,8 +8,8 @@ import { type PictureFolderPort, pictureFolderPort } from '../../../platform/web
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { Loading } from '../../../utils/Loading'
-import { InputEditTextPage } from '../../message/input_text_page'
 import { permission_request } from '../../../utils/permission_request'
+import { InputEditTextPage } from '../../message/input_text_page'
 import { isOwnOrigin } from './own_pages'
 import { statusBarHeight } from './status_bar'
 
