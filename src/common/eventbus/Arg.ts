@@ -8,6 +8,7 @@ const ARG_KEYS = ['Message', 'ON', 'OrderId', 'OrderNo', 'PR', 'Result'] as cons
 // Keys may be unquoted and values bare; the pattern is kept exactly as the notices are written
 // against it, second (end-of-line) alternative included.
 const _mainRegex = /(\w+):\s*({[^{}]*}|$$[^[$$]*\]|"[^"]*"|'[^']*'|[^,{}]+)/gim
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the range is all of ASCII, NUL included
 const _keyEscape = /[^\x00-\x7F]|[:]/g
 
 function isJsonMap(v: unknown): v is JsonMap {
