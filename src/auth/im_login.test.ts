@@ -235,7 +235,7 @@ describe('the bar on screen', () => {
     expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '' })
   })
 
-  it('a tap on the other partner’s bar while a chat is open replaces that chat, then clears the count', async () => {
+  it('a tap on the other partner’s bar while a chat is open opens that chat over it, then clears the count', async () => {
     void appNavigator.toNamed(RouteNames.pspConversation, {
       arguments: { userId: MENTOR, username: '苏导师' },
     })
@@ -244,7 +244,12 @@ describe('the bar on screen', () => {
     const bar = await barOnScreen()
     expect(counters().csUnreadCount).toBe(1)
     bar.click()
-    expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.home, RouteNames.pspConversation])
+    // Back from it leads to the chat it was opened over.
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([
+      RouteNames.home,
+      RouteNames.pspConversation,
+      RouteNames.pspConversation,
+    ])
     expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '澄光客服' })
     expect(counters().csUnreadCount).toBe(0)
   })

@@ -16,8 +16,8 @@ import { Global } from './Global'
 export const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 
 /**
- * Process-wide chat state. `openChatPartner` is the IM user id of the partner of the chat page that
- * is open (the chat page sets it when it opens and puts it back to null when it closes).
+ * Process-wide chat state. `openChatPartner` is the IM user id of the partner of the chat page on
+ * top (a chat page sets it when it opens and, when it closes, puts back what it found).
  * `lastMessageId` survives logouts: it only guards against the same message arriving twice.
  */
 export const imChat = {
@@ -211,18 +211,16 @@ export function _showNotificationInApp(message: ImMessage): void {
 }
 
 /**
- * Shows the chat with a partner: an open chat with another partner gives way to it (the page is
- * replaced, never stacked on). True when that partner's chat is on top afterwards.
+ * Shows the chat with a partner: over an open chat with the other partner it opens on top, so back
+ * leads to the chat it came over. True when that partner's chat is on top afterwards.
  */
 function openChat(partnerId: string | null | undefined, username: string | null | undefined): boolean {
   if (!partnerId) return false
   if (chatIsOpenWith(partnerId)) return true
-  const options = { arguments: { userId: partnerId, username: username ?? '' } }
-  if (appNavigator.currentRoute === RouteNames.pspConversation) {
-    void appNavigator.offNamed(RouteNames.pspConversation, options)
-  } else {
-    void appNavigator.toNamed(RouteNames.pspConversation, options)
-  }
+  void appNavigator.toNamed(RouteNames.pspConversation, {
+    arguments: { userId: partnerId, username: username ?? '' },
+    allowDuplicates: true,
+  })
   const top = appNavigator.current
   return (
     top?.name === RouteNames.pspConversation &&

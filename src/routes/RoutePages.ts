@@ -149,8 +149,14 @@ export class RoutePages {
     { name: RouteNames.ingredientDetail, page: placeholder('IngredientCategorizePage') },
     { name: RouteNames.ingredientVideo, page: placeholder('IngredientVideoPage') },
     { name: RouteNames.classRoom, page: placeholder('ClassRoomPage') },
-    { name: RouteNames.pspConversation, page: placeholder('PSPConversationPage') },
-    { name: RouteNames.pspConversationList, page: placeholder('PspConversationListPage') },
+    {
+      name: RouteNames.pspConversation,
+      page: lazyPage(() => import('../page/psp/psp_conversation_page'), 'PSPConversationPage'),
+    },
+    {
+      name: RouteNames.pspConversationList,
+      page: lazyPage(() => import('../page/psp/psp_conversation_list_page'), 'PspConversationListPage'),
+    },
     { name: RouteNames.liveCameraPush, page: placeholder('LiveCameraPushPage') },
     { name: RouteNames.liveMainIndex, page: placeholder('LiveMainIndexPage') },
     { name: RouteNames.liveListIndex, page: placeholder('LiveListIndexPage') },
