@@ -333,7 +333,7 @@ describe('the consultant item', () => {
   it('opens the mentor chat, clears its counter and sends the greeting', async () => {
     await signInDemoMember()
     user().imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', teacherUsername: '苏导师' })
-    await Global.coreInstance.login('member_10001')
+    await Global.coreInstance.login('member_10001', 'sig')
     counters().setTeacherUnreadCount(2)
     await state._onItemPressed(-1)
     expect(counters().teacherUnreadCount).toBe(0)

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Global } from '../../auth/Global'
 import { imChat } from '../../auth/im_login'
 import { IMUserInfo } from '../../common/modes/IMUserInfo'
 import { ControllerManager } from '../../controller/ControllerManager'
@@ -51,7 +50,7 @@ describe('the chat page', () => {
         csIMUserId: SERVICE,
       })
     })
-    await Global.coreInstance.login('member_10001', 'sig')
+    imStandIn.state.loggedInUser = 'member_10001'
   })
 
   it('loads the newest page, then older ones to the start, moving the first index by what it adds', async () => {
