@@ -95,7 +95,8 @@ test('after the IM login, 顾问 opens the mentor chat, clears its counter and s
   await barItem(page, '顾问').tap()
   const chat = page.getByTestId('route./page/psp/conversation')
   await expect(chat).toBeVisible()
-  expect(JSON.parse((await chat.getByTestId('placeholder.args').textContent()) ?? '{}')).toEqual({
+  await expect(chat.getByTestId('chat.bar.title')).toHaveText('苏导师')
+  expect(await standIn(page, 'return s.navigator.current.arguments')).toEqual({
     userId: MENTOR,
     username: '苏导师',
     avatar: expect.stringContaining('avatar/mentor_001.png'),

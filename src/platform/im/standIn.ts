@@ -103,7 +103,7 @@ export function createImStandIn() {
       let end = h.length
       if (lastMsgID) {
         const at = h.findIndex((m) => m.msgID === lastMsgID)
-        end = at < 0 ? 0 : at
+        end = Math.max(0, at)
       }
       const start = Math.max(0, end - count)
       return { code: 0, data: { messages: h.slice(start, end), isFinished: start === 0 } }
