@@ -244,3 +244,56 @@ test('the web page asks through the text sheet; every way of closing it answers,
   await expect(page.getByTestId('route./page/common/webView')).toBeVisible()
   expect((await top(page)).name).toBe('/page/common/webView')
 })
+
+test('500 messages: the chat keeps few rows in the page while scrolling up through all of them', async ({
+  fresh: page,
+}) => {
+  await memberAfterImLogin(page)
+  await standIn(page, 's.im.seedHistory(args[0], 500)', MENTOR)
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __gap: number }
+    w.__longest = 0
+    w.__gap = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
+    }).observe({ type: 'longtask', buffered: false })
+    let last = performance.now()
+    const frame = (t: number) => {
+      w.__gap = Math.max(w.__gap, t - last)
+      last = t
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  const measure = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __gap: number }
+      const out = {
+        rows: document.querySelectorAll('[data-testid^="chat.msg."]').length,
+        longestTaskMs: Math.round(w.__longest),
+        longestFrameGapMs: Math.round(w.__gap),
+      }
+      w.__longest = 0
+      w.__gap = 0
+      return out
+    })
+  await open(page, '/page/psp/conversation', { userId: MENTOR, username: '苏导师' })
+  const chat = chatOnTop(page)
+  await expect(chat.getByText('第500条消息')).toBeVisible()
+  await page.waitForTimeout(500)
+  const firstPage = await measure()
+
+  const scroller = chat.getByTestId('chat.list').locator('[data-virtuoso-scroller]')
+  for (let i = 0; i < 80 && !(await chat.getByText('第1条消息', { exact: true }).isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(100)
+  }
+  await expect(chat.getByText('第1条消息', { exact: true })).toBeVisible()
+  await page.waitForTimeout(300)
+  const afterAll = await measure()
+  console.log(
+    `chat rows/longest task/longest frame gap: first page ${JSON.stringify(firstPage)}, after 500 ${JSON.stringify(afterAll)}`,
+  )
+  expect(await standIn<number>(page, 'return s.im.historyOf(args[0]).length', MENTOR)).toBe(500)
+  expect(afterAll.rows).toBeLessThan(60)
+})
