@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, memberAfterImLogin, standIn, test } from './fixtures'
 
 const MENTOR = 'mentor_001'
 const SERVICE = 'cs_001'
@@ -27,19 +27,6 @@ const NOTICES = [
     arg: `{"ON":"LK20240502","Message":"已于 12:30 支付","action":"${ORDER_DETAIL}"}`,
   },
 ]
-
-/** A member whose shell has started signed in and finished the IM login. */
-async function memberAfterImLogin(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await expect.poll(() => standIn<string>(page, 'return s.im.state.loggedInUser')).toBe('member_10001')
-  await expect(page.getByTestId('dialog.text.content')).toHaveText(
-    'APP需要您的授权以向您推送最新订单状态消息。',
-  )
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
 
 const open = (page: Page, route: string, args?: unknown) =>
   standIn(page, 's.navigator.toNamed(args[0], { arguments: args[1] })', route, args)
@@ -291,9 +278,9 @@ test('500 messages: the chat keeps few rows in the page while scrolling up throu
   await expect(chat.getByText('第1条消息', { exact: true })).toBeVisible()
   await page.waitForTimeout(300)
   const afterAll = await measure()
-  console.log(
-    `chat rows/longest task/longest frame gap: first page ${JSON.stringify(firstPage)}, after 500 ${JSON.stringify(afterAll)}`,
-  )
+  const figures = `first page ${JSON.stringify(firstPage)}, after 500 ${JSON.stringify(afterAll)}`
+  test.info().annotations.push({ type: 'chat rows / longest task / longest frame gap', description: figures })
+  process.stdout.write(`chat rows / longest task / longest frame gap: ${figures}\n`)
   expect(await standIn<number>(page, 'return s.im.historyOf(args[0]).length', MENTOR)).toBe(500)
   expect(afterAll.rows).toBeLessThan(60)
 })

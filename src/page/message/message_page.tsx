@@ -9,11 +9,8 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { sp, w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
-import { ShowIcon } from '../../widget/ShowIcon'
-import { commonTopBarClick, TopStatusBar } from '../../widget/TopStatusBar'
+import { NoticeTitleBar } from './notice_frame'
 import './message.css'
-
-export const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 
 /** A count in a small pink square at the icon's top right, only while above 0. */
 export function CountBadge({ count, testId }: { count: number; testId: string }) {
@@ -69,13 +66,7 @@ export const MessagePage = observer(function MessagePage() {
   }, [])
   return (
     <div className="msg-page" data-testid="page.message">
-      <TopStatusBar
-        leftIcon={BACK_ICON}
-        onClick={commonTopBarClick}
-        showTitle
-        titleStr="消息"
-        testId="message.titlebar"
-      />
+      <NoticeTitleBar title="消息" testId="message.titlebar" />
       <div className="msg-line" />
       <div style={{ display: 'flex' }}>
         <EntryButton

@@ -1,3 +1,4 @@
+import { chooseBrowserFile } from '../browser_file'
 import { exposeStandIn } from '../runtime'
 import type { FilePickerPort, PickedFile } from './types'
 
@@ -22,21 +23,7 @@ export const webFilePicker = {
       const bytes = Uint8Array.from(atob(queued.base64), (c) => c.charCodeAt(0))
       return fromFile(new File([bytes], queued.name, { type: queued.type }))
     }
-    return new Promise<PickedFile | null>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.style.display = 'none'
-      const done = (value: PickedFile | null) => {
-        input.remove()
-        resolve(value)
-      }
-      input.addEventListener('change', () => {
-        const file = input.files?.[0]
-        done(file ? fromFile(file) : null)
-      })
-      input.addEventListener('cancel', () => done(null))
-      document.body.appendChild(input)
-      input.click()
-    })
+    const file = await chooseBrowserFile()
+    return file ? fromFile(file) : null
   },
 } satisfies FilePickerPort

@@ -8,9 +8,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
-import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
-import { CustomRefreshView, type IndicatorResult, RefreshFrame } from '../../custom_view/CustomRefreshView'
-import { BACK_ICON } from '../message_page'
+import { NoticeList, NoticeTitleBar } from '../notice_frame'
 import { NO_NEW_MESSAGE, orderNotices } from '../order_notices'
 import '../message.css'
 
@@ -52,15 +50,6 @@ export class _ServiceAdvicePageState {
     if (row.id !== '2') return
     await appNavigator.toNamed(RouteNames.orderAdvice, { arguments: { id: '1' } })
     this._loadMsgList()
-  }
-
-  async onRefresh(): Promise<IndicatorResult> {
-    this._loadMsgList()
-    return 'success'
-  }
-
-  async onLoad(): Promise<IndicatorResult> {
-    return 'noMore'
   }
 }
 
@@ -105,33 +94,19 @@ function Row({ row, onTap }: { row: HubRow; onTap: () => void }) {
 /** The business-notice hub: activity, audit and order notices. */
 export const ServiceAdvicePage = observer(function ServiceAdvicePage() {
   const [state] = useState(() => new _ServiceAdvicePageState())
-  const [refreshView] = useState(() => new CustomRefreshView())
   useEffect(() => state._loadMsgList(), [state])
   return (
     <div className="msg-page" data-testid="page.serviceAdvice">
-      <TopStatusBar
-        leftIcon={BACK_ICON}
-        onClick={commonTopBarClick}
-        showTitle
-        titleStr="消息"
-        testId="serviceAdvice.titlebar"
-      />
+      <NoticeTitleBar title="消息" testId="serviceAdvice.titlebar" />
       <div className="msg-line" />
-      <RefreshFrame
-        header={refreshView.header}
-        footer={refreshView.footer}
-        onRefresh={state.onRefresh}
-        onLoad={state.onLoad}
-        style={{ flex: 1, minHeight: 0 }}
-        testId="serviceAdvice.list"
-      >
+      <NoticeList onRefresh={state._loadMsgList} testId="serviceAdvice.list">
         {state.listMock.map((row) => (
           <div key={row.id}>
             <Row row={row} onTap={() => void state.onTapRow(row)} />
             <div className="msg-line" style={{ marginLeft: w(15) }} />
           </div>
         ))}
-      </RefreshFrame>
+      </NoticeList>
     </div>
   )
 })

@@ -10,10 +10,8 @@ import { appNavigator } from '../../../../routes/appNavigator'
 import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../../utils/img_utils'
 import { sp, w } from '../../../../utils/screen'
-import { commonTopBarClick, TopStatusBar } from '../../../../widget/TopStatusBar'
-import { CustomRefreshView, type IndicatorResult, RefreshFrame } from '../../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../../custom_view/NoneWidget'
-import { BACK_ICON } from '../../message_page'
+import { NoticeList, NoticeTitleBar } from '../../notice_frame'
 import { orderNotices } from '../../order_notices'
 import '../../message.css'
 
@@ -78,15 +76,6 @@ export class _OrderAdvicePageState {
     if (!arg.action || !arg.ON) return
     void appNavigator.toNamed(arg.action, { arguments: arg.toJson() })
   }
-
-  async onRefresh(): Promise<IndicatorResult> {
-    this._loadMsgList()
-    return 'success'
-  }
-
-  async onLoad(): Promise<IndicatorResult> {
-    return 'noMore'
-  }
 }
 
 const Card = observer(function Card({
@@ -140,18 +129,10 @@ const Card = observer(function Card({
 /** The order, payment and shipping notices, one card each. */
 export const OrderAdvicePage = observer(function OrderAdvicePage() {
   const [state] = useState(() => new _OrderAdvicePageState())
-  const [refreshView] = useState(() => new CustomRefreshView())
   useEffect(() => state._loadMsgList(), [state])
   return (
     <div className="msg-page msg-page-grey" data-testid="page.orderAdvice">
-      <TopStatusBar
-        leftIcon={BACK_ICON}
-        onClick={commonTopBarClick}
-        showTitle
-        titleStr="订单通知"
-        testId="orderAdvice.titlebar"
-        style={{ background: '#fff' }}
-      />
+      <NoticeTitleBar title="订单通知" testId="orderAdvice.titlebar" style={{ background: '#fff' }} />
       {state.msgList.length === 0 ? (
         <div style={{ paddingTop: w(60) }}>
           <NoneWidget
@@ -161,19 +142,12 @@ export const OrderAdvicePage = observer(function OrderAdvicePage() {
           />
         </div>
       ) : (
-        <RefreshFrame
-          header={refreshView.header}
-          footer={refreshView.footer}
-          onRefresh={state.onRefresh}
-          onLoad={state.onLoad}
-          style={{ flex: 1, minHeight: 0 }}
-          testId="orderAdvice.list"
-        >
+        <NoticeList onRefresh={state._loadMsgList} testId="orderAdvice.list">
           {state.msgList.map((card, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notices may repeat; a card is its position
             <Card key={i} card={card} index={i} onTap={() => state._clickMsgIndex(i)} />
           ))}
-        </RefreshFrame>
+        </NoticeList>
       )}
     </div>
   )
