@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
@@ -131,6 +132,14 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
     <div className="psp-page" data-testid="page.pspConversation">
       <ChatBar title={state.username} testId="chat.bar" />
       <div style={{ flex: 1, minHeight: 0 }} data-testid="chat.list">
+        {!state.loadedFirstPage && (
+          <div
+            style={{ display: 'flex', justifyContent: 'center', paddingTop: w(40) }}
+            data-testid="chat.loading"
+          >
+            <SpinLoading style={{ '--size': w(28) }} />
+          </div>
+        )}
         {state.loadedFirstPage && (
           <Virtuoso
             style={{ height: '100%' }}
