@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
+import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...webPageHandlers,
   ...addressHandlers,
   ...orderHandlers,
+  ...checkoutHandlers,
 ]

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx'
 import { AppLifeStatus, type Subscription, UserLoginEvent, UserLoginStatus } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { isObject, type JsonObject, parseJson } from '../../../common/json'
@@ -169,6 +169,7 @@ export class _OrderPageState {
   /** A submission or a status check is under way: taps of "去付款" wait for it. */
   _busy = false
   private _disposed = false
+  private _opening: Promise<unknown> | null = null
   private readonly navigator: AppNavigator
   private readonly close: (result: OrderPageResult) => void
   private readonly wechat: WechatPort
@@ -184,7 +185,7 @@ export class _OrderPageState {
     this.urlLauncher = deps.urlLauncher ?? urlLauncherPort
     makeAutoObservable<
       _OrderPageState,
-      '_disposed' | 'navigator' | 'close' | 'wechat' | 'urlLauncher' | '_mark'
+      '_disposed' | '_opening' | 'navigator' | 'close' | 'wechat' | 'urlLauncher' | '_mark'
     >(
       this,
       {
@@ -195,10 +196,11 @@ export class _OrderPageState {
         _productCount: observableShallow,
         _pointProducts: observableShallow,
         _pointProductCount: observableShallow,
-        addressModel: observableShallow,
-        _selectedQuan: observableShallow,
+        addressModel: observableRef,
+        _selectedQuan: observableRef,
         _orderDetailModel: false,
         _disposed: false,
+        _opening: false,
         navigator: false,
         close: false,
         wechat: false,
@@ -219,9 +221,13 @@ export class _OrderPageState {
     return this._userController.userUI.userInfo?.point ?? 0
   }
 
-  initState(): void {
-    this._subLifeEvent = Global.eventBus.on(AppLifeStatus, (e) => this._onLifeStatus(e.status))
-    void this._loadUserInfo()
+  /** Starts the three opening loads without waiting for them; the promise settles when all have. */
+  initState(): Promise<unknown> {
+    // React's development double mount closes and opens one page: the opening work runs once.
+    this._disposed = false
+    this._subLifeEvent ??= Global.eventBus.on(AppLifeStatus, (e) => this._onLifeStatus(e.status))
+    if (this._opening) return this._opening
+    const loads: Promise<void>[] = [this._loadUserInfo()]
     this._orderDetailModel = this._userController.orderDetail
     const args = readOrderArgs(this._args)
     this.backText = args.backText
@@ -244,10 +250,10 @@ export class _OrderPageState {
     })
     if (this.existingOrder === '') {
       this._titleText = '提交订单'
-      void this._loadAddress()
+      loads.push(this._loadAddress())
     }
     this._computeTotal()
-    void this._checkPayVersion()
+    loads.push(this._checkPayVersion())
     if (gift !== null) {
       const g: Product = gift
       this._selectedQuan = new QuanModel('', g.name ?? '', g.id ?? 0, -1, '', '')
@@ -257,6 +263,8 @@ export class _OrderPageState {
       const index = this._pointProducts.length - 1
       for (let i = 1; i < count; i++) this._addPointCount(index, false)
     }
+    this._opening = Promise.all(loads)
+    return this._opening
   }
 
   dispose(): void {

@@ -137,7 +137,7 @@ export const OrderPage = observer(function OrderPage() {
       }),
   )
   useEffect(() => {
-    state.initState()
+    void state.initState()
     return () => state.dispose()
   }, [state])
   useBackGuard(() => {
