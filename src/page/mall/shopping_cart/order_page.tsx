@@ -38,7 +38,7 @@ const AddressRow = observer(function AddressRow({ state }: { state: _OrderPageSt
             {addressLine(a)}
           </span>
           {hasProvince && (
-            <span style={AppTextStyle.Cf6W4S12} data-testid="order.address.line2">
+            <span style={{ ...AppTextStyle.Cf6W4S12, whiteSpace: 'pre' }} data-testid="order.address.line2">
               {`${a.recipientName ?? ''}  ${a.recipientPhone ?? ''}`}
             </span>
           )}
