@@ -78,7 +78,8 @@ test('the web page loads its address with the status bar height and answers its 
   // "go" opens the route with its arguments, and the web page stays alive below it.
   expect(await callHandler(frame, 'go')).toEqual({ success: true, message: '', data: {} })
   const route = page.getByTestId('route./page/mall/categories/MallAllCategories')
-  await expect(route.getByTestId('placeholder.args')).toHaveText('{"from":"web","categoryId":7}')
+  await expect(route.getByTestId('page.allCategories')).toBeVisible()
+  expect(await standIn(page, 'return s.navigator.currentArguments')).toEqual({ from: 'web', categoryId: 7 })
   // "goBack" closes the web page that asked, not the route that lies on top of it by now.
   await frame.getByTestId('bridge.call.goBack').evaluate((b: HTMLElement) => b.click())
   await expect(page.getByTestId('page.webView')).toHaveCount(0)

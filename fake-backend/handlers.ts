@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
+import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
@@ -10,6 +11,7 @@ import { mallHandlers } from './handlers/mall'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
@@ -18,7 +20,9 @@ export const handlers: RequestHandler[] = [
   ...countHandlers,
   ...authHandlers,
   ...pspHandlers,
+  ...catalogueHandlers,
   ...mallHandlers,
+  ...storageHandlers,
   ...liveHandlers,
   ...imageHandlers,
   ...remoteHandlers,

@@ -1,32 +1,14 @@
-import { exposeStandIn } from '../runtime'
+import { exposeStandIn, isNative } from '../runtime'
+import { nativeWechat } from './native'
+import type { WechatPort } from './types'
+import { createWechatStandIn } from './web'
 
-/** One opening of a mini-program of the messaging app. */
-export interface MiniProgramLaunch {
-  /** The mini-program's account id. */
-  userName: string
-  path: string
-  miniProgramType: 'release'
-}
+export type { MiniProgramLaunch, MiniProgramShare, WechatPort, WechatScene } from './types'
 
-/** The messaging app's SDK. No binding exists here; the stand-in records what the app asked. */
-export interface WechatPort {
-  register(appId: string, universalLink: string): Promise<void>
-  isInstalled(): Promise<boolean>
-  /** Hands over to the messaging app; it reports nothing back, the caller reads the outcome later. */
-  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
-}
+const web = isNative() ? null : createWechatStandIn()
+if (web) exposeStandIn('wechat', web.control)
 
-export const wechatState = { registeredAppId: '', installed: false, launches: [] as MiniProgramLaunch[] }
-exposeStandIn('wechat', wechatState)
-
-export const wechatPort = {
-  async register(appId, _universalLink) {
-    wechatState.registeredAppId = appId
-  },
-  async isInstalled() {
-    return wechatState.installed
-  },
-  async launchMiniProgram(launch) {
-    wechatState.launches.push(launch)
-  },
-} satisfies WechatPort
+/** The messaging app's SDK. */
+export const wechatPort: WechatPort = web ? web.port : nativeWechat
+/** The browser stand-in's controls and record (absent on the device). */
+export const wechatStandIn = web ? web.control : null

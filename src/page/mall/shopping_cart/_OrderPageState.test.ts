@@ -82,7 +82,11 @@ beforeEach(async () => {
     port: {
       register: async () => {},
       isInstalled: async () => wechat.installed,
-      launchMiniProgram: async (l) => void wechat.launches.push(l),
+      shareMiniProgram: async () => true,
+      launchMiniProgram: async (l) => {
+        wechat.launches.push(l)
+        return true
+      },
     },
   }
   const sub = Global.eventBus.on(UserLoginEvent, () => refreshes++)

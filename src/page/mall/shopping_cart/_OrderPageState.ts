@@ -548,7 +548,7 @@ export class _OrderPageState {
       if (!(await this.wechat.isInstalled())) return this._blocked('当前仅支持微信支付。')
       if (!this._alive) return
       this._waitingPayResult = true
-      await this.wechat.launchMiniProgram(orderPayLaunch(v1Scene(payInfo)))
+      if (!(await this.wechat.launchMiniProgram(orderPayLaunch(v1Scene(payInfo))))) await this._launchFailed()
       return
     }
     if (this._payVersion !== PayVersion.v2) return
@@ -582,7 +582,13 @@ export class _OrderPageState {
       return
     }
     this._waitingPayResult = true
-    await this.wechat.launchMiniProgram(payMiniProgramLaunch(param))
+    if (!(await this.wechat.launchMiniProgram(payMiniProgramLaunch(param)))) await this._launchFailed()
+  }
+
+  /** The messaging app did not open: the member stays here, and a later tap pays the order again. */
+  private async _launchFailed(): Promise<void> {
+    this._waitingPayResult = false
+    if (this._alive) await this._blocked('打开微信失败，支付失败。')
   }
 
   _onLifeStatus(state: string): void {
