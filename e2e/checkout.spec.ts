@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test } from './fixtures'
 
 const ORDER_PAGE = '/page/mall/shopping_cart/order_page'
 
-/** A member whose home shell has started signed in, its notification question answered. */
+/** A signed-in member whose phone has the messaging app. */
 async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
+  await signedInShell(page)
   await standIn(page, 's.wechat.installed = true')
 }
 
@@ -30,12 +26,13 @@ const sent = async (page: Page) => (await (await page.request.get(`${API}/__fake
 /** The member pays (or not) in the other app and comes back to this one. */
 const comeBack = (page: Page) => standIn(page, 's.app.comeBack()')
 
-test('buy now: default address, pay in the mini-program, come back paid, then the order', async ({
+test('buy now from the product detail: default address, pay, come back paid, then the order', async ({
   fresh: page,
 }) => {
   await signedIn(page)
   const p = await product(page, 1001)
-  await openCheckout(page, { counts: '[1]', products: JSON.stringify([p]) })
+  await page.getByTestId('mall.product.1001').tap()
+  await page.getByTestId('product.bar.buyNow').tap()
   await expect(page.getByTestId('order.titlebar.title')).toHaveText('提交订单')
   // The default address of the book, not its first one.
   await expect(page.getByTestId('order.address.line1')).toHaveText('上海市上海市徐汇区漕溪北路 18 号 12 楼')
@@ -61,10 +58,13 @@ test('buy now: default address, pay in the mini-program, come back paid, then th
   await expect(page.getByTestId('payResult.back')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/i18-pay-result.png' })
   await page.getByTestId('payResult.order').tap()
-  const r = (await result(page)) as { orderNo: string; backPage: string }
-  expect(r.backPage).toBe('order')
+  // The product detail got "order" back and opens the order's detail with its number.
+  await expect
+    .poll(() => standIn<string>(page, 'return s.navigator.currentRoute'))
+    .toBe('/page/mine/order/order_detail')
   const { orders, submissions } = await sent(page)
-  expect(orders[0]).toMatchObject({ orderNo: r.orderNo, orderViewStatus: 20 })
+  expect(orders).toHaveLength(1)
+  expect(orders[0]).toMatchObject({ orderViewStatus: 20 })
   expect(submissions).toEqual([
     { addressId: 'addr-2', products: [{ productId: 1001, quantity: 1, typeId: 0 }], isDeductCoin: false },
   ])
