@@ -363,7 +363,7 @@ describe('submission and payment', () => {
     await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.payResult))
     expect(requests.filter((r) => r.startsWith('POST /api/sd/order/crm_10001/'))).toHaveLength(1)
     expect(appNavigator.currentArguments).toEqual({ result: true, backText: '' })
-    expect(refreshes).toBe(1)
+    await vi.waitFor(() => expect(refreshes).toBe(1))
     appNavigator.back({ backPage: 'order' })
     await vi.waitFor(() => expect(closed).toEqual([{ orderNo: s.orderNo, backPage: 'order' }]))
   })
@@ -440,8 +440,7 @@ describe('submission and payment', () => {
     expect(refreshes).toBe(0)
     const other = open(buyNow).s
     other.dispose()
-    await flush()
-    expect(refreshes).toBe(1)
+    await vi.waitFor(() => expect(refreshes).toBe(1))
   })
 })
 
