@@ -68,15 +68,14 @@ function Price({ amount }: { amount: number }) {
   )
 }
 
-const _buildItem = observer(function OrderItem({
-  state,
-  product,
-  index,
-}: {
+/** One line of the card: the product at a position of its list. */
+interface LineProps {
   state: _OrderPageState
   product: Product
   index: number
-}) {
+}
+
+const _buildItem = observer(function OrderItem({ state, product, index }: LineProps) {
   const id = `order.item.${index}`
   return (
     <div
@@ -114,15 +113,7 @@ const _buildItem = observer(function OrderItem({
   )
 })
 
-const _buildPointItem = observer(function PointItem({
-  state,
-  product,
-  index,
-}: {
-  state: _OrderPageState
-  product: Product
-  index: number
-}) {
+const _buildPointItem = observer(function PointItem({ state, product, index }: LineProps) {
   const id = `order.point.${index}`
   const qty = state._pointProductCount[index] ?? 0
   const box = { width: w(24), height: w(24), fontSize: sp(12) }
