@@ -51,7 +51,7 @@ const ORDINARY = json(1001)
 const POINTS = json(9003, { isPoint: true })
 const GIFT = json(1004, { isFreeProduct: true })
 
-let wechat: { installed: boolean; launches: MiniProgramLaunch[]; port: WechatPort }
+let wechat: { installed: boolean; opens: boolean; launches: MiniProgramLaunch[]; port: WechatPort }
 let opened: string[]
 let toasts: string[]
 let refreshes: number
@@ -76,7 +76,7 @@ beforeEach(async () => {
   requests = []
   vi.spyOn(TopBanner, 'showTopBanner').mockImplementation((t: string) => void toasts.push(t))
   vi.spyOn(Loading, 'error').mockImplementation(() => {})
-  const w = { installed: true, launches: [] as MiniProgramLaunch[] }
+  const w = { installed: true, opens: true, launches: [] as MiniProgramLaunch[] }
   wechat = {
     ...w,
     port: {
@@ -85,7 +85,7 @@ beforeEach(async () => {
       shareMiniProgram: async () => true,
       launchMiniProgram: async (l) => {
         wechat.launches.push(l)
-        return true
+        return wechat.opens
       },
     },
   }
@@ -384,6 +384,15 @@ describe('submission and payment', () => {
     expect(wechat.launches).toHaveLength(1)
     s.back()
     expect(closed).toEqual([{ orderNo: s.orderNo }])
+  })
+
+  it('a messaging app that does not open says so and leaves nothing waiting', async () => {
+    wechat.opens = false
+    const { s } = open(buyNow)
+    await ready(s)
+    await s._submitOrder()
+    expect(dialogs.texts).toEqual(['打开微信失败，支付失败。'])
+    expect([s._waitingPayResult, s._busy, s.existingOrder]).toEqual([false, false, s.orderNo])
   })
 
   it('runs once while its call is out', async () => {
