@@ -203,7 +203,9 @@ describe('deleting', () => {
     state.onManage()
     state.onCheck(0)
     state.onCheck(2)
-    await state.onDelete()
+    // A second tap while the question is up asks nothing more.
+    await Promise.all([state.onDelete(), state.onDelete()])
+    expect(CustomDialog.showTipsDialog).toHaveBeenCalledTimes(1)
     expect(CustomDialog.showTipsDialog).toHaveBeenCalledWith('确定删除已勾选的商品？', '删除', '删除商品', {
       cancelStr: '取消',
     })

@@ -80,6 +80,8 @@ export class _ShoppingCartPageState {
   private _disposed = false
   /** The order page is open from this page: a second tap on "结算" opens nothing. */
   private _checkingOut = false
+  /** The delete question is being asked: a second tap on "删除" asks nothing more. */
+  private _deleting = false
   private readonly spinner = new PageSpinner()
 
   constructor(args: unknown) {
@@ -89,7 +91,7 @@ export class _ShoppingCartPageState {
     this.userController = ControllerManager.find(UserController)
     makeAutoObservable<
       _ShoppingCartPageState,
-      '_subLifeEvent' | '_generation' | '_disposed' | '_checkingOut' | 'spinner'
+      '_subLifeEvent' | '_generation' | '_disposed' | '_checkingOut' | '_deleting' | 'spinner'
     >(
       this,
       {
@@ -102,6 +104,7 @@ export class _ShoppingCartPageState {
         _generation: false,
         _disposed: false,
         _checkingOut: false,
+        _deleting: false,
         spinner: false,
       },
       { autoBind: true },
@@ -279,11 +282,18 @@ export class _ShoppingCartPageState {
 
   /** Asks, then removes the ticked lines; in cart mode from the holder too, and saves the cart. */
   async onDelete(): Promise<void> {
+    if (this._deleting) return
     const session = Global.sessionId
-    const dialogs = await loadDialogs()
-    const confirmed = await dialogs.showTipsDialog('确定删除已勾选的商品？', '删除', '删除商品', {
-      cancelStr: '取消',
-    })
+    this._deleting = true
+    let confirmed: boolean
+    try {
+      const dialogs = await loadDialogs()
+      confirmed = await dialogs.showTipsDialog('确定删除已勾选的商品？', '删除', '删除商品', {
+        cancelStr: '取消',
+      })
+    } finally {
+      this._deleting = false
+    }
     if (!confirmed || this._disposed || !Global.isSession(session)) return
     const lines = [...this._cartItems]
     const products = [...this._products]
