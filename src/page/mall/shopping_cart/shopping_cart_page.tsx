@@ -40,6 +40,31 @@ function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
   )
 }
 
+function StepButton({
+  sign,
+  label,
+  testId,
+  onTap,
+}: {
+  sign: string
+  label: string
+  testId: string
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      className="cart-stepper-btn"
+      style={{ width: w(26), height: w(24), fontSize: sp(16) }}
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+    >
+      {sign}
+    </button>
+  )
+}
+
 const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPageState; i: number }) {
   const product = state._products[i]
   const line = state._cartItems[i]
@@ -85,16 +110,7 @@ const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPa
             ￥{realText(product.price ?? 0)}
           </span>
           <div className="cart-stepper" style={{ borderRadius: w(4) }}>
-            <button
-              type="button"
-              className="cart-stepper-btn"
-              style={{ width: w(26), height: w(24), fontSize: sp(16) }}
-              data-testid={`${id}.minus`}
-              aria-label="减少"
-              onClick={() => state.onReduce(i)}
-            >
-              -
-            </button>
+            <StepButton sign="-" label="减少" testId={`${id}.minus`} onTap={() => state.onReduce(i)} />
             <button
               type="button"
               className="cart-stepper-count"
@@ -104,16 +120,7 @@ const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPa
             >
               {line.count}
             </button>
-            <button
-              type="button"
-              className="cart-stepper-btn"
-              style={{ width: w(26), height: w(24), fontSize: sp(16) }}
-              data-testid={`${id}.plus`}
-              aria-label="增加"
-              onClick={() => state.onAdd(i)}
-            >
-              +
-            </button>
+            <StepButton sign="+" label="增加" testId={`${id}.plus`} onTap={() => state.onAdd(i)} />
           </div>
         </div>
       </div>
