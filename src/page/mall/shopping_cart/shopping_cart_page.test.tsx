@@ -8,7 +8,11 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { UserCartItem } from '../model/UserCartItem'
 
-beforeAll(() => installAntdMobileReact19Shim())
+beforeAll(async () => {
+  installAntdMobileReact19Shim()
+  // The page is a lazy chunk: load it once here, so no test's time goes to the first import.
+  await import('./shopping_cart_page')
+}, 30_000)
 beforeEach(async () => {
   await freshApp()
   await signInDemoMember()
@@ -20,7 +24,7 @@ async function opened(args: unknown) {
   await act(async () => {
     void appNavigator.toNamed(RouteNames.shoppingCart, { arguments: args })
   })
-  return screen.findByTestId('page.cart', {}, { timeout: 10_000 })
+  return screen.findByTestId('page.cart', {}, { timeout: 3000 })
 }
 
 const lines = [new UserCartItem(2, 0, 1003), new UserCartItem(1, 1, 1057)]
