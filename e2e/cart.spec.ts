@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test } from './fixtures'
 
 const mall = (page: Page) => page.getByTestId('tab.mall')
 const badge = (page: Page) => mall(page).getByTestId('navBar.msg.badge')
 const item = (page: Page, id: number) => page.getByTestId(`cart.item.${id}`)
 const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
-
-/** The demo member's shell, started signed in, its notification question answered. */
-async function member(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
 
 async function stored(page: Page): Promise<string[]> {
   const r = await page.request.get(`${API}/__fake/mall/cart`)
@@ -32,7 +24,9 @@ async function priceOf(page: Page, id: number): Promise<number> {
 test('the cart: add from the mall, change, untick, delete, check out the ticked line and come back', async ({
   fresh: page,
 }) => {
-  await member(page)
+  await signedInShell(page)
+  // The member's phone has the messaging app the payment goes through.
+  await standIn(page, 's.wechat.installed = true')
   await expect(badge(page)).toHaveText('3')
   await mall(page).getByTestId('productCard.1002.add').tap()
   await mall(page).getByTestId('productCard.1001.add').tap()
@@ -100,9 +94,11 @@ test('the cart: add from the mall, change, untick, delete, check out the ticked 
   expect(args.counts).toBe('[3]')
   expect(args.backText).toBe('返回购物车')
   expect((JSON.parse(args.products) as { id: number }[]).map((p) => p.id)).toEqual([1003])
+  await expect(page.getByTestId('order.item.0.name')).toBeVisible()
 
-  // Paid: the server took the bought line out of the cart meanwhile; back on the cart page the
-  // cart is the server's.
+  // Paid in the messaging app; meanwhile the shop took the bought line out of the stored cart.
+  await page.getByTestId('order.pay').tap()
+  await expect.poll(() => standIn<unknown[]>(page, 'return s.wechat.launches')).toHaveLength(1)
   await page.request.post(`${API}/__fake/mall/cart`, {
     data: {
       memberId: '10001',
@@ -112,7 +108,11 @@ test('the cart: add from the mall, change, untick, delete, check out the ticked 
       ],
     },
   })
-  await standIn(page, 's.navigator.back({ orderNo: "SO202612220001", backPage: "cart" })')
+  await standIn(page, 's.app.comeBack()')
+  await expect(page.getByTestId('payResult.text')).toHaveText('支付成功')
+  await page.getByTestId('payResult.back').tap()
+  const sent = (await (await page.request.get(`${API}/__fake/checkout`)).json()).data
+  expect(sent.submissions[0].products).toEqual([{ productId: 1003, quantity: 3, typeId: 0 }])
   await expect.poll(() => topRoute(page)).toBe('/page/mall/shopping_cart/shopping_cart_page')
   await expect(item(page, 1003)).toHaveCount(0)
   await expect(item(page, 1057).getByTestId('cart.item.1057.qty')).toHaveText('2')
