@@ -123,7 +123,10 @@ export class RoutePages {
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
     { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
-    { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
+    {
+      name: RouteNames.shoppingCart,
+      page: lazyPage(() => import('../page/mall/shopping_cart/shopping_cart_page'), 'ShoppingCartPage'),
+    },
     { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
     { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
     {
