@@ -495,7 +495,8 @@ const SERVICE_ENTRIES: readonly [string, string][] = [
 
 function ServiceSpecification() {
   return (
-    <div style={{ height: '45dvh' }} className="sheet-content">
+    // 0.45 of the screen high, its last line kept out of the bottom inset.
+    <div style={{ height: '45dvh', flex: 'none' }} className="sheet-content sheet-safe-bottom">
       <div className="sheet-service-title">服务说明</div>
       <div className="sheet-scroll" data-sheet-scroll="">
         {SERVICE_ENTRIES.map(([heading, description]) => (

@@ -98,7 +98,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
   // can interrupt, so one tap is never one long task.
   const shownIndex = useDeferredValue(state.currentIndex)
   const products = state._productItems[shownIndex] ?? []
-  const top = `calc(${w(state.barHeight + state.searchHeight)} + env(safe-area-inset-top, 0px))`
+  const top = `calc(${w(state.barHeight + state.searchHeight)} + var(--safe-top))`
 
   return (
     <div className="mall-index" data-testid="tab.mall">
@@ -143,10 +143,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
             </div>
           )}
           <div style={{ height: w(15) }} />
-          <div
-            ref={setGridElement}
-            data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}
-          >
+          <div ref={setGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
             {products.length > 0 ? (
               <Grid
                 products={products}
@@ -157,11 +154,18 @@ export const MallIndexPage = observer(function MallIndexPage() {
               />
             ) : (
               <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-                <NoneWidget
-                  text={loading ? '更多好物值得等待' : '空空如也~'}
-                  image="assets/images/mall/empty_box_grey.png"
-                  testId="mall.empty"
-                />
+                {state.isFirstLoadPending && !loading ? (
+                  // Nothing has answered yet: the tab is loading, not empty.
+                  <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
+                    <span className="refresh-ring" />
+                  </div>
+                ) : (
+                  <NoneWidget
+                    text={loading ? '更多好物值得等待' : '空空如也~'}
+                    image="assets/images/mall/empty_box_grey.png"
+                    testId="mall.empty"
+                  />
+                )}
               </div>
             )}
           </div>
