@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { NotFoundPage } from '../page/common_page/NotFoundPage'
@@ -11,6 +12,16 @@ import './navigator.css'
 
 let prefetchStarted = false
 
+/** Mounted with the home shell's first frame: the other pages' chunks follow in the background. */
+function PrefetchPages() {
+  useEffect(() => {
+    if (prefetchStarted) return
+    prefetchStarted = true
+    prefetchPages(RoutePages.list.map((r) => r.page))
+  }, [])
+  return null
+}
+
 /** Marks its layer as waiting for the page's chunk for as long as it is shown. */
 function Pending({ onChange }: { onChange: (pending: boolean) => void }) {
   useLayoutEffect(() => {
@@ -20,16 +31,27 @@ function Pending({ onChange }: { onChange: (pending: boolean) => void }) {
   return null
 }
 
+/** The first page of the stack has no page under it to show meanwhile: it shows that it loads. */
+function FirstPageLoading() {
+  return (
+    <div className="route-loading">
+      <SpinLoading />
+    </div>
+  )
+}
+
 function PageLayer({
   entry,
   visible,
   top,
+  first,
   navigator,
   onPending,
 }: {
   entry: RouteEntry
   visible: boolean
   top: boolean
+  first: boolean
   navigator: AppNavigator
   onPending: (key: number, pending: boolean) => void
 }) {
@@ -55,19 +77,16 @@ function PageLayer({
     [entry, navigator],
   )
 
-  useEffect(() => {
-    if (pending || entry.name !== RouteNames.home || prefetchStarted) return
-    prefetchStarted = true
-    prefetchPages(RoutePages.list.map((r) => r.page))
-  }, [pending, entry.name])
-
-  // Until its chunk is in, the layer is not drawn and the page under it stays in view; it slides
-  // in once there is a page to show.
-  const shown = visible && !pending
+  // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
+  // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
+  // a field as it mounts must find it focusable.
+  let state = visible ? '' : ' route-hidden'
+  if (pending) state = ' route-pending'
+  else if (entry.key > 1) state += ' route-enter'
   return (
     <section
       ref={section}
-      className={`route-layer${shown ? '' : ' route-hidden'}${entry.key > 1 && !pending ? ' route-enter' : ''}`}
+      className={`route-layer${state}`}
       data-opaque={entry.opaque}
       data-route={entry.name}
       data-testid={`route.${entry.name}`}
@@ -76,8 +95,9 @@ function PageLayer({
       inert={!top}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<Pending onChange={onChange} />}>
+        <Suspense fallback={first ? <FirstPageLoading /> : <Pending onChange={onChange} />}>
           <Page />
+          {entry.name === RouteNames.home && <PrefetchPages />}
         </Suspense>
       </RouteContext.Provider>
     </section>
@@ -111,6 +131,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           entry={entry}
           visible={i >= firstVisible}
           top={i === stack.length - 1}
+          first={i === 0}
           navigator={navigator}
           onPending={onPending}
         />

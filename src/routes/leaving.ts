@@ -59,7 +59,7 @@ export function leaveLayer(
 ): void {
   const parent = section.parentElement
   if (!parent || !wasTop || !nowTop || reducedMotion()) return
-  if (section.classList.contains('route-hidden')) return
+  if (section.classList.contains('route-hidden') || section.classList.contains('route-pending')) return
   const picture = pictureOf(section)
   if (nowTop.key < entry.key) {
     picture.classList.add('route-leave')
