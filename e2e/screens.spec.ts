@@ -189,9 +189,20 @@ for (const size of SIZES) {
       // The code boxes are 0.6 of the screen wide.
       expect((await box(page, 'phoneCode.boxes')).width).toBeCloseTo(size.width * 0.6, 0)
 
-      await standIn(page, "void s.sheets.showBottomDialog([{ label: '保存', value: 1 }])")
-      const cancel = await box(page, 'sheet.action.cancel')
-      expect(cancel.y + cancel.height).toBeLessThanOrEqual(size.height - PHONE_INSETS.bottom + 0.5)
+      const sheets: [string, string][] = [
+        ["showBottomDialog([{ label: '保存', value: 1 }])", 'sheet.action'],
+        ["showBottomDoubleDialog(['2025', '2026'], '年', ['1', '2'], '月', 0, 0)", 'sheet.double'],
+        ["showBottomMultipleChoiceDialog(['周一', '周二', '周三'], [1])", 'sheet.multiple'],
+      ]
+      for (const [call, testId] of sheets) {
+        await standIn(page, `void s.sheets.${call}`)
+        await expect(page.getByTestId(testId)).toBeVisible()
+        await page.waitForTimeout(400)
+        const sheet = await box(page, testId)
+        expect(sheet.y + sheet.height, testId).toBeLessThanOrEqual(size.height - PHONE_INSETS.bottom + 0.5)
+        await standIn(page, 's.navigator.handleBack()')
+        await expect(page.getByTestId(testId)).toHaveCount(0)
+      }
     })
 
     test('a toast on the white login page reads at 4.5:1 or more', async ({ page, request }) => {
