@@ -130,7 +130,9 @@ export function NetImage({
       />
     )
   }
-  const ready = phase.kind === 'ready' && phase.src === src ? phase.url : known
+  // The page itself draws a picture whose host refuses cross-origin reads ("direct").
+  let ready = phase.kind === 'ready' && phase.src === src ? phase.url : known
+  if (!ready && phase.kind === 'direct') ready = src
   if (ready) {
     return (
       <ImgWithFallback
@@ -144,16 +146,6 @@ export function NetImage({
   }
   // A picture got for an earlier address is not shown for the new one: it loads.
   switch (phase.kind) {
-    case 'direct':
-      return (
-        <ImgWithFallback
-          {...common}
-          src={src}
-          errorSrc={assetUrl(errorImage)}
-          testId={testId}
-          onLoad={onLoad}
-        />
-      )
     case 'error':
       return showError()
     default:
