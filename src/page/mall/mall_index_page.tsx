@@ -48,6 +48,55 @@ function scrollerOf(el: HTMLElement): MallScroller {
   }
 }
 
+/**
+ * The grid of the tab shown. The strip answers a tap at once; the new tab's grid is drawn after it,
+ * in slices the browser can interrupt, so one tap is never one long task. Only this part of the
+ * page follows the tab.
+ */
+const TabGrid = observer(function TabGrid({
+  state,
+  scrollElement,
+  gridElement,
+  onGridElement,
+}: {
+  state: _MallIndexPageState
+  scrollElement: HTMLElement | null
+  gridElement: HTMLDivElement | null
+  onGridElement: (el: HTMLDivElement | null) => void
+}) {
+  const loading = state._isLoading
+  const shownIndex = useDeferredValue(state.currentIndex)
+  const products = state._productItems[shownIndex] ?? []
+  return (
+    <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
+      {products.length > 0 ? (
+        <Grid
+          products={products}
+          scrollElement={scrollElement}
+          gridElement={gridElement}
+          onTap={state.onProductTap}
+          onAdd={state.onProductAddCallback}
+        />
+      ) : (
+        <div style={{ height: `calc(100dvh - ${w(305)})` }}>
+          {state.isFirstLoadPending && !loading ? (
+            // Nothing has answered yet: the tab is loading, not empty.
+            <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
+              <span className="refresh-ring" />
+            </div>
+          ) : (
+            <NoneWidget
+              text={loading ? '更多好物值得等待' : '空空如也~'}
+              image="assets/images/mall/empty_box_grey.png"
+              testId="mall.empty"
+            />
+          )}
+        </div>
+      )}
+    </div>
+  )
+})
+
 /** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
 export const MallIndexPage = observer(function MallIndexPage() {
   const [state] = useState(() => new _MallIndexPageState())
@@ -94,10 +143,6 @@ export const MallIndexPage = observer(function MallIndexPage() {
   }
 
   const loading = state._isLoading
-  // The strip answers a tap at once; the new tab's grid is drawn after it, in slices the browser
-  // can interrupt, so one tap is never one long task.
-  const shownIndex = useDeferredValue(state.currentIndex)
-  const products = state._productItems[shownIndex] ?? []
   const top = `calc(${w(state.barHeight + state.searchHeight)} + var(--safe-top))`
 
   return (
@@ -143,32 +188,12 @@ export const MallIndexPage = observer(function MallIndexPage() {
             </div>
           )}
           <div style={{ height: w(15) }} />
-          <div ref={setGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
-            {products.length > 0 ? (
-              <Grid
-                products={products}
-                scrollElement={scrollElement}
-                gridElement={gridElement}
-                onTap={state.onProductTap}
-                onAdd={state.onProductAddCallback}
-              />
-            ) : (
-              <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-                {state.isFirstLoadPending && !loading ? (
-                  // Nothing has answered yet: the tab is loading, not empty.
-                  <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
-                    <span className="refresh-ring" />
-                  </div>
-                ) : (
-                  <NoneWidget
-                    text={loading ? '更多好物值得等待' : '空空如也~'}
-                    image="assets/images/mall/empty_box_grey.png"
-                    testId="mall.empty"
-                  />
-                )}
-              </div>
-            )}
-          </div>
+          <TabGrid
+            state={state}
+            scrollElement={scrollElement}
+            gridElement={gridElement}
+            onGridElement={setGridElement}
+          />
         </RefreshFrame>
       </div>
     </div>
