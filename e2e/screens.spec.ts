@@ -120,7 +120,9 @@ type TraceEvent = {
  * time and its thread (CPU) time in milliseconds; the thread time is what other work on a busy
  * machine does not lengthen.
  */
-async function traceTasks(cdp: CDPSession): Promise<() => Promise<{ wall: number; cpu: number }[]>> {
+type Task = { wall: number; cpu: number; mostlyIn: string }
+
+async function traceTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
   const events: TraceEvent[] = []
   const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]))
   cdp.on('Tracing.dataCollected', collect)
@@ -136,7 +138,17 @@ async function traceTasks(cdp: CDPSession): Promise<() => Promise<{ wall: number
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
     return events
       .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid))
-      .map((e) => ({ wall: (e.dur ?? 0) / 1000, cpu: (e.tdur ?? 0) / 1000 }))
+      .map((t) => {
+        // What the task spent its time on: its heaviest event of a kind (layout, paint, a script…).
+        const spent = new Map<string, number>()
+        for (const e of events) {
+          if (e === t || e.ph !== 'X' || e.tid !== t.tid || e.ts < t.ts) continue
+          if (e.ts + (e.dur ?? 0) > t.ts + (t.dur ?? 0)) continue
+          spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0))
+        }
+        const mostlyIn = [...spent].sort((x, y) => y[1] - x[1])[0]?.[0] ?? ''
+        return { wall: (t.dur ?? 0) / 1000, cpu: (t.tdur ?? 0) / 1000, mostlyIn }
+      })
   }
 }
 
@@ -380,12 +392,22 @@ test('measure: a category tab tap with the CPU slowed 4×', async ({ fresh: page
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const perTap: number[] = []
   const perTapCpu: number[] = []
+  const longestIn: string[] = []
   const order = [...ids.slice(1), ids[0] ?? '']
   for (const id of [...order, ...order]) {
+    const tab = await box(page, `tabBar.tab.${id}`)
+    const at = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }
+    // A finger's tap through the browser's input, and then nothing asked of the page while it is
+    // traced: the journey's own look-ups would run on the page's main thread too.
     const stop = await traceTasks(cdp)
-    await tapTab(page, id)
-    await page.waitForTimeout(300)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await new Promise((r) => setTimeout(r, 900))
     const tasks = await stop()
+    await expect(page.getByTestId(`mall.tab.${id}`)).toBeVisible()
+    await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+    const longest = [...tasks].sort((x, y) => y.wall - x.wall)[0]
+    longestIn.push(longest?.mostlyIn ?? '')
     perTap.push(Math.round(Math.max(0, ...tasks.map((t) => t.wall)) * 10) / 10)
     perTapCpu.push(Math.round(Math.max(0, ...tasks.map((t) => t.cpu)) * 10) / 10)
   }
@@ -397,6 +419,7 @@ test('measure: a category tab tap with the CPU slowed 4×', async ({ fresh: page
     longestMs: Math.max(...perTap),
     cpuMedianMs: median(perTapCpu),
     cpuLongestMs: Math.max(...perTapCpu),
+    longestTaskMostlyIn: longestIn,
   }
   writeFileSync(test.info().outputPath('measure.json'), JSON.stringify(result, null, 2))
   console.warn('measure', JSON.stringify(result))
