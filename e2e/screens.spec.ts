@@ -191,12 +191,16 @@ for (const size of SIZES) {
         ['/page/login/view/login', undefined, 'login.titlebar.left1'],
         ['/page/login/view/phone_code', { phone: '13800138000' }, 'phoneCode.titlebar.left1'],
         ['/page/login/view/invitationCode?loginSource=code', undefined, 'invitation.titlebar.left1'],
+        // The bare bar of the placeholder and not-found pages, whose inset once ate its own height.
+        ['/page/nowhere', undefined, 'titlebar.back'],
       ]
       for (const [route, args, back] of bars) {
         await open(page, route, args)
         await expect(page.getByTestId(back)).toBeVisible()
         await settled(page)
-        expect((await box(page, back)).y, route).toBeGreaterThanOrEqual(PHONE_INSETS.top)
+        const arrow = await box(page, back)
+        expect(arrow.y, route).toBeGreaterThanOrEqual(PHONE_INSETS.top)
+        expect(arrow.height, route).toBeGreaterThan(20)
       }
       // The code boxes are 0.6 of the screen wide.
       expect((await box(page, 'phoneCode.boxes')).width).toBeCloseTo(size.width * 0.6, 0)
