@@ -50,7 +50,10 @@ export class RoutePages {
     { name: RouteNames.mentorInfo, page: placeholder('MentorInfoPage') },
     { name: RouteNames.editUserInfo, page: placeholder('EditUserInfoPage') },
     { name: RouteNames.myWritings, page: placeholder('MyWritingsPage') },
-    { name: RouteNames.myCollect, page: placeholder('MyCollectPage') },
+    {
+      name: RouteNames.myCollect,
+      page: lazyPage(() => import('../page/mine/userInfo/MyCollectPage'), 'MyCollectPage'),
+    },
     { name: RouteNames.myFollow, page: placeholder('MyFollowPage') },
     { name: RouteNames.myFans, page: placeholder('MyFansPage') },
     { name: RouteNames.integral, page: placeholder('IntegralPage') },
