@@ -47,8 +47,14 @@ export class RoutePages {
     { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
     { name: RouteNames.seeding, page: placeholder('SeedingPage') },
     { name: RouteNames.seedingDetail, page: placeholder('SeedingDetailPage') },
-    { name: RouteNames.mentorInfo, page: placeholder('MentorInfoPage') },
-    { name: RouteNames.editUserInfo, page: placeholder('EditUserInfoPage') },
+    {
+      name: RouteNames.mentorInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/MentorInfoPage'), 'MentorInfoPage'),
+    },
+    {
+      name: RouteNames.editUserInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/EditUserInfoPage'), 'EditUserInfoPage'),
+    },
     { name: RouteNames.myWritings, page: placeholder('MyWritingsPage') },
     {
       name: RouteNames.myCollect,
