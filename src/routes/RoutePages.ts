@@ -68,14 +68,20 @@ export class RoutePages {
     { name: RouteNames.identification, page: placeholder('IdentificationPage') },
     { name: RouteNames.idInfo, page: placeholder('IdInfoPage') },
     { name: RouteNames.idVerifyResult, page: placeholder('IdVerifyResultPage') },
-    { name: RouteNames.msgManager, page: placeholder('MsgManagerPage') },
+    {
+      name: RouteNames.msgManager,
+      page: lazyPage(() => import('../page/mine/setting/MsgManagerPage'), 'MsgManagerPage'),
+    },
     { name: RouteNames.likeAndComment, page: placeholder('LikeAndComment') },
     { name: RouteNames.serviceAdvice, page: placeholder('ServiceAdvicePage') },
     { name: RouteNames.activeAdvice, page: placeholder('ActiveAdvicePage') },
     { name: RouteNames.activityContent, page: placeholder('ActivityContentPage') },
     { name: RouteNames.auditAdvice, page: placeholder('AuditAdvicePage') },
     { name: RouteNames.orderAdvice, page: placeholder('OrderAdvicePage') },
-    { name: RouteNames.cancelAccount, page: placeholder('CancelAccountPage') },
+    {
+      name: RouteNames.cancelAccount,
+      page: lazyPage(() => import('../page/mine/setting/CancelAccountPage'), 'CancelAccountPage'),
+    },
     { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
     {
