@@ -60,14 +60,29 @@ export class RoutePages {
       name: RouteNames.myCollect,
       page: lazyPage(() => import('../page/mine/userInfo/MyCollectPage'), 'MyCollectPage'),
     },
-    { name: RouteNames.myFollow, page: placeholder('MyFollowPage') },
-    { name: RouteNames.myFans, page: placeholder('MyFansPage') },
+    {
+      name: RouteNames.myFollow,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFollowPage'), 'MyFollowPage'),
+    },
+    {
+      name: RouteNames.myFans,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFansPage'), 'MyFansPage'),
+    },
     { name: RouteNames.integral, page: placeholder('IntegralPage') },
     { name: RouteNames.appSetting, page: placeholder('AppSettingPage') },
     { name: RouteNames.publishSuccess, page: placeholder('SuccessPage') },
-    { name: RouteNames.identification, page: placeholder('IdentificationPage') },
-    { name: RouteNames.idInfo, page: placeholder('IdInfoPage') },
-    { name: RouteNames.idVerifyResult, page: placeholder('IdVerifyResultPage') },
+    {
+      name: RouteNames.identification,
+      page: lazyPage(() => import('../page/mine/setting/IdentificationPage'), 'IdentificationPage'),
+    },
+    {
+      name: RouteNames.idInfo,
+      page: lazyPage(() => import('../page/mine/setting/IdInfoPage'), 'IdInfoPage'),
+    },
+    {
+      name: RouteNames.idVerifyResult,
+      page: lazyPage(() => import('../page/mine/setting/IdVerifyResultPage'), 'IdVerifyResultPage'),
+    },
     {
       name: RouteNames.msgManager,
       page: lazyPage(() => import('../page/mine/setting/MsgManagerPage'), 'MsgManagerPage'),
