@@ -16,6 +16,7 @@ test('a member takes a product out of the favourites', async ({ fresh: page }) =
   const list = page.getByTestId('collect.list')
   await expect(list).toHaveAttribute('data-count', '2')
   await expect(page.getByTestId('collect.item.0.name')).not.toBeEmpty()
+  await expect(page.getByTestId('collect.item.0.img')).toHaveAttribute('data-state', 'ready')
   await page.screenshot({ path: '/tmp/i23-collect.png' })
   await page.getByTestId('collect.item.0.cancel').tap()
   await expect(page.getByTestId('overlay.toast')).toHaveText('取消成功')

@@ -36,7 +36,19 @@ function CollectItem({
       >
         <NetImage
           src={getImgValueByResType(product.productResources)}
-          placeholder={<SpinLoading style={{ '--size': w(20) }} />}
+          placeholder={
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SpinLoading style={{ '--size': w(20) }} />
+            </div>
+          }
           style={{ width: w(80), height: w(80), borderRadius: w(6), flexShrink: 0 }}
           testId={`${testId}.img`}
         />
