@@ -1,11 +1,8 @@
 import { useState } from 'react'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { BACK_ICON } from '../userInfo/MyCollectPage'
+import { MemberPageBar } from '../MemberPageBar'
 import { WideButton } from '../userInfo/WideButton'
 import { _CancelAccountPageState } from './_CancelAccountPageState'
 import '../member_pages.css'
@@ -14,21 +11,10 @@ const ERASED = ['·身份、账号信息', '·交易记录', '·个人隐私信�
 
 /** "注销账号": what a cancel would erase, and the confirm. */
 export function CancelAccountPage() {
-  const entry = useRouteEntry()
   const [state] = useState(() => new _CancelAccountPageState())
   return (
     <div className="member-page" style={{ background: '#fff' }} data-testid="page.cancelAccount">
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          testId="cancelAccount.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={state.title} testId="cancelAccount" />
       <div className="member-page-body" style={{ padding: `${w(20)} ${w(16)}` }}>
         <div style={AppTextStyle.Cf3W7S16}>以下信息将被清空且无法找回</div>
         <div

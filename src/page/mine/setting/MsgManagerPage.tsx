@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import type { NameId } from '../../../utils/NameId'
 import { w } from '../../../utils/screen'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { BACK_ICON } from '../userInfo/MyCollectPage'
+import { MemberPageBar } from '../MemberPageBar'
 import { _MsgManagerPageState } from './_MsgManagerPageState'
 import '../member_pages.css'
 
@@ -60,21 +57,10 @@ const Section = observer(function Section({
 
 /** "消息管理": the notification switches, kept for as long as the page is open. */
 export const MsgManagerPage = observer(function MsgManagerPage() {
-  const entry = useRouteEntry()
   const [state] = useState(() => new _MsgManagerPageState())
   return (
     <div className="member-page" data-testid="page.msgManager">
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          testId="msgManager.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={state.title} testId="msgManager" />
       <div className="member-page-body">
         <Section label="系统" items={state.systemList} onToggle={state.toggle} />
         <Section label="通知" items={state.noticeList} onToggle={state.toggle} />

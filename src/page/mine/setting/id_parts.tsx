@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { BACK_ICON } from '../userInfo/MyCollectPage'
+import { MemberPageBar } from '../MemberPageBar'
 import '../member_pages.css'
 
 export const ID_TITLE = '身份认证'
@@ -75,20 +72,9 @@ export function IdScreen({
   children: ReactNode
   foot?: ReactNode
 }) {
-  const entry = useRouteEntry()
   return (
     <div className="member-page" data-testid={`page.${testId}`}>
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={ID_TITLE}
-          testId={`${testId}.titlebar`}
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={ID_TITLE} testId={`${testId}`} />
       <div
         className="member-page-body"
         style={

@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
+import { MemberPageBar } from '../MemberPageBar'
 import { _EditUserInfoPageState, genderText } from './_EditUserInfoPageState'
-import { BACK_ICON } from './MyCollectPage'
 import { WideButton } from './WideButton'
 import '../member_pages.css'
 
@@ -67,9 +64,30 @@ const inputStyle = {
   textAlign: 'right' as const,
 }
 
+/** A one-line field without border or length limit, right-aligned in its row. */
+function TextRow(props: {
+  label: string
+  hint: string
+  value: string
+  onChange: (text: string) => void
+  testId: string
+}) {
+  return (
+    <FormRow label={props.label} testId={props.testId}>
+      <input
+        type="text"
+        style={inputStyle}
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        data-testid={`${props.testId}.input`}
+      />
+    </FormRow>
+  )
+}
+
 /** "编辑资料": a local form; "保存" stores nothing. */
 export const EditUserInfoPage = observer(function EditUserInfoPage() {
-  const entry = useRouteEntry()
   const [state] = useState(() => {
     const s = new _EditUserInfoPageState()
     s.initState()
@@ -78,39 +96,23 @@ export const EditUserInfoPage = observer(function EditUserInfoPage() {
 
   return (
     <div className="member-page" data-testid="page.editUserInfo">
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          testId="editUserInfo.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={state.title} testId="editUserInfo" />
       <div className="member-page-body">
         <div style={{ marginTop: w(10) }}>
-          <FormRow label="昵称" testId="editUserInfo.nickName">
-            <input
-              type="text"
-              style={inputStyle}
-              placeholder="请输入昵称"
-              value={state.nickName}
-              onChange={(e) => state.onNickNameChanged(e.target.value)}
-              data-testid="editUserInfo.nickName.input"
-            />
-          </FormRow>
-          <FormRow label="签名" testId="editUserInfo.signature">
-            <input
-              type="text"
-              style={inputStyle}
-              placeholder="请输入签名"
-              value={state.signature}
-              onChange={(e) => state.onSignatureChanged(e.target.value)}
-              data-testid="editUserInfo.signature.input"
-            />
-          </FormRow>
+          <TextRow
+            label="昵称"
+            hint="请输入昵称"
+            value={state.nickName}
+            onChange={state.onNickNameChanged}
+            testId="editUserInfo.nickName"
+          />
+          <TextRow
+            label="签名"
+            hint="请输入签名"
+            value={state.signature}
+            onChange={state.onSignatureChanged}
+            testId="editUserInfo.signature"
+          />
           <FormRow label="性别" testId="editUserInfo.gender" onTap={() => void state.chooseGender()}>
             <ArrowValue text={genderText(state.gender)} testId="editUserInfo.gender.value" />
           </FormRow>

@@ -1,20 +1,16 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { NetImage } from '../../../widget/NetImage'
-import { ShowIcon } from '../../../widget/ShowIcon'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Product } from '../../mall/model/Product'
+import { MemberPageBar } from '../MemberPageBar'
 import { _MyCollectPageState, getImgValueByResType } from './_MyCollectPageState'
 import '../member_pages.css'
 
-export const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 export const EMPTY_BOX = 'assets/images/mall/empty_box_grey.png'
 
 function CollectItem({
@@ -80,7 +76,6 @@ function CollectItem({
 
 /** "我的收藏": the member's favourite products. */
 export const MyCollectPage = observer(function MyCollectPage() {
-  const entry = useRouteEntry()
   const [state] = useState(() => new _MyCollectPageState())
   useEffect(() => {
     state.initState()
@@ -89,17 +84,7 @@ export const MyCollectPage = observer(function MyCollectPage() {
 
   return (
     <div className="member-page" data-testid="page.myCollect">
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          testId="collect.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={state.title} testId="collect" />
       <div className="member-page-body" data-testid="collect.list" data-count={state.products.length}>
         {!state.loaded ? (
           <div

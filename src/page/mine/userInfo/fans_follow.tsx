@@ -1,12 +1,10 @@
 import { settings } from '../../../config/settings'
-import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { NetImage } from '../../../widget/NetImage'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
-import { BACK_ICON, EMPTY_BOX } from './MyCollectPage'
+import { MemberPageBar } from '../MemberPageBar'
+import { EMPTY_BOX } from './MyCollectPage'
 import '../member_pages.css'
 
 /** A row of the fans and follows pages; the backend has no call for either, so rows are demo rows. */
@@ -52,20 +50,9 @@ export function FaceList({
   testId: string
   followLabel: boolean
 }) {
-  const entry = useRouteEntry()
   return (
     <div className="member-page" data-testid={`page.${testId}`}>
-      <div className="member-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={title}
-          testId={`${testId}.titlebar`}
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-      </div>
+      <MemberPageBar title={title} testId={`${testId}`} />
       <div className="member-page-body" data-testid={`${testId}.list`} data-count={rows.length}>
         {rows.length === 0 ? (
           <div style={{ paddingTop: w(60) }}>
