@@ -15,6 +15,8 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'upload.token'
+  | 'upload.object'
 
 interface Point {
   held: boolean

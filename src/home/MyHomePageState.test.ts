@@ -111,7 +111,7 @@ describe('the user refresh', () => {
     expect(stored.id).toBe('10001')
     expect(stored).not.toHaveProperty('password')
     expect(uc.userUI.birthday).toBe('1995-06-18')
-    expect(uc.crmUserInfo).toMatchObject({ id: 'crm_10001', gender: 2, region: '浙江省/杭州市/西湖区' })
+    expect(uc.crmUserInfo).toMatchObject({ id: 'crm_10001', gender: 2, regionText: '浙江省/杭州市/西湖区' })
     expect(uc.imUserInfo.teacherIMUserId).toBe('mentor_001')
     expect(uc.mentorInfo.name).toBe('苏导师')
     expect(uc.configData.skinSwitch?.isOpen).toBe(true)
@@ -194,7 +194,7 @@ describe('the user refresh', () => {
     expect(ok).toBe(true)
     expect(user().crmUserInfo).toMatchObject({
       gender: 1,
-      region: '',
+      regionText: '',
       birthday: '1990-5-6',
       skinType: '',
       skinProblems: [],

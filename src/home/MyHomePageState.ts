@@ -16,12 +16,11 @@ import {
   type JsonObject,
   optBool,
   optInt,
-  optList,
   optString,
   parseJson,
 } from '../common/json'
 import { ConfigData } from '../common/modes/ConfigData'
-import { CrmUserInfo } from '../common/modes/CrmUserInfo'
+import { birthdayDate, CrmUserInfo } from '../common/modes/CrmUserInfo'
 import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { UserInfo } from '../common/modes/UserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
@@ -57,13 +56,6 @@ export function bottomInsetFrom(padding: number): number {
 
 function isEmptyObject(v: unknown): boolean {
   return !isObject(v) || Object.keys(v).length === 0
-}
-
-function textList(o: JsonObject, key: string): string[] | null {
-  return optList(o, key, (v) => {
-    if (typeof v !== 'string') throw new DecodeError(key, 'a list of texts')
-    return v
-  })
 }
 
 /** The state of the home shell: the user refresh, the tabs, the banner, the back press, the calls. */
@@ -325,7 +317,7 @@ export class MyHomePageState {
   }
 
   _cutBirthday(text: string): string {
-    return text.length > 10 ? text.slice(0, 10) : text
+    return birthdayDate(text)
   }
 
   _refreshUI(): void {
@@ -434,23 +426,9 @@ export class MyHomePageState {
 
 /** Reads the CRM reply whole; throws `DecodeError` on a key of the wrong type. */
 function readCrmReply(map: JsonObject) {
+  const crm = CrmUserInfo.fromJson(map)
   const app = map.appUserInfo ?? {}
-  const customer = map.customerInfo ?? {}
   if (!isObject(app)) throw new DecodeError('appUserInfo', 'an object')
-  if (!isObject(customer)) throw new DecodeError('customerInfo', 'an object')
-  const province = optString(customer, 'province') ?? ''
-  const city = optString(customer, 'city') ?? ''
-  const region = optString(customer, 'region') ?? ''
-  const crm = new CrmUserInfo(
-    optString(customer, 'id') ?? '',
-    optString(app, 'name') ?? '',
-    optString(app, 'avatar') ?? '',
-    optInt(customer, 'gender') ?? 1,
-    optString(customer, 'birthday') ?? '',
-    province && city && region ? `${province}/${city}/${region}` : '',
-    optString(customer, 'skinType') ?? '',
-    textList(customer, 'skinProblems') ?? [],
-  )
   const im = {
     teacherUsername: optString(app, 'teacherUsername'),
     teacherIMUserId: optString(app, 'teacherIMUserId'),
