@@ -163,7 +163,7 @@ export const authHandlers = [
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     Object.assign(auth.member.crm, await jsonBody(request))
-    return ok(null, '修改成功')
+    return ok({ success: true }, '修改成功')
   }),
 
   ...(['avatar', 'signature', 'nickname', 'invitationcode'] as const).map((field) =>

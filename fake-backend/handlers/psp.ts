@@ -17,5 +17,11 @@ export const pspHandlers = [
     greetings.push({ memberId: auth.member.id, from: im.mentor.id, at: new Date().toISOString() })
     return ok(null)
   }),
+  http.post(`${hosts.api}/api/crm/customer/sendKefuHelloMsg`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    greetings.push({ memberId: auth.member.id, from: im.service.id, at: new Date().toISOString() })
+    return ok(null)
+  }),
   http.get(`${hosts.api}/__fake/greetings`, () => ok(greetings.map((g) => ({ ...g })))),
 ]

@@ -10,15 +10,7 @@ import {
 } from '../auth/EventBus'
 import { Global } from '../auth/Global'
 import { PrefKeys } from '../auth/PrefKeys'
-import {
-  DecodeError,
-  isObject,
-  type JsonObject,
-  optBool,
-  optInt,
-  optString,
-  parseJson,
-} from '../common/json'
+import { DecodeError, isObject, type JsonObject, optBool, optInt, optString, parseJson } from '../common/json'
 import { ConfigData } from '../common/modes/ConfigData'
 import { birthdayDate, CrmUserInfo } from '../common/modes/CrmUserInfo'
 import { IMUserInfo } from '../common/modes/IMUserInfo'

@@ -8,4 +8,9 @@ export class ApiPsp {
   static guWensendHelloToCustomer(body: JsonObject): Promise<ResponseData> {
     return Request.post('/api/crm/customer/sendHelloMsg', { body })
   }
+
+  /** The customer-service twin of the mentor's greeting. */
+  static keFusendHelloToCustomer(body: JsonObject): Promise<ResponseData> {
+    return Request.post('/api/crm/customer/sendKefuHelloMsg', { body })
+  }
 }
