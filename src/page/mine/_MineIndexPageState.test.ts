@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '../../auth/Global'
+import { IMUserInfo } from '../../common/modes/IMUserInfo'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { MessageCenterController } from '../../controller/MessageCenterController'
+import { UserController } from '../../controller/UserController'
+import { AppNavigator } from '../../routes/Navigator'
+import { RouteNames } from '../../routes/RouteNames'
+import { freshApp, signInDemoMember } from '../../test/session'
+import { TopBanner } from '../custom_view/TopBanner'
+import { _displayNum, _MineIndexPageState } from './_MineIndexPageState'
+
+const dialogs = vi.hoisted(() => ({ shown: [] as string[] }))
+vi.mock('../../widget/lazy_kit', () => ({
+  loadDialogs: async () => ({
+    showTextDialog: async (content: string, title: string) => {
+      dialogs.shown.push(`${title}:${content}`)
+      return true
+    },
+  }),
+}))
+
+describe('_displayNum', () => {
+  it.each([
+    [0, ' 0'],
+    [null, ' 0'],
+    [5, ' 5'],
+    [12, ' 12'],
+    [12.5, '12.5'],
+    [120, '120'],
+    [35.5, '35.5'],
+  ])('%s points show as "%s"', (value, text) => {
+    expect(_displayNum(value, true)).toBe(text)
+  })
+
+  it('a guest sees " --"', () => {
+    expect(_displayNum(2680, false)).toBe(' --')
+  })
+})
+
+describe('_onClickHeaderButton', () => {
+  let navigator: AppNavigator
+  let state: _MineIndexPageState
+  const top = () => ({
+    name: navigator.current?.name,
+    args: navigator.current?.arguments,
+    params: navigator.current?.parameters,
+  })
+
+  beforeEach(async () => {
+    dialogs.shown = []
+    await freshApp()
+    navigator = new AppNavigator()
+    navigator.offAllNamed(RouteNames.home)
+    state = new _MineIndexPageState(navigator)
+  })
+
+  it('asks a guest to sign in for everything but the settings', async () => {
+    const toLogin = vi.spyOn(Global, 'toLogin').mockResolvedValue()
+    await state._onClickHeaderButton('我的订单待付款')
+    expect(dialogs.shown).toEqual(['请先登录:更多功能需登录后体验更佳。'])
+    expect(toLogin).toHaveBeenCalledTimes(1)
+    expect(navigator.stack).toHaveLength(1)
+    await state._onClickHeaderButton('setting')
+    expect(top().name).toBe(RouteNames.appSetting)
+  })
+
+  it.each([
+    ['我的订单全部', RouteNames.myOrder, { index: '全部' }, {}],
+    ['我的订单待收货', RouteNames.myOrder, { index: '待收货' }, {}],
+    ['我的订单退款/售后', RouteNames.afterRefund, undefined, {}],
+    ['积分商城', RouteNames.integral, undefined, { from: 'mine' }],
+    ['用户信息', RouteNames.userPreference, undefined, {}],
+    ['优惠券', RouteNames.myCoupon, undefined, {}],
+    ['体脂秤', RouteNames.bodyFatScale, undefined, {}],
+  ])('for a member, "%s" opens %s', async (key, name, args, params) => {
+    await signInDemoMember()
+    await state._onClickHeaderButton(key)
+    expect(top()).toEqual({ name, args, params })
+  })
+
+  it('opens the mentor chat only after the IM login, clearing its counter first', async () => {
+    await signInDemoMember()
+    const banner = vi.spyOn(TopBanner, 'showTopBanner').mockImplementation(() => {})
+    const uc = ControllerManager.find(UserController)
+    const mc = ControllerManager.find(MessageCenterController)
+    uc.imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', teacherUsername: '苏导师' })
+    mc.setMentorUnread(2)
+    vi.spyOn(Global.coreInstance, 'isLoginSuccess', 'get').mockReturnValue(false)
+    await state._onClickHeaderButton('导师信息')
+    expect(banner).toHaveBeenCalledWith('连接中，请稍后再试。')
+    expect(mc.mentorUnread).toBe(2)
+
+    vi.spyOn(Global.coreInstance, 'isLoginSuccess', 'get').mockReturnValue(true)
+    await state._onClickHeaderButton('导师信息')
+    expect(mc.mentorUnread).toBe(0)
+    expect(top()).toEqual({
+      name: RouteNames.pspConversation,
+      args: { userId: 'mentor_001', username: '苏导师', avatar: '' },
+      params: {},
+    })
+  })
+})
