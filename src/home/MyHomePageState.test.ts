@@ -12,6 +12,7 @@ import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
+import { TopBanner } from '../page/custom_view/TopBanner'
 import { appPort } from '../platform/app'
 import { imStandIn } from '../platform/im'
 import { keepAwakeState } from '../platform/keep_awake/web'
@@ -325,8 +326,9 @@ describe('the consultant item', () => {
   it('tells a member to wait until the IM login has finished', async () => {
     await signInDemoMember()
     user().imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001' })
+    const banner = vi.spyOn(TopBanner, 'showTopBanner').mockImplementation(() => {})
     await state._onItemPressed(-1)
-    expect(kit.showToast).toHaveBeenCalledWith('连接中，请稍后再试。')
+    expect(banner).toHaveBeenCalledWith('连接中，请稍后再试。')
     expect(appNavigator.currentRoute).toBe(RouteNames.home)
   })
 

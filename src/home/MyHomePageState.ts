@@ -21,7 +21,7 @@ import { UserController } from '../controller/UserController'
 import { _checkAD, _showAfterLoginAD } from '../page/ad/ad_check'
 import { AuthApi } from '../page/login/api/auth_api'
 import { MineApi } from '../page/mine/api/mine_api'
-import { ApiPsp } from '../page/psp/api/api_psp'
+import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
 import type { CallObserver } from '../platform/im'
 import { keepAwakePort } from '../platform/keep_awake'
@@ -33,7 +33,7 @@ import { lifecycleState } from '../utils/lifecycle'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { readBottomSafeArea } from '../utils/screen'
-import { isHuaweiDevice, requestNotification, showTextDialog, showToast } from './kit'
+import { isHuaweiDevice, requestNotification, showTextDialog } from './kit'
 import { _checkApkUpdateJson, _checkFunSwitchJson, _checkHtmlUrlConfig } from './remote_checks'
 
 /** A second back press within this window leaves the app. */
@@ -257,15 +257,7 @@ export class MyHomePageState {
     if (map === null) return false
     // A failed call gives an empty map: nothing is stored and the record stays.
     if (Object.keys(map).length === 0) return true
-    // The password never stays on the device, not even in memory.
-    const { password: _password, ...account } = map
-    try {
-      const user = UserInfo.fromJson(account)
-      void SharedPreferencesUtil.setString(PrefKeys.userInfo, JSON.stringify(account))
-      this.userController.userUI.userInfo = user
-    } catch (err) {
-      debugLog('用户信息解析失败：', err)
-    }
+    this.userController.takeAccountRecord(map)
     return true
   }
 
@@ -338,20 +330,7 @@ export class MyHomePageState {
       await Global.toLogin()
       return
     }
-    const info = this.userController.imUserInfo
-    if (!info.teacherIMUserId || !Global.coreInstance.isLoginSuccess) {
-      showToast('连接中，请稍后再试。')
-      return
-    }
-    this.messageCenterController.setMentorUnread(0)
-    void appNavigator.toNamed(RouteNames.pspConversation, {
-      arguments: {
-        userId: info.teacherIMUserId,
-        username: info.teacherUsername ?? '',
-        avatar: info.teacherAvatar ?? '',
-      },
-    })
-    void ApiPsp.guWensendHelloToCustomer({})
+    openMentorChat()
   }
 
   _onDoubleClickCallback(_index: number): void {

@@ -7,10 +7,9 @@ import { UserController } from '../../controller/UserController'
 import { appNavigator } from '../../routes/appNavigator'
 import type { AppNavigator } from '../../routes/Navigator'
 import { RouteNames } from '../../routes/RouteNames'
-import { showToast } from '../../utils/img_utils'
 import { NumberDisplay } from '../../utils/number_display'
 import { loadDialogs } from '../../widget/lazy_kit'
-import { ApiPsp } from '../psp/api/api_psp'
+import { openMentorChat } from './mentor_chat'
 
 const ORDERS = '我的订单'
 
@@ -93,26 +92,8 @@ export class _MineIndexPageState {
         void this.navigator.toNamed(RouteNames.myCoupon)
         break
       case '导师信息':
-        this._openMentorChat()
+        openMentorChat(this.navigator)
         break
     }
-  }
-
-  /** The chat with the mentor opens once the IM login is through. */
-  _openMentorChat(): void {
-    const info = this.userController.imUserInfo
-    if (!info.teacherIMUserId || !Global.coreInstance.isLoginSuccess) {
-      showToast('连接中，请稍后再试。')
-      return
-    }
-    this.messageCenterController.setMentorUnread(0)
-    void this.navigator.toNamed(RouteNames.pspConversation, {
-      arguments: {
-        userId: info.teacherIMUserId,
-        username: info.teacherUsername ?? '',
-        avatar: info.teacherAvatar ?? '',
-      },
-    })
-    void ApiPsp.guWensendHelloToCustomer({})
   }
 }

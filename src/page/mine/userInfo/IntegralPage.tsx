@@ -14,6 +14,7 @@ import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefresh
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Product } from '../../mall/model/Product'
 import { _IntegralPageState } from './_IntegralPageState'
+import { BackLastButton } from './BackLastButton'
 import './integral_page.css'
 
 /** "积分商城": the points gifts; in choose mode the checkout's gift picker. */
@@ -39,16 +40,7 @@ export const IntegralPage = observer(function IntegralPage() {
         style={{ backgroundImage: `url(${assetUrl('assets/images/mine/integral_head_bg.png')})` }}
       >
         <div className="integral-bar" style={{ height: w(55) }}>
-          <button
-            type="button"
-            className="integral-back"
-            aria-label="返回"
-            data-testid="integral.back"
-            style={{ width: w(35), height: w(35), marginLeft: w(10) }}
-            onClick={() => appNavigator.remove(entry.key)}
-          >
-            <img src={assetUrl('assets/images/back_last_icon.png')} alt="" draggable={false} />
-          </button>
+          <BackLastButton onTap={() => appNavigator.remove(entry.key)} testId="integral.back" />
           <span className="integral-title" style={AppTextStyle.CwW4S18}>
             积分商城
           </span>

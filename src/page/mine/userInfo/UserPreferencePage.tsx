@@ -9,6 +9,7 @@ import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { NetImage } from '../../../widget/NetImage'
 import { _UserPreferencePageState } from './_UserPreferencePageState'
+import { BackLastButton } from './BackLastButton'
 import './user_preference_page.css'
 
 const AVATAR_ICON = 'assets/images/mine/avatar_icon.png'
@@ -77,16 +78,7 @@ export const UserPreferencePage = observer(function UserPreferencePage() {
         className="pref-head"
         style={{ backgroundImage: `url(${assetUrl('assets/images/mine/user_info_bg.png')})`, height: w(170) }}
       >
-        <button
-          type="button"
-          className="pref-back"
-          aria-label="返回"
-          data-testid="profile.back"
-          style={{ width: w(35), height: w(35), marginLeft: w(10) }}
-          onClick={() => appNavigator.remove(entry.key)}
-        >
-          <img src={assetUrl('assets/images/back_last_icon.png')} alt="" draggable={false} />
-        </button>
+        <BackLastButton onTap={() => appNavigator.remove(entry.key)} testId="profile.back" />
       </div>
       <div className="pref-panel" style={{ borderRadius: `${w(16)} ${w(16)} 0 0`, marginTop: w(-30) }}>
         <CustomButton

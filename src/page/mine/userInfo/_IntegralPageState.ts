@@ -1,7 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
-import { PrefKeys } from '../../../auth/PrefKeys'
-import { UserInfo } from '../../../common/modes/UserInfo'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -9,8 +7,6 @@ import type { AppNavigator, RouteParams } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
-import { debugLog } from '../../../utils/log'
-import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { AuthApi } from '../../login/api/auth_api'
 import { ApiMall } from '../../mall/api/ApiMall'
@@ -111,16 +107,7 @@ export class _IntegralPageState {
     const session = Global.sessionId
     const map = await AuthApi.getUserInfo()
     if (!Global.isSession(session)) return
-    if (map && Object.keys(map).length > 0) {
-      const { password: _password, ...account } = map
-      try {
-        const user = UserInfo.fromJson(account)
-        void SharedPreferencesUtil.setString(PrefKeys.userInfo, JSON.stringify(account))
-        this.userController.userUI.userInfo = user
-      } catch (err) {
-        debugLog('用户信息解析失败：', err)
-      }
-    }
+    if (map && Object.keys(map).length > 0) this.userController.takeAccountRecord(map)
     if (!this.open) return
     runInAction(() => {
       this.remainingPoints = (this.userController.userUI.userInfo?.point ?? 0) - this.usedPoints
