@@ -4,18 +4,35 @@ import { IMUserInfo } from '../../common/modes/IMUserInfo'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { MessageCenterController } from '../../controller/MessageCenterController'
 import { UserController } from '../../controller/UserController'
+import { appNavigator } from '../../routes/appNavigator'
 import { AppNavigator } from '../../routes/Navigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { freshApp, signInDemoMember } from '../../test/session'
 import { TopBanner } from '../custom_view/TopBanner'
 import { _displayNum, _MineIndexPageState } from './_MineIndexPageState'
+import { _UserInfoState } from './MineUserInfoPage'
 
-const dialogs = vi.hoisted(() => ({ shown: [] as string[] }))
+const dialogs = vi.hoisted(() => ({
+  shown: [] as string[],
+  camera: true,
+  microphone: true,
+  asked: [] as string[],
+}))
 vi.mock('../../widget/lazy_kit', () => ({
   loadDialogs: async () => ({
     showTextDialog: async (content: string, title: string) => {
       dialogs.shown.push(`${title}:${content}`)
       return true
+    },
+  }),
+  loadPermissions: async () => ({
+    requestCamera: async (o: { detail: string }) => {
+      dialogs.asked.push(o.detail)
+      return dialogs.camera
+    },
+    requestMicrophone: async () => {
+      dialogs.asked.push('mic')
+      return dialogs.microphone
     },
   }),
 }))
@@ -100,4 +117,21 @@ describe('_onClickHeaderButton', () => {
       params: {},
     })
   })
+})
+
+describe('the streamer entry', () => {
+  it.each([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])(
+    'camera %s, microphone %s: the streamer page opens %s; both are always asked',
+    async (cam, mic, opens) => {
+      await freshApp()
+      Object.assign(dialogs, { camera: cam, microphone: mic, asked: [] })
+      await new _UserInfoState()._requestPermissionJoinLiving()
+      expect(dialogs.asked).toEqual(['开启直播需要摄像头权限以使用录像功能。', 'mic'])
+      expect(appNavigator.currentRoute === RouteNames.liveMineIndex).toBe(opens)
+    },
+  )
 })
