@@ -11,12 +11,12 @@ export type CheckpointName =
   | 'auth.info'
   | 'crm.user'
   | 'config.function'
+  | 'upload.token'
+  | 'upload.object'
   | 'cart.read'
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
-  | 'upload.token'
-  | 'upload.object'
 
 interface Point {
   held: boolean
