@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { UserController } from '../../controller/UserController'
+import { MyHomePageState } from '../../home/MyHomePageState'
+import { freshApp } from '../../test/session'
 import { DecodeError } from '../json'
 import { birthdayDate, CrmUserInfo } from './CrmUserInfo'
+import { IMUserInfo } from './IMUserInfo'
+import { UserInfo } from './UserInfo'
 
 const read = (customerInfo: Record<string, unknown>, appUserInfo: Record<string, unknown> = {}) =>
   CrmUserInfo.fromJson({ appUserInfo, customerInfo })
@@ -47,5 +53,24 @@ describe('birthdayDate', () => {
     ['', ''],
   ])('%s shows as %s', (text, shown) => {
     expect(birthdayDate(text)).toBe(shown)
+  })
+})
+
+describe('taking the CRM reply into the member', () => {
+  it.each([
+    ['a failed call', {}],
+    ['a reply with a bad key', { appUserInfo: { avatar: 'new.png' }, customerInfo: { id: 7 } }],
+  ])('%s publishes nothing: customer id, avatar, IM identities and mentor stay', async (_, map) => {
+    await freshApp()
+    const uc = ControllerManager.find(UserController)
+    uc.userUI.userInfo = UserInfo.fromJson({ id: '10001', avatar: 'avatar/old.png' })
+    uc.crmUserInfo = new CrmUserInfo('crm_10001')
+    uc.imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', imUserId: 'm' })
+    uc.mentorInfo.name = '苏导师'
+    expect(await new MyHomePageState(0)._getCrmUserInfo(map)).toBe(false)
+    expect(uc.crmUserInfo.id).toBe('crm_10001')
+    expect(uc.userUI.userInfo?.avatar).toBe('avatar/old.png')
+    expect(uc.imUserInfo.teacherIMUserId).toBe('mentor_001')
+    expect(uc.mentorInfo.name).toBe('苏导师')
   })
 })
