@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
 import { catalogueHandlers } from './handlers/catalogue'
+import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...webPageHandlers,
   ...addressHandlers,
   ...orderHandlers,
+  ...checkoutHandlers,
 ]

@@ -229,14 +229,4 @@ export const orderHandlers = [
       { time: '2026-12-18 15:02:00', context: '【上海市】商家已发货' },
     ])
   }),
-
-  http.post(`${api}/api/sd/order/:customerId/:orderNo`, ({ request, params }) => {
-    // The order area's own two-part paths are not a customer's order: leave them to their handlers.
-    if (params.customerId === 'mobile') return
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => o.orderNo === params.orderNo)
-    if (!order) return fail('订单不存在', 404)
-    return ok({ info: { orderNo: order.orderNo, status: order.orderViewStatus === 10 ? 10 : 20 } })
-  }),
 ]

@@ -123,7 +123,10 @@ export class RoutePages {
     { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
     { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
     { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
-    { name: RouteNames.orderPage, page: placeholder('OrderPage') },
+    {
+      name: RouteNames.orderPage,
+      page: lazyPage(() => import('../page/mall/shopping_cart/order_page'), 'OrderPage'),
+    },
     {
       name: RouteNames.payResult,
       page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),
