@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { API, expect, signedInShell, standIn, test } from './fixtures'
 
-const INTEGRAL = '/page/mine/userInfo/IntegralPage'
-
 const barItem = (page: Page, label: string) =>
   page.getByTestId('home.bottomBar').getByText(label, { exact: true })
 const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
@@ -153,25 +151,40 @@ test('settings: the update check finds a newer version, downloads it, and the ca
   await expect(page.getByTestId('setting.cache.title')).toHaveAttribute('data-size', '0.00 MB')
 })
 
-test('the points page in choose mode returns the gift the order allows', async ({ fresh: page }) => {
+test('the points row of checkout opens the points page in choose mode; the gift the order allows comes back', async ({
+  fresh: page,
+}) => {
   await signedInShell(page)
+  const r = await page.request.post(`${API}/api/rs/product/mobile/list`, { data: { data: [1001] } })
+  const ordinary = (await r.json()).data[0]
   await standIn(
     page,
-    'window.__gift = s.navigator.toNamed(args[0], { parameters: { from: "select" }, arguments: args[1] })',
-    INTEGRAL,
-    { remainderPrice: 150, usedPoints: 200 },
+    's.navigator.toNamed(args[0], { arguments: args[1] })',
+    '/page/mall/shopping_cart/order_page',
+    {
+      counts: '[1]',
+      products: JSON.stringify([ordinary]),
+    },
   )
-  await expect(page.getByTestId('integral.points')).toHaveText('2480')
-  await expect(page.getByTestId('integralCard.9003.add')).toBeVisible()
+  await page.getByTestId('order.points').tap()
+  await expect(page.getByTestId('page.integral')).toHaveAttribute('data-choose', 'true')
+  await expect(page.getByTestId('integral.points')).toHaveText('2680')
   await page.screenshot({ path: '/tmp/i22-integral.png' })
+  await page.getByTestId('integralCard.9003.add').tap()
+  await expect(page.getByTestId('page.integral')).toHaveCount(0)
+  await expect(page.getByTestId('order.point.0.price')).toHaveText('500 积分 +9.9元')
+
+  // The second visit tests against what the first gift left: 199 of the amount and 500 points.
+  await page.getByTestId('order.points').tap()
+  await expect(page.getByTestId('integral.points')).toHaveText('2180')
   await page.getByTestId('integralCard.9003.add').tap()
   await expect(page.getByTestId('topBanner')).toContainText('订单抵扣金额不满足兑换条件')
   await page.getByTestId('integralCard.9004.add').tap()
   await expect(page.getByTestId('topBanner')).toContainText('剩余积分不满足兑换条件')
   await page.getByTestId('integralCard.9002.add').tap()
   await expect(page.getByTestId('page.integral')).toHaveCount(0)
-  const gift = await page.evaluate(() => (window as unknown as { __gift: Promise<{ id: number }> }).__gift)
-  expect(gift.id).toBe(9002)
+  await expect(page.getByTestId('order.point.1.price')).toContainText('2000 积分')
+  await standIn(page, 's.navigator.offAllNamed("/")')
 
   // From the mine tab: browse mode, no add buttons; a card opens the points product.
   await mineTab(page)
