@@ -8,8 +8,9 @@ import { UserInfo } from '../../../common/modes/UserInfo'
 import { UserUI } from '../../../common/modes/UserUI'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
-import type { PickedImage } from '../../../platform/camera'
+import { cameraStandIn, type PickedImage } from '../../../platform/camera'
 import { galleryStandIn } from '../../../platform/gallery/web'
+import { permissionsStandIn } from '../../../platform/permissions'
 import { bodiesSent, urlsAsked } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
@@ -27,6 +28,19 @@ vi.mock('../../message/input_text_page', () => ({
       return sheet.answers.shift() ?? JSON.stringify({ text: '', event: 0 })
     },
   },
+}))
+
+const prompts = vi.hoisted(() => ({ shown: [] as string[] }))
+vi.mock('../../../widget/lazy_kit', () => ({
+  loadDialogs: async () => ({
+    showTextDialog: async (content: string, title: string) => {
+      prompts.shown.push(`${title}:${content}`)
+      return true
+    },
+    showPermissionDialog: async (title: string, content: string) => {
+      prompts.shown.push(`${title}:${content}`)
+    },
+  }),
 }))
 
 const API = hosts.api
@@ -55,6 +69,8 @@ function page() {
 beforeEach(async () => {
   sheet.answers = []
   sheet.opened = []
+  prompts.shown = []
+  permissionsStandIn.reset()
   galleryStandIn.fail = false
   galleryStandIn.saved = []
   vi.spyOn(Loading, 'error').mockImplementation(() => {})
@@ -136,6 +152,26 @@ describe('the avatar road', () => {
       await road
     })
     expect(asked).not.toContain(TOKEN)
+  })
+})
+
+describe('the permissions of the avatar road', () => {
+  it.each([
+    ['openAlbum', 'photos', 'denied', '相册权限请求被拒绝:当前操作需要相册权限，请允许后再继续。'],
+    ['openAlbum', 'photos', 'permanentlyDenied', '相册权限被永久拒绝:当前操作需要相册权限，请允许后再继续。'],
+    ['openCamera', 'camera', 'denied', '相机权限请求被拒绝:当前操作需要相机权限，请允许后再继续。'],
+    ['openCamera', 'camera', 'limited', null],
+  ] as const)('%s answered %s then %s: explained, then %s', async (road, kind, answer, refusal) => {
+    permissionsStandIn.answer(kind, answer)
+    const state = page()
+    const picks = cameraStandIn.picks
+    await state[road]()
+    const explained =
+      kind === 'photos'
+        ? '权限申请:更换头像功能需要访问相册权限以使用模块完整功能。'
+        : '权限申请:当前功能需要摄像头权限以使用模块完整功能。'
+    expect(prompts.shown).toEqual(refusal ? [explained, refusal] : [explained])
+    expect(cameraStandIn.picks).toBe(picks)
   })
 })
 

@@ -14,7 +14,7 @@ import { HttpRequestApi } from '../../../http/http_api/HttpRequestApi'
 import { cameraPort, type PickedImage } from '../../../platform/camera'
 import { galleryPort } from '../../../platform/gallery'
 import { objectStoragePort, PutController } from '../../../platform/object_storage'
-import { permissionsPort } from '../../../platform/permissions'
+import { type PermissionKind, type PermissionStatus, permissionsPort } from '../../../platform/permissions'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { ImageUtils } from '../../../utils/ImageUtils'
@@ -48,6 +48,32 @@ export function withoutBlanks(text: string): string {
 /** The birthday the server keeps for a chosen day: the date itself, never shifted by the zone. */
 export function birthdayBody(picked: string): string {
   return `${birthdayDate(picked)}T16:00:00.000Z`
+}
+
+/** Where a new avatar comes from: the permission it needs and the texts that explain it. */
+interface PictureSource {
+  kind: PermissionKind
+  /** The answers that let the pick go on; a limited album grant does, a limited camera one not. */
+  granted: PermissionStatus[]
+  explain: string
+  name: string
+  pick: () => Promise<PickedImage | null>
+}
+
+const ALBUM: PictureSource = {
+  kind: 'photos',
+  granted: ['granted', 'limited'],
+  explain: '更换头像功能需要访问相册权限以使用模块完整功能。',
+  name: '相册',
+  pick: () => cameraPort.pickFromGallery(),
+}
+
+const CAMERA: PictureSource = {
+  kind: 'camera',
+  granted: ['granted'],
+  explain: '当前功能需要摄像头权限以使用模块完整功能。',
+  name: '相机',
+  pick: () => cameraPort.takePhoto(),
 }
 
 /** What the cropper hands back. */
@@ -243,50 +269,43 @@ export class _UserPreferencePageState {
     else if (picked === BtmStrIntItem.camera.value) await this.openCamera()
   }
 
-  async requestAlbum(): Promise<void> {
-    const status = await permissionsPort.status('photos')
-    if (status === 'granted' || status === 'limited') return
-    const dialogs = await loadDialogs()
-    await dialogs.showTextDialog('更换头像功能需要访问相册权限以使用模块完整功能。', '权限申请', {
-      okStr: '我已知晓',
-    })
+  requestAlbum(): Promise<void> {
+    return this.explain(ALBUM)
   }
 
-  async openAlbum(): Promise<void> {
-    await this.requestAlbum()
-    const status = await permissionsPort.request('photos')
-    if (status === 'granted' || status === 'limited') {
-      const image = await cameraPort.pickFromGallery()
+  openAlbum(): Promise<void> {
+    return this.pickFrom(ALBUM)
+  }
+
+  requestCamera(): Promise<void> {
+    return this.explain(CAMERA)
+  }
+
+  openCamera(): Promise<void> {
+    return this.pickFrom(CAMERA)
+  }
+
+  /** Says why the permission is needed, unless it is granted already. */
+  private async explain(source: PictureSource): Promise<void> {
+    if (source.granted.includes(await permissionsPort.status(source.kind))) return
+    const dialogs = await loadDialogs()
+    await dialogs.showTextDialog(source.explain, '权限申请', { okStr: '我已知晓' })
+  }
+
+  /** Asks the permission, then takes one picture to the cropper; a refusal leads to the settings. */
+  private async pickFrom(source: PictureSource): Promise<void> {
+    await this.explain(source)
+    const status = await permissionsPort.request(source.kind)
+    if (source.granted.includes(status)) {
+      const image = await source.pick()
       if (image) await this.croppingImg(image)
       return
     }
     const dialogs = await loadDialogs()
-    const text = '当前操作需要相册权限，请允许后再继续。'
-    if (status === 'denied') await dialogs.showPermissionDialog('相册权限请求被拒绝', text)
-    else if (status === 'permanentlyDenied') await dialogs.showPermissionDialog('相册权限被永久拒绝', text)
-  }
-
-  async requestCamera(): Promise<void> {
-    const status = await permissionsPort.status('camera')
-    if (status === 'granted') return
-    const dialogs = await loadDialogs()
-    await dialogs.showTextDialog('当前功能需要摄像头权限以使用模块完整功能。', '权限申请', {
-      okStr: '我已知晓',
-    })
-  }
-
-  async openCamera(): Promise<void> {
-    await this.requestCamera()
-    const status = await permissionsPort.request('camera')
-    if (status === 'granted') {
-      const image = await cameraPort.takePhoto()
-      if (image) await this.croppingImg(image)
-      return
-    }
-    const dialogs = await loadDialogs()
-    const text = '当前操作需要相机权限，请允许后再继续。'
-    if (status === 'denied') await dialogs.showPermissionDialog('相机权限请求被拒绝', text)
-    else if (status === 'permanentlyDenied') await dialogs.showPermissionDialog('相机权限被永久拒绝', text)
+    const text = `当前操作需要${source.name}权限，请允许后再继续。`
+    if (status === 'denied') await dialogs.showPermissionDialog(`${source.name}权限请求被拒绝`, text)
+    else if (status === 'permanentlyDenied')
+      await dialogs.showPermissionDialog(`${source.name}权限被永久拒绝`, text)
   }
 
   async croppingImg(image: PickedImage): Promise<void> {
