@@ -4,7 +4,7 @@ import { im, onReset } from '../db'
 import { ok } from '../envelope'
 import { hosts } from '../hosts'
 
-/** Greetings the server has sent on the mentor's behalf, newest last. */
+/** Greetings the server has sent on the mentor's or customer service's behalf, newest last. */
 export const greetings: { memberId: string; from: string; at: string }[] = []
 onReset(() => {
   greetings.length = 0

@@ -70,11 +70,20 @@ export class RoutePages {
     { name: RouteNames.idVerifyResult, page: placeholder('IdVerifyResultPage') },
     { name: RouteNames.msgManager, page: placeholder('MsgManagerPage') },
     { name: RouteNames.likeAndComment, page: placeholder('LikeAndComment') },
-    { name: RouteNames.serviceAdvice, page: placeholder('ServiceAdvicePage') },
+    {
+      name: RouteNames.serviceAdvice,
+      page: lazyPage(() => import('../page/message/service_advice/service_advice'), 'ServiceAdvicePage'),
+    },
     { name: RouteNames.activeAdvice, page: placeholder('ActiveAdvicePage') },
     { name: RouteNames.activityContent, page: placeholder('ActivityContentPage') },
     { name: RouteNames.auditAdvice, page: placeholder('AuditAdvicePage') },
-    { name: RouteNames.orderAdvice, page: placeholder('OrderAdvicePage') },
+    {
+      name: RouteNames.orderAdvice,
+      page: lazyPage(
+        () => import('../page/message/service_advice/components/order_advice'),
+        'OrderAdvicePage',
+      ),
+    },
     { name: RouteNames.cancelAccount, page: placeholder('CancelAccountPage') },
     { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
@@ -82,7 +91,10 @@ export class RoutePages {
       name: RouteNames.citiesSelector,
       page: lazyPage(() => import('../widget/CitiesSelectorPage'), 'CitiesSelectorPage'),
     },
-    { name: RouteNames.message, page: placeholder('MessagePage') },
+    {
+      name: RouteNames.message,
+      page: lazyPage(() => import('../page/message/message_page'), 'MessagePage'),
+    },
     { name: RouteNames.skinCarePlan, page: placeholder('SkinCarePlanPage') },
     { name: RouteNames.skinCareProgress, page: placeholder('SkinCareProgressPage') },
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
@@ -120,7 +132,10 @@ export class RoutePages {
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
     { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
-    { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
+    {
+      name: RouteNames.shoppingCart,
+      page: lazyPage(() => import('../page/mall/shopping_cart/shopping_cart_page'), 'ShoppingCartPage'),
+    },
     { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
     { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
     {
@@ -149,8 +164,14 @@ export class RoutePages {
     { name: RouteNames.ingredientDetail, page: placeholder('IngredientCategorizePage') },
     { name: RouteNames.ingredientVideo, page: placeholder('IngredientVideoPage') },
     { name: RouteNames.classRoom, page: placeholder('ClassRoomPage') },
-    { name: RouteNames.pspConversation, page: placeholder('PSPConversationPage') },
-    { name: RouteNames.pspConversationList, page: placeholder('PspConversationListPage') },
+    {
+      name: RouteNames.pspConversation,
+      page: lazyPage(() => import('../page/psp/psp_conversation_page'), 'PSPConversationPage'),
+    },
+    {
+      name: RouteNames.pspConversationList,
+      page: lazyPage(() => import('../page/psp/psp_conversation_list_page'), 'PspConversationListPage'),
+    },
     { name: RouteNames.liveCameraPush, page: placeholder('LiveCameraPushPage') },
     { name: RouteNames.liveMainIndex, page: placeholder('LiveMainIndexPage') },
     { name: RouteNames.liveListIndex, page: placeholder('LiveListIndexPage') },

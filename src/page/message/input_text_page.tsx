@@ -7,13 +7,13 @@ import { sp, w } from '../../utils/screen'
 import './input_text_page.css'
 
 /** The keyboard's action key. */
-export type InputAction = 'done' | 'send'
+export type InputAction = 'done' | 'send' | 'go' | 'next' | 'search'
 /** The keyboard the field asks for. */
-export type InputType = 'text' | 'number'
+export type InputType = 'text' | 'number' | 'phone' | 'email' | 'url'
 
 export interface ShowEditOptions {
-  inputText?: string
   inputAction?: InputAction
+  inputText?: string
   inputType?: InputType
   maxLength?: number
 }
@@ -28,18 +28,58 @@ export class InputResult {
   toJson(): { text: string; event: number } {
     return { text: this.text, event: this.event }
   }
+
+  /** A caller's reading of an answer: anything but a JSON object reads as "" and 0. */
+  static parse(answer: string | null | undefined): { text: string; event: number } {
+    try {
+      const v: unknown = JSON.parse(answer ?? '')
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+        const o = v as Record<string, unknown>
+        return {
+          text: typeof o.text === 'string' ? o.text : '',
+          event: typeof o.event === 'number' ? o.event : 0,
+        }
+      }
+    } catch {
+      // falls through
+    }
+    return { text: '', event: 0 }
+  }
 }
 
 const ROUTE_NAME = '/page/message/input_text_page'
 const EMPTY_HINT = '请输入内容～'
 const MAX_LINES = 5
 
-interface SheetArgs extends Required<Omit<ShowEditOptions, 'maxLength'>> {
+const INPUT_MODES: Record<InputType, HTMLAttributes<HTMLTextAreaElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+}
+
+interface SheetArgs {
   hint: string
+  inputAction: InputAction
+  inputText: string
+  inputType: InputType
   maxLength: number | undefined
 }
 
-/** The one-line text sheet every screen asks short texts with. */
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** Characters as the member sees them: an emoji or a flag is one, however many code units it takes. */
+function shownChars(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment)
+}
+
+/** Content for the send control: any text but blanks (U+0020) alone. */
+function hasContent(text: string): boolean {
+  return text.replaceAll(' ', '') !== ''
+}
+
+/** The one text-input sheet every screen asks short texts with. */
 export class InputEditTextPage {
   /**
    * Lays the sheet over the current page (which stays visible) and completes when it closes, always
@@ -48,8 +88,8 @@ export class InputEditTextPage {
   static async showEdit(hint: string, options: ShowEditOptions = {}): Promise<string> {
     const args: SheetArgs = {
       hint,
-      inputText: options.inputText ?? '',
       inputAction: options.inputAction ?? 'done',
+      inputText: options.inputText ?? '',
       inputType: options.inputType ?? 'text',
       maxLength: options.maxLength,
     }
@@ -59,27 +99,23 @@ export class InputEditTextPage {
       opaque: false,
       allowDuplicates: true,
     })
-    // Closed from outside (the stack was replaced): the member sent nothing.
+    // Removed from outside (the whole stack was replaced): nothing was sent.
     return result ?? JSON.stringify(new InputResult(args.inputText, 0).toJson())
   }
-}
-
-/** Content for the send control: any text but blanks (U+0020) alone. */
-function hasContent(text: string): boolean {
-  return text.replaceAll(' ', '') !== ''
 }
 
 function InputEditTextSheet() {
   const entry = useRouteEntry()
   const args = entry.arguments as SheetArgs
   const [text, setText] = useState(args.inputText)
+  const [showDone, setShowDone] = useState(args.inputText !== '')
   const field = useRef<HTMLTextAreaElement>(null)
   const closed = useRef(false)
   const textRef = useRef(text)
   textRef.current = text
 
   const close = (event: 0 | 1) => {
-    // The blur that closing itself causes must not close the sheet a second time.
+    // Whichever way closes first answers; the blur that closing causes finds the sheet closed.
     if (closed.current) return
     closed.current = true
     appNavigator.remove(entry.key, JSON.stringify(new InputResult(textRef.current, event).toJson()))
@@ -107,8 +143,17 @@ function InputEditTextSheet() {
     el.style.height = `${Math.min(el.scrollHeight, line * MAX_LINES)}px`
   }, [text])
 
-  const keyboard: HTMLAttributes<HTMLTextAreaElement>['inputMode'] =
-    args.inputType === 'number' ? 'numeric' : 'text'
+  const onChange = (value: string) => {
+    const max = args.maxLength
+    let next = value
+    if (max !== undefined) {
+      const chars = shownChars(value)
+      if (chars.length > max) next = chars.slice(0, max).join('')
+    }
+    setText(next)
+    setShowDone(hasContent(next))
+  }
+
   const max = args.maxLength
   return (
     <div className="input-sheet" data-testid="inputSheet">
@@ -122,13 +167,12 @@ function InputEditTextSheet() {
             rows={1}
             value={text}
             placeholder={args.hint === '' ? EMPTY_HINT : args.hint}
-            maxLength={max}
-            inputMode={keyboard}
+            inputMode={INPUT_MODES[args.inputType]}
             enterKeyHint={args.inputAction}
             data-testid="inputSheet.field"
             className="input-sheet-field"
             style={{ ...AppTextStyle.Cf3W4S16, fontSize: sp(16) }}
-            onChange={(e) => setText(max === undefined ? e.target.value : e.target.value.slice(0, max))}
+            onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault()
@@ -137,7 +181,7 @@ function InputEditTextSheet() {
             }}
             onBlur={() => close(0)}
           />
-          {hasContent(text) && (
+          {showDone && (
             <button
               type="button"
               className="input-sheet-send"
@@ -157,7 +201,7 @@ function InputEditTextSheet() {
           <div
             style={{ ...AppTextStyle.Cf9W4S12, textAlign: 'right', marginTop: w(4) }}
             data-testid="inputSheet.counter"
-          >{`${text.length}/${max}`}</div>
+          >{`${shownChars(text).length}/${max}`}</div>
         )}
       </div>
     </div>

@@ -155,7 +155,7 @@ export const MineUserInfoPage = observer(function MineUserInfoPage({
         <div className="mine-heading" style={{ padding: `${w(10)} ${w(12)} 0` }}>
           <span className="mine-badge-host" style={AppTextStyle.Cf3W5S16}>
             美肤顾问
-            {mc.mentorUnread >= 1 && <Dot testId="mine.mentor.dot" />}
+            {mc.teacherUnreadCount >= 1 && <Dot testId="mine.mentor.dot" />}
           </span>
           <img src={assetUrl(GO_RIGHT)} alt="" style={{ width: w(12) }} />
         </div>

@@ -102,15 +102,15 @@ describe('_onClickHeaderButton', () => {
     const uc = ControllerManager.find(UserController)
     const mc = ControllerManager.find(MessageCenterController)
     uc.imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', teacherUsername: '苏导师' })
-    mc.setMentorUnread(2)
+    mc.setTeacherUnreadCount(2)
     vi.spyOn(Global.coreInstance, 'isLoginSuccess', 'get').mockReturnValue(false)
     await state._onClickHeaderButton('导师信息')
     expect(banner).toHaveBeenCalledWith('连接中，请稍后再试。')
-    expect(mc.mentorUnread).toBe(2)
+    expect(mc.teacherUnreadCount).toBe(2)
 
     vi.spyOn(Global.coreInstance, 'isLoginSuccess', 'get').mockReturnValue(true)
     await state._onClickHeaderButton('导师信息')
-    expect(mc.mentorUnread).toBe(0)
+    expect(mc.teacherUnreadCount).toBe(0)
     expect(top()).toEqual({
       name: RouteNames.pspConversation,
       args: { userId: 'mentor_001', username: '苏导师', avatar: '' },

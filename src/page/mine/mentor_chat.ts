@@ -18,7 +18,7 @@ export function openMentorChat(navigator: AppNavigator = appNavigator): void {
     showToast('连接中，请稍后再试。')
     return
   }
-  ControllerManager.find(MessageCenterController).setMentorUnread(0)
+  ControllerManager.find(MessageCenterController).setTeacherUnreadCount(0)
   void navigator.toNamed(RouteNames.pspConversation, {
     arguments: {
       userId: info.teacherIMUserId,

@@ -26,7 +26,7 @@ export const MineIndexPage = observer(function MineIndexPage() {
         <div className="mine-top">
           <CustomMineBar
             height={state.barHeight}
-            showSettingDot={state.messageCenterController.serviceUnread >= 1}
+            showSettingDot={state.messageCenterController.csUnreadCount >= 1}
             onClick={dispatch}
           />
         </div>

@@ -128,7 +128,7 @@ export const AppSettingPage = observer(function AppSettingPage() {
             title="在线客服"
             testId="setting.service"
             onTap={tap}
-            badge={state.messageCenterController.serviceUnread >= 1}
+            badge={state.messageCenterController.csUnreadCount >= 1}
           />
         )}
         <LinkRow title={hotlineTitle()} testId="setting.hotline" onTap={tap} />

@@ -111,9 +111,9 @@ describe('the contact rows', () => {
       csIMUserId: 'cs_001',
       csUsername: '澄光客服',
     })
-    ControllerManager.find(MessageCenterController).setServiceUnread(3)
+    ControllerManager.find(MessageCenterController).setCsUnreadCount(3)
     state._clickItemType('在线客服')
-    expect(ControllerManager.find(MessageCenterController).serviceUnread).toBe(0)
+    expect(ControllerManager.find(MessageCenterController).csUnreadCount).toBe(0)
     expect(navigator.current).toMatchObject({
       name: RouteNames.pspConversation,
       arguments: { userId: 'cs_001', username: '澄光客服', avatar: '' },

@@ -180,7 +180,7 @@ export class _AppSettingPageState {
   _openService(): void {
     const { csIMUserId, csUsername, csAvatar } = this.userController.imUserInfo
     if (!csIMUserId) return
-    this.messageCenterController.setServiceUnread(0)
+    this.messageCenterController.setCsUnreadCount(0)
     void this.navigator.toNamed(RouteNames.pspConversation, {
       arguments: { userId: csIMUserId, username: csUsername ?? '', avatar: csAvatar ?? '' },
     })

@@ -9,7 +9,7 @@ export class ApiPsp {
     return Request.post('/api/crm/customer/sendHelloMsg', { body })
   }
 
-  /** The customer-service twin of the mentor's greeting. */
+  /** Asks the server to send the member customer service's greeting. */
   static keFusendHelloToCustomer(body: JsonObject): Promise<ResponseData> {
     return Request.post('/api/crm/customer/sendKefuHelloMsg', { body })
   }
