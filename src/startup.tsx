@@ -16,7 +16,9 @@ import { appPort } from './platform/app'
 import { orientationPort } from './platform/orientation'
 import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
+import { parseRouteName } from './routes/Navigator'
 import { RouteNames } from './routes/RouteNames'
+import { RoutePages } from './routes/RoutePages'
 import { lifecycleState } from './utils/lifecycle'
 import { debugLog } from './utils/log'
 
@@ -28,6 +30,16 @@ export function _onLifecycle(): void {
     Global.eventBus.fire(new AppLifeStatus(state))
     debugLog('生命周期：', state)
   })
+}
+
+/**
+ * The first route: "/" (the home shell). Demo and test builds may open another named route cold
+ * with `?start=<route name>`, so a measurement can load it as a member's first screen.
+ */
+export function startRoute(search: string, allowed: boolean): string {
+  if (!allowed) return RouteNames.home
+  const start = new URLSearchParams(search).get('start')
+  return start && RoutePages.find(parseRouteName(start).name) ? start : RouteNames.home
 }
 
 export async function main(): Promise<void> {
@@ -42,7 +54,7 @@ export async function main(): Promise<void> {
   // in-app web page's plugin keeps debugging off, and a browser build has no such web view.
   _onLifecycle()
   appPort.onBack(() => appNavigator.handleBack())
-  appNavigator.offAllNamed(RouteNames.home)
+  appNavigator.offAllNamed(startRoute(location.search, settings.standInsExposed))
 
   if (settings.standInsExposed) {
     const { exposeStandIn } = await import('./platform/runtime')
