@@ -24,7 +24,7 @@ const { values: opts } = parseArgs({
 const runs = Number(opts.runs)
 const pages = opts.page ? PAGES.filter((p) => opts.page.includes(p.name)) : PAGES
 const slot = process.env.E2E_SLOT
-const env = slotEnv(slot, { dist: (n) => `dist-perf-${n}` })
+const env = slotEnv(slot)
 const port = Number(env.E2E_PORT)
 const api = env.VITE_API_BASE_URL
 const origin = `http://127.0.0.1:${port}`

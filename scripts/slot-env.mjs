@@ -12,13 +12,13 @@ const names = [
 ]
 
 /** The environment of slot `slot` (a number), or of the standard ports when `slot` is undefined. */
-export function slotEnv(slot, { dist = (n) => `dist-e2e-${n}` } = {}) {
+export function slotEnv(slot) {
   const n = slot === undefined ? 0 : Number(slot)
   const base = 18080 + n * 100
   const env = {
     ...process.env,
     E2E_PORT: String(4173 + n),
-    E2E_DIST: slot === undefined ? 'dist' : dist(n),
+    E2E_DIST: slot === undefined ? 'dist' : `dist-e2e-${n}`,
   }
   names.forEach((name, i) => {
     env[name] = `http://127.0.0.1:${base + i}`
