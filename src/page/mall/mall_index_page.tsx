@@ -91,7 +91,15 @@ export const MallIndexPage = observer(function MallIndexPage() {
 
   return (
     <div className="mall-index" data-testid="tab.mall">
-      <img src={assetUrl('assets/images/index/main_header.png')} alt="" className="mall-index-header" />
+      {/* The home shell's largest paint: index.html announces it, so it is fetched first. */}
+      <img
+        src={assetUrl('assets/images/index/main_header.webp')}
+        width={750}
+        height={560}
+        fetchPriority="high"
+        alt=""
+        className="mall-index-header"
+      />
       <div className="mall-index-bars">
         <CustomNavBar
           onClick={(key) => void state.onPressedNavBtnCallback(key)}

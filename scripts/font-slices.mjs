@@ -1,0 +1,127 @@
+// npm run fonts: cuts the oblique display face into WOFF2 slices by unicode-range, so a page
+// downloads only the slices of the characters it shows. Writes the slices, their @font-face rules
+// and the preload of the first screen's slice; the outputs are committed, so run it again only
+// when the source face changes or the app's own texts have moved on a lot.
+import { createHash } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { Blob, Face } from 'harfbuzzjs'
+import subsetFont from 'subset-font'
+
+const FAMILY = 'Typeface_SmileySans-Oblique'
+const SOURCE = 'assets-src/fonts/SmileySans-Oblique.ttf'
+const OUT = 'public/assets/fonts/smiley-sans'
+const CSS = 'src/source_config/smiley_sans.css'
+const HTML = 'index.html'
+/** Ideographs per slice: about 30 kB of WOFF2 each. */
+const PER_SLICE = 200
+
+const isIdeograph = (c) =>
+  (c >= 0x3400 && c <= 0x9fff) || (c >= 0xf900 && c <= 0xfaff) || (c >= 0x20000 && c <= 0x3ffff)
+
+/** Latin, the punctuation and currency signs, the CJK punctuation and full-width forms: prices and digits. */
+const isBase = (c) =>
+  c <= 0xff || (c >= 0x2000 && c <= 0x20cf) || (c >= 0x3000 && c <= 0x303f) || (c >= 0xff00 && c <= 0xffef)
+
+/** The common hanzi in the order of the national standard: its first level, then its second. */
+function standardOrder() {
+  const gb = new TextDecoder('gb18030')
+  const order = []
+  for (let lead = 0xb0; lead <= 0xf7; lead++)
+    for (let trail = 0xa1; trail <= 0xfe; trail++) {
+      const c = gb.decode(new Uint8Array([lead, trail])).codePointAt(0) ?? 0
+      if (isIdeograph(c)) order.push(c)
+    }
+  return order
+}
+
+/** The ideographs of the app's own texts, the most used first. */
+function appOrder(dir = 'src') {
+  const counts = new Map()
+  const walk = (d) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (/\.(tsx?|css)$/.test(e.name) && !/\.test\./.test(e.name))
+        for (const ch of readFileSync(p, 'utf8')) {
+          const c = ch.codePointAt(0) ?? 0
+          if (isIdeograph(c)) counts.set(c, (counts.get(c) ?? 0) + 1)
+        }
+    }
+  }
+  walk(dir)
+  return [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([c]) => c)
+}
+
+/** "U+4E00-4E05, U+4E0A" for a set of code points. */
+function unicodeRange(codes) {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b)
+  const parts = []
+  for (let i = 0; i < sorted.length; ) {
+    let j = i
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++
+    const hex = (c) => c.toString(16).toUpperCase()
+    parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`)
+    i = j + 1
+  }
+  return parts.join(', ')
+}
+
+async function main() {
+  const source = readFileSync(SOURCE)
+  const covered = [...new Face(new Blob(source), 0).collectUnicodes()]
+  const inFont = new Set(covered)
+  const base = covered.filter(isBase)
+  const symbols = covered.filter((c) => !isBase(c) && !isIdeograph(c))
+  const ideographs = []
+  const taken = new Set()
+  for (const c of [...appOrder(), ...standardOrder(), ...covered.filter(isIdeograph)])
+    if (inFont.has(c) && !taken.has(c)) {
+      taken.add(c)
+      ideographs.push(c)
+    }
+
+  const slices = [base, symbols]
+  for (let i = 0; i < ideographs.length; i += PER_SLICE) slices.push(ideographs.slice(i, i + PER_SLICE))
+
+  rmSync(OUT, { recursive: true, force: true })
+  mkdirSync(OUT, { recursive: true })
+  const rules = []
+  const files = []
+  for (const [i, codes] of slices.entries()) {
+    const woff2 = await subsetFont(source, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 8)
+    const name = `${String(i).padStart(2, '0')}.${hash}.woff2`
+    writeFileSync(join(OUT, name), woff2)
+    const url = `/${relative('public', join(OUT, name))}`
+    files.push({ url, size: woff2.length, glyphs: codes.length })
+    rules.push(
+      `@font-face {\n  font-family: "${FAMILY}";\n  font-style: normal;\n  font-weight: 400;\n` +
+        `  font-display: optional;\n  src: url("${url}") format("woff2");\n` +
+        `  unicode-range:\n    ${unicodeRange(codes)};\n}\n`,
+    )
+  }
+  writeFileSync(
+    CSS,
+    `/* Made by scripts/font-slices.mjs from ${SOURCE}; do not edit.\n` +
+      `   The display face in slices by unicode-range: a page fetches only the slices of the\n` +
+      `   characters it shows. "optional": a slice that comes late is left out for that page\n` +
+      `   rather than moving its layout. */\n${rules.join('')}`,
+  )
+
+  // The first screen shows prices in this face: its Latin slice is announced in the page head.
+  const html = readFileSync(HTML, 'utf8')
+  const preload = `<link rel="preload" href="${files[0]?.url}" as="font" type="font/woff2" crossorigin />`
+  const marked = /(<!-- display face: first screen -->\n\s*)[^\n]*/
+  if (!marked.test(html)) throw new Error(`${HTML} has no "display face: first screen" mark`)
+  writeFileSync(HTML, html.replace(marked, `$1${preload}`))
+
+  const total = files.reduce((n, f) => n + f.size, 0)
+  const largest = Math.max(...files.map((f) => f.size))
+  process.stdout.write(
+    `${files.length} slices of ${covered.length} characters: ${(total / 1024).toFixed(0)} kB in all, ` +
+      `largest ${(largest / 1024).toFixed(1)} kB (source ${(source.length / 1024).toFixed(0)} kB)\n`,
+  )
+}
+
+await main()
