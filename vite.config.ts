@@ -7,5 +7,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   // The manifest is what the cold-start budget (scripts/size-budget.mjs) reads.
-  build: { chunkSizeWarningLimit: 2000, target: 'es2022', manifest: true },
+  // Every web view the app runs in knows modulepreload: no polyfill in the entry.
+  build: {
+    chunkSizeWarningLimit: 2000,
+    target: 'es2022',
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
 })

@@ -1,19 +1,14 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/en'
-import 'dayjs/locale/es'
-import 'dayjs/locale/hi'
-import 'dayjs/locale/ru'
-import 'dayjs/locale/zh-cn'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
 import { AppLifeStatus } from './auth/EventBus'
 import { Global } from './auth/Global'
-import { installAntdMobileReact19Shim } from './compat/antdMobileReact19'
 import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
+import { Request } from './http/Request'
 import { appPort } from './platform/app'
 import { orientationPort } from './platform/orientation'
+import { exposeStandIn } from './platform/runtime'
 import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
 import { parseRouteName } from './routes/Navigator'
@@ -42,10 +37,30 @@ export function startRoute(search: string, allowed: boolean): string {
   return start && RoutePages.find(parseRouteName(start).name) ? start : RouteNames.home
 }
 
+/** The chunks of the pages a member may see first, fetched while start-up reads the stores. */
+const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>>> = {
+  [RouteNames.home]: () => import('./home_page'),
+  [RouteNames.login]: () => import('./page/login/view/login'),
+}
+
+/**
+ * Demo and test builds: the stand-ins that come with the dialogs and the permission prompts. A
+ * release build loads these modules on first use; journeys load them before they drive them, so
+ * the first frame waits for none of them.
+ */
+function exposeStandIns(): void {
+  exposeStandIn('global', Global)
+  exposeStandIn('request', Request)
+  let loading: Promise<unknown> | null = null
+  exposeStandIn('ready', () => {
+    loading ??= Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
+    return loading.then(() => true)
+  })
+}
+
 export async function main(): Promise<void> {
-  // The date helpers format by locale; the interface language is Chinese.
-  dayjs.locale('zh-cn')
-  installAntdMobileReact19Shim()
+  const first = startRoute(location.search, settings.standInsExposed)
+  void FIRST_PAGES[parseRouteName(first).name]?.()
   await Global.init()
   ControllerManager.init()
   void orientationPort.lockPortrait()
@@ -54,15 +69,8 @@ export async function main(): Promise<void> {
   // in-app web page's plugin keeps debugging off, and a browser build has no such web view.
   _onLifecycle()
   appPort.onBack(() => appNavigator.handleBack())
-  appNavigator.offAllNamed(startRoute(location.search, settings.standInsExposed))
-
-  if (settings.standInsExposed) {
-    const { exposeStandIn } = await import('./platform/runtime')
-    exposeStandIn('global', Global)
-    exposeStandIn('request', (await import('./http/Request')).Request)
-    // Journeys drive these stand-ins from the first moment; a release build loads them on first use.
-    await Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
-  }
+  appNavigator.offAllNamed(first)
+  if (settings.standInsExposed) exposeStandIns()
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
@@ -71,4 +79,9 @@ export async function main(): Promise<void> {
       <Application />
     </StrictMode>,
   )
+  // After the first frame: the date-format data of all locales (no first screen shows a date), and
+  // the render hook antd-mobile's imperative views need on React 19 (the app's toasts load it
+  // themselves as well, so none can come before it).
+  void import('./utils/dayjs_locales')
+  void import('./compat/antdMobileReact19').then((m) => m.installAntdMobileReact19Shim())
 }

@@ -1,8 +1,7 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Suspense } from 'react'
-import { NotFoundPage } from '../page/common_page/NotFoundPage'
 import type { AppNavigator, RouteEntry } from './Navigator'
+import { NotFoundPage } from './pageLoaders'
 import { RouteContext } from './RouteContext'
 import { RoutePages } from './RoutePages'
 import './navigator.css'
@@ -22,7 +21,7 @@ function PageLayer({ entry, visible, top }: { entry: RouteEntry; visible: boolea
         <Suspense
           fallback={
             <div className="route-loading">
-              <SpinLoading />
+              <span className="route-spinner" />
             </div>
           }
         >

@@ -1,8 +1,19 @@
-import { TopBanner } from '../page/custom_view/TopBanner'
+type TopBannerModule = typeof import('../page/custom_view/TopBanner')
+let topBanner: TopBannerModule | null = null
 
-/** Shows a text in the app's top banner; returns at once. */
-export function showToast(text: string): void {
-  TopBanner.showTopBanner(text)
+/**
+ * Shows a text in the app's top banner; returns at once. The banner's view loads with its first
+ * text (every picture path goes through this module, so it stays light); texts keep their order.
+ */
+export function showToast(text: string): Promise<void> {
+  if (topBanner) {
+    topBanner.TopBanner.showTopBanner(text)
+    return Promise.resolve()
+  }
+  return import('../page/custom_view/TopBanner').then((m) => {
+    topBanner = m
+    m.TopBanner.showTopBanner(text)
+  })
 }
 
 /** The URL of a bundled picture named by its asset path ("assets/images/…"). */

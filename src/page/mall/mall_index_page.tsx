@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
-import { CustomCarousel } from '../../widget/CustomCarousel'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import { CustomTabBar } from '../../widget/CustomTabBar'
 import { SearchBtn } from '../../widget/SearchBtn'
 import {
   CustomRefreshView,
@@ -15,6 +13,7 @@ import {
 } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexPageState'
+import { CustomCarousel, CustomTabBar } from './mall_index/lazy_parts'
 import { ProductGrid } from './mall_index/ProductGrid'
 import { LivePreviewCard, QuickEntries } from './mall_index/sections'
 import './mall_index/mall_index.css'

@@ -112,7 +112,7 @@ describe('one-tap login', () => {
     standIn.set(config)
     await attempt().loginAuth()
     expect(stackNames()).toEqual(['/', RouteNames.login])
-    expect(banner).toHaveBeenCalledWith(AUTH_FAILED_TEXT)
+    await vi.waitFor(() => expect(banner).toHaveBeenCalledWith(AUTH_FAILED_TEXT))
     expect(successes).toEqual([])
   })
 
