@@ -23,18 +23,6 @@ const isIdeograph = (c) =>
 const isBase = (c) =>
   c <= 0xff || (c >= 0x2000 && c <= 0x20cf) || (c >= 0x3000 && c <= 0x303f) || (c >= 0xff00 && c <= 0xffef)
 
-/** The common hanzi in the order of the national standard: its first level, then its second. */
-function standardOrder() {
-  const gb = new TextDecoder('gb18030')
-  const order = []
-  for (let lead = 0xb0; lead <= 0xf7; lead++)
-    for (let trail = 0xa1; trail <= 0xfe; trail++) {
-      const c = gb.decode(new Uint8Array([lead, trail])).codePointAt(0) ?? 0
-      if (isIdeograph(c)) order.push(c)
-    }
-  return order
-}
-
 /** The ideographs of the app's own texts, the most used first. */
 function appOrder(dir = 'src') {
   const counts = new Map()
@@ -54,13 +42,14 @@ function appOrder(dir = 'src') {
 }
 
 /** "U+4E00-4E05, U+4E0A" for a set of code points. */
+const hex = (c) => c.toString(16).toUpperCase()
+
 function unicodeRange(codes) {
   const sorted = [...new Set(codes)].sort((a, b) => a - b)
   const parts = []
   for (let i = 0; i < sorted.length; ) {
     let j = i
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++
-    const hex = (c) => c.toString(16).toUpperCase()
     parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`)
     i = j + 1
   }
@@ -73,32 +62,48 @@ async function main() {
   const inFont = new Set(covered)
   const base = covered.filter(isBase)
   const symbols = covered.filter((c) => !isBase(c) && !isIdeograph(c))
-  const ideographs = []
-  const taken = new Set()
-  for (const c of [...appOrder(), ...standardOrder(), ...covered.filter(isIdeograph)])
-    if (inFont.has(c) && !taken.has(c)) {
-      taken.add(c)
-      ideographs.push(c)
-    }
-
-  const slices = [base, symbols]
-  for (let i = 0; i < ideographs.length; i += PER_SLICE) slices.push(ideographs.slice(i, i + PER_SLICE))
+  // The app's own texts first, so its screens need a slice or two. The rest goes by code point,
+  // each slice claiming the whole span up to the next one but for the app's characters: the face
+  // has only the common hanzi, so exact lists would be hundreds of entries a rule, and every rule
+  // loads with the first screen. Spans never overlap, as the browser fetches every slice whose
+  // range meets a text; a character in a span but not in the face costs one slice, then falls back.
+  const app = appOrder().filter((c) => inFont.has(c))
+  const inApp = new Set(app)
+  const rest = covered.filter((c) => isIdeograph(c) && !inApp.has(c)).sort((a, b) => a - b)
+  const chunks = (list) => {
+    const out = []
+    for (let i = 0; i < list.length; i += PER_SLICE) out.push(list.slice(i, i + PER_SLICE))
+    return out
+  }
+  const restChunks = chunks(rest)
+  const slices = [
+    ...restChunks.map((codes, i) => {
+      const from = codes[0] ?? 0
+      const to = (restChunks[i + 1]?.[0] ?? (codes.at(-1) ?? 0) + 1) - 1
+      const span = []
+      for (let c = from; c <= to; c++) if (!inApp.has(c)) span.push(c)
+      return { codes, range: unicodeRange(span) }
+    }),
+    { codes: symbols, range: unicodeRange(symbols) },
+    ...chunks(app).map((codes) => ({ codes, range: unicodeRange(codes) })),
+    { codes: base, range: unicodeRange(base), preload: true },
+  ]
 
   rmSync(OUT, { recursive: true, force: true })
   mkdirSync(OUT, { recursive: true })
   const rules = []
   const files = []
-  for (const [i, codes] of slices.entries()) {
+  for (const [i, { codes, range, preload }] of slices.entries()) {
     const woff2 = await subsetFont(source, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 8)
     const name = `${String(i).padStart(2, '0')}.${hash}.woff2`
     writeFileSync(join(OUT, name), woff2)
     const url = `/${relative('public', join(OUT, name))}`
-    files.push({ url, size: woff2.length, glyphs: codes.length })
+    files.push({ url, size: woff2.length, preload })
     rules.push(
       `@font-face {\n  font-family: "${FAMILY}";\n  font-style: normal;\n  font-weight: 400;\n` +
         `  font-display: optional;\n  src: url("${url}") format("woff2");\n` +
-        `  unicode-range:\n    ${unicodeRange(codes)};\n}\n`,
+        `  unicode-range:\n    ${range};\n}\n`,
     )
   }
   writeFileSync(
@@ -111,7 +116,8 @@ async function main() {
 
   // The first screen shows prices in this face: its Latin slice is announced in the page head.
   const html = readFileSync(HTML, 'utf8')
-  const preload = `<link rel="preload" href="${files[0]?.url}" as="font" type="font/woff2" crossorigin />`
+  const first = files.find((f) => f.preload)
+  const preload = `<link rel="preload" href="${first?.url}" as="font" type="font/woff2" crossorigin />`
   const marked = /(<!-- display face: first screen -->\n\s*)[^\n]*/
   if (!marked.test(html)) throw new Error(`${HTML} has no "display face: first screen" mark`)
   writeFileSync(HTML, html.replace(marked, `$1${preload}`))

@@ -124,18 +124,26 @@ export const MallIndexPage = observer(function MallIndexPage() {
           className="mall-index-scroll"
           testId="mall.list"
         >
-          {!loading && state._images.length > 0 && (
+          {/* Until their first replies are in, the late blocks keep their boxes: nothing below moves. */}
+          {!loading && (state._images.length > 0 || !state._bannersAnswered) && (
             <div style={{ height: w(375 * 0.6) }} className="mall-index-carousel">
-              <CustomCarousel images={state._images} onTap={(i) => void state.onBannerTap(i)} />
+              {state._images.length > 0 && (
+                <CustomCarousel images={state._images} onTap={(i) => void state.onBannerTap(i)} />
+              )}
             </div>
           )}
           {!loading && <QuickEntries onTap={(entry) => void state.onQuickEntry(entry)} />}
           {!loading && state.livePreview && (
             <LivePreviewCard preview={state.livePreview} onTap={() => void state.onLivePreviewTap()} />
           )}
-          {!loading && state._initTabs.length > 0 && (
+          {!loading && !state.livePreview && !state._bannersAnswered && (
+            <div className="mall-preview-reserve" style={{ height: w(375 * 0.36) }} />
+          )}
+          {!loading && (state._initTabs.length > 0 || !state._tabsAnswered) && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              <CustomTabBar categories={state._initTabs} onChange={state.onTabBarBtnChangeCallback} />
+              {state._initTabs.length > 0 && (
+                <CustomTabBar categories={state._initTabs} onChange={state.onTabBarBtnChangeCallback} />
+              )}
             </div>
           )}
           <div style={{ height: w(15) }} />

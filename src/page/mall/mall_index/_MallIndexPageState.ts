@@ -84,6 +84,9 @@ export class _MallIndexPageState {
   _bannerList: BannerModel[] = []
   _images: string[] = []
   livePreview: LivePreviewMode | null = null
+  /** The first banner and category replies are in (or failed): until then their blocks keep their places. */
+  _bannersAnswered = false
+  _tabsAnswered = false
   _isLoading = false
   /** The second (since the epoch) of the last cart reload. */
   lastCartSecond = 0
@@ -173,6 +176,9 @@ export class _MallIndexPageState {
     void this.reloadCart()
     void this._loadBanners(gen)
     const reply = await ApiMall.getCategoryList(20)
+    runInAction(() => {
+      this._tabsAnswered = true
+    })
     if (gen !== this._generation) return
     if (!Array.isArray(reply.data)) return
     const tabs = Category.listFromJson(reply.data)
@@ -193,6 +199,9 @@ export class _MallIndexPageState {
 
   private async _loadBanners(gen: number): Promise<void> {
     const reply = await ApiMall.fetchBannerList()
+    runInAction(() => {
+      this._bannersAnswered = true
+    })
     if (gen !== this._generation || !reply.success || !isObject(reply.data)) return
     const data = reply.data
     const banners = BannerModel.listFromJson(data.bannerList)
