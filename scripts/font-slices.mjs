@@ -1,6 +1,6 @@
 // npm run fonts: cuts the oblique display face into WOFF2 slices by unicode-range, so a page
 // downloads only the slices of the characters it shows. Writes the slices, their @font-face rules
-// and the preload of the first screen's slice; the outputs are committed, so run it again only
+// and the name of the first screen's slice; the outputs are committed, so run it again only
 // when the source face changes or the app's own texts have moved on a lot.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -12,7 +12,7 @@ const FAMILY = 'Typeface_SmileySans-Oblique'
 const SOURCE = 'assets-src/fonts/SmileySans-Oblique.ttf'
 const OUT = 'public/assets/fonts/smiley-sans'
 const CSS = 'src/source_config/smiley_sans.css'
-const HTML = 'index.html'
+const FIRST_SCREEN = 'src/source_config/smiley_sans.json'
 /** Ideographs per slice: about 30 kB of WOFF2 each. */
 const PER_SLICE = 200
 
@@ -114,13 +114,10 @@ async function main() {
       `   rather than moving its layout. */\n${rules.join('')}`,
   )
 
-  // The first screen shows prices in this face: its Latin slice is announced in the page head.
-  const html = readFileSync(HTML, 'utf8')
+  // The first screen shows prices in this face: the build announces its Latin slice in the page
+  // head (vite.config.ts reads this).
   const first = files.find((f) => f.preload)
-  const preload = `<link rel="preload" href="${first?.url}" as="font" type="font/woff2" crossorigin />`
-  const marked = /(<!-- display face: first screen -->\n\s*)[^\n]*/
-  if (!marked.test(html)) throw new Error(`${HTML} has no "display face: first screen" mark`)
-  writeFileSync(HTML, html.replace(marked, `$1${preload}`))
+  writeFileSync(FIRST_SCREEN, `${JSON.stringify({ firstScreen: first?.url }, null, 2)}\n`)
 
   const total = files.reduce((n, f) => n + f.size, 0)
   const largest = Math.max(...files.map((f) => f.size))
