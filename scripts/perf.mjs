@@ -5,6 +5,7 @@
 //   npm run perf -- --runs 3 --no-build --page home
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
 import { slotEnv } from './slot-env.mjs'
@@ -117,8 +118,9 @@ const fmt = (f) =>
     f.cls.toFixed(3).padStart(6),
     `${(f.script / 1024).toFixed(1)} kB`.padStart(10),
     `${(f.font / 1024).toFixed(1)} kB`.padStart(10),
+    f.load.toFixed(1).padStart(6),
   ].join('  ')
-const HEAD = `${'run'.padEnd(8)}${'score'.padStart(5)}  ${'LCP'.padStart(8)}  ${'TBT'.padStart(8)}  ${'CLS'.padStart(6)}  ${'script'.padStart(10)}  ${'font'.padStart(10)}`
+const HEAD = `${'run'.padEnd(8)}${'score'.padStart(5)}  ${'LCP'.padStart(8)}  ${'TBT'.padStart(8)}  ${'CLS'.padStart(6)}  ${'script'.padStart(10)}  ${'font'.padStart(10)}  ${'load'.padStart(6)}`
 
 async function main() {
   if (!opts['no-build']) {
@@ -179,7 +181,8 @@ async function main() {
         ],
         { stdio: 'inherit', env: { ...env, CHROME_PATH: chromePath } },
       )
-      const f = figures(JSON.parse(readFileSync(`${base}.json`, 'utf8')))
+      // The machine's one-minute load average at the run's end: the figures move with it.
+      const f = { ...figures(JSON.parse(readFileSync(`${base}.json`, 'utf8'))), load: loadavg()[0] ?? 0 }
       rows.push(f)
       say(`${`#${i}`.padEnd(8)}${fmt(f)}`)
     }

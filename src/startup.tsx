@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
 import { AppLifeStatus } from './auth/EventBus'
@@ -74,10 +74,15 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
-  createRoot(root).render(
-    <StrictMode>
-      <Application />
-    </StrictMode>,
+  // A transition: React renders the shell in slices and yields between them, so the first frame
+  // never holds the main thread in one long task.
+  const app = createRoot(root)
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <Application />
+      </StrictMode>,
+    ),
   )
   // After the first frame: the date-format data of all locales (no first screen shows a date), and
   // the render hook antd-mobile's imperative views need on React 19 (the app's toasts load it
