@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
-import { slotEnv } from './slot-env.mjs'
+import { buildDemo, slotEnv } from './slot-env.mjs'
 
 const PAGES = [
   { name: 'home', path: '/' },
@@ -123,24 +123,7 @@ const fmt = (f) =>
 const HEAD = `${'run'.padEnd(8)}${'score'.padStart(5)}  ${'LCP'.padStart(8)}  ${'TBT'.padStart(8)}  ${'CLS'.padStart(6)}  ${'script'.padStart(10)}  ${'font'.padStart(10)}  ${'load'.padStart(6)}`
 
 async function main() {
-  if (!opts['no-build']) {
-    execFileSync(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--mode',
-        'demo',
-        '--outDir',
-        env.E2E_DIST,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-        '--bypass-lock',
-      ],
-      { stdio: 'inherit', env },
-    )
-  }
+  if (!opts['no-build']) buildDemo(env)
   await serve('fake backend', process.execPath, ['scripts/fake-backend.mjs'], `${api}/__fake/stats`)
   await serve(
     'preview',

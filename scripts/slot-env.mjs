@@ -1,5 +1,7 @@
 // The ports and build folder of a slot, so several people or agents can build, serve and test at
 // once on one machine. Without a slot: the standard ports of .env and `dist`.
+import { execFileSync } from 'node:child_process'
+
 const names = [
   'VITE_API_BASE_URL',
   'VITE_PAY_API_URL',
@@ -33,4 +35,24 @@ export function slotEnv(slot) {
     VITE_PLACEHOLDER_AVATAR: `${img}/cdn/default_avatar.png`,
   })
   return env
+}
+
+/** The demo build, into the folder of the environment's slot. */
+export function buildDemo(env) {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      env.E2E_DIST,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    { stdio: 'inherit', env },
+  )
 }
