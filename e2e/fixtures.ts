@@ -28,6 +28,17 @@ export const test = base.extend<{ fresh: Page }>({
 
 export { expect }
 
+/** A member whose shell has started signed in, its notification question answered. */
+export async function signedInShell(page: Page): Promise<void> {
+  await signIn(page)
+  await page.reload()
+  await expect(page.getByTestId('dialog.text.content')).toHaveText(
+    'APP需要您的授权以向您推送最新订单状态消息。',
+  )
+  await page.getByTestId('dialog.text.ok').tap()
+  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
+}
+
 /** Logs the demo member in through the backend and hands the pair to the app as a login would. */
 export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
   const tokens = await page.request
@@ -43,4 +54,10 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
     tokens.data.accessToken,
     tokens.data.refreshToken,
   )
+}
+
+/** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */
+export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key: string): Promise<number> {
+  const r = await page.request.get(`${API}/__fake/counts`)
+  return ((await r.json()).data[table][key] ?? 0) as number
 }

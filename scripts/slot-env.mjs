@@ -34,6 +34,8 @@ export function slotEnv(slot) {
     VITE_PICTURE_CDN: `${img}/pic/`,
     VITE_PLACEHOLDER_AVATAR: `${img}/cdn/default_avatar.png`,
   })
+  // A slot's journeys open the outside AR platform's pages from its foreign host.
+  if (slot !== undefined) env.VITE_AR_PLATFORM_PREFIX = `${env.VITE_FOREIGN_WEB_HOST}/ar/`
   return env
 }
 

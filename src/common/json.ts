@@ -1,3 +1,5 @@
+import { debugLog } from '../utils/log'
+
 /**
  * Strict readers for server records: an absent key (or null) gives null or the stated default, a
  * present key of another type throws `DecodeError`, so a record is taken whole or not at all.
@@ -72,4 +74,22 @@ export function parseJson(text: string | null | undefined, fallback: unknown = n
   } catch {
     return fallback
   }
+}
+
+/**
+ * The readable records of a list, in order: one that `decode` refuses with `DecodeError` is left
+ * out on its own, so one bad record never hides the rest. Anything but a list gives none.
+ */
+export function readableList<T>(raw: unknown, decode: (item: unknown) => T, what: string): T[] {
+  if (!Array.isArray(raw)) return []
+  const out: T[] = []
+  for (const item of raw) {
+    try {
+      out.push(decode(item))
+    } catch (err) {
+      if (!(err instanceof DecodeError)) throw err
+      debugLog(`${what}记录无法解析：`, err.message)
+    }
+  }
+  return out
 }

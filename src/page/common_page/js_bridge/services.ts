@@ -7,7 +7,6 @@ import { exposeStandIn } from '../../../platform/runtime'
 import { type PictureFolderPort, pictureFolderPort } from '../../../platform/web_view/picture_folder'
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
-import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import { permission_request } from '../../../utils/permission_request'
 import { showEditPrompt } from './input_prompt'
@@ -64,10 +63,9 @@ export const defaultBridgeServices: BridgeServices = {
   statusBarHeight,
   isOwnOrigin,
   showInfo: (text) => Loading.info(text),
-  // Stand-in until the address book exists: its route, pushed see-through in choosing mode with
-  // the default type; the page closes with the chosen id.
+  // The address book's picker with the default type: the chosen id. It loads on first use.
   selectAddress: (navigator) =>
-    navigator.toNamed(RouteNames.addressPage, { opaque: false, arguments: { isSelect: true, type: 1 } }),
+    import('../../mine/userInfo/address_page').then((m) => m.AddressPage.selAddress(navigator)),
   // Stand-in until the messages area's text-input sheet exists.
   showEdit: (hint, options) => showEditPrompt(hint, options),
   isWechatInstalled: () => wechatPort.isInstalled(),
