@@ -60,7 +60,9 @@ function exposeStandIns(): void {
 
 export async function main(): Promise<void> {
   const first = startRoute(location.search, settings.standInsExposed)
-  void FIRST_PAGES[parseRouteName(first).name]?.()
+  const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
+    // The route's own loader meets the failure again and shows it.
+  })
   await Global.init()
   ControllerManager.init()
   void orientationPort.lockPortrait()
@@ -74,6 +76,9 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
+  // index.html shows the home shell's header picture until the first render replaces it; with the
+  // page's code in, that render is the page itself, never a spinner in between.
+  await firstPage
   // A transition: React renders the shell in slices and yields between them, so the first frame
   // never holds the main thread in one long task.
   const app = createRoot(root)
