@@ -14,6 +14,7 @@ import { appNavigator } from './routes/appNavigator'
 import { parseRouteName } from './routes/Navigator'
 import { RouteNames } from './routes/RouteNames'
 import { RoutePages } from './routes/RoutePages'
+import { loadTopBanner } from './utils/img_utils'
 import { lifecycleState } from './utils/lifecycle'
 import { debugLog } from './utils/log'
 
@@ -89,9 +90,10 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   )
-  // After the first frame: the date-format data of all locales (no first screen shows a date), and
-  // the render hook antd-mobile's imperative views need on React 19 (the app's toasts load it
-  // themselves as well, so none can come before it).
+  // After the first frame: the date-format data of all locales (no first screen shows a date), the
+  // top banner's view, and the render hook antd-mobile's imperative views need on React 19 (the
+  // app's toasts load it themselves as well, so none can come before it).
   void import('./utils/dayjs_locales')
+  void loadTopBanner()
   void import('./compat/antdMobileReact19').then((m) => m.installAntdMobileReact19Shim())
 }

@@ -112,7 +112,7 @@ describe('one-tap login', () => {
     standIn.set(config)
     await attempt().loginAuth()
     expect(stackNames()).toEqual(['/', RouteNames.login])
-    await vi.waitFor(() => expect(banner).toHaveBeenCalledWith(AUTH_FAILED_TEXT))
+    expect(banner).toHaveBeenCalledWith(AUTH_FAILED_TEXT)
     expect(successes).toEqual([])
   })
 
