@@ -59,6 +59,28 @@ function exposeStandIns(): void {
   })
 }
 
+/** The longest the first frame of index.html stays, whatever the first page does. */
+const SPLASH_MAX_MS = 10_000
+
+/**
+ * Takes index.html's first frame away once a page is in (two frames later, so its pictures are
+ * drawn): the member never sees the loading spinner in between.
+ */
+function dropSplashOnceIn(root: HTMLElement): void {
+  const splash = document.querySelector('.start-splash')
+  if (!splash) return
+  const drop = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
+  }
+  const observer = new MutationObserver(() => {
+    if (root.querySelector('.page')) drop()
+  })
+  observer.observe(root, { childList: true, subtree: true })
+  const timer = setTimeout(drop, SPLASH_MAX_MS)
+}
+
 export async function main(): Promise<void> {
   const first = startRoute(location.search, settings.standInsExposed)
   const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
@@ -77,8 +99,6 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
-  // index.html shows the home shell's header picture until the first render replaces it; with the
-  // page's code in, that render is the page itself, never a spinner in between.
   await firstPage
   // A transition: React renders the shell in slices and yields between them, so the first frame
   // never holds the main thread in one long task.
@@ -90,6 +110,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   )
+  dropSplashOnceIn(root)
   // After the first frame: the date-format data of all locales (no first screen shows a date), the
   // top banner's view, and the render hook antd-mobile's imperative views need on React 19 (the
   // app's toasts load it themselves as well, so none can come before it).
