@@ -5,8 +5,10 @@ export const API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
 /** Drives the app's stand-ins and navigator from a journey (they exist only outside production). */
 export async function standIn<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([body, a]) => {
+    async ([body, a]) => {
       const s = (window as unknown as { __standIns: Record<string, unknown> }).__standIns
+      // The dialogs' and prompts' stand-ins load on demand, off the first frame.
+      await (s.ready as (() => Promise<boolean>) | undefined)?.()
       return new Function('s', 'args', body)(s, a)
     },
     [fn, args] as const,
@@ -19,6 +21,7 @@ export const test = base.extend<{ fresh: Page }>({
     await page.goto('/')
     // The home shell's chunk brings the shared kit and its stand-ins with it.
     await expect(page.getByTestId('page.home')).toBeVisible()
+    await standIn(page, 'return true')
     await use(page)
   },
 })

@@ -6,7 +6,6 @@ import { ControllerManager } from '../controller/ControllerManager'
 import { type SwitchName, UserController } from '../controller/UserController'
 import { appPort } from '../platform/app'
 import { installerPort } from '../platform/installer'
-import { DownloadUtils } from '../utils/DownloadUtils'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { loadDialogs, loadPermissions } from '../widget/lazy_kit'
@@ -131,6 +130,8 @@ export async function _showUpdateInfo(
   if (apkUrl === '' || !isWebUrl(apkUrl)) return
   const dialogs = await loadDialogs()
   if (!(await dialogs.showUpdateDialog(newVersion, false, updateLog))) return
+  // The download's code comes with the first accepted update, off the shell's first frame.
+  const { DownloadUtils } = await import('../utils/DownloadUtils')
   DownloadUtils.cancelDownload()
   const user = ControllerManager.find(UserController)
   runInAction(() => {

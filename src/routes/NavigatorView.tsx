@@ -1,9 +1,8 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { NotFoundPage } from '../page/common_page/NotFoundPage'
 import { leaveLayer } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
+import { NotFoundPage } from './pageLoaders'
 import { prefetchPages } from './prefetch'
 import { RouteContext } from './RouteContext'
 import { RouteNames } from './RouteNames'
@@ -35,7 +34,7 @@ function Pending({ onChange }: { onChange: (pending: boolean) => void }) {
 function FirstPageLoading() {
   return (
     <div className="route-loading">
-      <SpinLoading />
+      <span className="route-spinner" />
     </div>
   )
 }

@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, useState } from 'react'
-import { PlaceholderPage } from '../page/common_page/PlaceholderPage'
 
 /** A page in its own chunk, which can be fetched before it is first opened. */
 export type LazyPage = ComponentType & { preload: () => Promise<unknown> }
@@ -42,6 +41,13 @@ export function lazyPage<M extends Record<string, unknown>>(
   Page.preload = fetch
   return Page
 }
+
+// The stand-in pages come in chunks of their own like every page: the first frame needs neither.
+const PlaceholderPage = lazy(() =>
+  import('../page/common_page/PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+)
+/** The page of a route name the table does not know. */
+export const NotFoundPage = lazyPage(() => import('../page/common_page/NotFoundPage'), 'NotFoundPage')
 
 /** A route whose page comes with a later part of the app. */
 export function placeholder(title: string): ComponentType {

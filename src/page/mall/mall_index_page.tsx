@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
-import { CustomCarousel } from '../../widget/CustomCarousel'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import { CustomTabBar } from '../../widget/CustomTabBar'
 import { SearchBtn } from '../../widget/SearchBtn'
 import {
   CustomRefreshView,
@@ -15,6 +13,7 @@ import {
 } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexPageState'
+import { CustomCarousel, CustomTabBar } from './mall_index/lazy_parts'
 import { ProductGrid } from './mall_index/ProductGrid'
 import { LivePreviewCard, QuickEntries } from './mall_index/sections'
 import './mall_index/mall_index.css'
@@ -149,7 +148,15 @@ export const MallIndexPage = observer(function MallIndexPage() {
 
   return (
     <div className="mall-index" data-testid="tab.mall">
-      <img src={assetUrl('assets/images/index/main_header.png')} alt="" className="mall-index-header" />
+      {/* The home shell's largest paint: index.html announces it, so it is fetched first. */}
+      <img
+        src={assetUrl('assets/images/index/main_header.webp')}
+        width={750}
+        height={560}
+        fetchPriority="high"
+        alt=""
+        className="mall-index-header"
+      />
       <div className="mall-index-bars">
         <CustomNavBar
           onClick={(key) => void state.onPressedNavBtnCallback(key)}
@@ -175,22 +182,28 @@ export const MallIndexPage = observer(function MallIndexPage() {
           className="mall-index-scroll"
           testId="mall.list"
         >
-          {!loading && state._images.length > 0 && (
+          {/* Until their first replies are in, the late blocks keep their boxes: nothing below moves. */}
+          {!loading && (state._images.length > 0 || !state._bannersAnswered) && (
             <div style={{ height: w(375 * 0.6) }} className="mall-index-carousel">
-              <Carousel images={state._images} onTap={state.onBannerTap} />
+              {state._images.length > 0 && <Carousel images={state._images} onTap={state.onBannerTap} />}
             </div>
           )}
           {!loading && <Entries onTap={state.onQuickEntry} />}
           {!loading && state.livePreview && (
             <Preview preview={state.livePreview} onTap={state.onLivePreviewTap} />
           )}
-          {!loading && state._initTabs.length > 0 && (
+          {!loading && !state.livePreview && !state._bannersAnswered && (
+            <div className="mall-preview-reserve" style={{ height: w(375 * 0.36) }} />
+          )}
+          {!loading && (state._initTabs.length > 0 || !state._tabsAnswered) && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              <TabBar
-                categories={state._initTabs}
-                onChange={state.onTabBarBtnChangeCallback}
-                selectedIndex={state.currentIndex}
-              />
+              {state._initTabs.length > 0 && (
+                <TabBar
+                  categories={state._initTabs}
+                  onChange={state.onTabBarBtnChangeCallback}
+                  selectedIndex={state.currentIndex}
+                />
+              )}
             </div>
           )}
           <div style={{ height: w(15) }} />

@@ -84,6 +84,9 @@ export class _MallIndexPageState {
   _bannerList: BannerModel[] = []
   _images: string[] = []
   livePreview: LivePreviewMode | null = null
+  /** The first banner and category replies are in (or failed): until then their blocks keep their places. */
+  _bannersAnswered = false
+  _tabsAnswered = false
   _isLoading = false
   /** Whether the category list and, per tab, the first page have answered (either way). */
   _categoriesAnswered = false
@@ -194,6 +197,9 @@ export class _MallIndexPageState {
     void this._loadBanners(gen)
     const load = (async () => {
       const reply = await ApiMall.getCategoryList(20)
+      runInAction(() => {
+        this._tabsAnswered = true
+      })
       if (gen !== this._generation) return
       runInAction(() => {
         this._categoriesAnswered = true
@@ -235,6 +241,9 @@ export class _MallIndexPageState {
 
   private async _loadBanners(gen: number): Promise<void> {
     const reply = await ApiMall.fetchBannerList()
+    runInAction(() => {
+      this._bannersAnswered = true
+    })
     if (gen !== this._generation || !reply.success || !isObject(reply.data)) return
     const data = reply.data
     const banners = BannerModel.listFromJson(data.bannerList)
