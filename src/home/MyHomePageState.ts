@@ -20,7 +20,6 @@ import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
 import { _checkAD, _showAfterLoginAD } from '../page/ad/ad_check'
 import { AuthApi } from '../page/login/api/auth_api'
-import { MineApi } from '../page/mine/api/mine_api'
 import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
 import type { CallObserver } from '../platform/im'
@@ -34,7 +33,6 @@ import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { readBottomSafeArea } from '../utils/screen'
 import { isHuaweiDevice, requestNotification, showTextDialog } from './kit'
-import { _checkApkUpdateJson, _checkFunSwitchJson, _checkHtmlUrlConfig } from './remote_checks'
 
 /** A second back press within this window leaves the app. */
 export const DOUBLE_BACK_MS = 2000
@@ -133,9 +131,12 @@ export class MyHomePageState {
     if (first) void this._getUserInfo(1)
     this._onNetChange()
     if (!first) return
-    void _checkFunSwitchJson()
-    void _checkHtmlUrlConfig()
-    void _checkApkUpdateJson()
+    // The remote files are read after the first frame; their code is not part of the cold start.
+    void import('./remote_checks').then((m) => {
+      void m._checkFunSwitchJson()
+      void m._checkHtmlUrlConfig()
+      void m._checkApkUpdateJson()
+    })
     void _checkAD(this.alive)
   }
 
@@ -218,6 +219,8 @@ export class MyHomePageState {
       }
     }
 
+    // The account client comes with the refresh, not with the first frame.
+    const { MineApi } = await import('../page/mine/api/mine_api')
     const switches = await MineApi.fetchSkinSwitch()
     if (!Global.isSession(session)) return
     if (switches.success && switches.data) {
