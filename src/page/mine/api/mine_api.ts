@@ -13,6 +13,16 @@ export interface AddressPageReply {
   message: string
 }
 
+/** One page of the order list: the rows, and whether the call answered at all. */
+export interface OrderPageReply {
+  items: unknown[]
+  /** The number of pages the list holds, when the reply tells it. */
+  pageCount: number | null
+  /** False when the call failed: the page is unknown, not empty. */
+  success: boolean
+  message: string
+}
+
 /** An id as one path segment: a "/" or "?" in it must not reach another endpoint. */
 function seg(id: string): string {
   return encodeURIComponent(id)
@@ -46,6 +56,19 @@ export class MineApi {
   static async orderMobilePage(body: JsonObject): Promise<unknown[]> {
     const reply = await Request.post('/api/sd/order/mobile/page?withProduct=true', { body })
     return itemsOf(reply.data)
+  }
+
+  /** The same call as `orderMobilePage`, telling a failed call from an empty page. */
+  static async orderMobilePageReply(body: JsonObject): Promise<OrderPageReply> {
+    const reply = await Request.post('/api/sd/order/mobile/page?withProduct=true', { body })
+    const data = reply.data
+    const pageCount = isObject(data) ? data.pageCount : null
+    return {
+      items: itemsOf(data),
+      pageCount: typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : null,
+      success: reply.success,
+      message: reply.message,
+    }
   }
 
   /** Body: `pageNumber`, `pageSize`, `concatProductDetail` and maybe `orderNo`; the entries. */
