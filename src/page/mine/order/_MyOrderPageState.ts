@@ -145,12 +145,22 @@ export class _MyOrderPageState {
   async _onRefresh(): Promise<IndicatorResult> {
     const index = this.currentIndex
     if (index < 0) return 'success'
-    this._generations[index] = (this._generations[index] ?? 0) + 1
+    const gen = (this._generations[index] ?? 0) + 1
+    this._generations[index] = gen
     this._inFlight[index] = null
+    const before = { page: this.pageNumbers[index] ?? 1, noMore: this.noDataStatus[index] ?? false }
     this.pageNumbers[index] = 1
     this.noDataStatus[index] = false
     const ok = await this.getOrderMobilePageApi(index)
-    if (!ok) return 'fail'
+    if (!ok) {
+      // The list still shows the old pages: loading on goes on from where they end.
+      if (gen === this._generations[index] && !this._disposed)
+        runInAction(() => {
+          this.pageNumbers[index] = before.page
+          this.noDataStatus[index] = before.noMore
+        })
+      return 'fail'
+    }
     return this.noDataStatus[index] ? 'noMore' : 'success'
   }
 
