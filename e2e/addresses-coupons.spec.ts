@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, openRoute, signedIn, standIn, test, topRoute } from './fixtures'
 
 const BOOK = '/page/mine/userInfo/address_page'
 
-/** A member whose home shell has started signed in, its notification question answered. */
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
-
-const open = (page: Page, name: string, args?: unknown) =>
-  standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
+const open = openRoute
 const result = <T>(page: Page) =>
   page.evaluate(() => (window as unknown as { __result: Promise<T> }).__result)
-const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
 const serverBook = async (page: Page) =>
   (await (await page.request.get(`${API}/__fake/address/book?memberId=10001`)).json()).data.book as Array<
     Record<string, unknown>

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, memberTokens, openRoute, signedIn, standIn, test, topRoute } from './fixtures'
 
 const MY_ORDERS = '/page/mine/order/MyOrderPage'
 
-/** A member whose home shell has started signed in, its notification question answered. */
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
-
-const open = (page: Page, name: string, args?: unknown) =>
-  standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
-const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
+const open = openRoute
 const advance = (page: Page, orderNo: string, to?: string) =>
   page.request.post(`${API}/__fake/orders/advance`, { data: { orderNo, to } })
 const serverOrders = async (page: Page) =>
@@ -25,14 +14,8 @@ const serverOrders = async (page: Page) =>
 
 /** Buys as checkout does: a new order on the member's default address. */
 async function purchase(page: Page): Promise<string> {
-  const tokens = await page.request
-    .post(`${API}/api/auth/sso/login?grantType=2&clientId=APP`, {
-      data: { phone: '13800138000', code: '1234', deviceCode: 'e2e' },
-    })
-    .then((r) => r.json())
-    .then((b) => page.request.get(`${API}/api/auth/sso/token?authCode=${encodeURIComponent(b.data)}`))
-    .then((r) => r.json())
-  const headers = { Authorization: `Bearer ${tokens.data.accessToken}`, ClientId: 'APP' }
+  const tokens = await memberTokens(page)
+  const headers = { Authorization: `Bearer ${tokens.accessToken}`, ClientId: 'APP' }
   const reply = await page.request
     .post(`${API}/api/sd/order/mobile/shop`, {
       headers,

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
@@ -11,8 +10,8 @@ import { w } from '../../../utils/screen'
 import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _ExpressDetailPageState, SLOT_SHARE } from './_ExpressDetailPageState'
+import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { getHeight, parcelStatus, type QueryKuaiDiResponse } from './model/express_model'
 import './order.css'
 import './express_detail.css'
@@ -185,17 +184,9 @@ export const ExpressDetailPage = observer(function ExpressDetailPage() {
       </div>
       <div className="order-detail-body">
         {!state.loaded ? (
-          <div className="order-loading" style={{ paddingTop: w(80) }} data-testid="express.loading">
-            <SpinLoading color="primary" />
-          </div>
+          <FirstLoading testId="express.loading" />
         ) : list.length === 0 ? (
-          <div style={{ paddingTop: w(60) }}>
-            <NoneWidget
-              text="~暂无物流信息~"
-              image="assets/images/mall/empty_box_grey.png"
-              testId="express.empty"
-            />
-          </div>
+          <EmptyBox text="~暂无物流信息~" testId="express.empty" />
         ) : (
           <>
             <div

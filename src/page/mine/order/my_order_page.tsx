@@ -1,4 +1,4 @@
-import { SpinLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
@@ -11,8 +11,8 @@ import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
-import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _MyOrderPageState } from './_MyOrderPageState'
+import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ItemOrderCard } from './components/ItemOrderCard'
 import './order.css'
 
@@ -29,12 +29,7 @@ const OrderList = observer(function OrderList({
 }) {
   const list = state.lists[index] ?? []
   const tab = state.initTabs[index]
-  if (!state.loaded[index])
-    return (
-      <div className="order-loading" style={{ paddingTop: w(80) }} data-testid="order.loading">
-        <SpinLoading color="primary" />
-      </div>
-    )
+  if (!state.loaded[index]) return <FirstLoading testId="order.loading" />
   return (
     <RefreshFrame
       header={refreshView.header}
@@ -50,13 +45,7 @@ const OrderList = observer(function OrderList({
         style={{ padding: `0 ${w(15)}` }}
       >
         {list.length === 0 ? (
-          <div style={{ paddingTop: w(60) }}>
-            <NoneWidget
-              text="~没有相关订单~"
-              image="assets/images/mall/empty_box_grey.png"
-              testId="order.empty"
-            />
-          </div>
+          <EmptyBox text="~没有相关订单~" testId="order.empty" />
         ) : (
           list.map((entry, i) => (
             <div

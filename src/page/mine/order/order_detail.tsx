@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
@@ -10,8 +9,8 @@ import { h, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _OrderDetailPageState } from './_OrderDetailPageState'
+import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ShippedPage } from './components/un_shipped_and_shipped'
 import './order.css'
 
@@ -73,17 +72,9 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       </div>
       <div className="order-detail-body">
         {!state.loaded ? (
-          <div className="order-loading" style={{ paddingTop: w(80) }} data-testid="orderDetail.loading">
-            <SpinLoading color="primary" />
-          </div>
+          <FirstLoading testId="orderDetail.loading" />
         ) : model.info === null ? (
-          <div style={{ paddingTop: w(60) }}>
-            <NoneWidget
-              text="~暂无订单信息~"
-              image="assets/images/mall/empty_box_grey.png"
-              testId="orderDetail.empty"
-            />
-          </div>
+          <EmptyBox text="~暂无订单信息~" testId="orderDetail.empty" />
         ) : (
           <ShippedPage key={model.info.no ?? ''} model={model} onCopy={() => void state.copyOrderNo()} />
         )}

@@ -11,23 +11,10 @@ import { loadDialogs } from '../../../../widget/lazy_kit'
 import { ApiMall } from '../../../mall/api/ApiMall'
 import { Product } from '../../../mall/model/Product'
 import { MineApi } from '../../api/mine_api'
-import { AddressModel } from '../../model/AddressModel'
+import { ADDRESS_TEXT_KEYS, AddressModel } from '../../model/AddressModel'
 import { memberMark, stillSameMember } from '../../userInfo/member_guard'
 import { OrderEntry } from '../model/order_entry'
 import { ACTION_TEXTS, cancelReason, cardActionKind } from '../order_texts'
-
-const ADDRESS_TEXT_KEYS = [
-  'userId',
-  'recipientName',
-  'recipientPhone',
-  'recipientProvinceCode',
-  'recipientProvince',
-  'recipientCityCode',
-  'recipientCity',
-  'recipientRegionCode',
-  'recipientRegion',
-  'recipientAddress',
-] as const
 
 export const REPAY_BACK_TEXT = '返回我的订单'
 
