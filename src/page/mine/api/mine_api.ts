@@ -54,8 +54,7 @@ export class MineApi {
 
   /** Body: `pageNumber`, `pageSize`, `orderViewStatus`; hands back the order rows. */
   static async orderMobilePage(body: JsonObject): Promise<unknown[]> {
-    const reply = await Request.post('/api/sd/order/mobile/page?withProduct=true', { body })
-    return itemsOf(reply.data)
+    return (await MineApi.orderMobilePageReply(body)).items
   }
 
   /** The same call as `orderMobilePage`, telling a failed call from an empty page. */

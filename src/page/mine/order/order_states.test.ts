@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../common/json'
 import { OrderDetailModel } from '../../../common/modes/OrderDetailModel'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
+import { clipboardPort } from '../../../platform/clipboard'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { server } from '../../../test/server'
@@ -371,6 +372,19 @@ describe('order detail', () => {
     s.openAfterSale()
     expect(appNavigator.currentRoute).toBe(RouteNames.applicationForDrawback)
     expect(user().orderArgs.orderNo).toBe('CG202612180505')
+  })
+
+  it('copies the number it shows, and says so only when the clipboard took it', async () => {
+    const write = vi.spyOn(clipboardPort, 'write').mockResolvedValue(true)
+    user().orderArgs = { orderNo: 'CG202612180505' }
+    const s = new _OrderDetailPageState(undefined, user(), appNavigator)
+    await s._getOrderDetail()
+    await s.copyOrderNo()
+    expect(write).toHaveBeenCalledWith('CG202612180505')
+    expect(TopBanner.showTopBanner).toHaveBeenLastCalledWith('订单号已复制')
+    write.mockResolvedValue(false)
+    await s.copyOrderNo()
+    expect(TopBanner.showTopBanner).toHaveBeenLastCalledWith('复制失败，请重试')
   })
 
   it('a failed or unreadable reply keeps the empty view', async () => {
