@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, openRoute, signedIn, standIn, test, topRoute } from './fixtures'
+import { API, expect, openRoute, signedInShell, standIn, test, topRoute } from './fixtures'
 
 const BOOK = '/page/mine/userInfo/address_page'
 
@@ -12,7 +12,7 @@ const serverBook = async (page: Page) =>
   >
 
 test('the address book adds, edits, makes a default and deletes', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, BOOK)
   const list = page.getByTestId('address.list')
   await expect(list).toHaveAttribute('data-count', '3')
@@ -88,7 +88,7 @@ test('the address book adds, edits, makes a default and deletes', async ({ fresh
 })
 
 test('the checkout route picks an address and gets it back as a record text', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   // The book's chunk brings the picker with it.
   await open(page, BOOK)
   await expect(page.getByTestId('address.list')).toHaveAttribute('data-count', '3')
@@ -131,7 +131,7 @@ test('the checkout route picks an address and gets it back as a record text', as
 test('the coupon page shows each state, explains a redeemable one, and picks one in select mode', async ({
   fresh: page,
 }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, '/page/mine/quan/quan')
   await expect(page.getByTestId('quan.list')).toHaveAttribute('data-count', '5')
   await expect(page.getByTestId('quan.item.0.use')).toHaveText('立即兑换')
@@ -190,7 +190,7 @@ test('the pay result page answers "cart" for its link and "order" for every othe
 
 test('the web page\'s "addressId" opens the picker and hands on the chosen id', async ({ fresh: page }) => {
   const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, '/page/common/webView', { url: `${WEB}/bridge-test/index.html` })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)

@@ -25,6 +25,17 @@ export const test = base.extend<{ fresh: Page }>({
 
 export { expect }
 
+/** A member whose shell has started signed in, its notification question answered. */
+export async function signedInShell(page: Page): Promise<void> {
+  await signIn(page)
+  await page.reload()
+  await expect(page.getByTestId('dialog.text.content')).toHaveText(
+    'APP需要您的授权以向您推送最新订单状态消息。',
+  )
+  await page.getByTestId('dialog.text.ok').tap()
+  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
+}
+
 /** A fresh token pair of a member, through the backend's own login. */
 export async function memberTokens(
   page: Page,
@@ -46,17 +57,14 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
   await standIn(page, 'return s.global.setTokens(args[0], args[1])', tokens.accessToken, tokens.refreshToken)
 }
 
-/** A member whose home shell has started signed in, its notification question answered. */
-export async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
-
 /** Opens a named route as a page of the app would; its pop result waits in `window.__result`. */
 export const openRoute = (page: Page, name: string, args?: unknown) =>
   standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
 
 export const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
+
+/** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */
+export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key: string): Promise<number> {
+  const r = await page.request.get(`${API}/__fake/counts`)
+  return ((await r.json()).data[table][key] ?? 0) as number
+}

@@ -11,9 +11,9 @@ test('a named route opens with arguments and query, and its result reaches the o
 }) => {
   await standIn(
     page,
-    `window.__result = s.navigator.toNamed('/page/mall/categories/MallAllCategories?autoFocus=false', { arguments: { from: 'e2e' } })`,
+    `window.__result = s.navigator.toNamed('/page/find/WeatherPage?autoFocus=false', { arguments: { from: 'e2e' } })`,
   )
-  const route = page.getByTestId('route./page/mall/categories/MallAllCategories')
+  const route = page.getByTestId('route./page/find/WeatherPage')
   await expect(route.getByTestId('placeholder.params')).toHaveText('autoFocus=false')
   await expect(route.getByTestId('placeholder.args')).toHaveText('{"from":"e2e"}')
   await standIn(page, `s.navigator.back({ picked: 7 })`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, standIn, test } from './fixtures'
+import { expect, fakeCount, standIn, test } from './fixtures'
 
 /** The overlay's toast with a text (a replaced toast may still be fading out beside it). */
 const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
@@ -148,4 +148,37 @@ test('one-tap for a new member: the invitation page, whose skip fires the login 
   expect(await stack(page)).toEqual(['/'])
   await expect(page.getByTestId('home.loginBanner')).toHaveCount(0)
   expect(await isLogin(page)).toBe(true)
+})
+
+test('a number pasted with spaces and the country code signs in; a double tap sends one SMS', async ({
+  fresh: page,
+}) => {
+  const smsSent = () => fakeCount(page, 'smsCodes', '13800138000')
+  await standIn(page, 's.navigator.toNamed("/page/login/view/login")')
+  const login = page.getByTestId('page.login')
+  const field = login.getByTestId('login.phone')
+  for (const pasted of ['138 0013 8000', '+86 138-0013-8000']) {
+    await field.fill('')
+    await field.focus()
+    // As a paste arrives: the whole text in one input event.
+    await page.keyboard.insertText(pasted)
+    await expect(field).toHaveValue('13800138000')
+  }
+  await expect(login.getByTestId('login.getCode').locator('[data-valid]')).toHaveAttribute(
+    'data-valid',
+    'true',
+  )
+  await login.getByTestId('login.agree').tap()
+  // Two taps in a row, the second while the first call is out.
+  await login.getByTestId('login.getCode').evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
+  await expect(toast(page, '发送成功')).toBeVisible()
+  await expect(page.getByTestId('page.phoneCode')).toBeVisible()
+  expect(await smsSent()).toBe(1)
+  await page.keyboard.insertText('1234')
+  await expect.poll(() => stack(page)).toEqual(['/'])
+  expect(await isLogin(page)).toBe(true)
+  expect(await smsSent()).toBe(1)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, memberTokens, openRoute, signedIn, standIn, test, topRoute } from './fixtures'
+import { API, expect, memberTokens, openRoute, signedInShell, standIn, test, topRoute } from './fixtures'
 
 const MY_ORDERS = '/page/mine/order/MyOrderPage'
 
@@ -41,7 +41,7 @@ const cardOf = (page: Page, no: string) =>
 test('a purchase shows under its status and moves through its states; an unpaid order is cancelled', async ({
   fresh: page,
 }) => {
-  await signedIn(page)
+  await signedInShell(page)
   const no = await purchase(page)
   await open(page, MY_ORDERS, { index: '待付款' })
   const list = page.getByTestId('order.list')
@@ -104,7 +104,7 @@ test('a purchase shows under its status and moves through its states; an unpaid 
 })
 
 test('re-pays a deposit order through checkout and follows it to its detail', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, MY_ORDERS, { index: '待付款' })
   const balance = cardOf(page, 'CG202612190503')
   await balance.getByTestId(/\.pay$/).tap()
@@ -132,7 +132,7 @@ test('re-pays a deposit order through checkout and follows it to its detail', as
 })
 
 test('the detail of a shipped order and its two parcels on the timeline', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, MY_ORDERS, { index: '待收货' })
   await cardOf(page, 'CG202612180505').tap()
   const detail = page.getByTestId('page.orderDetail')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, standIn, test } from './fixtures'
+import { expect, fakeCount, signIn, standIn, test } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
@@ -38,9 +38,9 @@ test('the web page loads its address with the status bar height and answers its 
   fresh: page,
 }) => {
   await signedIn(page)
-  const frame = await openWebPage(page, `${WEB}/bridge-test/index.html#top`)
-  // The parameter joins the query; the fragment stays at the end.
-  await expect(frame.getByTestId('bridge.query')).toHaveText('?statusBarHeight=0#top')
+  const frame = await openWebPage(page, `${WEB}/bridge-test/index.html#/pages/task/index?id=1`)
+  // A hash-routed page reads the parameter inside its route.
+  await expect(frame.getByTestId('bridge.query')).toHaveText('#/pages/task/index?id=1&statusBarHeight=0')
   await expect(frame.getByTestId('bridge.readyCount')).toHaveText('1')
   await expect(page.getByTestId('webView.titlebar')).toHaveCount(0)
 
@@ -68,15 +68,6 @@ test('the web page loads its address with the status bar height and answers its 
     data: { statusBarHeight: 0 },
   })
 
-  // "go" opens the route with its arguments, and the web page stays alive below it.
-  expect(await callHandler(frame, 'go')).toEqual({ success: true, message: '', data: {} })
-  const route = page.getByTestId('route./page/mall/categories/MallAllCategories')
-  await expect(route.getByTestId('placeholder.args')).toHaveText('{"from":"web","categoryId":7}')
-  // "goBack" closes the topmost route: called from the page below, it closes the route on top.
-  await frame.getByTestId('bridge.call.goBack').evaluate((b: HTMLElement) => b.click())
-  await expect(route).toHaveCount(0)
-  await expect(frame.getByTestId('bridge.reply.goBack')).toHaveText('{"success":true,"message":"","data":{}}')
-
   expect(await callHandler(frame, 'goEmptyUrl')).toEqual({ success: false, message: '无效网址', data: {} })
   await expect(page.getByTestId('overlay.toast')).toHaveText('功能暂未开放')
   const bad = await callHandler(frame, 'goBadArgs')
@@ -84,8 +75,56 @@ test('the web page loads its address with the status bar height and answers its 
   expect(bad.message).not.toBe('')
   expect(await stack(page)).toEqual(['/', WEB_VIEW])
 
-  // "goBack" closes the web page itself: its reply has no page left to show in.
-  await frame.getByTestId('bridge.call.goBack').click()
+  // "go" opens the route with its arguments, and the web page stays alive below it.
+  expect(await callHandler(frame, 'go')).toEqual({ success: true, message: '', data: {} })
+  const route = page.getByTestId('route./page/mall/categories/MallAllCategories')
+  await expect(route.getByTestId('page.allCategories')).toBeVisible()
+  expect(await standIn(page, 'return s.navigator.currentArguments')).toEqual({ from: 'web', categoryId: 7 })
+  // "goBack" closes the web page that asked, not the route that lies on top of it by now.
+  await frame.getByTestId('bridge.call.goBack').evaluate((b: HTMLElement) => b.click())
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+  await expect(route).toBeVisible()
+  expect(await stack(page)).toEqual(['/', '/page/mall/categories/MallAllCategories'])
+})
+
+test('a foreign page framed inside an own page gets the failure reply and opens nothing', async ({
+  fresh: page,
+}) => {
+  await signedIn(page)
+  const own = await openWebPage(page, `${WEB}/bridge-test/embed.html`)
+  const ad = own.frameLocator('[data-testid="bridge.embedded"]')
+  await expect(ad.getByTestId('bridge.query')).toHaveText('')
+  expect(await callHandler(ad, 'getToken')).toEqual({ success: false, message: '', data: '' })
+  expect(await callHandler(ad, 'go')).toEqual({ success: false, message: '', data: {} })
+  expect(await callHandler(ad, 'pay')).toEqual({ success: false, message: '', data: {} })
+  expect(await callHandler(ad, 'goBack')).toEqual({ success: false, message: '', data: {} })
+  expect(await standIn<unknown[]>(page, 'return s.jsBridge.miniProgramLaunches')).toEqual([])
+  expect(await stack(page)).toEqual(['/', WEB_VIEW])
+  await expect(page.getByTestId('page.webView')).toBeVisible()
+})
+
+test('a foreign parent framing a page that carries the bridge script cannot run code in it', async ({
+  fresh: page,
+}) => {
+  await page.goto(`${FOREIGN}/bridge-test/framer.html`)
+  const own = page.frameLocator('[data-testid="framer.own"]')
+  await expect(own.getByTestId('bridge.call.getToken')).toBeVisible()
+  await page.evaluate('window.drive()')
+  await page.waitForTimeout(500)
+  await expect(own.getByTestId('bridge.lastPageCount')).toHaveText('0')
+  await expect(own.getByTestId('bridge.readyCount')).toHaveText('0')
+  // The script told the foreign parent nothing either: no greeting, no title, no call.
+  await own.getByTestId('bridge.call.getToken').click()
+  await expect(own.getByTestId('bridge.reply.getToken')).toHaveText('error: not inside the app')
+  await expect(page.getByTestId('framer.heard')).toHaveText('')
+})
+
+test('a page that refuses to be framed opens in the system browser and the web page closes', async ({
+  fresh: page,
+}) => {
+  const url = `${FOREIGN}/bridge-test/no-frame.html`
+  await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, { url })
+  await expect.poll(() => standIn<string[]>(page, 'return s.systemBrowser?.opened')).toEqual([url])
   await expect(page.getByTestId('page.webView')).toHaveCount(0)
   expect(await stack(page)).toEqual(['/'])
 })
@@ -147,14 +186,22 @@ test('a brand introduction page gets the title bar with the page title; its back
   await expect(page.getByTestId('page.webView')).toHaveCount(0)
 })
 
-test('a page that loads blank is loaded again behind the placeholder, with a waiting banner', async ({
+test('a page that loads blank is loaded again after growing pauses, behind the placeholder and its banner', async ({
   fresh: page,
 }) => {
+  const loads = () => fakeCount(page, 'pageLoads', '/bridge-test/blank.html')
   await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, {
     url: `${WEB}/bridge-test/blank.html`,
   })
-  await expect(page.getByTestId('topBanner.text')).toHaveText(
-    /^(努力加载中，请稍候|首次加载资源较多，请耐心等待)$/,
-  )
+  const banner = page.getByTestId('topBanner.text')
+  await expect(banner).toHaveText(/^(努力加载中，请稍候|首次加载资源较多，请耐心等待)$/)
+  const text = await banner.textContent()
+  await expect(page.getByTestId('webView.loading')).toBeVisible()
+  // Pauses of 0.5, 1 and 2 s: the fourth load comes after about 3.5 s, the fifth 4 s later.
+  await expect.poll(loads, { timeout: 6000 }).toBeGreaterThanOrEqual(4)
+  await page.waitForTimeout(1500)
+  expect(await loads()).toBeLessThanOrEqual(5)
+  // The same words the whole time, so they can be read.
+  await expect(banner).toHaveText(text ?? '')
   await expect(page.getByTestId('webView.loading')).toBeVisible()
 })

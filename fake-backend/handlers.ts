@@ -1,21 +1,27 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
+import { catalogueHandlers } from './handlers/catalogue'
 import { controlHandlers } from './handlers/control'
+import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
+  ...countHandlers,
   ...authHandlers,
   ...pspHandlers,
+  ...catalogueHandlers,
   ...mallHandlers,
+  ...storageHandlers,
   ...liveHandlers,
   ...imageHandlers,
   ...remoteHandlers,

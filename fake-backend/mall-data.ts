@@ -215,9 +215,17 @@ function resources(id: number, initialType: 'normal' | 'absolute' | 'empty' | 'n
     { value: card, resourceType: 10 },
     { value: `${base}/carousel_2.jpg`, resourceType: 20 },
     { value: `${base}/carousel_3.jpg`, resourceType: 20 },
-    { value: `${base}/detail_1.jpg`, resourceType: 100 },
-    { value: `${base}/detail_2.jpg`, resourceType: 100 },
+    ...(TALL_DETAILS[id] ?? ['detail_1', 'detail_2']).map((name) => ({
+      value: `${base}/${name}.jpg`,
+      resourceType: 100,
+    })),
   ]
+}
+
+/** Products whose long detail pictures are taller than the 10000 rows the preview cuts at. */
+const TALL_DETAILS: Record<number, string[]> = {
+  1001: ['detail_1', 'detail_xl'],
+  1002: ['detail_h20000'],
 }
 
 function productRecord(fields: Json): Json {

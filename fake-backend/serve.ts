@@ -8,6 +8,8 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization,ClientId,deviceCode,Content-Type,sign,timestamp,userId',
   'Access-Control-Max-Age': '600',
+  // The app reads a page's framing rules before it frames a page of another site.
+  'Access-Control-Expose-Headers': 'Content-Security-Policy, X-Frame-Options',
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -26,6 +26,7 @@ Object.assign(env, {
   VITE_PRODUCT_IMAGE_HOST: `${img}/product/`,
   VITE_PICTURE_CDN: `${img}/pic/`,
   VITE_PLACEHOLDER_AVATAR: `${img}/cdn/default_avatar.png`,
+  VITE_AR_PLATFORM_PREFIX: `${env.VITE_FOREIGN_WEB_HOST}/ar/`,
 })
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit', env })
 run('npx', [

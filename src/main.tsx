@@ -1,4 +1,5 @@
 import './page/login/install_login'
 import { main } from './startup'
+import { showStartupFailure } from './startup_failure'
 
-void main()
+main().catch((err: unknown) => showStartupFailure(err))

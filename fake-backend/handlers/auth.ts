@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw'
 import { authorize, isResponse } from '../auth'
+import { checkpoint } from '../checkpoints'
 import { db, im, type Member, newToken, onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
+import { countOf, counts } from './counts'
 
 const api = hosts.api
 export const DEMO_CODE = '1234'
@@ -56,6 +58,7 @@ export const authHandlers = [
   http.post(`${api}/api/auth/sso/code`, async ({ request }) => {
     const { phone } = await jsonBody(request)
     if (typeof phone !== 'string' || !PHONE.test(phone)) return fail('手机号格式不正确', 400)
+    countOf(counts.smsCodes, phone)
     return ok(null, '发送成功')
   }),
 
@@ -102,7 +105,9 @@ export const authHandlers = [
     })
   }),
 
-  http.get(`${api}/api/auth/sso/refresh`, ({ request }) => {
+  http.get(`${api}/api/auth/sso/refresh`, async ({ request }) => {
+    const held = await checkpoint('auth.refresh')
+    if (held) return held
     const header = request.headers.get('Authorization') ?? ''
     const token = header.startsWith('Bearer ') ? header.slice(7) : ''
     const session = db.sessions.find((s) => s.refresh === token)
@@ -120,13 +125,17 @@ export const authHandlers = [
     })
   }),
 
-  http.get(`${api}/api/auth/sso/info`, ({ request }) => {
+  http.get(`${api}/api/auth/sso/info`, async ({ request }) => {
+    const held = await checkpoint('auth.info')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     return ok(accountRecord(auth.member))
   }),
 
-  http.post(`${api}/api/crm/customer/user`, ({ request }) => {
+  http.post(`${api}/api/crm/customer/user`, async ({ request }) => {
+    const held = await checkpoint('crm.user')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     const m = auth.member
@@ -180,7 +189,9 @@ export const authHandlers = [
     }),
   ),
 
-  http.post(`${api}/api/st/config/function`, ({ request }) => {
+  http.post(`${api}/api/st/config/function`, async ({ request }) => {
+    const held = await checkpoint('config.function')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     return ok({

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import { type CheckpointName, failNext, hold, release, waitingAt } from '../checkpoints'
 import { db, reset } from '../db'
 import { jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
@@ -21,6 +22,19 @@ export const controlHandlers = [
     const { memberId } = await jsonBody(request)
     for (const s of db.sessions) if (!memberId || s.memberId === memberId) db.revoked.add(s.memberId)
     return ok()
+  }),
+  /** {"name", "hold": true | false, "fail": n}: holds or lets go a reply point, or fails its next n. */
+  http.post(`${hosts.api}/__fake/checkpoint`, async ({ request }) => {
+    const body = await jsonBody(request)
+    const name = String(body.name ?? '') as CheckpointName
+    if (body.hold === true) hold(name)
+    if (body.hold === false) release(name)
+    if (typeof body.fail === 'number') failNext(name, body.fail)
+    return ok({ waiting: waitingAt(name) })
+  }),
+  http.get(`${hosts.api}/__fake/checkpoint`, ({ request }) => {
+    const name = (new URL(request.url).searchParams.get('name') ?? '') as CheckpointName
+    return ok({ waiting: waitingAt(name) })
   }),
   http.get(`${hosts.api}/__fake/stats`, () =>
     ok({ refreshCount: db.refreshCount, sessions: db.sessions.length }),

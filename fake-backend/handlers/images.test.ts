@@ -23,6 +23,19 @@ describe('picture host', () => {
     expect(bytes.getUint32(20)).toBe(3600)
   })
 
+  it('answers the photo behind a card or carousel path, without the thumbnail query, with a PNG', async () => {
+    for (const path of ['/product/goods/1001/main.jpg', '/product/goods/1001/carousel_2.jpg']) {
+      const photo = await get(path)
+      expect(photo.type).toBe('image/png')
+      expect(new DataView(await photo.r.arrayBuffer()).getUint32(16)).toBe(750)
+    }
+  })
+
+  it('draws a detail picture as tall as its name asks', async () => {
+    const detail = await get('/product/goods/1002/detail_h20000.jpg')
+    expect(new DataView(await detail.r.arrayBuffer()).getUint32(20)).toBe(20000)
+  })
+
   it.each(['/pic/banner/serum_winter.jpg', '/pic/live/preview_3002.jpg', '/cdn/avatar/member_10001.png'])(
     'draws %s',
     async (path) => {

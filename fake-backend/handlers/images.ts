@@ -5,9 +5,9 @@ import { bannerTitles, productSeed, type Shape } from '../mall-data'
 
 /**
  * The picture hosts: every path under /product/, /pic/ and /cdn/ answers with a picture drawn from
- * the path, so any record's picture shows something plausible. Long detail pictures are real PNGs
- * (the product detail decodes and cuts them off the main thread, where SVG cannot be decoded); the
- * rest are SVG. A path naming "missing" answers 404, for the broken-picture views.
+ * the path, so any record's picture shows something plausible. Product photos and long detail
+ * pictures are real PNGs (the product detail decodes, cuts and compresses them off the main thread,
+ * where SVG cannot be decoded); list thumbnails, banners and logos are SVG. A path naming "missing" answers 404, for the broken-picture views.
  */
 const CACHE = 'public, max-age=604800'
 
@@ -161,18 +161,23 @@ function detailPng(id: number, height: number): Uint8Array {
     for (let line = 0; line < 5; line++)
       rect(i % 2 === 0 ? 320 : 80, top + 110 + line * 44, 340 - line * 30, 18, 2)
   }
-  const raw = new Uint8Array((width + 1) * height)
-  for (let y = 0; y < height; y++) raw.set(px.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+  return encodePng(width, height, px, 1, new Uint8Array(palette.flat()))
+}
+
+/** A PNG of 8-bit rows: palette indices (1 byte a pixel, with a palette) or RGB (3 bytes). */
+function encodePng(width: number, height: number, px: Uint8Array, bpp: 1 | 3, palette?: Uint8Array) {
+  const stride = width * bpp
+  const raw = new Uint8Array((stride + 1) * height)
+  for (let y = 0; y < height; y++) raw.set(px.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
   const header = new Uint8Array(13)
   const hv = new DataView(header.buffer)
   hv.setUint32(0, width)
   hv.setUint32(4, height)
-  header.set([8, 3, 0, 0, 0], 8)
-  const plte = new Uint8Array(palette.flat())
+  header.set([8, bpp === 1 ? 3 : 2, 0, 0, 0], 8)
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('PLTE', plte),
+    ...(palette ? [chunk('PLTE', palette)] : []),
     chunk('IDAT', new Uint8Array(deflateSync(raw))),
     chunk('IEND', new Uint8Array(0)),
   ]
@@ -185,29 +190,139 @@ function detailPng(id: number, height: number): Uint8Array {
   return out
 }
 
+type Shape2D =
+  | { kind: 'box'; x: number; y: number; w: number; h: number; r: number; dark?: boolean }
+  | { kind: 'oval'; cx: number; cy: number; rx: number; ry: number; dark?: boolean }
+
+/** The container of the SVG pictures, on the same 600-unit grid, as boxes and ovals. */
+function containerShapes(shape: Shape): Shape2D[] {
+  switch (shape) {
+    case 'dropper':
+      return [
+        { kind: 'box', x: 235, y: 250, w: 130, h: 250, r: 26 },
+        { kind: 'box', x: 262, y: 200, w: 76, h: 56, r: 8, dark: true },
+        { kind: 'oval', cx: 300, cy: 170, rx: 30, ry: 42, dark: true },
+      ]
+    case 'jar':
+      return [
+        { kind: 'box', x: 190, y: 310, w: 220, h: 170, r: 34 },
+        { kind: 'box', x: 180, y: 258, w: 240, h: 64, r: 16, dark: true },
+      ]
+    case 'tube':
+      return [
+        { kind: 'box', x: 235, y: 150, w: 130, h: 280, r: 12 },
+        { kind: 'box', x: 250, y: 430, w: 100, h: 64, r: 10, dark: true },
+      ]
+    case 'sachet':
+      return [
+        { kind: 'box', x: 180, y: 150, w: 240, h: 320, r: 6 },
+        { kind: 'box', x: 180, y: 440, w: 240, h: 30, r: 0, dark: true },
+      ]
+    case 'pump':
+      return [
+        { kind: 'box', x: 220, y: 250, w: 160, h: 250, r: 30 },
+        { kind: 'box', x: 282, y: 186, w: 36, h: 70, r: 0, dark: true },
+        { kind: 'box', x: 282, y: 170, w: 92, h: 24, r: 8, dark: true },
+      ]
+    case 'compact':
+      return [
+        { kind: 'oval', cx: 300, cy: 330, rx: 150, ry: 150, dark: true },
+        { kind: 'oval', cx: 300, cy: 330, rx: 124, ry: 124 },
+      ]
+    default:
+      return [
+        { kind: 'box', x: 240, y: 220, w: 120, h: 290, r: 40 },
+        { kind: 'box', x: 268, y: 160, w: 64, h: 70, r: 10, dark: true },
+      ]
+  }
+}
+
+function inside(s: Shape2D, x: number, y: number): boolean {
+  if (s.kind === 'oval') return ((x - s.cx) / s.rx) ** 2 + ((y - s.cy) / s.ry) ** 2 <= 1
+  if (x < s.x || y < s.y || x >= s.x + s.w || y >= s.y + s.h) return false
+  const dx = Math.max(s.x + s.r - x, 0, x - (s.x + s.w - s.r))
+  const dy = Math.max(s.y + s.r - y, 0, y - (s.y + s.h - s.r))
+  return dx * dx + dy * dy <= s.r * s.r
+}
+
+/**
+ * A product photo as a raster picture (the carousel's pages and the untouched card picture that
+ * sharing compresses): the SVG drawing's gradient, shadow and container, 750 pixels square.
+ */
+function productPng(id: number, variant: number): Uint8Array {
+  const size = 750
+  const k = 600 / size
+  const seed = productSeed(id)
+  const hue = seed?.hue ?? hash(String(id)) % 360
+  const shift = variant === 0 ? 0 : (variant % 2 === 0 ? 14 : -14) * k
+  const shapes = [
+    { kind: 'oval', cx: 300, cy: 520, rx: 170, ry: 22 } as Shape2D,
+    ...containerShapes(seed?.shape ?? 'bottle'),
+    { kind: 'oval', cx: 300, cy: seed?.shape === 'tube' ? 290 : 390, rx: 44, ry: 44 } as Shape2D,
+  ]
+  const from = hslToRgb(hue, 0.7, 0.94)
+  const to = hslToRgb((hue + 30) % 360, 0.6, 0.84)
+  const colours = [hslToRgb(hue, 0.3, 0.7), hslToRgb(hue, 0.42, 0.62), hslToRgb(hue, 0.38, 0.42)]
+  const px = new Uint8Array(size * size * 3)
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const t = (x + y) / (2 * size)
+      let c: [number, number, number] = [
+        from[0] + (to[0] - from[0]) * t,
+        from[1] + (to[1] - from[1]) * t,
+        from[2] + (to[2] - from[2]) * t,
+      ]
+      const ux = x * k - shift
+      const uy = y * k
+      shapes.forEach((s, i) => {
+        if (!inside(s, ux, uy)) return
+        if (i === 0) c = colours[0]!
+        else if (i === shapes.length - 1) c = [255, 255, 255]
+        else c = s.dark ? colours[2]! : colours[1]!
+      })
+      px.set(c.map(Math.round), (y * size + x) * 3)
+    }
+  }
+  return encodePng(size, size, px, 3)
+}
+
 const drawnPng = new Map<string, Uint8Array>()
 
+/** "detail_h20000" is 20000 rows tall; "detail_xl" 11000, "detail_2" 3600, the others 2400. */
 function detailHeight(name: string): number {
+  const asked = /^detail_h(\d+)$/.exec(name)
+  if (asked) return Math.min(Math.max(Number(asked[1]), 1), 30000)
   if (name.startsWith('detail_xl')) return 11000
   return name.startsWith('detail_2') ? 3600 : 2400
 }
 
-function picture(root: string, path: string): { body: string | Uint8Array; type: string } {
+function drawnOnce(key: string, draw: () => Uint8Array): Uint8Array {
+  let png = drawnPng.get(key)
+  if (!png) {
+    png = draw()
+    drawnPng.set(key, png)
+  }
+  return png
+}
+
+function picture(
+  root: string,
+  path: string,
+  thumbnail: boolean,
+): { body: string | Uint8Array; type: string } {
   const parts = path.split('/').filter(Boolean)
   const file = (parts[parts.length - 1] ?? '').replace(/\.[a-z]+$/i, '')
   const goods = parts[0] === 'goods' ? Number(parts[1]) : Number.NaN
   if (root === 'product' && Number.isInteger(goods)) {
     if (file.startsWith('detail')) {
-      const key = `${goods}/${file}`
-      let png = drawnPng.get(key)
-      if (!png) {
-        png = detailPng(goods, detailHeight(file))
-        drawnPng.set(key, png)
-      }
+      const png = drawnOnce(`${goods}/${file}`, () => detailPng(goods, detailHeight(file)))
       return { body: png, type: 'image/png' }
     }
     const variant = file.startsWith('carousel_') ? Number(file.slice(9)) || 1 : 0
-    return { body: productSvg(goods, variant), type: 'image/svg+xml' }
+    // List cards ask for the host's thumbnail rendition; the carousel and sharing take the photo.
+    if (thumbnail) return { body: productSvg(goods, variant), type: 'image/svg+xml' }
+    const png = drawnOnce(`${goods}/${file}`, () => productPng(goods, variant))
+    return { body: png, type: 'image/png' }
   }
   if (root === 'pic' && (parts[0] === 'banner' || parts[0] === 'live')) {
     const title = bannerTitles[file] ?? '澄光好物'
@@ -224,11 +339,13 @@ export const imageHandlers = (['product', 'pic', 'cdn'] as const).map((root) =>
     const url = new URL(request.url)
     const path = decodeURIComponent(url.pathname.slice(root.length + 2))
     if (path.includes('missing')) return new HttpResponse(null, { status: 404 })
-    const etag = `"${hash(`${root}/${path}`).toString(16)}"`
+    const thumbnail = url.search.includes('imageView2')
+    // The thumbnail rendition is another picture than the photo at the same path.
+    const etag = `"${hash(`${root}/${path}${thumbnail ? '?thumb' : ''}`).toString(16)}"`
     if (request.headers.get('If-None-Match') === etag) {
       return new HttpResponse(null, { status: 304, headers: { ETag: etag, 'Cache-Control': CACHE } })
     }
-    const { body, type } = picture(root, path)
+    const { body, type } = picture(root, path, thumbnail)
     return new HttpResponse(body as BodyInit, {
       headers: { 'Content-Type': type, 'Cache-Control': CACHE, ETag: etag },
     })

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { authorize, isResponse } from '../auth'
+import { checkpoint } from '../checkpoints'
 import { fail, jsonBody, ok, status } from '../envelope'
 import { hosts } from '../hosts'
 import {
@@ -42,6 +43,8 @@ export const mallHandlers = [
   }),
 
   http.post(`${api}/api/rs/product/mobile/page`, async ({ request }) => {
+    const held = await checkpoint('mall.page')
+    if (held) return held
     const body = await jsonBody(request)
     const pageNumber = positiveInt(body.pageNumber)
     const pageSize = positiveInt(body.pageSize)
@@ -49,6 +52,9 @@ export const mallHandlers = [
     let list = body.isPointList === true ? pointsCatalogue : catalogue
     const ids = Array.isArray(body.categoryIds) ? body.categoryIds.map(String) : []
     if (ids.length > 0) list = list.filter((p) => ids.includes(String(p.json.categoryId)))
+    // The product search: names holding the keyword, in catalogue order.
+    const keyword = typeof body.name === 'string' ? body.name.trim().toLowerCase() : ''
+    if (keyword !== '') list = list.filter((p) => String(p.json.name).toLowerCase().includes(keyword))
     if (body.isPointList === true && typeof body.sort === 'boolean') {
       const dir = body.sort ? -1 : 1
       list = [...list].sort(
@@ -64,14 +70,18 @@ export const mallHandlers = [
     })
   }),
 
-  http.post(`${api}/api/rs/product/category/list`, ({ request }) => {
+  http.post(`${api}/api/rs/product/category/list`, async ({ request }) => {
+    const held = await checkpoint('mall.categories')
+    if (held) return held
     const list = categoryList(Number(new URL(request.url).searchParams.get('scope')))
     return list ? ok(list) : fail('分类范围错误', 400)
   }),
 
   http.get(`${api}/api/st/config/GetIndexConfig`, () => ok(indexConfig())),
 
-  http.get(`${api}/api/st/user/storage/cart`, ({ request }) => {
+  http.get(`${api}/api/st/user/storage/cart`, async ({ request }) => {
+    const held = await checkpoint('cart.read')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     mallState.cartReads++
@@ -85,6 +95,8 @@ export const mallHandlers = [
   }),
 
   http.put(`${api}/api/st/user/storage/cart`, async ({ request }) => {
+    const held = await checkpoint('cart.write')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     mallState.cartWrites++

@@ -12,11 +12,15 @@ describe('the web pages of the stand-in backend', () => {
     const own = await fetch(`${hosts.webApp}/bridge-test/index.html`)
     expect(own.headers.get('content-security-policy')).toMatch(/^frame-ancestors /)
     const page = await own.text()
-    expect(page).toContain('<script src="/bridge/app-bridge.js"></script>')
+    expect(page).toMatch(
+      /<script src="\/bridge\/app-bridge.js" data-app-origins="https:\/\/localhost [^"]+"><\/script>/,
+    )
     expect(page).toContain('data-testid="bridge.tel"')
 
     const foreign = await fetch(`${hosts.foreignWeb}/bridge-test/index.html`)
     expect(foreign.headers.get('content-security-policy')).toBeNull()
-    expect(await foreign.text()).toContain(`<script src="${hosts.webApp}/bridge/app-bridge.js"></script>`)
+    expect(await foreign.text()).toContain(
+      `<script src="${hosts.webApp}/bridge/app-bridge.js" data-app-origins=`,
+    )
   })
 })

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { HttpResponse, http } from 'msw'
 import { hosts } from '../hosts'
+import { countOf, counts } from './counts'
 
 /**
  * Web pages of the brand's web team as the in-app web page shows them: test pages of our own on
@@ -11,6 +12,25 @@ import { hosts } from '../hosts'
 
 // Resolved from the project root: under a DOM test environment import.meta.url is not a file URL.
 const BRIDGE_SCRIPT = resolve(process.cwd(), 'public/bridge/app-bridge.js')
+
+const env = (typeof process !== 'undefined' ? process.env : {}) as Record<string, string | undefined>
+
+/**
+ * The origins of the app the bridge script answers, as the web team sets them on its script tag:
+ * the device's web view, the dev server, the preview and a journey slot's preview.
+ */
+export const APP_ORIGINS = [
+  'https://localhost',
+  'http://127.0.0.1:5173',
+  'http://127.0.0.1:4173',
+  ...(env.E2E_PORT ? [`http://127.0.0.1:${env.E2E_PORT}`] : []),
+]
+  .filter((o, i, all) => all.indexOf(o) === i)
+  .join(' ')
+
+function bridgeTag(src: string): string {
+  return `<script src="${src}" data-app-origins="${APP_ORIGINS}"></script>`
+}
 
 /** Our pages may be framed only by the app (the browser build on 127.0.0.1, the device's origins). */
 const OWN_PAGE_HEADERS = {
@@ -89,7 +109,7 @@ function testPage(title: string, scriptSrc: string, extra = ''): string {
   .case pre { flex: 1; margin: 0; white-space: pre-wrap; word-break: break-all; font-size: 12px; }
   .case img { max-width: 60px; max-height: 60px; }
 </style>
-<script src="${scriptSrc}"></script>
+${bridgeTag(scriptSrc)}
 </head>
 <body>
 <h1>${title}</h1>
@@ -144,6 +164,25 @@ ${extra}
 </html>`
 }
 
+/** A page that asks for the camera on a tap and shows what it got. */
+function cameraPage(title: string): string {
+  return simplePage(
+    title,
+    `<button data-testid="camera.ask">打开相机</button> <span data-testid="camera.result"></span>
+<script>
+  document.querySelector('[data-testid="camera.ask"]').onclick = function () {
+    var out = document.querySelector('[data-testid="camera.result"]')
+    navigator.mediaDevices.getUserMedia({ video: true }).then(function (stream) {
+      stream.getTracks().forEach(function (t) { t.stop() })
+      out.textContent = 'ok'
+    }, function (err) {
+      out.textContent = 'error: ' + err.name
+    })
+  }
+</script>`,
+  )
+}
+
 function simplePage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -151,7 +190,7 @@ function simplePage(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<script src="/bridge/app-bridge.js"></script>
+${bridgeTag('/bridge/app-bridge.js')}
 <style>body { font: 15px/1.7 -apple-system, "Noto Sans CJK SC", sans-serif; margin: 0; padding: 16px; color: #333; }</style>
 </head>
 <body>${body}</body>
@@ -176,11 +215,54 @@ export const webPageHandlers = [
   http.get(`${hosts.webApp}/bridge-test/second.html`, () =>
     html(testPage('第二页', '/bridge/app-bridge.js'), true),
   ),
-  // Loads, then shows nothing: the app takes it as not loaded yet and loads it again.
-  http.get(`${hosts.webApp}/bridge-test/blank.html`, () =>
-    html(
-      '<!doctype html><html><head><meta charset="utf-8"><script src="/bridge/app-bridge.js"></script></head><body style="margin:0"></body></html>',
+  // Loads, then shows nothing: the app takes it as not loaded yet and loads it again, after a pause.
+  http.get(`${hosts.webApp}/bridge-test/blank.html`, () => {
+    countOf(counts.pageLoads, '/bridge-test/blank.html')
+    return html(
+      `<!doctype html><html><head><meta charset="utf-8">${bridgeTag('/bridge/app-bridge.js')}</head><body style="margin:0"></body></html>`,
       true,
+    )
+  }),
+  // An own page that frames a page of another site (an advertisement, say).
+  http.get(`${hosts.webApp}/bridge-test/embed.html`, () =>
+    html(
+      simplePage(
+        '内嵌广告',
+        `<p>下面是一则外部广告：</p><iframe src="${hosts.foreignWeb}/bridge-test/index.html" data-testid="bridge.embedded" style="width:100%;height:560px;border:1px solid #ddd"></iframe>`,
+      ),
+      true,
+    ),
+  ),
+  http.get(`${hosts.webApp}/bridge-test/camera.html`, () => html(cameraPage('测肤拍照'), true)),
+  // The outside AR platform's page (under its configured prefix) and another site's page.
+  http.get(`${hosts.foreignWeb}/ar/camera.html`, () => html(cameraPage('AR 试妆'), false)),
+  http.get(`${hosts.foreignWeb}/bridge-test/camera.html`, () => html(cameraPage('外部拍照'), false)),
+  // Another site that refuses to be framed by anyone.
+  http.get(`${hosts.foreignWeb}/bridge-test/no-frame.html`, () =>
+    HttpResponse.html(simplePage('不可内嵌', '<p>本页不允许被内嵌。</p>'), {
+      headers: { 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store' },
+    }),
+  ),
+  // Another site that frames one of our pages and tries to drive its bridge script.
+  http.get(`${hosts.foreignWeb}/bridge-test/framer.html`, () =>
+    html(
+      `<!doctype html><html><head><meta charset="utf-8"><title>外部框架</title></head><body>
+<iframe id="own" src="${hosts.webApp}/bridge-test/index.html" data-testid="framer.own" style="width:100%;height:600px"></iframe>
+<pre data-testid="framer.heard"></pre>
+<script>
+  var heard = []
+  window.addEventListener('message', function (e) {
+    heard.push(e.data && e.data.type)
+    document.querySelector('[data-testid="framer.heard"]').textContent = heard.join(',')
+  })
+  window.drive = function () {
+    var w = document.getElementById('own').contentWindow
+    w.postMessage({ channel: 'app-bridge', type: 'op', id: 'x1', op: 'invoke', name: 'toLastPage' }, '*')
+    w.postMessage({ channel: 'app-bridge', type: 'op', id: 'x2', op: 'invoke', name: 'platformReady' }, '*')
+    w.postMessage({ channel: 'app-bridge', type: 'eval', id: 'x3', source: 'window.toLastPage()' }, '*')
+  }
+</script></body></html>`,
+      false,
     ),
   ),
   http.get(`${hosts.webApp}/pages/brandIntroduction/index.html`, () =>

@@ -7,80 +7,104 @@
  * Every reply is a JSON text of {success, message, data}. The page defines window.platformReady
  * (called after every load) and window.toLastPage (called on the back key). See the README.
  *
- * On the device the app's web view carries the messages; in a browser the page is a frame of the
- * app and the messages go to the frame's parent, which answers only its own frame.
+ * The page is a frame of the app (the app's own web view on the device, the app's page in a
+ * browser). The script talks only to the app at the top of the frames, and only when the app's
+ * origin is one of APP_ORIGINS: it answers no other parent, runs no script text of anyone's, and
+ * never posts to "*". Set the app's origins on the script tag when they differ from the device's:
+ *
+ *   <script src=".../bridge/app-bridge.js" data-app-origins="https://localhost http://127.0.0.1:5173"></script>
  */
 ;(function () {
   'use strict'
   if (window.AppBridge) return
 
   var CHANNEL = 'app-bridge'
+  // The app's own web view on Android.
+  var DEVICE_APP_ORIGINS = ['https://localhost']
   // Addresses of these schemes stay in the page; any other link is offered to the app first.
   var PAGE_SCHEMES = /^(https?|file|chrome|data|javascript|about)$/i
+  var FUNCTION_NAME = /^[A-Za-z_$][\w$]{0,63}$/
   var pendingCalls = {}
   var pendingLinks = {}
   var seq = 0
+
+  function appOrigins() {
+    var tag = document.currentScript
+    var listed = tag && tag.getAttribute('data-app-origins')
+    if (!listed) return DEVICE_APP_ORIGINS
+    return listed.split(/[\s,]+/).filter(function (o) {
+      return /^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)
+    })
+  }
+  var APP_ORIGINS = appOrigins()
+
+  function isAppOrigin(origin) {
+    return APP_ORIGINS.indexOf(origin) >= 0
+  }
 
   function newId() {
     seq += 1
     return 'p' + Date.now().toString(36) + '-' + seq + '-' + Math.random().toString(36).slice(2, 8)
   }
 
-  function deviceBridge() {
-    var m = window.mobileApp
-    return m && typeof m.postMessage === 'function' ? m : null
+  function framed() {
+    return window.top !== window
   }
 
-  function inFrame() {
-    try {
-      return window.parent !== window
-    } catch (e) {
-      return true
-    }
-  }
-
-  function parentOrigin() {
+  /** The app's origin where the browser names the top frame's origin; null where it does not. */
+  function namedTopOrigin() {
     var a = window.location.ancestorOrigins
-    return a && a.length ? a[0] : '*'
+    return a && a.length ? a[a.length - 1] : null
+  }
+
+  /** The origins a message to the top may go to: the app's, never "*". */
+  function targetOrigins() {
+    var top = namedTopOrigin()
+    if (top !== null) return isAppOrigin(top) ? [top] : []
+    // Without ancestorOrigins the browser still delivers a message only to a matching origin.
+    return APP_ORIGINS
+  }
+
+  /** Whether the page is a direct frame of the app (not a frame inside another page). */
+  function directFrameOfApp() {
+    return framed() && window.parent === window.top
   }
 
   function send(message) {
+    if (!framed()) return false
+    var targets = targetOrigins()
+    if (!targets.length) return false
     message.channel = CHANNEL
-    var device = deviceBridge()
-    if (device) {
-      device.postMessage({ detail: message })
-      return true
-    }
-    if (inFrame()) {
-      window.parent.postMessage(message, parentOrigin())
-      return true
-    }
-    return false
+    for (var i = 0; i < targets.length; i++) window.top.postMessage(message, targets[i])
+    return true
   }
 
-  function jsonValue(v) {
-    if (v === undefined) return null
+  function runOperation(message) {
+    var value = null
     try {
-      return JSON.parse(JSON.stringify(v))
+      if (message.op === 'invoke') {
+        var name = message.name
+        if (typeof name === 'string' && FUNCTION_NAME.test(name) && typeof window[name] === 'function') {
+          window[name]()
+        }
+      } else if (message.op === 'scrollHeight') {
+        value = document.body ? document.body.scrollHeight : null
+      } else if (message.op === 'objectUrl') {
+        var bytes = message.bytes
+        if ((bytes instanceof Uint8Array || Array.isArray(bytes)) && typeof message.mimeType === 'string') {
+          value = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: message.mimeType }))
+        }
+      }
     } catch (e) {
-      return null
+      value = null
     }
+    send({ type: 'opResult', id: message.id, value: value })
   }
 
-  function runScript(message) {
-    var done = function (v) {
-      send({ type: 'evalResult', id: message.id, value: jsonValue(v) })
-    }
-    try {
-      Promise.resolve((0, eval)(message.source)).then(done, function () {
-        done(null)
-      })
-    } catch (e) {
-      done(null)
-    }
-  }
-
-  function receive(message, fromFrameParent) {
+  window.addEventListener('message', function (e) {
+    // Only the app at the top, from one of its origins as the browser names it, is heard.
+    if (!framed() || e.source !== window.top || !isAppOrigin(e.origin)) return
+    var message = e.data
     if (!message || message.channel !== CHANNEL || typeof message.id !== 'string') return
     if (message.type === 'reply') {
       var call = pendingCalls[message.id]
@@ -92,24 +116,16 @@
       var href = pendingLinks[message.id]
       delete pendingLinks[message.id]
       if (href && message.allow) window.location.href = href
-    } else if (message.type === 'eval' && fromFrameParent && typeof message.source === 'string') {
-      // Only the frame's parent, the app, runs scripts here; the device's app runs them itself.
-      runScript(message)
+    } else if (message.type === 'op' && directFrameOfApp()) {
+      runOperation(message)
     }
-  }
-
-  window.addEventListener('message', function (e) {
-    if (!inFrame() || e.source !== window.parent) return
-    receive(e.data, true)
-  })
-  window.addEventListener('messageFromNative', function (e) {
-    receive(e.detail, false)
   })
 
   document.addEventListener(
     'click',
     function (e) {
-      if (e.defaultPrevented || e.button !== 0) return
+      // A frame inside another page leaves its links to the browser; only the page itself asks.
+      if (e.defaultPrevented || e.button !== 0 || !directFrameOfApp()) return
       var a = e.target && e.target.closest ? e.target.closest('a[href]') : null
       if (!a) return
       var href = a.href
@@ -156,9 +172,9 @@
         }
       })
     },
-    /** Whether the page is shown by the app. */
+    /** Whether the page is shown by the app (as far as the browser tells the top frame's origin). */
     isInApp: function () {
-      return !!deviceBridge() || inFrame()
+      return framed() && targetOrigins().length > 0
     },
   }
 })()

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../fake-backend/checkpoints'
 import { hosts } from '../../fake-backend/hosts'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MallController } from '../controller/MallController'
@@ -7,6 +8,8 @@ import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
 import { devicePort } from '../platform/device'
 import { localNotificationsState } from '../platform/local_notifications'
+import { pushPort } from '../platform/push'
+import { createMemorySecureStore } from '../platform/secure_store/memory'
 import { appNavigator } from '../routes/appNavigator'
 import { RouteNames } from '../routes/RouteNames'
 import { api } from '../test/api'
@@ -40,6 +43,46 @@ describe('sign-in state', () => {
     expect(secure.data.get('access_token')).toBe('Bearer abc')
     expect(secure.data.get('refresh_token')).toBe('Bearer def')
     expect([...prefs.data.keys()]).toEqual([])
+  })
+})
+
+describe('a protected store that cannot be read at start', () => {
+  /** A store whose reads of some keys fail as a lost keystore key does on a device. */
+  function brokenStore(unreadable: string[]) {
+    const store = createMemorySecureStore()
+    for (const k of [PrefKeys.accessToken, PrefKeys.refreshToken]) store.data.set(k, `Bearer ${k}`)
+    store.data.set(PrefKeys.imUserInfo, '{"imUserId":"m"}')
+    const get = store.get
+    store.get = async (key: string) => {
+      if (unreadable.includes(key)) throw new Error('javax.crypto.AEADBadTagException')
+      return get(key)
+    }
+    return store
+  }
+
+  it.each([
+    ['the access token', [PrefKeys.accessToken], false, []],
+    ['the refresh token', [PrefKeys.refreshToken], false, []],
+    ['the IM identities only', [PrefKeys.imUserInfo], true, [PrefKeys.accessToken, PrefKeys.refreshToken]],
+  ])(
+    '%s unreadable: the app starts, and only what it may still trust stays',
+    async (_n, bad, signedIn, kept) => {
+      await freshApp()
+      const store = brokenStore(bad)
+      await expect(Global.loadProtected(store)).resolves.toBeUndefined()
+      expect(Global.isLogin).toBe(signedIn)
+      expect([...store.data.keys()].sort()).toEqual([...kept].sort())
+    },
+  )
+
+  it('a store that cannot even remove its entries still lets the app start signed out', async () => {
+    await freshApp()
+    const store = brokenStore([PrefKeys.accessToken])
+    store.remove = async () => {
+      throw new Error('keystore gone')
+    }
+    await Global.loadProtected(store)
+    expect(Global.isLogin).toBe(false)
   })
 })
 
@@ -100,6 +143,50 @@ describe('refreshToken', () => {
   })
 })
 
+describe('a session that ended takes nothing of its replies', () => {
+  it('a refresh still on its way at logout stores nothing and signs nobody back in', async () => {
+    const { secure } = await freshApp()
+    await signInDemoMember()
+    hold('auth.refresh')
+    const refresh = Global.refreshToken()
+    await arrived('auth.refresh')
+    await Global.logout()
+    release('auth.refresh')
+    expect(await refresh).toBe(false)
+    expect(Global.isLogin).toBe(false)
+    expect([secure.data.get(PrefKeys.accessToken), secure.data.get(PrefKeys.refreshToken)]).toEqual(['', ''])
+  })
+
+  it('refreshes asked for while one is on its way share it', async () => {
+    await freshApp()
+    await signInDemoMember()
+    hold('auth.refresh')
+    const all = Promise.all([Global.refreshToken(), Global.refreshToken(), Global.refreshToken()])
+    await arrived('auth.refresh')
+    release('auth.refresh')
+    expect(await all).toEqual([true, true, true])
+    expect((await api.stats()).refreshCount).toBe(1)
+    // Once it is done, the next call renews again.
+    expect(await Global.refreshToken()).toBe(true)
+    expect((await api.stats()).refreshCount).toBe(2)
+  })
+
+  it('a 401 of a refresh that an earlier session sent logs nobody out', async () => {
+    await freshApp()
+    await signInDemoMember()
+    hold('auth.refresh')
+    const refresh = Global.refreshToken()
+    await arrived('auth.refresh')
+    await signInDemoMember('13900139000')
+    await fetch(`${hosts.api}/__fake/revoke`, { method: 'POST', body: JSON.stringify({ memberId: '10001' }) })
+    const logout = vi.spyOn(Global, 'logout')
+    release('auth.refresh')
+    expect(await refresh).toBe(false)
+    expect(logout).not.toHaveBeenCalled()
+    expect(Global.isLogin).toBe(true)
+  })
+})
+
 describe('logout', () => {
   async function memberWithData() {
     const stores = await freshApp()
@@ -147,6 +234,26 @@ describe('logout', () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/'])
     expect(appNavigator.current).not.toBe(home)
     sub.cancel()
+  })
+
+  it.each([
+    ['push unregistering', () => vi.spyOn(pushPort, 'unregisterPush')],
+    ['the IM kit logout', () => vi.spyOn(Global.coreInstance, 'logout')],
+  ])('finishes when %s fails: signed out, preferences cleared, back on "/"', async (_n, spy) => {
+    const { prefs, secure } = await memberWithData()
+    spy().mockRejectedValue(new Error('kit down'))
+    const rejections: unknown[] = []
+    const onRejection = (r: unknown) => rejections.push(r)
+    process.on('unhandledRejection', onRejection)
+    void appNavigator.toNamed(RouteNames.myOrder)
+    void Global.logout()
+    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.name)).toEqual(['/']))
+    await new Promise((r) => setTimeout(r, 10))
+    process.off('unhandledRejection', onRejection)
+    expect(Global.isLogin).toBe(false)
+    expect(secure.data.get(PrefKeys.accessToken)).toBe('')
+    expect(Object.fromEntries(prefs.data)).toEqual({ isShowADCount: '2' })
+    expect(rejections).toEqual([])
   })
 
   it('a revoked session seen by several requests at once logs out once', async () => {

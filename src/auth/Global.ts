@@ -33,6 +33,14 @@ export class Global {
   private static deviceCode = ''
   private static deviceCodeRequest: Promise<string> | null = null
   private static runningLogout: Promise<void> | null = null
+  /** The token refresh on its way, shared by every caller of the session that started it. */
+  private static runningRefresh: { session: number; result: Promise<boolean> } | null = null
+  /**
+   * Which sign-in the app is in. A sign-in, a logout and the start-up read of the protected store
+   * each move it on; work that waited on the network captures it first and writes only while
+   * `isSession` still holds, so a reply of a member who has left never lands in the next session.
+   */
+  private static _sessionId = 0
   static secureStore: SecureStorePort = secureStorePort
 
   static readonly eventBus = new EventBus()
@@ -58,8 +66,9 @@ export class Global {
     return im.initIMSDKTXC()
   }
 
-  static loginIMTXC(imUserId: string, imUserSig: string): Promise<void> {
-    return im.loginIMTXC(imUserId, imUserSig)
+  /** `session`: the session the login is for (the current one when not given). */
+  static loginIMTXC(imUserId: string, imUserSig: string, session?: number): Promise<void> {
+    return im.loginIMTXC(imUserId, imUserSig, session)
   }
 
   static _getUnreadNotification(): void {
@@ -79,17 +88,63 @@ export class Global {
     return Global._accessToken !== '' && Global._refreshToken !== ''
   }
 
-  /** Reads the protected entries into memory; runs at start-up after the preferences. */
-  static async loadProtected(store: SecureStorePort = Global.secureStore): Promise<void> {
-    Global.secureStore = store
-    Global._accessToken = (await store.get(PrefKeys.accessToken)) ?? ''
-    Global._refreshToken = (await store.get(PrefKeys.refreshToken)) ?? ''
+  /** The current session's identity; capture it before an await that is followed by a write. */
+  static get sessionId(): number {
+    return Global._sessionId
   }
 
+  /** Whether a captured session identity is still the current one. */
+  static isSession(id: number): boolean {
+    return id === Global._sessionId
+  }
+
+  private static nextSession(): void {
+    Global._sessionId++
+    Global.runningRefresh = null
+  }
+
+  /**
+   * Reads the protected entries into memory; runs at start-up after the preferences. An entry the
+   * device cannot read (a keystore that lost its key, a decryption error) is removed: the app then
+   * starts signed out instead of not starting at all.
+   */
+  static async loadProtected(store: SecureStorePort = Global.secureStore): Promise<void> {
+    Global.secureStore = store
+    Global.nextSession()
+    const read = async (key: string): Promise<string | undefined> => {
+      try {
+        return (await store.get(key)) ?? ''
+      } catch (err) {
+        debugLog('受保护存储读取失败：', key, err instanceof Error ? err.name : 'error')
+        return undefined
+      }
+    }
+    const access = await read(PrefKeys.accessToken)
+    const refresh = await read(PrefKeys.refreshToken)
+    const imInfo = await read(PrefKeys.imUserInfo)
+    const unreadable: string[] = []
+    if (access === undefined || refresh === undefined) {
+      // Half a pair signs nobody in, and the IM identities belong to the member it named.
+      unreadable.push(PrefKeys.accessToken, PrefKeys.refreshToken, PrefKeys.imUserInfo)
+    } else if (imInfo === undefined) {
+      unreadable.push(PrefKeys.imUserInfo)
+    }
+    const signedIn = access !== undefined && refresh !== undefined
+    Global._accessToken = signedIn ? (access ?? '') : ''
+    Global._refreshToken = signedIn ? (refresh ?? '') : ''
+    for (const key of unreadable) {
+      try {
+        await store.remove(key)
+      } catch (err) {
+        debugLog('受保护存储清除失败：', key, err instanceof Error ? err.name : 'error')
+      }
+    }
+  }
+
+  /** The stored IM identities; none when the entry is absent, unreadable or not a record. */
   static async readImUserInfo(): Promise<IMUserInfo> {
-    const raw = parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {})
     try {
-      return IMUserInfo.fromMap(raw)
+      return IMUserInfo.fromMap(parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {}))
     } catch {
       return new IMUserInfo()
     }
@@ -99,7 +154,14 @@ export class Global {
     await Global.secureStore.set(PrefKeys.imUserInfo, info.toJson())
   }
 
+  /** A sign-in: stores the pair and starts a new session. */
   static async setTokens(accessToken: string, refreshToken: string): Promise<void> {
+    Global.nextSession()
+    await Global.storeTokens(accessToken, refreshToken)
+  }
+
+  /** Stores a pair within the current session (a sign-in or a renewal). */
+  private static async storeTokens(accessToken: string, refreshToken: string): Promise<void> {
     Global._accessToken = BEARER + accessToken
     Global._refreshToken = BEARER + refreshToken
     await Promise.all([
@@ -134,23 +196,40 @@ export class Global {
     return code
   }
 
-  /** Renews the token pair with the refresh token; true when a new pair was stored. */
-  static async refreshToken(): Promise<boolean> {
+  /**
+   * Renews the token pair with the refresh token; true when a new pair was stored. Calls made while
+   * one is on its way share it: the backend renews the refresh token too, so a second request with
+   * the old one would be refused and sign the member out. A reply that comes back after the
+   * session ended stores nothing.
+   */
+  static refreshToken(): Promise<boolean> {
+    const session = Global._sessionId
+    const running = Global.runningRefresh
+    if (running && running.session === session) return running.result
+    const result = Global.doRefreshToken(session).finally(() => {
+      if (Global.runningRefresh?.result === result) Global.runningRefresh = null
+    })
+    Global.runningRefresh = { session, result }
+    return result
+  }
+
+  private static async doRefreshToken(session: number): Promise<boolean> {
     const client = axios.create({ baseURL: Env.getCurrentBaseUrl(), timeout: 30_000 })
     try {
       const reply = await client.get('/api/auth/sso/refresh', {
         headers: { Authorization: Global._refreshToken, deviceCode: await Global.getDeviceCode(1) },
       })
+      if (!Global.isSession(session)) return false
       const data = (reply.data as { data?: unknown } | null)?.data as Record<string, unknown> | undefined
       if (typeof data?.accessToken === 'string' && typeof data.refreshToken === 'string') {
-        await Global.setTokens(data.accessToken, data.refreshToken)
+        await Global.storeTokens(data.accessToken, data.refreshToken)
         return true
       }
       return false
     } catch (err) {
       const status = axios.isAxiosError(err) ? err.response?.status : undefined
       debugLog('刷新token失败：', status ?? 'none')
-      if (status === 401 && Global.isLogin) {
+      if (status === 401 && Global.isLogin && Global.isSession(session)) {
         Loading.error('登录已失效，请重新登录')
         void Global.logout()
       }
@@ -166,32 +245,49 @@ export class Global {
 
   /**
    * Signs the member out. Calls that arrive while one is running share it, so a burst of 401s
-   * (or a refresh ending in 401 beside them) clears the session once.
+   * (or a refresh ending in 401 beside them) clears the session once. It never fails: a kit that
+   * cannot be told (push, IM) is logged, and the member is signed out all the same.
    */
   static logout(): Promise<void> {
-    Global.runningLogout ??= Global.doLogout().finally(() => {
-      Global.runningLogout = null
-    })
+    Global.runningLogout ??= Global.doLogout()
+      .catch((err) => debugLog('退出登录出错：', err instanceof Error ? err.message : String(err)))
+      .finally(() => {
+        Global.runningLogout = null
+      })
     return Global.runningLogout
   }
 
+  private static async settleStep(name: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step()
+    } catch (err) {
+      debugLog(`退出登录${name}失败：`, err instanceof Error ? err.message : String(err))
+    }
+  }
+
   private static async doLogout(): Promise<void> {
-    await Global._resetPushListener()
-    await Global.clearTokens()
-    await Global.secureStore.remove(PrefKeys.imUserInfo)
+    // From here on the member is signed out: replies still on their way belong to a past session,
+    // and requests sent from now on carry no token.
+    Global.nextSession()
+    Global._accessToken = ''
+    Global._refreshToken = ''
+
+    await Global.settleStep('推送解绑', () => Global._resetPushListener())
+    await Global.settleStep('清除登录凭证', () => Global.clearTokens())
+    await Global.settleStep('清除IM信息', () => Global.secureStore.remove(PrefKeys.imUserInfo))
 
     // Reminders scheduled for this member must not fire once the ids that name them are gone.
     const ids = parseJson(SharedPreferencesUtil.getString(PrefKeys.localHashCodes, '[]'), [])
     if (Array.isArray(ids)) {
-      try {
-        await localNotificationsPort.cancel(ids.filter((x): x is number => Number.isInteger(x)))
-      } catch {
-        // A reminder that cannot be cancelled must not keep the member signed in.
-      }
+      await Global.settleStep('取消提醒', () =>
+        localNotificationsPort.cancel(ids.filter((x): x is number => Number.isInteger(x))),
+      )
     }
     const adCount = SharedPreferencesUtil.getInt(PrefKeys.isShowADCount)
-    await SharedPreferencesUtil.clear()
-    await SharedPreferencesUtil.setInt(PrefKeys.isShowADCount, adCount)
+    await Global.settleStep('清除偏好', async () => {
+      await SharedPreferencesUtil.clear()
+      await SharedPreferencesUtil.setInt(PrefKeys.isShowADCount, adCount)
+    })
 
     ControllerManager.find(MallController).cleanProductInCart()
     ControllerManager.find(UserController).clearAllData()
@@ -199,7 +295,7 @@ export class Global {
     ControllerManager.find(LivePushController).clear()
     ControllerManager.find(MessageCenterController).clear()
 
-    await Global.coreInstance.logout()
+    await Global.settleStep('IM退出', () => Global.coreInstance.logout())
     debugLog('退出登录时当前页:', appNavigator.currentRoute)
     if (appNavigator.currentRoute === RouteNames.home) {
       Global.eventBus.fire(new UserLoginEvent(UserLoginStatus.LoggedOut))

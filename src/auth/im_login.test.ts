@@ -234,4 +234,18 @@ describe('the bar on screen', () => {
     expect(counters().serviceUnread).toBe(0)
     expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '' })
   })
+
+  it('a tap on the other partner’s bar while a chat is open replaces that chat, then clears the count', async () => {
+    void appNavigator.toNamed(RouteNames.pspConversation, {
+      arguments: { userId: MENTOR, username: '苏导师' },
+    })
+    imChat.openChatPartner = MENTOR
+    imStandIn.deliver({ sender: SERVICE, nickName: '澄光客服' })
+    const bar = await barOnScreen()
+    expect(counters().serviceUnread).toBe(1)
+    bar.click()
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.home, RouteNames.pspConversation])
+    expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '澄光客服' })
+    expect(counters().serviceUnread).toBe(0)
+  })
 })

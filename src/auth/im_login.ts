@@ -36,11 +36,22 @@ export async function initIMSDKTXC(): Promise<void> {
   core().applyTheme()
 }
 
-/** The whole IM login; the signature goes to the kits only and never into a log line. */
-export async function loginIMTXC(imUserId: string, imUserSig: string): Promise<void> {
+/**
+ * The whole IM login; the signature goes to the kits only and never into a log line. A login of a
+ * session that ended while it was on its way stops there, and a chat login it already made is
+ * undone: the kits must not stay signed in as a member who has left.
+ */
+export async function loginIMTXC(
+  imUserId: string,
+  imUserSig: string,
+  session: number = Global.sessionId,
+): Promise<void> {
+  const stale = () => !Global.isSession(session)
   // Every login starts from nothing attached, so one login per user refresh never stacks listeners.
   await Global._resetPushListener()
+  if (stale()) return
   await Global.initIMSDKTXC()
+  if (stale()) return
   debugLog('登录腾讯IM userId:', imUserId)
   Global.userController = ControllerManager.find(UserController)
   Global.messageCenterController = ControllerManager.find(MessageCenterController)
@@ -48,8 +59,17 @@ export async function loginIMTXC(imUserId: string, imUserSig: string): Promise<v
   debugLog('是否内部员工:', isStaff)
 
   const result = await core().login(imUserId, imUserSig)
+  if (stale()) {
+    if (result.code === 0) await core().logout()
+    return
+  }
   if (result.code === 0 && !isStaff) await push.registerPush(settings.imAppId, () => {})
+  if (stale()) return
   await callKit().login(settings.imAppId, imUserId, imUserSig)
+  if (stale()) {
+    await core().logout()
+    return
+  }
   if (!isStaff) {
     push.addPushListener(Global._timPushListener)
     Global._getUnreadNotification()
@@ -177,18 +197,35 @@ export function _showNotificationInApp(message: ImMessage): void {
   MessageBar.show({
     ...messageBarContent(message),
     onTap: () => {
-      if (partner === 'mentor') {
-        counters.setMentorUnread(0)
-        void appNavigator.toNamed(RouteNames.pspConversation, {
-          arguments: { userId: info.teacherIMUserId, username: info.teacherUsername ?? '' },
-        })
-      } else {
-        counters.setServiceUnread(0)
-        void appNavigator.toNamed(RouteNames.pspConversation, {
-          arguments: { userId: info.csIMUserId, username: info.csUsername ?? '' },
-        })
-      }
       MessageBar.dismiss()
+      const shown =
+        partner === 'mentor'
+          ? openChat(info.teacherIMUserId, info.teacherUsername)
+          : openChat(info.csIMUserId, info.csUsername)
+      // The count is the chat's to clear: never without the chat on screen.
+      if (!shown) return
+      if (partner === 'mentor') counters.setMentorUnread(0)
+      else counters.setServiceUnread(0)
     },
   })
+}
+
+/**
+ * Shows the chat with a partner: an open chat with another partner gives way to it (the page is
+ * replaced, never stacked on). True when that partner's chat is on top afterwards.
+ */
+function openChat(partnerId: string | null | undefined, username: string | null | undefined): boolean {
+  if (!partnerId) return false
+  if (chatIsOpenWith(partnerId)) return true
+  const options = { arguments: { userId: partnerId, username: username ?? '' } }
+  if (appNavigator.currentRoute === RouteNames.pspConversation) {
+    void appNavigator.offNamed(RouteNames.pspConversation, options)
+  } else {
+    void appNavigator.toNamed(RouteNames.pspConversation, options)
+  }
+  const top = appNavigator.current
+  return (
+    top?.name === RouteNames.pspConversation &&
+    (top.arguments as { userId?: unknown } | undefined)?.userId === partnerId
+  )
 }

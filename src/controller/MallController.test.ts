@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release, waitingAt } from '../../fake-backend/checkpoints'
 import { hosts } from '../../fake-backend/hosts'
 import { mallState } from '../../fake-backend/mall-data'
 import { UserCartItem } from '../page/mall/model/UserCartItem'
@@ -57,7 +58,6 @@ describe('reload and save against the stored cart', () => {
     await freshApp()
     await signInDemoMember()
     const c = new MallController()
-    c.addProductInCart(5)
     expect(await c.reloadCart()).toBe(true)
     expect(lines(c)).toEqual([
       { indez: 0, productId: 1003, count: 2 },
@@ -73,24 +73,33 @@ describe('reload and save against the stored cart', () => {
     })
   })
 
-  it('keeps the copy after a failed read and sends no save until a read has succeeded', async () => {
+  it('keeps the copy after a failed read, saves nothing, and makes the change again on the next read', async () => {
     await freshApp()
     await signInDemoMember()
     const c = new MallController()
     await c.reloadCart()
-    c.addProductInCart(2001)
     mallState.failCartReads = 1
     const writesBefore = mallState.cartWrites
 
     expect(await c.reloadCart()).toBe(false)
+    c.addProductInCart(2001)
     expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057, 2001])
     expect(await c.saveCart()).toBe(false)
     expect(mallState.cartWrites).toBe(writesBefore)
 
+    // Someone else changed the stored cart meanwhile: the read wins, the member's change goes on top.
+    mallState.carts.set('10001', { data: [{ count: 4, indez: 0, productId: '1057' }] })
     expect(await c.reloadCart()).toBe(true)
-    expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057])
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1057, count: 4 },
+      { indez: 1, productId: 2001, count: 1 },
+    ])
     expect(await c.saveCart()).toBe(true)
     expect(mallState.cartWrites).toBe(writesBefore + 1)
+    expect(mallState.carts.get('10001')?.data.map((l) => [l.productId, l.count])).toEqual([
+      ['1057', 4],
+      ['2001', 1],
+    ])
   })
 
   it('a read on its way while the member changes the cart leaves the newer copy to be saved', async () => {
@@ -112,6 +121,7 @@ describe('reload and save against the stored cart', () => {
     const c = new MallController()
     c.addProductInCart(1)
     expect(await c.saveCart()).toBe(false)
+    c.cleanProductInCart()
     await c.reloadCart()
     c.cleanProductInCart()
     expect(c.cartProductCount).toBe(0)
@@ -140,7 +150,6 @@ describe('reload and save against the stored cart', () => {
     await freshApp()
     await signInDemoMember('13900139000')
     const c = new MallController()
-    c.addProductInCart(1)
     expect(await c.reloadCart()).toBe(true)
     expect(c.cartProductCount).toBe(0)
     c.addProductInCart(1001)
@@ -171,6 +180,101 @@ describe('reload and save against the stored cart', () => {
       { indez: 0, productId: 1001, count: 1 },
       { indez: 2, productId: 1002, count: 4 },
     ])
+  })
+})
+
+describe('the cart road: one step after another, newest state last', () => {
+  /** The bodies of the cart saves as the server got them, and how many were out at once. */
+  function watchSaves() {
+    const seen = { bodies: [] as string[], out: 0, most: 0 }
+    server.events.on('request:start', ({ request }) => {
+      if (request.method !== 'PUT' || !request.url.startsWith(CART)) return
+      seen.out++
+      seen.most = Math.max(seen.most, seen.out)
+      void request
+        .clone()
+        .json()
+        .then((b: { data: { productId: number; count: number }[] }) =>
+          seen.bodies.push(b.data.map((l) => `${l.productId}x${l.count}`).join(',')),
+        )
+    })
+    server.events.on('response:mocked', ({ request }) => {
+      if (request.method === 'PUT' && request.url.startsWith(CART)) seen.out--
+    })
+    return seen
+  }
+
+  afterEach(() => server.events.removeAllListeners())
+
+  it('saves asked for while one is out become one, sent after it with the newest copy', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    const seen = watchSaves()
+    hold('cart.write')
+    c.addProductInCart(1001)
+    const first = c.saveCart()
+    await arrived('cart.write')
+    c.addProductInCart(1001)
+    const second = c.saveCart()
+    c.addProductInCart(1002)
+    const third = c.saveCart()
+    // The badge counts every press at once, whatever the server has seen.
+    expect(c.cartProductCount).toBe(6)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(waitingAt('cart.write')).toBe(1)
+    release('cart.write')
+    expect(await Promise.all([first, second, third])).toEqual([true, true, true])
+    expect(seen.most).toBe(1)
+    expect(seen.bodies).toEqual(['1003x2,1057x1,1001x1', '1003x2,1057x1,1001x2,1002x1'])
+    expect(mallState.carts.get('10001')?.data.map((l) => `${l.productId}x${l.count}`)).toEqual([
+      '1003x2',
+      '1057x1',
+      '1001x2',
+      '1002x1',
+    ])
+  })
+
+  it('a "+" made before the first read has answered goes on top of it, then is saved once', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    hold('cart.read')
+    const read = c.reloadCart()
+    await arrived('cart.read')
+    c.addProductInCart(1057)
+    c.addProductInCart(2001)
+    expect(c.cartProductCount).toBe(2)
+    expect(await c.saveCart()).toBe(false)
+    release('cart.read')
+    expect(await read).toBe(true)
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1003, count: 2 },
+      { indez: 1, productId: 1057, count: 2 },
+      { indez: 2, productId: 2001, count: 1 },
+    ])
+    // The read saved the changes itself; asking again joins nothing new once it is done.
+    await vi.waitFor(() => expect(mallState.cartWrites).toBe(1))
+    expect(await c.reloadCart()).toBe(true)
+    expect(c.cartProductCount).toBe(5)
+    expect(mallState.cartWrites).toBe(1)
+  })
+
+  it('a read or a save of a session that has ended writes nothing', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    hold('cart.read')
+    const read = c.reloadCart()
+    await arrived('cart.read')
+    const before = lines(c)
+    mallState.carts.set('10001', { data: [{ count: 9, indez: 0, productId: '1001' }] })
+    await signInDemoMember('13900139000')
+    release('cart.read')
+    expect(await read).toBe(false)
+    expect(lines(c)).toEqual(before)
   })
 })
 

@@ -1,15 +1,29 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx'
+import { Global } from '../auth/Global'
 import { ApiCart } from '../page/mall/api/ApiCart'
 import { UserCartItem } from '../page/mall/model/UserCartItem'
 import { debugLog } from '../utils/log'
+
+/** A change the member made to the cart, kept until the server holds it. */
+type CartEdit = (cart: MallController) => void
+
+/** What a queued step of the cart road belongs to: a session and one life of the cart. */
+interface CartOwner {
+  session: number
+  life: number
+}
 
 /**
  * The cart held for the whole app (mall home, product detail, live room and cart page all work on
  * this one copy), and the strips of long detail pictures already cut.
  *
- * The copy is written back whole on every save, so a copy that did not come from the server must
- * never be saved: after a failed read the copy keeps what it had, and saves wait until a read has
- * succeeded again.
+ * The cart road: every change shows at once in the copy, and reads and saves of the stored cart go
+ * out one after another, never side by side. A save writes the copy as it is when the save goes
+ * out, so saves asked for while one is on its way become one, with the newest state, sent last.
+ * The copy is written back whole, so it is never saved before it came from the server: changes
+ * made before the first read, or after a failed one, are kept and made again on top of the next
+ * read that succeeds, which then saves them. A change leaves that list once a save that held it
+ * has gone out, so none is made twice.
  */
 export class MallController {
   /** Product id → line; iteration order is the order of first insertion. */
@@ -19,17 +33,31 @@ export class MallController {
    * empty list) is being cut or has been cut and is not cut again; the map lives with the process.
    */
   readonly slicedImages = observable.map<string, Uint8Array[]>(undefined, { deep: false })
-  /** The copy matches the member's stored cart as last read; only then may it be saved. */
+  /** The copy matches the member's stored cart as last read, plus the changes since; only then may it be saved. */
   cartSynced = false
-  /** Local changes so far; a read that was on its way across one of them is out of date. */
-  private edits = 0
-  private reloadsStarted = 0
-  private reloadApplied = 0
+  /** Changes the server does not hold yet, oldest first. */
+  private unsaved: CartEdit[] = []
+  /** The steps of the cart road, one after another. */
+  private road: Promise<unknown> = Promise.resolve()
+  /** A read or a save waiting on the road and not yet sent: later asks of its owner join it. */
+  private waiting: Record<'read' | 'save', { owner: CartOwner; result: Promise<boolean> } | null> = {
+    read: null,
+    save: null,
+  }
+  /** Moves on when the cart is emptied at logout: steps of the old cart then do nothing. */
+  private life = 0
 
   constructor() {
-    makeAutoObservable<MallController, 'edits' | 'reloadsStarted' | 'reloadApplied'>(
+    makeAutoObservable<MallController, 'unsaved' | 'road' | 'waiting' | 'life'>(
       this,
-      { cart: false, slicedImages: false, edits: false, reloadsStarted: false, reloadApplied: false },
+      {
+        cart: false,
+        slicedImages: false,
+        unsaved: false,
+        road: false,
+        waiting: false,
+        life: false,
+      },
       { autoBind: true },
     )
   }
@@ -46,89 +74,136 @@ export class MallController {
     return [...this.cart.values()]
   }
 
+  /** Makes a change in the copy and keeps it until a save brings it to the server. */
+  private edit(change: CartEdit): void {
+    this.unsaved.push(change)
+    change(this)
+  }
+
   /** One more unit of the product; a new line goes to the end. Nothing is sent: the caller saves. */
   addProductInCart(productId: number): void {
-    this.edits++
-    const line = this.cart.get(productId) ?? new UserCartItem(0, this.cart.size, productId)
-    this.cart.set(productId, new UserCartItem(line.count + 1, line.indez, productId))
+    this.edit((c) => {
+      const line = c.cart.get(productId) ?? new UserCartItem(0, c.cart.size, productId)
+      c.cart.set(productId, new UserCartItem(line.count + 1, line.indez, productId))
+    })
   }
 
   /** Removes the product's line and renumbers the rest 0, 1, 2, … in cart order. Nothing is sent. */
   removeProductInCart(productId: number): void {
-    this.edits++
-    this.cart.delete(productId)
-    let i = 0
-    for (const [id, line] of [...this.cart.entries()]) {
-      if (line.indez !== i) this.cart.set(id, new UserCartItem(line.count, i, id))
-      i++
-    }
+    this.edit((c) => {
+      c.cart.delete(productId)
+      let i = 0
+      for (const [id, line] of [...c.cart.entries()]) {
+        if (line.indez !== i) c.cart.set(id, new UserCartItem(line.count, i, id))
+        i++
+      }
+    })
   }
 
   /** Sets a line's count (the cart page's steppers). Nothing is sent. */
   setProductCount(productId: number, count: number): void {
-    this.edits++
-    const line = this.cart.get(productId)
-    if (line) this.cart.set(productId, new UserCartItem(count, line.indez, productId))
+    this.edit((c) => {
+      const line = c.cart.get(productId)
+      if (line) c.cart.set(productId, new UserCartItem(count, line.indez, productId))
+    })
   }
 
-  /** Empties the cart (logout). The next save waits for a fresh read. */
+  /** Empties the cart (logout). Steps still on the road do nothing; the next save waits for a fresh read. */
   cleanProductInCart(): void {
-    this.edits++
+    this.life++
+    this.unsaved = []
+    this.waiting = { read: null, save: null }
     this.cart.clear()
     this.cartSynced = false
   }
 
-  /**
-   * Reads the stored cart. Only a reply holding a list under "data" replaces the copy; after any
-   * other reply the copy keeps what it had and saves are held back until a read succeeds. A reply
-   * that is older than the copy (a later read was applied first, or the member changed the cart
-   * while it was on its way) never replaces it: it would undo the newer lines, and the next save
-   * would write them away on the server.
-   */
-  async reloadCart(): Promise<boolean> {
-    const seq = ++this.reloadsStarted
-    const editsAtStart = this.edits
-    const timestamp = Math.floor(Date.now() / 1000)
-    const result = await ApiCart.fetchCartList({ timestamp })
-    const lines = result.data
-    const overtaken = seq < this.reloadApplied
-    if (!Array.isArray(lines)) {
-      debugLog('购物车读取失败，保留当前购物车')
-      if (!overtaken)
-        runInAction(() => {
-          this.cartSynced = false
-        })
-      return false
-    }
-    if (overtaken || this.edits !== editsAtStart) return true
-    this.reloadApplied = seq
-    runInAction(() => {
-      this.cart.clear()
-      for (const raw of lines) {
-        try {
-          const line = UserCartItem.fromJson(raw)
-          this.cart.set(line.productId, line)
-        } catch {
-          // A line that names no product cannot be shown or written back; the rest still count.
-          debugLog('购物车记录无法解析')
-        }
-      }
-      this.cartSynced = true
-    })
-    return true
+  private owner(): CartOwner {
+    return { session: Global.sessionId, life: this.life }
+  }
+
+  private owns(owner: CartOwner): boolean {
+    return Global.isSession(owner.session) && owner.life === this.life
   }
 
   /**
-   * Writes the whole cart back. Returns false without sending anything while the copy has not been
-   * read successfully since the last failed read (or since start or logout).
+   * Puts a step of the current owner on the road; it runs once the steps before it are done,
+   * whatever their outcome, and does nothing when its owner is gone by then. Asked for while one of
+   * its kind waits to go out, it joins that one, which takes the copy as it is when it goes.
    */
-  async saveCart(): Promise<boolean> {
+  private enqueue(kind: 'read' | 'save', step: (owner: CartOwner) => Promise<boolean>): Promise<boolean> {
+    const owner = this.owner()
+    const waiting = this.waiting[kind]
+    if (waiting && waiting.owner.session === owner.session && waiting.owner.life === owner.life)
+      return waiting.result
+    const run = (): Promise<boolean> => {
+      if (this.waiting[kind]?.result === result) this.waiting[kind] = null
+      return this.owns(owner) ? step(owner) : Promise.resolve(false)
+    }
+    const result: Promise<boolean> = this.road.then(run, run)
+    this.road = result.catch(() => undefined)
+    this.waiting[kind] = { owner, result }
+    return result
+  }
+
+  /**
+   * Reads the stored cart. Only a reply holding a list under "data" replaces the copy, and the
+   * changes the server does not hold yet are made again on top of it (and then saved); after any
+   * other reply the copy keeps what it had and saves are held back until a read succeeds. A read
+   * asked for while one waits to go out joins it.
+   */
+  reloadCart(): Promise<boolean> {
+    return this.enqueue('read', async (owner) => {
+      const timestamp = Math.floor(Date.now() / 1000)
+      const reply = await ApiCart.fetchCartList({ timestamp })
+      if (!this.owns(owner)) return false
+      const lines = reply.data
+      if (!Array.isArray(lines)) {
+        debugLog('购物车读取失败，保留当前购物车')
+        runInAction(() => {
+          this.cartSynced = false
+        })
+        return false
+      }
+      runInAction(() => {
+        this.cart.clear()
+        for (const raw of lines) {
+          try {
+            const line = UserCartItem.fromJson(raw)
+            this.cart.set(line.productId, line)
+          } catch {
+            // A line that names no product cannot be shown or written back; the rest still count.
+            debugLog('购物车记录无法解析')
+          }
+        }
+        for (const change of this.unsaved) change(this)
+        this.cartSynced = true
+      })
+      if (this.unsaved.length > 0) void this.saveCart()
+      return true
+    })
+  }
+
+  /**
+   * Writes the whole cart back, after the reads and saves already on the road; the copy is taken
+   * when the save goes out. Answers false (and sends nothing) while the copy has not been read
+   * successfully since the last failed read (or since start or logout): the changes then wait for
+   * the next successful read.
+   */
+  saveCart(): Promise<boolean> {
     if (!this.cartSynced) {
       debugLog('购物车尚未同步，暂不保存')
-      return false
+      return Promise.resolve(false)
     }
-    await ApiCart.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
-    return true
+    return this.enqueue('save', async (owner) => {
+      if (!this.cartSynced) return false
+      const held = this.unsaved.length
+      await ApiCart.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
+      if (!this.owns(owner)) return false
+      // Sent is done: a failed save is not retried, the next read shows what the server holds.
+      // Making the changes again could count one twice when the server took it after all.
+      this.unsaved.splice(0, held)
+      return true
+    })
   }
 
   /**
@@ -144,5 +219,13 @@ export class MallController {
   /** Appends one strip to a detail picture's list (views showing the list are told). */
   appendSlicedStrip(url: string, strip: Uint8Array): void {
     this.slicedImages.set(url, [...(this.slicedImages.get(url) ?? []), strip])
+  }
+
+  /**
+   * Gives up a detail picture whose cutting failed: its strips so far go, and the next page that
+   * shows it cuts it again (a partial picture would otherwise stay for the life of the process).
+   */
+  dropSlicing(url: string): void {
+    this.slicedImages.delete(url)
   }
 }

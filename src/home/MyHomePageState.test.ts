@@ -2,6 +2,7 @@
 import { waitFor } from '@testing-library/react'
 import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../fake-backend/checkpoints'
 import { greetings } from '../../fake-backend/handlers/psp'
 import { hosts } from '../../fake-backend/hosts'
 import { AppLifeStatus, UserLoginEvent, UserLoginStatus, UserRefreshUiEvent } from '../auth/EventBus'
@@ -130,38 +131,49 @@ describe('the user refresh', () => {
     expect(user().crmUserInfo.id).toBe('crm_10001')
   })
 
-  it.each([
-    ['a user-info reply without data', '/api/auth/sso/info', 'get', { success: true, data: null }],
-    [
-      'a CRM reply with a text gender',
-      '/api/crm/customer/user',
-      'post',
-      {
-        success: true,
-        data: {
-          appUserInfo: { name: '另一人', teacherIMUserId: 'mentor_002', imUserId: 'm2', imUserSig: 's2' },
-          customerInfo: { id: 'crm_x', gender: '2' },
-        },
-      },
-    ],
-    ['a failed CRM call', '/api/crm/customer/user', 'post', 500],
-  ] as const)('%s ends the refresh with the IM identities untouched', async (_, path, method, reply) => {
+  it('a user-info reply without data ends the refresh with the IM identities untouched', async () => {
     await signInDemoMember()
     const before = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', imUserId: 'm', imUserSig: 's' })
     await Global.secureStore.set(PrefKeys.imUserInfo, before.toJson())
     server.use(
-      http[method](`${hosts.api}${path}`, () =>
-        reply === 500 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply),
-      ),
+      http.get(`${hosts.api}/api/auth/sso/info`, () => HttpResponse.json({ success: true, data: null })),
     )
     const refreshed = countEvents(UserRefreshUiEvent)
     await state._getUserInfo(1)
     await new Promise((r) => setTimeout(r, 10))
     expect(user().imUserInfo.equals(before)).toBe(true)
-    expect(user().crmUserInfo.id).toBe('')
     expect(imStandIn.state.loginCount).toBe(0)
     expect(refreshed.n).toBe(0)
   })
+
+  it.each([
+    [
+      'a CRM reply with a text gender',
+      () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            appUserInfo: { name: '另一人', teacherIMUserId: 'mentor_002', imUserId: 'm2', imUserSig: 's2' },
+            customerInfo: { id: 'crm_x', gender: '2' },
+          },
+        }),
+    ],
+    ['a failed CRM call', () => new HttpResponse(null, { status: 500 })],
+  ])(
+    '%s keeps the IM identities and the profile, and still logs IM in and tells the tabs',
+    async (_, reply) => {
+      await signInDemoMember()
+      const before = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', imUserId: 'm', imUserSig: 's' })
+      await Global.secureStore.set(PrefKeys.imUserInfo, before.toJson())
+      server.use(http.post(`${hosts.api}/api/crm/customer/user`, reply))
+      const refreshed = countEvents(UserRefreshUiEvent)
+      await state._getUserInfo(1)
+      expect(user().imUserInfo.equals(before)).toBe(true)
+      expect(user().crmUserInfo.id).toBe('')
+      await waitFor(() => expect(imStandIn.state.loggedInUser).toBe('m'))
+      await waitFor(() => expect(refreshed.n).toBe(1))
+    },
+  )
 
   it('leaves the switches as they were when their call fails, and goes on', async () => {
     await signInDemoMember()
@@ -203,6 +215,53 @@ describe('the user refresh', () => {
     ['', ''],
   ])('cuts the birthday %s to %s', (text, cut) => {
     expect(state._cutBirthday(text)).toBe(cut)
+  })
+})
+
+describe('a refresh whose session ended writes nothing', () => {
+  it.each([
+    ['the switches', 'config.function'],
+    ['the account record', 'auth.info'],
+    ['the CRM profile', 'crm.user'],
+  ] as const)('a logout while %s are on their way', async (_, point) => {
+    await signInDemoMember()
+    const secure = Global.secureStore
+    const refreshed = countEvents(UserRefreshUiEvent)
+    hold(point)
+    const refresh = state._getUserInfo(1)
+    await arrived(point)
+    await Global.logout()
+    release(point)
+    await refresh
+    await new Promise((r) => setTimeout(r, 20))
+    expect(SharedPreferencesUtil.getString(PrefKeys.userInfo)).toBe('')
+    expect(await secure.get(PrefKeys.imUserInfo)).toBeNull()
+    expect(user().userUI.userInfo?.id ?? null).toBeNull()
+    expect(user().imUserInfo.imUserSig).toBeNull()
+    expect(user().crmUserInfo.id).toBe('')
+    expect(user().configData.skinSwitch).toBeNull()
+    expect([imStandIn.state.loginCount, imStandIn.state.loggedInUser]).toEqual([0, ''])
+    expect(refreshed.n).toBe(0)
+    expect(Global.isLogin).toBe(false)
+  })
+
+  it('an IM login still on its way at logout is undone', async () => {
+    await signInDemoMember()
+    let answer: (v: { code: number }) => void = () => {}
+    const login = vi.spyOn(Global.coreInstance, 'login').mockImplementation(async (userId: string) => {
+      imStandIn.state.loggedInUser = userId
+      return new Promise((r) => {
+        answer = r
+      })
+    })
+    const im = Global.loginIMTXC('member_10001', 'sig', Global.sessionId)
+    await waitFor(() => expect(login).toHaveBeenCalled())
+    await Global.logout()
+    answer({ code: 0 })
+    await im
+    expect(imStandIn.state.loggedInUser).toBe('')
+    expect(imStandIn.state.callKitUser).toBe('')
+    expect(imStandIn.listenerCount()).toBe(0)
   })
 })
 

@@ -196,9 +196,15 @@ export class MyHomePageState {
     })
   }
 
+  /**
+   * The user refresh. It belongs to the session it started in: once that session has ended (a
+   * logout, another sign-in) no reply of it is written anywhere, neither the records nor the
+   * stores, and it starts no IM login and tells no tab.
+   */
   async _getUserInfo(source: number): Promise<void> {
     debugLog('用户信息刷新来源:', source)
     if (!Global.isLogin) return
+    const session = Global.sessionId
     const uc = this.userController
 
     const storedUser = parseJson(SharedPreferencesUtil.getString(PrefKeys.userInfo, '{}'), {})
@@ -209,7 +215,14 @@ export class MyHomePageState {
         debugLog('用户信息读取失败：', err)
       }
     }
-    const storedIm = parseJson(await Global.secureStore.get(PrefKeys.imUserInfo), {})
+    let storedImText: string | null = null
+    try {
+      storedImText = await Global.secureStore.get(PrefKeys.imUserInfo)
+    } catch (err) {
+      debugLog('IM信息读取失败：', err instanceof Error ? err.name : 'error')
+    }
+    if (!Global.isSession(session)) return
+    const storedIm = parseJson(storedImText, {})
     if (!isEmptyObject(storedIm)) {
       try {
         const info = IMUserInfo.fromMap(storedIm)
@@ -222,6 +235,7 @@ export class MyHomePageState {
     }
 
     const switches = await MineApi.fetchSkinSwitch()
+    if (!Global.isSession(session)) return
     if (switches.success && switches.data) {
       try {
         const config = ConfigData.fromJson(switches.data)
@@ -232,23 +246,30 @@ export class MyHomePageState {
         debugLog('功能开关读取失败：', err)
       }
     }
-    await this._refreshUserInfo()
+    await this._refreshUserInfo(session)
   }
 
-  async _refreshUserInfo(): Promise<void> {
-    if (!(await this._fetchUserInfo())) return
-    if (!(await this._fetchCrmInfo())) return
+  /**
+   * A CRM reply that cannot be taken keeps the IM identities and the profile as they were, and the
+   * refresh still goes on with them: the IM login and the tabs then show the member of now.
+   */
+  async _refreshUserInfo(session: number = Global.sessionId): Promise<void> {
+    if (!(await this._fetchUserInfo(session))) return
+    if (!this.userController.userUI.userInfo) return
+    await this._fetchCrmInfo(session)
+    if (!Global.isSession(session)) return
     const { imUserId, imUserSig } = this.userController.imUserInfo
     if (imUserId && imUserSig) {
-      void Global.loginIMTXC(imUserId, imUserSig).catch((err) => debugLog('腾讯IM登录失败：', err))
+      void Global.loginIMTXC(imUserId, imUserSig, session).catch((err) => debugLog('腾讯IM登录失败：', err))
     }
     this._refreshUI()
     void this._requestNecessaryPermissions()
   }
 
-  /** False when the reply carried no data at all, which ends the refresh. */
-  async _fetchUserInfo(): Promise<boolean> {
+  /** False when the reply carried no data at all (or came after its session), which ends the refresh. */
+  async _fetchUserInfo(session: number = Global.sessionId): Promise<boolean> {
     const map = await AuthApi.getUserInfo()
+    if (!Global.isSession(session)) return false
     if (map === null) return false
     // A failed call gives an empty map: nothing is stored and the record stays.
     if (Object.keys(map).length === 0) return true
@@ -264,15 +285,16 @@ export class MyHomePageState {
     return true
   }
 
-  async _fetchCrmInfo(): Promise<boolean> {
+  async _fetchCrmInfo(session: number = Global.sessionId): Promise<boolean> {
     const map = await AuthApi.getCrmUserInfo()
+    if (!Global.isSession(session)) return false
     return this._getCrmUserInfo(map)
   }
 
   /**
    * Takes the CRM reply into the user, the IM identities, the CRM profile and the mentor. The whole
    * reply is read before anything changes, so a reply with a key of the wrong type changes nothing;
-   * false ends the refresh.
+   * false when nothing was taken.
    */
   async _getCrmUserInfo(map: JsonObject | null): Promise<boolean> {
     const uc = this.userController

@@ -207,6 +207,22 @@ describe('update check', () => {
     await vi.waitFor(() => expect(installerStandIn?.state.installs).toEqual([path]))
   })
 
+  it.each([
+    ['permanently denied', 'permanentlyDenied'],
+    ['granted', 'granted'],
+  ] as const)('with the install permission %s, an installer that fails says so', async (_, status) => {
+    vi.useFakeTimers()
+    permissionsStandIn.set('installApk', status)
+    const { Loading } = await import('../utils/Loading')
+    const errors = vi.spyOn(Loading, 'error').mockImplementation(() => {})
+    if (installerStandIn) installerStandIn.state.answer = { type: 'error', message: 'not implemented' }
+    acceptAndDownload([[1, '/tmp/downloaded_apk.apk']])
+    await _showUpdateInfo()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('安装失败'))
+    expect(installerStandIn?.state.installs).toEqual(['/tmp/downloaded_apk.apk'])
+  })
+
   it('a failed download installs nothing', async () => {
     vi.useFakeTimers()
     acceptAndDownload([[0.2], [-1]])

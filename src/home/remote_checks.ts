@@ -145,7 +145,11 @@ export async function installApk(path: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000))
   if (await (await loadPermissions()).requestInstallApk()) {
     const result = await installerPort.install(path)
-    if (result.type !== 'done') debugLog('安装失败: ', result.message)
+    if (result.type !== 'done') {
+      debugLog('安装失败: ', result.message)
+      // The member sees it: the installer is a native piece that may be missing from a build.
+      void import('../utils/Loading').then((m) => m.Loading.error('安装失败'))
+    }
     return
   }
   void loadDialogs().then((d) =>

@@ -1,33 +1,37 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios'
 import { Global } from '../auth/Global'
 import { debugLog } from '../utils/log'
+import { sentUnder } from './HeaderInterceptor'
 
 /**
- * The auth step of the shared client: 499 → one token refresh and one resend; 401 → logout.
- * Errors are worked one at a time in the order they arrive.
+ * The auth step of the shared client: 499 → a token refresh and one resend; 401 → logout. Both
+ * only for a request of the session that is current: a reply to a request that a past session
+ * sent neither renews nor ends the session of now. A request that went out with a token renewed
+ * since is sent once more with the new one, whichever of the two it was refused with.
  */
 export class AuthInterceptor {
-  private queue: Promise<unknown> = Promise.resolve()
-
   constructor(private readonly client: AxiosInstance) {}
 
-  onError(error: unknown): Promise<AxiosResponse> {
-    const run = this.queue.then(() => this.handle(error))
-    // The next error waits for this one, whatever its outcome.
-    this.queue = run.catch(() => undefined)
-    return run
-  }
-
-  private async handle(error: unknown): Promise<AxiosResponse> {
+  async onError(error: unknown): Promise<AxiosResponse> {
     const status = axios.isAxiosError(error) ? error.response?.status : undefined
     debugLog('状态码：', status ?? 'none')
-    if (status === 499 && error instanceof AxiosError && error.config) {
-      if (await Global.refreshToken()) return this._retry(error)
-      throw error
+    if (!(error instanceof AxiosError) || !error.config) throw error
+    const sent = sentUnder(error.config)
+    const current = sent !== null && Global.isSession(sent.session)
+    if (status === 499) {
+      if (!current) throw error
+      // Requests refused together share the one refresh (a running one is joined); one that was
+      // sent before a renewal that has since landed just goes again with the new token.
+      if (sent.token === Global._accessToken && !(await Global.refreshToken())) throw error
+      if (!Global.isSession(sent.session) || !Global.isLogin) throw error
+      return this._retry(error)
     }
     if (status === 401) {
-      // Only a signed-in member is logged out; concurrent 401s share the one running logout.
-      if (Global.isLogin) void Global.logout()
+      if (!current || !Global.isLogin) throw error
+      // The token it carried was renewed meanwhile: the refusal is about that old token only.
+      if (sent.token !== Global._accessToken) return this._retry(error)
+      // Concurrent 401s share the one running logout.
+      void Global.logout()
       throw error
     }
     throw error

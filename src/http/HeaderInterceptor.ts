@@ -2,11 +2,26 @@ import type { InternalAxiosRequestConfig } from 'axios'
 import { Global } from '../auth/Global'
 import { Env } from '../config/Env'
 
+/** The session a request was sent in and the token it carried, read back by the auth step. */
+export interface SentUnder {
+  session: number
+  token: string
+}
+
+const SENT_UNDER = Symbol('sentUnder')
+type Tagged = InternalAxiosRequestConfig & { [SENT_UNDER]?: SentUnder }
+
+export function sentUnder(config: InternalAxiosRequestConfig): SentUnder | null {
+  return (config as Tagged)[SENT_UNDER] ?? null
+}
+
 /** Signs each request of the shared client, but only while an access token is stored. */
 export class HeaderInterceptor {
   static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const session = Global.sessionId
     // Read at send time: a request that starts after logout carries no token.
     const token = Global._accessToken
+    ;(config as Tagged)[SENT_UNDER] = { session, token }
     if (!token) return config
     const deviceCode = await Global.getDeviceCode(3)
     config.headers.set('Authorization', token)

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../fake-backend/checkpoints'
 import { hosts } from '../../fake-backend/hosts'
 import { Global } from '../auth/Global'
 import { api } from '../test/api'
@@ -179,15 +180,70 @@ describe('auth step', () => {
     expect([Global._accessToken, Global._refreshToken]).toEqual(tokens)
   })
 
-  it('concurrent 499s are worked one at a time, each with its own refresh', async () => {
+  it('499s that arrive together share one refresh, then each resends once with the new token', async () => {
     await signInDemoMember()
     await api.expire()
-    const [a, b] = await Promise.all([
-      Request.get('/api/auth/sso/info', { kind: 'map' }),
-      Request.get('/api/auth/sso/info', { kind: 'map' }),
-    ])
-    expect([a.success, b.success]).toEqual([true, true])
-    expect((await api.stats()).refreshCount).toBeGreaterThanOrEqual(1)
+    const sent: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname === '/api/auth/sso/info')
+        sent.push(request.headers.get('Authorization') ?? '')
+    })
+    hold('auth.refresh')
+    const calls = [0, 1, 2].map(() => Request.get<{ id: string }>('/api/auth/sso/info', { kind: 'map' }))
+    await arrived('auth.refresh')
+    await vi.waitFor(() => expect(sent).toHaveLength(3))
+    await new Promise((r) => setTimeout(r, 20))
+    release('auth.refresh')
+    const replies = await Promise.all(calls)
+    server.events.removeAllListeners()
+    expect(replies.map((r) => r.data?.id)).toEqual(['10001', '10001', '10001'])
+    expect((await api.stats()).refreshCount).toBe(1)
+    expect(sent).toHaveLength(6)
+    expect(new Set(sent.slice(3))).toEqual(new Set([Global._accessToken]))
+  })
+
+  it('a request refused for a token renewed since goes again with the new one: no second refresh, no logout', async () => {
+    await signInDemoMember()
+    await api.expire()
+    hold('auth.info')
+    const late = Request.get<{ id: string }>('/api/auth/sso/info', { kind: 'map' })
+    await arrived('auth.info')
+    expect(await Global.refreshToken()).toBe(true)
+    // The held request carried the old token, which the server no longer knows (401).
+    const logout = vi.spyOn(Global, 'logout')
+    release('auth.info')
+    expect((await late).data?.id).toBe('10001')
+    expect((await api.stats()).refreshCount).toBe(1)
+    expect(logout).not.toHaveBeenCalled()
+  })
+
+  it('a 401 for a request an earlier session sent does not log out the session of now', async () => {
+    await signInDemoMember()
+    hold('auth.info')
+    const late = Request.get('/api/auth/sso/info', { kind: 'map' })
+    await arrived('auth.info')
+    await signInDemoMember('13900139000')
+    const tokens = [Global._accessToken, Global._refreshToken]
+    await fetch(`${hosts.api}/__fake/revoke`, { method: 'POST', body: JSON.stringify({ memberId: '10001' }) })
+    const logout = vi.spyOn(Global, 'logout')
+    release('auth.info')
+    expect((await late).success).toBe(false)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(logout).not.toHaveBeenCalled()
+    expect([Global._accessToken, Global._refreshToken]).toEqual(tokens)
+  })
+
+  it('a 499 for a request of a session that has ended neither refreshes nor resends', async () => {
+    await signInDemoMember()
+    await api.expire()
+    hold('auth.info')
+    const late = Request.get('/api/auth/sso/info', { kind: 'map' })
+    await arrived('auth.info')
+    await Global.logout()
+    release('auth.info')
+    expect((await late).success).toBe(false)
+    expect((await api.stats()).refreshCount).toBe(0)
+    expect(Global.isLogin).toBe(false)
   })
 
   it('401s that arrive together share one logout; a guest 401 logs nobody out', async () => {
@@ -202,6 +258,21 @@ describe('auth step', () => {
     await Promise.all([Request.get(url), Request.get(url), Request.get(url)])
     await vi.waitFor(() => expect(Global.isLogin).toBe(false))
     expect(clear).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('bodies', () => {
+  it.each([
+    ['a text that is not JSON goes as it is', 'hello world', 'hello world'],
+    ['a JSON text goes as it is', '{"a":1}', '{"a":1}'],
+    ['a quoted text goes as it is', '"x"', '"x"'],
+    ['a map is encoded', { a: '1' }, '{"a":"1"}'],
+    ['a list is encoded', [1, 2], '[1,2]'],
+  ])('%s', async (_n, body, wire) => {
+    const seen = capture()
+    await Request.post(url, { body })
+    expect(await seen[0]!.text()).toBe(wire)
+    expect(seen[0]!.headers.get('Content-Type')).toBe('application/json')
   })
 })
 

@@ -17,17 +17,22 @@ interface CallOptions {
 /** Connect and receive timeouts of every client; a browser cannot time the connect phase apart. */
 export const RECEIVE_TIMEOUT_MS = 30_000
 
-/** Replies are taken as text and parsed here, so an unreadable body is ours to report. */
+/**
+ * Replies are taken as text and parsed here, so an unreadable body is ours to report. Bodies go
+ * out as `encodeBody` made them: the client's own step would quote a text that is not JSON.
+ */
 export function plainClientDefaults(baseURL: string): CreateAxiosDefaults {
   return {
     baseURL,
     timeout: RECEIVE_TIMEOUT_MS,
     responseType: 'text',
+    transformRequest: [(d: unknown) => d],
     transformResponse: [(d: unknown) => d],
   }
 }
 
-function encodeBody(body: unknown): string | undefined {
+/** Maps and lists become JSON text; a text body is sent as it is. */
+export function encodeBody(body: unknown): string | undefined {
   if (body === undefined || body === null) return undefined
   return typeof body === 'string' ? body : JSON.stringify(body)
 }

@@ -72,12 +72,40 @@ describe.each(helpers)('%s', (_, request, kind, text) => {
     },
   )
 
-  it('when permanently denied: false, and the way to the settings', async () => {
+  it('when permanently denied asks nothing of the system', async () => {
     permissionsStandIn.set(kind, 'permanentlyDenied')
-    expect(await request()).toBe(false)
+    await request()
     expect(explained).toEqual([])
-    expect(settingsPrompts).toHaveLength(1)
     expect(permissionsStandIn.requests).toEqual([])
+  })
+})
+
+describe('a permanent refusal, by kind', () => {
+  // kind, the helper, what it answers, whether the way to the settings is offered
+  const table: [PermissionKind, () => Promise<boolean>, boolean, boolean][] = [
+    ['camera', () => permission_request.requestCamera(), false, true],
+    ['microphone', () => permission_request.requestMicrophone(), false, true],
+    ['photos', () => permission_request.requestAlbum(), false, true],
+    ['notification', () => permission_request.requestNotification(), true, false],
+    ['installApk', () => permission_request.requestInstallApk(), true, false],
+    ['camera', () => permission_request.requestCamera({ offerSettings: false }), false, false],
+    ['microphone', () => permission_request.requestMicrophone({ offerSettings: false }), false, false],
+    ['photos', () => permission_request.requestAlbum({ offerSettings: false }), false, false],
+  ]
+  it.each(table)('%s answers %s; settings offered: %s', async (kind, request, result, offered) => {
+    permissionsStandIn.set(kind, 'permanentlyDenied')
+    expect(await request()).toBe(result)
+    expect(settingsPrompts).toHaveLength(offered ? 1 : 0)
+    expect(explained).toEqual([])
+    // Asked again and again (a member refreshing), notifications stay quiet.
+    await request()
+    expect(settingsPrompts).toHaveLength(offered ? 2 : 0)
+  })
+
+  it('the album picker offers the settings once, not once per step', async () => {
+    permissionsStandIn.set('photos', 'permanentlyDenied')
+    expect(await permission_request.getAlbumImageFile()).toBeNull()
+    expect(settingsPrompts).toEqual(['相册权限请求被拒绝'])
   })
 })
 

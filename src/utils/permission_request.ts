@@ -36,21 +36,52 @@ async function offerSettings(kind: PermissionKind): Promise<false> {
   return false
 }
 
+export interface PermanentDenialOptions {
+  /**
+   * Whether a permanent refusal offers the way to the settings (default true). A caller with a
+   * permanently-denied dialog of its own passes false, so the member sees only that one.
+   */
+  offerSettings?: boolean
+}
+
+/**
+ * What a permanent refusal yields, by kind. Notifications and installing packages give true at
+ * once, without a dialog: a member who switched them off is not asked at every refresh, and the
+ * system's own installer asks for itself. The others give false and may offer the settings.
+ */
+const ON_PERMANENT_DENIAL: Record<PermissionKind, 'proceed' | 'refuse'> = {
+  camera: 'refuse',
+  microphone: 'refuse',
+  photos: 'refuse',
+  notification: 'proceed',
+  installApk: 'proceed',
+}
+
+async function permanentlyDenied(kind: PermissionKind, options: PermanentDenialOptions): Promise<boolean> {
+  if (ON_PERMANENT_DENIAL[kind] === 'proceed') return true
+  if (options.offerSettings === false) return false
+  return offerSettings(kind)
+}
+
 /** Check; when not granted, explain in the shared dialog; then ask the system. */
-async function explainThenRequest(kind: PermissionKind, text: string): Promise<boolean> {
+async function explainThenRequest(
+  kind: PermissionKind,
+  text: string,
+  options: PermanentDenialOptions = {},
+): Promise<boolean> {
   const status = await permissionsPort.status(kind)
   if (isGranted(status)) return true
-  if (status === 'permanentlyDenied') return offerSettings(kind)
+  if (status === 'permanentlyDenied') return permanentlyDenied(kind, options)
   await explain(text)
   return isGranted(await permissionsPort.request(kind))
 }
 
-export function requestCamera(options: { detail?: string } = {}): Promise<boolean> {
-  return explainThenRequest('camera', options.detail ?? CAMERA_DETAIL)
+export function requestCamera(options: { detail?: string } & PermanentDenialOptions = {}): Promise<boolean> {
+  return explainThenRequest('camera', options.detail ?? CAMERA_DETAIL, options)
 }
 
-export function requestMicrophone(): Promise<boolean> {
-  return explainThenRequest('microphone', '开启直播需要麦克风权限以使用录音功能。')
+export function requestMicrophone(options: PermanentDenialOptions = {}): Promise<boolean> {
+  return explainThenRequest('microphone', '开启直播需要麦克风权限以使用录音功能。', options)
 }
 
 export function requestNotification(): Promise<boolean> {
@@ -62,10 +93,10 @@ export function requestInstallApk(): Promise<boolean> {
 }
 
 /** Explains only: the media-library request itself is made by the album picker. */
-export async function requestAlbum(): Promise<boolean> {
+export async function requestAlbum(options: PermanentDenialOptions = {}): Promise<boolean> {
   const status = await permissionsPort.status('photos')
   if (isGranted(status)) return true
-  if (status === 'permanentlyDenied') return offerSettings('photos')
+  if (status === 'permanentlyDenied') return permanentlyDenied('photos', options)
   await explain('更换头像功能需要访问相册权限以使用模块完整功能。')
   return false
 }

@@ -5,7 +5,7 @@ import { PrefKeys } from '../auth/PrefKeys'
 import { ControllerManager } from '../controller/ControllerManager'
 import { UserController } from '../controller/UserController'
 import { TopBanner } from '../page/custom_view/TopBanner'
-import { permissionsStandIn } from '../platform/permissions'
+import { type PermissionsPort, permissionsStandIn } from '../platform/permissions'
 import { appNavigator } from '../routes/appNavigator'
 import { freshApp } from '../test/session'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
@@ -131,6 +131,19 @@ describe('alerts', () => {
       await flush()
       expect(permissionsStandIn.settingsOpened).toBe(opened)
     }
+  })
+
+  it('a build that cannot open the settings page says so', async () => {
+    const { webPermissions } = await import('../platform/permissions/web')
+    vi.spyOn(webPermissions as PermissionsPort, 'openAppSettings').mockResolvedValue(false)
+    const d = await open(() =>
+      CustomDialog.showPermissionDialog('相机权限请求被拒绝', '当前操作需要相机权限。'),
+    )
+    await tap('dialog.permission.ok')
+    await d.p
+    await flush()
+    expect(TopBanner.instance.currentMessage).toBe('打开设置失败，请在系统设置中开启权限')
+    TopBanner.removeTopBanner()
   })
 })
 

@@ -505,8 +505,14 @@ export class CustomDialog {
       ),
       { back: { close: true, result: false }, testId },
     )
-    // The settings page is opened, not waited for.
-    if (openSettings) void permissionsPort.openAppSettings().catch(() => false)
+    // The settings page is opened, not waited for; a build without the way there says so.
+    if (openSettings)
+      void permissionsPort
+        .openAppSettings()
+        .catch(() => false)
+        .then((opened) => {
+          if (!opened) showToast('打开设置失败，请在系统设置中开启权限')
+        })
   }
 
   /** The Bluetooth prompt sheet: true for "打开蓝牙"; the caller switches Bluetooth on. */

@@ -11,25 +11,29 @@ export interface CustomTabBarProps {
   categories: readonly Category[]
   /** A tapped tab's category, or for "全部" the "ALL" category with id "-1". */
   onChange: (category: Category) => void
+  /** The tab shown, when the screen keeps it; the strip then always highlights that one. */
+  selectedIndex?: number
 }
 
 /**
  * The mall's category strip with its "全部" button. It keeps its own selected tab (the first at
  * start); a new list of categories starts on the first tab again.
  */
-export function CustomTabBar({ categories, onChange }: CustomTabBarProps) {
+export function CustomTabBar({ categories, onChange, selectedIndex }: CustomTabBarProps) {
   if (categories.length === 0) return null
   return (
     <TabStrip
       key={categories.map((c) => c.categoryId).join(',')}
       categories={categories}
       onChange={onChange}
+      selectedIndex={selectedIndex}
     />
   )
 }
 
-function TabStrip({ categories, onChange }: CustomTabBarProps) {
-  const [selected, setSelected] = useState(0)
+function TabStrip({ categories, onChange, selectedIndex }: CustomTabBarProps) {
+  const [own, setSelected] = useState(0)
+  const selected = selectedIndex ?? own
   return (
     <div
       className="custom-tab-bar"

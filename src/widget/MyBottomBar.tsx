@@ -79,9 +79,15 @@ export class _CustomBottomBar {
 
   /**
    * A press on an item. The circle item also answers a double tap, so its single tap waits out the
-   * double-tap window first; a double tap is one gesture and never also selects the item.
+   * double-tap window first; a double tap is one gesture and never also selects the item, and a
+   * press on another item within the window cancels it.
    */
   press(index: number): void {
+    // The last tap wins: a circle tap still waiting out the window gives way to any other item.
+    if (index !== 1 && this.pendingCircleTap !== null) {
+      clearTimeout(this.pendingCircleTap)
+      this.pendingCircleTap = null
+    }
     if (index === -1) {
       this.props().onItemPressed(-1)
       return

@@ -41,6 +41,11 @@ function IconButton({
   )
 }
 
+function cssSize(size: CSSProperties['fontSize']): string {
+  if (size === undefined) return ''
+  return typeof size === 'number' ? `${size}px` : size
+}
+
 /** A one-line title that shrinks to fit, down to 12 px, and then ends with an ellipsis. */
 function FitTitle({ text, style, testId }: { text: string; style: CSSProperties; testId: string }) {
   const ref = useRef<HTMLHeadingElement>(null)
@@ -49,7 +54,8 @@ function FitTitle({ text, style, testId }: { text: string; style: CSSProperties;
     const el = ref.current
     if (!el) return
     const shrink = () => {
-      el.style.fontSize = ''
+      // Back to the size the style asks for (18 units), never to the heading's own default.
+      el.style.fontSize = cssSize(style.fontSize)
       let size = Number.parseFloat(getComputedStyle(el).fontSize)
       while (size > MIN_TITLE_PX && el.scrollWidth > el.clientWidth) {
         size = Math.max(MIN_TITLE_PX, size - 0.5)

@@ -77,6 +77,24 @@ describe('MyBottomBar', () => {
   })
 
   it.each([
+    ['商城', 0, 0],
+    ['我的', 2, 2],
+    ['顾问', -1, 0],
+  ])(
+    'a tap on %s within the window cancels the waiting circle tap: the last tap wins',
+    (_n, other, shown) => {
+      vi.useFakeTimers()
+      const { onItemPressed, item } = bar()
+      fireEvent.click(item(1))
+      fireEvent.click(item(other))
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS * 2))
+      expect(onItemPressed.mock.calls).toEqual([[other]])
+      expect(screen.getByTestId(`bottomBar.item.${shown}`).dataset.selected).toBe('true')
+      expect(item(1).dataset.selected).toBe('false')
+    },
+  )
+
+  it.each([
     [0, 0, false, false],
     [1, 0, true, false],
     [0, 3, false, true],
@@ -189,6 +207,21 @@ describe('CustomTabBar', () => {
       shopDisplay: 0,
     })
     expect(screen.getByTestId('tabBar.tab.104').dataset.selected).toBe('true')
+  })
+})
+
+describe('CustomTabBar kept by its screen', () => {
+  it('highlights the tab the screen shows, also after the screen moved it on its own', () => {
+    const cats = [new Category('101', '精华'), new Category('102', '面霜'), new Category('104', '面膜')]
+    const onChange = vi.fn()
+    const { rerender } = render(<CustomTabBar categories={cats} onChange={onChange} selectedIndex={2} />)
+    expect(screen.getByTestId('tabBar.tab.104').dataset.selected).toBe('true')
+    // The first tab is not the one shown, so a tap on it is a switch like any other.
+    fireEvent.click(screen.getByText('精华'))
+    expect(onChange).toHaveBeenLastCalledWith(cats[0])
+    rerender(<CustomTabBar categories={cats} onChange={onChange} selectedIndex={0} />)
+    expect(screen.getByTestId('tabBar.tab.101').dataset.selected).toBe('true')
+    expect(screen.getByTestId('tabBar.tab.104').dataset.selected).toBe('false')
   })
 })
 

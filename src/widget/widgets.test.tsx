@@ -69,6 +69,16 @@ describe('TopStatusBar', () => {
     expect(screen.getByTestId('titlebar.title').style.color).toBe(color)
   })
 
+  it('the title keeps its 18-unit size when it fits, never the heading default', () => {
+    const { rerender } = render(
+      <TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="购物车" />,
+    )
+    const title = screen.getByTestId('titlebar.title')
+    expect(title.style.fontSize).toBe('calc(18 * var(--dw, 1px))')
+    rerender(<TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="我的订单" />)
+    expect(screen.getByTestId('titlebar.title').style.fontSize).toBe('calc(18 * var(--dw, 1px))')
+  })
+
   it('the fixed variant shows back and share and reports only those', () => {
     const keys: string[] = []
     render(<TopWidgetStatusBar onClick={(k) => keys.push(k)} title="文章详情" />)

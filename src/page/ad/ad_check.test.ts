@@ -111,6 +111,20 @@ describe('guest promotion', () => {
     expect(await runAndClose(_checkAD())).toEqual({ isSuccess: false, url: guestPic })
   })
 
+  it('a guest who signs in while the picture loads gets no guest dialog', async () => {
+    serveAD(running)
+    server.use(
+      http.get(successPic, async () => {
+        await signInDemoMember()
+        return new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"/>', {
+          headers: { 'Content-Type': 'image/svg+xml' },
+        })
+      }),
+    )
+    expect(await runAndClose(_checkAD())).toBeNull()
+    expect(Global.isLogin).toBe(true)
+  })
+
   it('a shell released while the picture loads shows no dialog', async () => {
     serveAD(running)
     expect(await runAndClose(_checkAD(() => false))).toBeNull()

@@ -41,7 +41,8 @@ export async function _checkAD(alive: () => boolean = () => true): Promise<void>
     void SharedPreferencesUtil.setInt(PrefKeys.isShowADCount, count + 1)
     if (!ad.successUrl || !ad.adUrl) return
     await preload(ad.successUrl)
-    if (!alive()) return
+    // The guest may have signed in while the file and the picture loaded: the offer is for guests.
+    if (!alive() || Global.isLogin) return
     await showADPage({ isSuccess: false, url: ad.adUrl })
   } catch (err) {
     debugLog('活动弹窗: ', err)

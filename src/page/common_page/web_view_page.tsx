@@ -1,4 +1,3 @@
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../platform/status_bar'
@@ -42,17 +41,8 @@ export const WebViewPage = observer(function WebViewPage() {
       testId: 'webView.frame',
     })
     state.onWebViewCreated(controller)
-    // The device's view lies above the app: it hides while another page or a sheet covers it.
-    const stopVisibility = reaction(
-      () => appNavigator.current?.key === entry.key && state.coverCount === 0,
-      (visible) => controller.setVisible(visible),
-      { fireImmediately: true },
-    )
-    return () => {
-      stopVisibility()
-      state.releaseWebView()
-    }
-  }, [state, entry.key])
+    return () => state.releaseWebView()
+  }, [state])
 
   useBackGuard(() => !state._handleWillPop())
 

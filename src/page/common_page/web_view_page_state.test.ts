@@ -1,16 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../config/settings'
 import { urlLauncherStandIn, webUrlLauncher } from '../../platform/url_launcher/web'
-import { ScriptUnavailableError, type WebViewController } from '../../platform/web_view'
+import { type PageOperation, ScriptUnavailableError, type WebViewController } from '../../platform/web_view'
 import { appNavigator } from '../../routes/appNavigator'
 import { freshApp } from '../../test/session'
 import { privacyPageUrl } from '../login/privacy'
 import {
   _WebViewPageState,
+  BLANK_RELOAD_STEADY_MS,
   buildPlatformUri,
   DEFAULT_PAGE_TITLE,
   type WebViewPageDeps,
 } from './web_view_page_state'
+
+/** What the page was asked, written as the call it stands for. */
+function described(op: PageOperation): string {
+  return op.op === 'invoke'
+    ? `window.${op.name}()`
+    : op.op === 'scrollHeight'
+      ? 'document.body.scrollHeight'
+      : op.op
+}
 
 function fakeController(answer: (script: string) => unknown) {
   const scripts: string[] = []
@@ -18,12 +28,12 @@ function fakeController(answer: (script: string) => unknown) {
   let disposed = false
   const controller: WebViewController = {
     addJavaScriptHandler() {},
-    evaluateJavascript: async (s) => {
+    runInPage: async (op) => {
+      const s = described(op)
       scripts.push(s)
       return answer(s)
     },
     reload: () => void reloads++,
-    setVisible() {},
     currentUrl: () => '',
     dispose: () => {
       disposed = true
@@ -35,6 +45,7 @@ function fakeController(answer: (script: string) => unknown) {
 function makeState(args: unknown, deps: Partial<WebViewPageDeps> = {}) {
   const clock = { now: 10_000 }
   const toasts: string[] = []
+  const timers: { fn: () => void; ms: number }[] = []
   let closed = 0
   const state = new _WebViewPageState({
     navigator: appNavigator,
@@ -44,10 +55,13 @@ function makeState(args: unknown, deps: Partial<WebViewPageDeps> = {}) {
     random: () => 0.2,
     urlLauncher: webUrlLauncher,
     showToast: (t) => void toasts.push(t),
+    refusesFraming: async () => false,
+    setTimeout: (fn, ms) => timers.push({ fn, ms }),
+    clearTimeout: () => {},
     ...deps,
   })
   state.initState(args)
-  return { state, clock, toasts, closed: () => closed }
+  return { state, clock, toasts, timers, closed: () => closed }
 }
 
 /** A state whose page has loaded: progress 100, load stopped, the page not blank. */
@@ -70,8 +84,9 @@ describe('the address loaded', () => {
   it.each([
     ['http://h.test/a', 'http://h.test/a?statusBarHeight=24'],
     ['http://h.test/a?x=1', 'http://h.test/a?x=1&statusBarHeight=24'],
-    ['http://h.test/a#/plan', 'http://h.test/a?statusBarHeight=24#/plan'],
-    ['http://h.test/a?x=1#/plan?y=2', 'http://h.test/a?x=1&statusBarHeight=24#/plan?y=2'],
+    // A hash-routed page reads the parameter inside its route.
+    ['http://h.test/#/pages/task/index', 'http://h.test/#/pages/task/index?statusBarHeight=24'],
+    ['http://h.test/#/pages/task/index?id=1', 'http://h.test/#/pages/task/index?id=1&statusBarHeight=24'],
     ['http://h.test/a?q=%E4%B8%AD&s=a+b', 'http://h.test/a?q=%E4%B8%AD&s=a+b&statusBarHeight=24'],
     ['', '?statusBarHeight=24'],
   ])('%s loads as %s', (url, expected) => {
@@ -138,10 +153,51 @@ describe('a finished load', () => {
       made.state._handleProgressChanged(100)
       await made.state._handleLoadStop()
       expect(made.state.progress).toBe(0)
+      expect(view.reloads()).toBe(0)
+      made.timers.shift()?.fn()
       expect(view.reloads()).toBe(1)
       expect(made.toasts).toEqual([text])
     },
   )
+
+  it('a page that stays blank is reloaded after growing pauses, its banner shown once it has gone', async () => {
+    let height = 0
+    const made = makeState({ url: 'http://h.test/a' }, { random: () => 0.9 })
+    const view = fakeController(() => height)
+    made.state.onWebViewCreated(view.controller)
+    const pauses: number[] = []
+    for (let i = 0; i < 7; i++) {
+      made.state._handleProgressChanged(100)
+      await made.state._handleLoadStop()
+      const timer = made.timers.shift()
+      if (!timer) throw new Error('no reload planned')
+      pauses.push(timer.ms)
+      made.clock.now += timer.ms + 200
+      timer.fn()
+    }
+    expect(pauses).toEqual([500, 1000, 2000, 4000, BLANK_RELOAD_STEADY_MS, 5000, 5000])
+    expect(view.reloads()).toBe(7)
+    // One text for the whole wait, shown again only after the banner's three seconds.
+    expect(made.toasts).toEqual(Array(5).fill('首次加载资源较多，请耐心等待'))
+    // Content at last: the next blank load starts again from the shortest pause.
+    height = 300
+    await made.state._handleLoadStop()
+    height = 0
+    await made.state._handleLoadStop()
+    expect(made.timers.map((t) => t.ms)).toEqual([500])
+  })
+
+  it('closing the page cancels a planned reload', async () => {
+    let cancelled = 0
+    const made = makeState({ url: 'http://h.test/a' }, { clearTimeout: () => void cancelled++ })
+    const view = fakeController(() => 0)
+    made.state.onWebViewCreated(view.controller)
+    await made.state._handleLoadStop()
+    made.state.releaseWebView()
+    expect(cancelled).toBe(1)
+    made.timers.shift()?.fn()
+    expect(view.reloads()).toBe(0)
+  })
 
   it('a page that cannot run the app scripts is not taken for blank', async () => {
     const made = makeState({ url: 'http://other.test/' })
@@ -150,7 +206,7 @@ describe('a finished load', () => {
     })
     made.state.onWebViewCreated({
       ...view.controller,
-      evaluateJavascript: () => Promise.reject(new ScriptUnavailableError()),
+      runInPage: () => Promise.reject(new ScriptUnavailableError()),
     })
     made.state._handleProgressChanged(100)
     await made.state._handleLoadStop()
@@ -214,13 +270,57 @@ describe('navigations and permissions', () => {
   })
 
   it.each([
-    [new URL(settings.webAppHost).origin, true],
-    [new URL(settings.updateHost).origin, true],
-    ['http://127.0.0.1:18087', false],
-    ['null', false],
-  ])('a capture-device request from %s is granted: %s', (origin, granted) => {
-    const { state } = makeState({ url: 'http://h.test/a' })
-    expect(state._handlePermissionRequest({ origin, resources: ['camera'] })).toBe(granted)
+    [`${new URL(settings.webAppHost).origin}/h5/skin.html`, true],
+    [`${new URL(settings.updateHost).origin}/x.html`, true],
+    ['https://ar.example.com/try-on/index.html', true],
+    ['https://ar.example.com/other/index.html', false],
+    ['http://127.0.0.1:18087/bridge-test/camera.html', false],
+    ['about:blank', false],
+  ])('a capture-device request of %s is granted: %s', (url, granted) => {
+    const { state } = makeState(
+      { url: 'http://h.test/a' },
+      { arPlatformPrefix: 'https://ar.example.com/try-on/' },
+    )
+    const origin = url.startsWith('http') ? new URL(url).origin : 'null'
+    expect(state._handlePermissionRequest({ url, origin, resources: ['camera'] })).toBe(granted)
+  })
+})
+
+describe('a page that refuses to be framed', () => {
+  it('opens in the system browser, without the bridge, and the web page closes', async () => {
+    const opened: string[] = []
+    const asked: string[] = []
+    const made = makeState(
+      { url: 'https://pay.example.com/checkout' },
+      {
+        refusesFraming: async (u) => {
+          asked.push(u)
+          return true
+        },
+        openSystemBrowser: async (u) => {
+          opened.push(u)
+          return true
+        },
+      },
+    )
+    made.state.onWebViewCreated(fakeController(() => 640).controller)
+    await vi.waitFor(() => expect(made.closed()).toBe(1))
+    expect(asked).toEqual(['https://pay.example.com/checkout?statusBarHeight=24'])
+    expect(opened).toEqual(['https://pay.example.com/checkout'])
+  })
+
+  it('is not looked for on the app own pages, and a page that allows it stays', async () => {
+    const asked: string[] = []
+    const refusesFraming = async (u: string) => {
+      asked.push(u)
+      return false
+    }
+    const own = makeState({ url: `${settings.webAppHost}/h5/task.html` }, { refusesFraming })
+    own.state.onWebViewCreated(fakeController(() => 640).controller)
+    const other = makeState({ url: 'https://news.example.com/a' }, { refusesFraming })
+    other.state.onWebViewCreated(fakeController(() => 640).controller)
+    await vi.waitFor(() => expect(asked).toEqual(['https://news.example.com/a?statusBarHeight=24']))
+    expect(own.closed() + other.closed()).toBe(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 import { settings } from '../../config/settings'
+import { systemBrowserPort } from '../../platform/system_browser'
 import { type UrlLauncherPort, urlLauncherPort } from '../../platform/url_launcher'
 import type {
   NavigationDecision,
@@ -7,6 +8,7 @@ import type {
   WebViewController,
   WebViewEvents,
 } from '../../platform/web_view'
+import { pageRefusesFraming } from '../../platform/web_view/framing'
 import type { AppNavigator } from '../../routes/Navigator'
 import { showToast } from '../../utils/img_utils'
 import { privacyPageUrl } from '../login/privacy'
@@ -23,26 +25,30 @@ const DOUBLE_BACK_MS = 1000
 /** Schemes whose addresses stay in the page; any other goes to the system when it can open it. */
 const PAGE_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'])
 
-/** The address prefix of the outside AR platform's pages (a setting; empty: none). */
-const AR_PLATFORM_PREFIX = settings.arPlatformPrefix
-
 export interface WebViewArguments {
   url?: unknown
   showTitleBar?: unknown
 }
 
-/** The address to load: the page's own address with the status bar's height as a query parameter. */
+/**
+ * The address to load: the page's own address with the status bar's height appended at its very
+ * end, so the brand's hash-routed pages ("/#/pages/task/index?id=1") read it inside their route.
+ */
 export function buildPlatformUri(urlStr: string, height: number): string {
-  const param = `statusBarHeight=${height}`
-  try {
-    // Through the URL API, so a fragment stays at the end and the parameter joins the query.
-    const url = new URL(urlStr)
-    const query = url.search.slice(1)
-    url.search = query ? `${query}&${param}` : param
-    return url.href
-  } catch {
-    return `${urlStr}${urlStr.includes('?') ? '&' : '?'}${param}`
-  }
+  return `${urlStr}${urlStr.includes('?') ? '&' : '?'}statusBarHeight=${height}`
+}
+
+/**
+ * Pauses before each reload of a page that keeps loading blank: growing, then steady, so the
+ * page's host is not hammered and the waiting banner stays readable.
+ */
+export const BLANK_RELOAD_DELAYS_MS = [500, 1000, 2000, 4000] as const
+export const BLANK_RELOAD_STEADY_MS = 5000
+/** How long the top banner stays; it is shown again only once it has gone. */
+const BANNER_MS = 3000
+
+export function blankReloadDelay(attempt: number): number {
+  return BLANK_RELOAD_DELAYS_MS[attempt] ?? BLANK_RELOAD_STEADY_MS
 }
 
 function schemeOf(url: string): string {
@@ -59,7 +65,15 @@ export interface WebViewPageDeps {
   random?: () => number
   urlLauncher?: UrlLauncherPort
   isOwnPageUrl?: (url: string) => boolean
+  /** The address prefix of the outside AR platform's pages (a setting; empty: none). */
+  arPlatformPrefix?: string
+  /** Whether the page refuses to be framed by the app (its framing headers). */
+  refusesFraming?: (url: string) => Promise<boolean>
+  /** Opens an address in the system's browser. */
+  openSystemBrowser?: (url: string) => Promise<boolean>
   showToast?: (text: string) => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+  clearTimeout?: (handle: unknown) => void
   /** Makes the system status bar transparent with dark icons. */
   makeStatusBarTransparent?: () => void
   bridgeServices?: Partial<BridgeServices>
@@ -75,8 +89,8 @@ export class _WebViewPageState {
   isPageUnavailable = true
   lastBackPressAt = 0
   statusBarHeight = 0
-  /** How many views of the app lie over the page now (sheets, pickers opened by the bridge). */
-  coverCount = 0
+  /** Blank loads in a row; reset by a load that shows something. */
+  blankLoads = 0
   webController: WebViewController | null = null
   jsBridge: JSBridge | null = null
 
@@ -85,6 +99,11 @@ export class _WebViewPageState {
   private readonly urlLauncher: UrlLauncherPort
   private readonly ownPage: (url: string) => boolean
   private readonly toast: (text: string) => void
+  private readonly arPrefix: string
+  private waitText: string | null = null
+  private lastBannerAt = Number.NEGATIVE_INFINITY
+  private reloadTimer: unknown = null
+  private closed = false
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.now = deps.now ?? Date.now
@@ -92,7 +111,21 @@ export class _WebViewPageState {
     this.urlLauncher = deps.urlLauncher ?? urlLauncherPort
     this.ownPage = deps.isOwnPageUrl ?? isOwnPageUrl
     this.toast = deps.showToast ?? showToast
-    makeAutoObservable<_WebViewPageState, 'deps' | 'now' | 'random' | 'urlLauncher' | 'ownPage' | 'toast'>(
+    this.arPrefix = deps.arPlatformPrefix ?? settings.arPlatformPrefix
+    makeAutoObservable<
+      _WebViewPageState,
+      | 'deps'
+      | 'now'
+      | 'random'
+      | 'urlLauncher'
+      | 'ownPage'
+      | 'toast'
+      | 'arPrefix'
+      | 'waitText'
+      | 'lastBannerAt'
+      | 'reloadTimer'
+      | 'closed'
+    >(
       this,
       {
         deps: false,
@@ -101,6 +134,11 @@ export class _WebViewPageState {
         urlLauncher: false,
         ownPage: false,
         toast: false,
+        arPrefix: false,
+        waitText: false,
+        lastBannerAt: false,
+        reloadTimer: false,
+        closed: false,
         webController: false,
         jsBridge: false,
       },
@@ -120,7 +158,7 @@ export class _WebViewPageState {
   _updateTitleBarVisibility(): void {
     const u = this.urlStr
     const forced =
-      (AR_PLATFORM_PREFIX !== '' && u.includes(AR_PLATFORM_PREFIX)) ||
+      (this.arPrefix !== '' && u.includes(this.arPrefix)) ||
       u.includes('/pages/brandIntroduction') ||
       u.includes(privacyPageUrl())
     if (!forced) return
@@ -138,7 +176,6 @@ export class _WebViewPageState {
       onPermissionRequest: this._handlePermissionRequest,
       onLoadError: this._handleLoadError,
       onHttpError: this._handleHttpError,
-      onClosed: this.deps.close,
     }
   }
 
@@ -147,24 +184,23 @@ export class _WebViewPageState {
     this.webController = controller
     this.jsBridge = JSBridge.withWebController(
       controller,
-      { navigator: this.deps.navigator, cover: this.cover },
+      { navigator: this.deps.navigator, close: this.deps.close },
       this.deps.bridgeServices,
     )
+    void this._checkFraming()
   }
 
-  /** A view of the app now lies over the page; the returned function ends that. */
-  cover(): () => void {
-    this.coverCount++
-    let ended = false
-    return () => {
-      if (ended) return
-      ended = true
-      this._uncover()
-    }
-  }
-
-  _uncover(): void {
-    this.coverCount--
+  /**
+   * A page that refuses to be framed cannot show here: it opens in the system's browser, without
+   * the bridge, and this page closes. The app's own pages allow it (see the README).
+   */
+  async _checkFraming(): Promise<void> {
+    const url = this.urlStr
+    if (this.ownPage(url)) return
+    const refuses = this.deps.refusesFraming ?? pageRefusesFraming
+    if (!(await refuses(this.platformUri)) || this.closed) return
+    await (this.deps.openSystemBrowser ?? ((u: string) => systemBrowserPort.open(u)))(url)
+    if (!this.closed) this.deps.close()
   }
 
   async _handleUrlLoading(url: string): Promise<NavigationDecision> {
@@ -189,17 +225,45 @@ export class _WebViewPageState {
     if (!controller) return
     let height: unknown
     try {
-      height = await controller.evaluateJavascript('document.body.scrollHeight')
+      height = await controller.runInPage({ op: 'scrollHeight' })
     } catch {
       // A page that cannot run the app's scripts, or did not answer, cannot be told blank.
       return
     }
     if (this.webController !== controller) return
-    if (height === null || height === undefined || Number(height) === 0) {
-      this.progress = 0
-      controller.reload()
-      this.toast(WAIT_TEXTS[this.random() < 0.5 ? 0 : 1])
+    if (height === null || height === undefined || Number(height) === 0) this._reloadBlank(controller)
+    else this._endBlankStreak()
+  }
+
+  /** The page loaded blank: the placeholder shows again and the page reloads after a pause. */
+  _reloadBlank(controller: WebViewController): void {
+    this.progress = 0
+    const delay = blankReloadDelay(this.blankLoads)
+    this.blankLoads++
+    this.waitText ??= WAIT_TEXTS[this.random() < 0.5 ? 0 : 1]
+    const now = this.now()
+    if (now - this.lastBannerAt >= BANNER_MS) {
+      this.lastBannerAt = now
+      this.toast(this.waitText)
     }
+    this._cancelReload()
+    this.reloadTimer = (this.deps.setTimeout ?? setTimeout)(() => {
+      this.reloadTimer = null
+      if (this.webController === controller) controller.reload()
+    }, delay)
+  }
+
+  _endBlankStreak(): void {
+    this.blankLoads = 0
+    this.waitText = null
+  }
+
+  private _cancelReload(): void {
+    if (this.reloadTimer === null) return
+    ;(this.deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>)))(
+      this.reloadTimer,
+    )
+    this.reloadTimer = null
   }
 
   _handleTitleChange(title: string | null): void {
@@ -208,8 +272,13 @@ export class _WebViewPageState {
     this._currentPageTitle = title
   }
 
+  /** Capture devices go only to the app's own pages and the outside AR platform's pages. */
   _handlePermissionRequest(request: PermissionRequest): boolean {
-    return this.ownPage(request.origin)
+    return this.isArPlatformPage(request.url) || this.ownPage(request.url)
+  }
+
+  private isArPlatformPage(url: string): boolean {
+    return this.arPrefix !== '' && url.startsWith(this.arPrefix)
   }
 
   _handleLoadError(): void {
@@ -232,6 +301,8 @@ export class _WebViewPageState {
 
   /** The page closes: stop loading and drop the controller. */
   releaseWebView(): void {
+    this.closed = true
+    this._cancelReload()
     this.webController?.dispose()
     this.webController = null
     this.jsBridge = null

@@ -108,6 +108,7 @@ type Listener = {
   finishLoad(result: IndicatorResult): void
   callRefresh(): void
   resetFooter(): void
+  endFooter(): void
 }
 
 /** A list screen's own handle on its refresh frame. */
@@ -135,6 +136,11 @@ export class RefreshController {
   /** Clears "no more data" so the footer loads again. */
   resetFooter(): void {
     this.listener?.resetFooter()
+  }
+
+  /** Shows "no more data" at once, as when a list switches to one already loaded to its end. */
+  endFooter(): void {
+    this.listener?.endFooter()
   }
 }
 
@@ -275,6 +281,10 @@ export function RefreshFrame({
         startRefresh()
       },
       resetFooter: () => setFooterState('idle'),
+      endFooter: () => {
+        footerStateRef.current = 'noMore'
+        setFooterState('noMore')
+      },
     })
     return () => controller?.attach(null)
   }, [controller, finishRefresh, finishLoad, startRefresh])

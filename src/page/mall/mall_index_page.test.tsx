@@ -71,3 +71,25 @@ describe('the mall tab for a member', () => {
     })
   })
 })
+
+describe('the strip, the grid and the footer agree', () => {
+  const selectedTab = () =>
+    screen
+      .getAllByTestId(/^tabBar\.tab\./)
+      .filter((el) => el.dataset.selected === 'true')
+      .map((el) => el.dataset.testid?.replace('tabBar.tab.', ''))
+
+  it('a tab already loaded to its end says "~到底了~" at once, and each tab tap switches both', async () => {
+    await shown()
+    expect(screen.getByTestId('mall.list.footer.text')).toHaveAttribute('data-state', 'idle')
+    // 防晒 holds 19 products: its one page is its last.
+    await tap('tabBar.tab.105')
+    await waitFor(() => expect(screen.getByTestId('mall.tab.105')).toBeInTheDocument())
+    expect(selectedTab()).toEqual(['105'])
+    expect(screen.getByTestId('mall.list.footer.text')).toHaveTextContent('~到底了~')
+    await tap('tabBar.tab.101')
+    expect(screen.getByTestId('mall.tab.101')).toBeInTheDocument()
+    expect(selectedTab()).toEqual(['101'])
+    expect(screen.getByTestId('mall.list.footer.text')).toHaveAttribute('data-state', 'idle')
+  })
+})

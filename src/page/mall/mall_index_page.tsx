@@ -60,13 +60,15 @@ export const MallIndexPage = observer(function MallIndexPage() {
     state.scroller = el ? scrollerOf(el) : null
   }, [state])
 
-  // The footer follows the tab shown: a tab with more to load gets its ready footer back.
+  // The footer follows the tab shown: a tab with more to load gets its ready footer back, one
+  // loaded to its end says so at once.
   useEffect(
     () =>
       reaction(
         () => [state.currentIndex, state.footerState] as const,
         ([, footer]) => {
           if (footer === 'ready') refresh.resetFooter()
+          else refresh.endFooter()
         },
       ),
     [state, refresh],
@@ -128,7 +130,11 @@ export const MallIndexPage = observer(function MallIndexPage() {
           )}
           {!loading && state._initTabs.length > 0 && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              <CustomTabBar categories={state._initTabs} onChange={state.onTabBarBtnChangeCallback} />
+              <CustomTabBar
+                categories={state._initTabs}
+                onChange={state.onTabBarBtnChangeCallback}
+                selectedIndex={state.currentIndex}
+              />
             </div>
           )}
           <div style={{ height: w(15) }} />
@@ -147,7 +153,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
             ) : (
               <div style={{ height: `calc(100dvh - ${w(305)})` }}>
                 <NoneWidget
-                  text={loading ? '更多好物值得等待' : '空空如也~'}
+                  text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
                   image="assets/images/mall/empty_box_grey.png"
                   testId="mall.empty"
                 />

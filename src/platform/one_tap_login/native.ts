@@ -22,6 +22,15 @@ interface OneTapPlugin {
 
 const plugin = registerPlugin<OneTapPlugin>('OneTapLogin')
 
+/**
+ * A call nobody waits for. Where the native piece is missing, its failure shows through the calls
+ * the login waits for (the availability check fails, and the member is sent to the SMS road with
+ * "认证失败，请用验证码登录。").
+ */
+function fire(call: () => Promise<unknown>): void {
+  void call().catch(() => {})
+}
+
 export function createNativeOneTap(): OneTapLoginPort {
   const handlers = {
     setup: (_e: OneTapEvent) => {},
@@ -34,18 +43,20 @@ export function createNativeOneTap(): OneTapLoginPort {
     if (subscribed) return
     subscribed = true
     for (const k of ['setup', 'loginResult', 'authPageEvent'] as const) {
-      void plugin.addListener(k, (e) => handlers[k](e))
+      fire(() => plugin.addListener(k, (e) => handlers[k](e)))
     }
-    void plugin.addListener('widgetClick', (e) => {
-      if (e.widgetId) widgetHandlers.get(e.widgetId)?.(e.widgetId)
-    })
+    fire(() =>
+      plugin.addListener('widgetClick', (e) => {
+        if (e.widgetId) widgetHandlers.get(e.widgetId)?.(e.widgetId)
+      }),
+    )
   }
   return {
-    setDebugMode: (on) => void plugin.setDebugMode({ on }),
-    setCollectionAuth: (on) => void plugin.setCollectionAuth({ on }),
+    setDebugMode: (on) => fire(() => plugin.setDebugMode({ on })),
+    setCollectionAuth: (on) => fire(() => plugin.setCollectionAuth({ on })),
     setup: (c) => {
       subscribe()
-      void plugin.setup(c)
+      fire(() => plugin.setup(c))
     },
     isInitSuccess: () => plugin.isInitSuccess(),
     checkVerifyEnable: () => plugin.checkVerifyEnable(),
@@ -61,11 +72,12 @@ export function createNativeOneTap(): OneTapLoginPort {
     addClickWidgetEventListener: (id, l) => {
       widgetHandlers.set(id, l)
     },
-    setCustomAuthorizationView: (ui, widgets) => void plugin.setCustomAuthorizationView({ ui, widgets }),
+    setCustomAuthorizationView: (ui, widgets) =>
+      fire(() => plugin.setCustomAuthorizationView({ ui, widgets })),
     loginAuth: (o) => {
       subscribe()
       return plugin.loginAuth(o)
     },
-    dismissLoginAuthView: () => void plugin.dismissLoginAuthView(),
+    dismissLoginAuthView: () => fire(() => plugin.dismissLoginAuthView()),
   } satisfies OneTapLoginPort
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { type AppMessage, BridgeChannel, parsePageMessage } from './channel'
 import type { WebPageSource, WebViewEvents } from './types'
 
-const PAGE: WebPageSource = { origin: 'http://own.test', url: 'http://own.test/a.html' }
+const PAGE: WebPageSource = { origin: 'http://own.test', url: 'http://own.test/a.html', nested: false }
 
 function channel(events: WebViewEvents = {}) {
   const sent: { message: AppMessage; target: WebPageSource }[] = []
@@ -20,6 +20,7 @@ describe('page messages', () => {
     [{ channel: 'app-bridge', type: 'call', id: 'a b<', handler: 'x', args: [] }],
     [{ channel: 'app-bridge', type: 'navigate', id: 'a', url: 5 }],
     [{ channel: 'app-bridge', type: 'eval', id: 'a', source: 'x' }],
+    [{ channel: 'app-bridge', type: 'op', id: 'a', op: 'invoke', name: 'x' }],
   ])('%j is not a message of the channel', (data) => {
     expect(parsePageMessage(data)).toBeNull()
   })
@@ -67,29 +68,48 @@ describe('the app end', () => {
     ])
   })
 
-  it('yields the value the page answers for a script, and fails when the page never does', async () => {
+  it('yields the value the page answers for an operation, and fails when the page never does', async () => {
     vi.useFakeTimers()
     try {
       const { c, sent } = channel()
-      const answered = c.evaluate('1 + 1', PAGE)
+      const answered = c.run({ op: 'scrollHeight' }, PAGE)
       const first = sent[0]?.message
-      if (first?.type !== 'eval') throw new Error('no script sent')
-      expect(first.source).toBe('1 + 1')
-      c.receive({ type: 'evalResult', id: first.id, value: 2 }, PAGE)
-      await expect(answered).resolves.toBe(2)
+      if (first?.type !== 'op') throw new Error('no operation sent')
+      expect(first.op).toBe('scrollHeight')
+      c.receive({ type: 'opResult', id: first.id, value: 640 }, PAGE)
+      await expect(answered).resolves.toBe(640)
 
-      const silent = c.evaluate('x', PAGE)
+      const silent = c.run({ op: 'invoke', name: 'toLastPage' }, PAGE)
       vi.advanceTimersByTime(5000)
-      await expect(silent).rejects.toThrow('timed out')
+      await expect(silent).rejects.toThrow('did not answer')
     } finally {
       vi.useRealTimers()
     }
   })
 
+  it('hears only calls from a frame inside the page, never its title, links or answers', async () => {
+    const titles: (string | null)[] = []
+    const { c, sent } = channel({ onTitle: (t) => titles.push(t), onNavigation: () => 'cancel' })
+    const inner: WebPageSource = { origin: 'http://ads.test', url: '', nested: true }
+    c.addHandler('echo', () => '{}')
+    const waiting = c.run({ op: 'scrollHeight' }, PAGE)
+    const op = sent[0]?.message
+    if (op?.type !== 'op') throw new Error('no operation sent')
+    c.receive({ type: 'title', title: 'Ad' }, inner)
+    c.receive({ type: 'navigate', id: 'n', url: 'tel:1' }, inner)
+    c.receive({ type: 'opResult', id: op.id, value: 0 }, inner)
+    c.receive({ type: 'call', id: 'c', handler: 'echo', args: [] }, inner)
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    expect(titles).toEqual([])
+    expect(sent[1]).toEqual({ message: { type: 'reply', id: 'c', result: '{}' }, target: inner })
+    c.receive({ type: 'opResult', id: op.id, value: 9 }, PAGE)
+    await expect(waiting).resolves.toBe(9)
+  })
+
   it('once closed, ends waiting scripts and hears nothing more', async () => {
     const { c, sent } = channel()
     c.addHandler('echo', () => '{}')
-    const waiting = c.evaluate('x', PAGE)
+    const waiting = c.run({ op: 'scrollHeight' }, PAGE)
     c.close()
     await expect(waiting).rejects.toThrow('closed')
     c.receive({ type: 'call', id: '9', handler: 'echo', args: [] }, PAGE)

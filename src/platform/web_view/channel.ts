@@ -1,4 +1,4 @@
-import type { ScriptHandler, WebPageSource, WebViewEvents } from './types'
+import type { PageOperation, ScriptHandler, WebPageSource, WebViewEvents } from './types'
 
 /**
  * The messages between the page-side script (public/bridge/app-bridge.js) and the app. Every
@@ -11,13 +11,13 @@ export type PageMessage =
   | { type: 'title'; title: string }
   | { type: 'call'; id: string; handler: string; args: unknown[] }
   | { type: 'navigate'; id: string; url: string }
-  | { type: 'evalResult'; id: string; value: unknown }
+  | { type: 'opResult'; id: string; value: unknown }
 
 export type AppMessage =
   | { type: 'reply'; id: string; result: string }
   | { type: 'reply'; id: string; error: string }
   | { type: 'navigateDecision'; id: string; allow: boolean }
-  | { type: 'eval'; id: string; source: string }
+  | ({ type: 'op'; id: string } & PageOperation)
 
 const ID = /^[\w-]{1,64}$/
 
@@ -40,8 +40,8 @@ export function parsePageMessage(data: unknown): PageMessage | null {
       return { type: 'call', id: m.id, handler: m.handler, args: m.args }
     case 'navigate':
       return text(m.id) && ID.test(m.id) && text(m.url) ? { type: 'navigate', id: m.id, url: m.url } : null
-    case 'evalResult':
-      return text(m.id) && ID.test(m.id) ? { type: 'evalResult', id: m.id, value: m.value } : null
+    case 'opResult':
+      return text(m.id) && ID.test(m.id) ? { type: 'opResult', id: m.id, value: m.value } : null
     default:
       return null
   }
@@ -51,26 +51,26 @@ export function withChannel(message: AppMessage): AppMessage & { channel: string
   return { channel: BRIDGE_CHANNEL, ...message }
 }
 
-const EVAL_TIMEOUT_MS = 5000
+const OP_TIMEOUT_MS = 5000
 
 function newId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
 }
 
-interface PendingEval {
+interface PendingOp {
   resolve(value: unknown): void
   reject(error: Error): void
   timer: ReturnType<typeof setTimeout>
 }
 
 /**
- * The app's end of the channel, shared by the browser frame and the device's web view: runs the
- * named handlers, answers navigation questions and collects the values of scripts it sent. `send`
- * delivers a message to the page that `target` names (replies go back to the page that asked).
+ * The app's end of the channel: runs the named handlers, answers navigation questions and collects
+ * the values of the operations it asked the page for. `send` delivers a message to the page that
+ * `target` names (replies go back to the page that asked).
  */
 export class BridgeChannel {
   private readonly handlers = new Map<string, ScriptHandler>()
-  private readonly pendingEvals = new Map<string, PendingEval>()
+  private readonly pendingOps = new Map<string, PendingOp>()
   private closed = false
 
   constructor(
@@ -84,6 +84,9 @@ export class BridgeChannel {
 
   receive(message: PageMessage, source: WebPageSource): void {
     if (this.closed) return
+    // A frame inside the page shown only ever calls handlers; the page's title, links and
+    // operations are the page's own.
+    if (source.nested && message.type !== 'call') return
     switch (message.type) {
       case 'hello':
       case 'title':
@@ -95,10 +98,10 @@ export class BridgeChannel {
       case 'navigate':
         void this.navigate(message.id, message.url, source)
         return
-      case 'evalResult': {
-        const pending = this.pendingEvals.get(message.id)
+      case 'opResult': {
+        const pending = this.pendingOps.get(message.id)
         if (!pending) return
-        this.pendingEvals.delete(message.id)
+        this.pendingOps.delete(message.id)
         clearTimeout(pending.timer)
         pending.resolve(message.value)
         return
@@ -135,27 +138,27 @@ export class BridgeChannel {
     if (!this.closed) this.send(message, target)
   }
 
-  /** Sends a script to the page `target` names and waits for the value it answers. */
-  evaluate(source: string, target: WebPageSource): Promise<unknown> {
+  /** Asks the page `target` names for one operation and waits for the value it answers. */
+  run(operation: PageOperation, target: WebPageSource): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('web view closed'))
     const id = newId()
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.pendingEvals.delete(id)
-        reject(new Error('script evaluation timed out'))
-      }, EVAL_TIMEOUT_MS)
-      this.pendingEvals.set(id, { resolve, reject, timer })
-      this.send({ type: 'eval', id, source }, target)
+        this.pendingOps.delete(id)
+        reject(new Error('the page did not answer'))
+      }, OP_TIMEOUT_MS)
+      this.pendingOps.set(id, { resolve, reject, timer })
+      this.send({ type: 'op', id, ...operation }, target)
     })
   }
 
   close(): void {
     this.closed = true
     this.handlers.clear()
-    for (const p of this.pendingEvals.values()) {
+    for (const p of this.pendingOps.values()) {
       clearTimeout(p.timer)
       p.reject(new Error('web view closed'))
     }
-    this.pendingEvals.clear()
+    this.pendingOps.clear()
   }
 }

@@ -1,9 +1,14 @@
 /** Where a script-handler call or a page event came from. */
 export interface WebPageSource {
-  /** The page's origin (scheme, host and port), "null" for an opaque page, "" when unknown. */
+  /** The page's origin (scheme, host and port) as the browser gives it, "null" for an opaque page. */
   origin: string
   /** The page's address when the platform knows it, else "". */
   url: string
+  /**
+   * A frame inside the page shown (an advertisement, an embedded video), not the page itself: it
+   * is never answered as the page, whatever its origin.
+   */
+  nested: boolean
 }
 
 /** A named handler a page may call; it gets the call's list of arguments and answers a JSON text. */
@@ -12,6 +17,8 @@ export type ScriptHandler = (args: unknown[], source: WebPageSource) => Promise<
 export type NavigationDecision = 'allow' | 'cancel'
 
 export interface PermissionRequest {
+  /** The address of the page that would get the devices. */
+  url: string
   origin: string
   /** What the page asks for: "camera", "microphone". */
   resources: string[]
@@ -29,8 +36,6 @@ export interface WebViewEvents {
   onHttpError?(url: string, status: number): void
   /** A page asks for capture devices; true grants every resource asked for. */
   onPermissionRequest?(request: PermissionRequest): boolean
-  /** The platform closed the view on its own (its own back handling); the host should close too. */
-  onClosed?(): void
 }
 
 export interface WebViewSettings {
@@ -49,9 +54,21 @@ export interface WebViewOptions {
   testId?: string
 }
 
-/** Thrown by `evaluateJavascript` when the page shown cannot run the app's scripts at all. */
+/**
+ * What the app may ask of the page shown. Named operations only: the page-side script runs no
+ * script text of the app's, so a page that lets a foreign parent talk to it gives away nothing.
+ */
+export type PageOperation =
+  /** Calls the page's global function of that name, without arguments, when it defines one. */
+  | { op: 'invoke'; name: string }
+  /** Yields `document.body.scrollHeight`, null without a body. */
+  | { op: 'scrollHeight' }
+  /** Wraps the bytes in a blob of that type and yields its object URL in the page. */
+  | { op: 'objectUrl'; bytes: Uint8Array; mimeType: string }
+
+/** Rejected by `runInPage` when the page shown does not carry the page-side script. */
 export class ScriptUnavailableError extends Error {
-  constructor(message = 'script evaluation is not available in this page') {
+  constructor(message = 'the page does not carry the bridge script') {
     super(message)
     this.name = 'ScriptUnavailableError'
   }
@@ -62,16 +79,11 @@ export interface WebViewController {
   /** Registers a handler; a later registration under the same name replaces it. */
   addJavaScriptHandler(name: string, handler: ScriptHandler): void
   /**
-   * Runs a script in the page shown and yields its value (a promise's settled value); a script that
-   * throws yields null. Rejects with `ScriptUnavailableError` where the page cannot run it.
+   * Asks the page shown for one operation and yields its value. Rejects with
+   * `ScriptUnavailableError` where the page cannot be asked, and when the page does not answer.
    */
-  evaluateJavascript(source: string): Promise<unknown>
+  runInPage(operation: PageOperation): Promise<unknown>
   reload(): void
-  /**
-   * Shows or hides the view. The device's view lies above the app's own views, so it hides while a
-   * page or sheet of the app covers it; in the browser the frame is an ordinary element.
-   */
-  setVisible(visible: boolean): void
   /** The address shown as far as the platform knows it. */
   currentUrl(): string
   /** Stops loading and releases the view; the controller is dead afterwards. */

@@ -90,14 +90,37 @@ describe('the browser web view', () => {
     expect(errors).toEqual([url])
   })
 
-  it('runs scripts only in a page that greeted it with the bridge script', async () => {
+  it('asks only a page that greeted it with the bridge script, and only by its origin', async () => {
     const { view, posted, fromPage } = open(`${OWN}/a.html`)
-    await expect(view.evaluateJavascript('1')).rejects.toBeInstanceOf(ScriptUnavailableError)
+    await expect(view.runInPage({ op: 'scrollHeight' })).rejects.toBeInstanceOf(ScriptUnavailableError)
     fromPage({ channel: 'app-bridge', type: 'hello', url: `${OWN}/a.html`, title: 'A' })
-    const value = view.evaluateJavascript('document.body.scrollHeight')
-    const sent = posted.mock.calls[0]?.[0] as { type: string; id: string; source: string }
-    expect(sent).toMatchObject({ type: 'eval', source: 'document.body.scrollHeight' })
-    fromPage({ channel: 'app-bridge', type: 'evalResult', id: sent.id, value: 640 })
+    const value = view.runInPage({ op: 'scrollHeight' })
+    const [sent, target] = posted.mock.calls[0] ?? []
+    expect(sent).toMatchObject({ channel: 'app-bridge', type: 'op', op: 'scrollHeight' })
+    expect(target).toBe(OWN)
+    fromPage({ channel: 'app-bridge', type: 'opResult', id: (sent as { id: string }).id, value: 640 })
     await expect(value).resolves.toBe(640)
+  })
+
+  it('answers a frame inside its page as such, to that frame, and sends an opaque page nothing', async () => {
+    const { view, posted, fromPage, frame } = open(`${OWN}/a.html`)
+    const seen: boolean[] = []
+    view.addJavaScriptHandler('who', (_args, source) => {
+      seen.push(source.nested)
+      return '{}'
+    })
+    const inner = { parent: frame.contentWindow, postMessage: vi.fn() }
+    const innerOfInner = { parent: inner, postMessage: vi.fn() }
+    const stranger = { parent: window, postMessage: vi.fn() }
+    fromPage(call('n1', 'who'), FOREIGN, inner)
+    fromPage(call('n2', 'who'), FOREIGN, innerOfInner)
+    fromPage(call('n3', 'who'), FOREIGN, stranger)
+    fromPage(call('n4', 'who'), 'null')
+    await vi.waitFor(() => expect(innerOfInner.postMessage).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 20))
+    expect(seen).toEqual([true, true, false])
+    expect(inner.postMessage).toHaveBeenCalledWith(expect.objectContaining({ id: 'n1' }), FOREIGN)
+    expect(stranger.postMessage).not.toHaveBeenCalled()
+    expect(posted).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { BridgeChannel, parsePageMessage, withChannel } from './channel'
+import { type AppMessage, BridgeChannel, parsePageMessage, withChannel } from './channel'
 import {
   ScriptUnavailableError,
   type WebPageSource,
@@ -9,6 +9,8 @@ import {
 
 /** How long a finished load waits for the page-side script's greeting before taking it as absent. */
 const HELLO_GRACE_MS = 300
+/** Deeper than this, a window is not taken as a frame of the page shown. */
+const MAX_FRAME_DEPTH = 16
 
 function originOf(url: string): string {
   try {
@@ -28,41 +30,72 @@ function loadable(url: string): boolean {
   }
 }
 
+/** Whether `win` is a frame somewhere inside `page` (a window's parent is readable across origins). */
+function isInside(win: Window, page: Window): boolean {
+  let w = win
+  for (let depth = 0; depth < MAX_FRAME_DEPTH; depth++) {
+    const parent = w.parent
+    if (parent === w) return false
+    if (parent === page) return true
+    w = parent
+  }
+  return false
+}
+
 /**
- * The browser's web view: an iframe and a postMessage channel. A browser gives the embedding app no
+ * The in-app web view of both builds: a frame inside the app's own web view and a postMessage
+ * channel whose sender the browser names (`source`, `origin`). A browser gives the embedding app no
  * hold over a frame of another origin, so the page-side script (public/bridge/app-bridge.js) does
- * the rest: it greets the app, reports the title, offers link navigations, and runs the app's
- * scripts. A page without it still shows and may still use nothing of the app.
+ * the rest: it greets the app, reports the title, offers link navigations and answers the app's
+ * named operations. A page without it still shows and may still use nothing of the app.
  */
 export const webWebView = {
   create(options: WebViewOptions): WebViewController {
     const { container, events, settings } = options
     const frame = document.createElement('iframe')
-    let page: WebPageSource = { origin: originOf(options.url), url: options.url }
+    let page: WebPageSource = { origin: originOf(options.url), url: options.url, nested: false }
+    // Where each message's answer goes: the window that sent it, never whatever the frame shows now.
+    const windows = new WeakMap<WebPageSource, Window>()
     let helloSinceLoad = false
     let scripted = false
     let disposed = false
     let loadSeq = 0
 
-    const post = (message: Parameters<typeof withChannel>[0], target: WebPageSource) => {
-      // An opaque page can only be reached with "*"; it is never one of the app's own pages.
-      const targetOrigin = target.origin && target.origin !== 'null' ? target.origin : '*'
-      frame.contentWindow?.postMessage(withChannel(message), targetOrigin)
+    const post = (message: AppMessage, target: WebPageSource) => {
+      const win = windows.get(target) ?? frame.contentWindow
+      // An opaque page cannot be addressed by origin; it is never one of the app's own pages and
+      // gets nothing rather than a message any document could read.
+      if (!win || !target.origin || target.origin === 'null') return
+      win.postMessage(withChannel(message), target.origin)
     }
     const channel = new BridgeChannel(post, events)
 
     const onMessage = (e: MessageEvent) => {
-      // Only the frame's own page speaks on this channel; other windows of the app are not heard.
-      if (disposed || e.source !== frame.contentWindow) return
+      const pageWindow = frame.contentWindow
+      if (disposed || !pageWindow || !e.source || !('postMessage' in e.source)) return
+      const sender = e.source as Window
+      const nested = sender !== pageWindow
+      // Other windows of the app, and pages the app did not frame, are not heard at all.
+      if (nested && !isInside(sender, pageWindow)) return
       const message = parsePageMessage(e.data)
       if (!message) return
-      if (message.type === 'hello') {
+      if (!nested && message.type === 'hello') {
         helloSinceLoad = true
         scripted = true
         // The page names its address; only its origin is vouched for by the browser.
-        page = { origin: e.origin, url: originOf(message.url) === e.origin ? message.url : e.origin }
+        page = {
+          origin: e.origin,
+          url: originOf(message.url) === e.origin ? message.url : e.origin,
+          nested: false,
+        }
       }
-      channel.receive(message, { origin: e.origin, url: e.origin === page.origin ? page.url : '' })
+      const source: WebPageSource = {
+        origin: e.origin,
+        url: !nested && e.origin === page.origin ? page.url : '',
+        nested,
+      }
+      windows.set(source, sender)
+      channel.receive(message, source)
     }
     window.addEventListener('message', onMessage)
 
@@ -88,16 +121,21 @@ export const webWebView = {
         frame.src = 'about:blank'
         return
       }
-      page = { origin: originOf(url), url }
-      // Capture devices follow the frame's origin: a later page of another origin gets none.
-      const grant = events.onPermissionRequest?.({ origin: page.origin, resources: ['camera', 'microphone'] })
+      page = { origin: originOf(url), url, nested: false }
+      // Capture devices follow the frame's origin: a later page of another origin, and every frame
+      // inside the page, gets none.
+      const grant = events.onPermissionRequest?.({
+        url,
+        origin: page.origin,
+        resources: ['camera', 'microphone'],
+      })
       const allow = [settings.mediaPlaybackWithoutGesture ? 'autoplay *' : '']
       if (grant) allow.push(`camera ${page.origin}`, `microphone ${page.origin}`)
       frame.setAttribute('allow', allow.filter(Boolean).join('; '))
       frame.src = url
     }
 
-    // No top navigation: a page must not replace the app around it, as it cannot on the device.
+    // No top navigation: a page must not replace the app around it.
     frame.setAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads',
@@ -114,15 +152,12 @@ export const webWebView = {
       addJavaScriptHandler(name, handler) {
         channel.addHandler(name, handler)
       },
-      evaluateJavascript(source) {
+      runInPage(operation) {
         if (disposed || !scripted) return Promise.reject(new ScriptUnavailableError())
-        return channel.evaluate(source, page)
+        return channel.run(operation, page)
       },
       reload() {
         if (!disposed) load(page.url || options.url)
-      },
-      setVisible() {
-        // The frame is an element of the page: it shows and hides with the route it belongs to.
       },
       currentUrl() {
         return page.url

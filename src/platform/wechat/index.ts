@@ -1,19 +1,14 @@
-import { exposeStandIn } from '../runtime'
+import { exposeStandIn, isNative } from '../runtime'
+import { nativeWechat } from './native'
+import type { WechatPort } from './types'
+import { createWechatStandIn } from './web'
 
-/** The messaging app's SDK. No binding exists here; the stand-in records what the app asked. */
-export interface WechatPort {
-  register(appId: string, universalLink: string): Promise<void>
-  isInstalled(): Promise<boolean>
-}
+export type { MiniProgramShare, WechatPort, WechatScene } from './types'
 
-export const wechatState = { registeredAppId: '', installed: false }
-exposeStandIn('wechat', wechatState)
+const web = isNative() ? null : createWechatStandIn()
+if (web) exposeStandIn('wechat', web.control)
 
-export const wechatPort = {
-  async register(appId, _universalLink) {
-    wechatState.registeredAppId = appId
-  },
-  async isInstalled() {
-    return wechatState.installed
-  },
-} satisfies WechatPort
+/** The messaging app's SDK. */
+export const wechatPort: WechatPort = web ? web.port : nativeWechat
+/** The browser stand-in's controls and record (absent on the device). */
+export const wechatStandIn = web ? web.control : null

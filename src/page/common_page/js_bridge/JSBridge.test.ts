@@ -5,7 +5,7 @@ import { UserInfo } from '../../../common/modes/UserInfo'
 import { UserUI } from '../../../common/modes/UserUI'
 import { settings } from '../../../config/settings'
 import { h5Urls } from '../../../home/h5_urls'
-import type { ScriptHandler, WebViewController } from '../../../platform/web_view'
+import type { PageOperation, ScriptHandler, WebViewController } from '../../../platform/web_view'
 import { temporaryDirectoryStandIn, webPictureFolder } from '../../../platform/web_view/picture_folder/web'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
@@ -17,27 +17,26 @@ const OWN = new URL(settings.webAppHost).origin
 const UPDATE_HOST = new URL(settings.updateHost).origin
 const FOREIGN = 'http://127.0.0.1:18087'
 
-/** An in-memory web view: handlers by name, scripts run answered by `answer`. */
-function fakeWebView(answer: (script: string) => unknown = () => null) {
+/** An in-memory web view: handlers by name, operations in the page answered by `answer`. */
+function fakeWebView(answer: (op: PageOperation) => unknown = () => null) {
   const handlers = new Map<string, ScriptHandler>()
-  const scripts: string[] = []
+  const ops: PageOperation[] = []
   const controller: WebViewController = {
     addJavaScriptHandler: (name, handler) => void handlers.set(name, handler),
-    evaluateJavascript: async (script) => {
-      scripts.push(script)
-      return answer(script)
+    runInPage: async (op) => {
+      ops.push(op)
+      return answer(op)
     },
     reload() {},
-    setVisible() {},
     currentUrl: () => '',
     dispose() {},
   }
-  const call = async (name: string, args: unknown[] = [], origin = OWN) => {
+  const call = async (name: string, args: unknown[] = [], origin = OWN, nested = false) => {
     const handler = handlers.get(name)
     if (!handler) throw new Error(`no handler ${name}`)
-    return JSON.parse(await handler(args, { origin, url: `${origin}/page.html` }))
+    return JSON.parse(await handler(args, { origin, url: nested ? '' : `${origin}/page.html`, nested }))
   }
-  return { controller, handlers, scripts, call }
+  return { controller, handlers, ops, call }
 }
 
 interface Recorded {
@@ -74,11 +73,16 @@ function stubServices(overrides: Partial<BridgeServices> = {}) {
   return { services, rec }
 }
 
-function setup(overrides: Partial<BridgeServices> = {}, answer?: (script: string) => unknown) {
+function setup(overrides: Partial<BridgeServices> = {}, answer?: (op: PageOperation) => unknown) {
   const view = fakeWebView(answer)
   const { services, rec } = stubServices(overrides)
-  const bridge = JSBridge.withWebController(view.controller, { navigator: appNavigator }, services)
-  return { ...view, bridge, rec }
+  const closed = { count: 0 }
+  const bridge = JSBridge.withWebController(
+    view.controller,
+    { navigator: appNavigator, close: () => void closed.count++ },
+    services,
+  )
+  return { ...view, bridge, rec, closed }
 }
 
 const stackNames = () => appNavigator.stack.map((e) => e.name)
@@ -109,13 +113,16 @@ describe('registration', () => {
   })
 
   it('calls the page ready function and window.toLastPage(), and a page without them costs nothing', async () => {
-    const { bridge, scripts } = setup({}, () => {
+    const { bridge, ops } = setup({}, () => {
       throw new Error('not defined in this page')
     })
     bridge.platformReady()
     bridge.returnToLastPage()
     await Promise.resolve()
-    expect(scripts).toEqual(['window.platformReady()', 'window.toLastPage()'])
+    expect(ops).toEqual([
+      { op: 'invoke', name: 'platformReady' },
+      { op: 'invoke', name: 'toLastPage' },
+    ])
   })
 })
 
@@ -191,15 +198,27 @@ describe('only the app own pages are answered', () => {
     }
   })
 
-  it('any page may read the status bar height and close the page', async () => {
-    const { call } = setup()
-    appNavigator.toNamed(RouteNames.webView)
+  it('any page may read the status bar height and close its own web page, not the route on top', async () => {
+    const { call, closed } = setup()
+    void appNavigator.toNamed(RouteNames.mallAllCategories)
     expect(await call('getStatusBarHeight', [], FOREIGN)).toEqual({
       success: true,
       message: '',
       data: { statusBarHeight: 24 },
     })
     expect(await call('goBack', [], FOREIGN)).toEqual({ success: true, message: '', data: {} })
+    expect(closed.count).toBe(1)
+    expect(stackNames()).toEqual([RouteNames.home, RouteNames.mallAllCategories])
+  })
+
+  it('a frame inside the page gets only refusals, even from an own origin', async () => {
+    const { call, closed, rec } = setup()
+    for (const name of ['getToken', 'getStatusBarHeight', 'goBack', 'pay', 'go']) {
+      const args = name === 'pay' ? ['S1'] : name === 'go' ? [RouteNames.mallAllCategories] : []
+      expect((await call(name, args, OWN, true)).success).toBe(false)
+    }
+    expect(closed.count).toBe(0)
+    expect(rec.launches).toEqual([])
     expect(stackNames()).toEqual([RouteNames.home])
   })
 })
@@ -411,7 +430,7 @@ describe('picture hand-over', () => {
   ])('%s empties only its own folder and hands a blob address to the page', async (name, source) => {
     temporaryDirectoryStandIn.files.set('downloaded_apk.apk', new Uint8Array([9]))
     temporaryDirectoryStandIn.files.set('web_view_pictures/old.jpg', new Uint8Array([8]))
-    const { call, scripts, rec } = setup({}, () => 'blob:http://127.0.0.1:18085/abc')
+    const { call, ops, rec } = setup({}, () => 'blob:http://127.0.0.1:18085/abc')
     const reply = await call(name)
     expect(reply).toEqual({
       success: true,
@@ -420,8 +439,7 @@ describe('picture hand-over', () => {
     })
     expect(rec.picks).toEqual([source])
     // A picker without a type: the page's blob is a JPEG all the same.
-    expect(scripts[0]).toContain('new Uint8Array([1,2,3])')
-    expect(scripts[0]).toContain('{type:"image/jpeg"}')
+    expect(ops).toEqual([{ op: 'objectUrl', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' }])
     const paths = temporaryDirectoryStandIn.paths()
     expect(paths).toContain('downloaded_apk.apk')
     expect(paths).not.toContain('web_view_pictures/old.jpg')
@@ -430,15 +448,15 @@ describe('picture hand-over', () => {
 
   it('keeps the picker type for the blob and the reply', async () => {
     const png: PickedPicture = { bytes: new Uint8Array([137, 80]), mimeType: 'image/png' }
-    const { call, scripts } = setup({ pickPicture: async () => png }, () => 'blob:x')
+    const { call, ops } = setup({ pickPicture: async () => png }, () => 'blob:x')
     expect((await call('getAlbumImagePath')).data).toEqual({ path: 'blob:x', size: 2, type: 'image/png' })
-    expect(scripts[0]).toContain('{type:"image/png"}')
+    expect(ops[0]).toMatchObject({ op: 'objectUrl', mimeType: 'image/png' })
   })
 
   it('a cancelled pick succeeds with empty data', async () => {
-    const { call, scripts } = setup({ pickPicture: async () => null })
+    const { call, ops } = setup({ pickPicture: async () => null })
     expect(await call('getCameraImagePath')).toEqual({ success: true, message: '', data: '' })
-    expect(scripts).toEqual([])
+    expect(ops).toEqual([])
   })
 
   it('a picture the page could not take is no success', async () => {

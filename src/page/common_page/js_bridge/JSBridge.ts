@@ -20,11 +20,8 @@ const PAY_PATH = 'pages/orderpay/index?scene='
 /** The web page the bridge serves: it opens routes on the page's navigator. */
 export interface BridgeContext {
   navigator: AppNavigator
-  /**
-   * Called while a handler shows a view of the app over the page (a sheet, the address book, a
-   * picker); the returned function ends it. The device's web view hides meanwhile.
-   */
-  cover?: () => () => void
+  /** Closes the web page the bridge belongs to (and only that page). */
+  close: () => void
 }
 
 interface HandlerSpec {
@@ -33,8 +30,6 @@ interface HandlerSpec {
   anyPage?: boolean
   /** The `data` of a refusal or a failure. */
   empty: () => unknown
-  /** Shows a view of the app over the page while it runs. */
-  covers?: boolean
   run(args: unknown[]): Promise<string> | string
 }
 
@@ -74,34 +69,32 @@ export class JSBridge {
 
   /** Runs the page's ready function in the page; not awaited. */
   platformReady(): void {
-    this.evaluate(`window.${PAGE_READY_FUNCTION}()`)
+    this.invoke(PAGE_READY_FUNCTION)
   }
 
   /** Runs "window.toLastPage()" in the page; not awaited. */
   returnToLastPage(): void {
-    this.evaluate('window.toLastPage()')
+    this.invoke('toLastPage')
   }
 
-  private evaluate(source: string): void {
-    // A page that defines no such function, or cannot run scripts, simply does nothing.
-    this.controller.evaluateJavascript(source).catch(() => {})
+  private invoke(name: string): void {
+    // A page that defines no such function, or does not carry the bridge script, does nothing.
+    this.controller.runInPage({ op: 'invoke', name }).catch(() => {})
   }
 
   private async run(entry: HandlerSpec, args: unknown[], source: WebPageSource): Promise<string> {
-    // Decided per call: the handlers serve every page the web view shows, one after another.
-    if (!entry.anyPage && !this.services.isOwnOrigin(source.origin)) {
+    // Decided per call: the handlers serve every page the web view shows, one after another. A
+    // frame inside the page (an advertisement, an embedded video) is never the page shown.
+    if (source.nested || (!entry.anyPage && !this.services.isOwnOrigin(source.origin))) {
       debugLog('JSBridge refused ', entry.name, ' for a page outside the app')
       return reply(entry.empty(), false, '')
     }
-    const uncover = entry.covers ? this.context.cover?.() : undefined
     try {
       return await entry.run(args)
     } catch (err) {
       if (err instanceof BadArguments) return reply(entry.empty(), false, err.message)
       debugLog('JSBridge ', entry.name, ' failed: ', err)
       return reply(entry.empty(), false, '调用失败')
-    } finally {
-      uncover?.()
     }
   }
 
@@ -130,8 +123,9 @@ export class JSBridge {
         name: 'goBack',
         anyPage: true,
         empty: () => ({}),
+        // The web page that asked closes, whatever route lies on top of it by now.
         run: () => {
-          nav.back()
+          this.context.close()
           return reply({})
         },
       },
@@ -157,13 +151,11 @@ export class JSBridge {
       {
         name: 'inputText',
         empty: () => ({}),
-        covers: true,
         run: (args) => this.inputText(args),
       },
       {
         name: 'addressId',
         empty: () => null,
-        covers: true,
         run: async () => reply((await s.selectAddress(nav)) ?? null),
       },
       {
@@ -184,13 +176,11 @@ export class JSBridge {
       {
         name: 'getAlbumImagePath',
         empty: () => '',
-        covers: true,
         run: () => this.handOverPicture('album'),
       },
       {
         name: 'getCameraImagePath',
         empty: () => '',
-        covers: true,
         run: () => this.handOverPicture('camera'),
       },
     ]
@@ -278,13 +268,13 @@ export class JSBridge {
     } catch (err) {
       debugLog('保存图片失败：', err)
     }
-    const blobType = picked.mimeType || 'image/jpeg'
-    const script =
-      `(function(){var b=new Uint8Array([${bytes.join(',')}]);` +
-      `return URL.createObjectURL(new Blob([b],{type:${JSON.stringify(blobType)}}));})()`
     let path: unknown = null
     try {
-      path = await this.controller.evaluateJavascript(script)
+      path = await this.controller.runInPage({
+        op: 'objectUrl',
+        bytes,
+        mimeType: picked.mimeType || 'image/jpeg',
+      })
     } catch (err) {
       debugLog('图片传递失败：', err)
     }

@@ -11,6 +11,7 @@ import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { AuthApi } from '../api/auth_api'
+import { BusyGuard } from '../busy'
 import { PageSpinner } from '../overlay'
 import { ClearFieldButton, WideActionButton } from './form_parts'
 import { backIcon } from './login'
@@ -26,6 +27,8 @@ export class _InvitationCodePageState {
   enabled = false
   focused = false
   readonly spinner = new PageSpinner()
+  /** "完成" runs once while its call is out: one code sent, one login event. */
+  readonly submitting = new BusyGuard()
 
   /**
    * `loginSource`: "jverify" after a one-tap login, "code" after an SMS-code login. `close`
@@ -35,7 +38,11 @@ export class _InvitationCodePageState {
     readonly loginSource: string,
     private readonly close: () => void = () => {},
   ) {
-    makeAutoObservable<this, 'close'>(this, { close: false, spinner: false }, { autoBind: true })
+    makeAutoObservable<this, 'close'>(
+      this,
+      { close: false, spinner: false, submitting: false },
+      { autoBind: true },
+    )
   }
 
   onChanged(text: string): void {
@@ -53,7 +60,11 @@ export class _InvitationCodePageState {
   }
 
   /** An empty or short code is still sent: the server decides. */
-  async _onCompleted(): Promise<void> {
+  _onCompleted(): Promise<void> {
+    return this.submitting.run(this._submit)
+  }
+
+  private async _submit(): Promise<void> {
     this.spinner.show()
     const reply = await AuthApi.putInvitationCode({ data: this.code })
     if (!reply.success) {

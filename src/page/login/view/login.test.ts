@@ -34,8 +34,19 @@ describe('phone-number page', () => {
     expect(new _LoginPageState().isPhoneNumberValid(phone)).toBe(valid)
   })
 
-  it('keeps only the digits of a pasted text, cut at eleven', () => {
-    expect(phoneInputFilter('+86 138-0013-8000 9')).toBe('86138001380')
+  it.each([
+    ['138 0013 8000', '13800138000'],
+    ['+86 138-0013-8000', '13800138000'],
+    ['0086 13800138000', '13800138000'],
+    ['(138)0013-8000 转 9', '13800138000'],
+    ['1380013800012345', '13800138000'],
+    ['+1 415 555 0100', '14155550100'],
+    ['86', '86'],
+  ])('a pasted %j keeps its digits first, then is cut at eleven: %s', (text, kept) => {
+    expect(phoneInputFilter(text)).toBe(kept)
+  })
+
+  it('keeps a pasted number as the typed one, and the clear icon empties it', () => {
     const s = new _LoginPageState()
     s.onChanged('138 0013 8000')
     expect([s.phone, s.isValid]).toEqual(['13800138000', true])
@@ -77,6 +88,34 @@ describe('phone-number page', () => {
     expect(success).toHaveBeenCalledWith('发送成功')
     expect(appNavigator.currentRoute).toBe(RouteNames.phoneCode)
     expect(appNavigator.currentArguments).toEqual({ phone: '13800138000' })
+  })
+
+  it('"获取验证码" sends one SMS while its call is out; a second tap does nothing', async () => {
+    let sent = 0
+    let answer = () => {}
+    server.use(
+      http.post(`${hosts.api}/api/auth/sso/code`, async () => {
+        sent++
+        await new Promise<void>((r) => {
+          answer = r
+        })
+        return HttpResponse.json({ success: false, errorCode: 500, message: '发送太频繁' })
+      }),
+    )
+    const s = new _LoginPageState()
+    s.toggleImage()
+    s.onChanged('13800138000')
+    const first = s.onTapGetCode()
+    await vi.waitFor(() => expect(sent).toBe(1))
+    await s.onTapGetCode()
+    answer()
+    await first
+    expect(sent).toBe(1)
+    // Once the call is back, the button sends again.
+    const again = s.onTapGetCode()
+    await vi.waitFor(() => expect(sent).toBe(2))
+    answer()
+    await again
   })
 
   it('a refused request stays on the page and keeps the server message in view', async () => {
@@ -196,6 +235,32 @@ describe('SMS code page', () => {
     expect(appNavigator.current?.fullName).toBe(RouteNames.invitationCode)
   })
 
+  it('"点击重新发送" sends one SMS while its call is out', async () => {
+    let sent = 0
+    server.use(
+      http.post(`${hosts.api}/api/auth/sso/code`, () => {
+        sent++
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    const s = make()
+    await Promise.all([s.resend(), s.resend(), s.resend()])
+    expect(sent).toBe(1)
+    await s.resend()
+    expect(sent).toBe(2)
+    s.dispose()
+  })
+
+  it('a pasted spaced code keeps its four digits', async () => {
+    const s = make()
+    server.use(http.post(`${hosts.api}/api/auth/sso/login`, () => HttpResponse.json({ success: false })))
+    await s.onCodeChanged('1 2 3 4')
+    expect(s.code).toBe('')
+    await s.onCodeChanged('12 3')
+    expect(s.code).toBe('123')
+    s.dispose()
+  })
+
   it('resends only when the check allows it, then counts again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const allow = vi.fn(async () => false)
@@ -275,6 +340,24 @@ describe('invitation code page', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual(['UserLoginStatus.LoggedIn'])
     expect(stackNames()).toEqual(['/', RouteNames.login])
+    sub.cancel()
+  })
+
+  it('"完成" sends the code once while its call is out, and fires one login event', async () => {
+    let sent = 0
+    server.use(
+      http.put(`${hosts.api}/api/crm/customer/user/invitationcode`, () => {
+        sent++
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    const { seen, sub } = loginEvents()
+    const s = await signedInWithInvitationPage('jverify')
+    s.onChanged('CG2026')
+    await Promise.all([s._onCompleted(), s._onCompleted()])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['UserLoginStatus.LoggedIn'])
+    expect(sent).toBe(1)
     sub.cancel()
   })
 

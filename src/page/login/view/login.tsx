@@ -11,6 +11,7 @@ import { CustomButton } from '../../../widget/CustomButton'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { AuthApi } from '../api/auth_api'
+import { BusyGuard } from '../busy'
 import { PageSpinner } from '../overlay'
 import { PRIVACY_POLICY_NAME, privacyPageUrl } from '../privacy'
 import { ClearFieldButton, WideActionButton } from './form_parts'
@@ -19,9 +20,17 @@ import './login.css'
 const PHONE_RULE = /^1[3456789]\d{9}$/
 export const PHONE_MAX_LENGTH = 11
 
-/** What the number field keeps of a typed or pasted text: its digits, at most eleven. */
+/** A mainland mobile number written with its country code ("+86 138…", "0086 138…"). */
+const WITH_COUNTRY_CODE = /^(?:0086|86)(1\d{10})$/
+
+/**
+ * What the number field keeps of a typed or pasted text: its digits first (so "138 0013 8000"
+ * and "+86 138-0013-8000" are both the number), then at most eleven of them.
+ */
 export function phoneInputFilter(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_MAX_LENGTH)
+  const digits = text.replace(/\D/g, '')
+  const national = WITH_COUNTRY_CODE.exec(digits)?.[1] ?? digits
+  return national.slice(0, PHONE_MAX_LENGTH)
 }
 
 export const backIcon = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -32,9 +41,11 @@ export class _LoginPageState {
   agreed = false
   focused = false
   readonly spinner = new PageSpinner()
+  /** "获取验证码" runs once while its call is out. */
+  readonly sending = new BusyGuard()
 
   constructor() {
-    makeAutoObservable(this, { spinner: false }, { autoBind: true })
+    makeAutoObservable(this, { spinner: false, sending: false }, { autoBind: true })
   }
 
   isPhoneNumberValid(text: string): boolean {
@@ -68,12 +79,15 @@ export class _LoginPageState {
     return this.goToVerificationCode()
   }
 
-  async goToVerificationCode(): Promise<void> {
+  goToVerificationCode(): Promise<void> {
     if (!this.isValid) {
       Loading.info('请输入有效手机号')
-      return
+      return Promise.resolve()
     }
-    const phone = this.phone
+    return this.sending.run(() => this._sendCode(this.phone))
+  }
+
+  private async _sendCode(phone: string): Promise<void> {
     this.spinner.show()
     const reply = await AuthApi.sendCaptchaReply(phone)
     if (!AuthApi.isCaptchaSent(reply)) {
@@ -133,7 +147,7 @@ export const LoginPage = observer(function LoginPage() {
             autoComplete="tel"
             // biome-ignore lint/a11y/noAutofocus: the page exists to take the number
             autoFocus
-            maxLength={PHONE_MAX_LENGTH}
+            // No maxLength: the browser would cut a pasted "+86 138 0013 8000" before its digits are read.
             placeholder="请输入手机号"
             value={state.phone}
             onChange={(e) => state.onChanged(e.target.value)}

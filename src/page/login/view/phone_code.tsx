@@ -11,6 +11,7 @@ import { h, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { AuthApi } from '../api/auth_api'
+import { BusyGuard } from '../busy'
 import { PageSpinner } from '../overlay'
 import { backIcon } from './login'
 import './login.css'
@@ -28,6 +29,7 @@ export class _CodeInputContainerState {
   /** The view's hidden input, once it is on screen. */
   input: { focus(): void; blur(): void; readonly focused: boolean } | null = null
   private readonly spinner = new PageSpinner()
+  private readonly resending = new BusyGuard()
 
   constructor(
     readonly phone: string,
@@ -35,9 +37,13 @@ export class _CodeInputContainerState {
     private readonly checkResend: () => Promise<boolean>,
     private readonly now: () => number = Date.now,
   ) {
-    makeAutoObservable<this, 'timer' | 'pauseTime' | 'lifecycle' | 'now' | 'checkResend' | 'spinner'>(
+    makeAutoObservable<
+      this,
+      'timer' | 'pauseTime' | 'lifecycle' | 'now' | 'checkResend' | 'spinner' | 'resending'
+    >(
       this,
       {
+        resending: false,
         timer: false,
         pauseTime: false,
         lifecycle: false,
@@ -127,7 +133,12 @@ export class _CodeInputContainerState {
     else void appNavigator.offAllNamed(RouteNames.home)
   }
 
-  async resend(): Promise<void> {
+  /** "点击重新发送" runs once while its call is out: one tap, one SMS. */
+  resend(): Promise<void> {
+    return this.resending.run(this._resend)
+  }
+
+  private async _resend(): Promise<void> {
     this.input?.blur()
     if (!(await this.checkResend())) return
     this.spinner.show()
@@ -256,7 +267,7 @@ const CodeInputView = observer(function CodeInputView({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          maxLength={codeLength}
+          // No maxLength: a pasted "1 2 3 4" keeps its digits before it is cut at the code length.
           value={state.code}
           onChange={(e) => void state.onCodeChanged(e.target.value)}
           onContextMenu={(e) => e.preventDefault()}

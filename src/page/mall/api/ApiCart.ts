@@ -20,6 +20,12 @@ export class ApiCart {
     return isObject(reply.data) ? reply.data : { data: [] }
   }
 
+  /** The member's store record ("name", "companyLogo", …) when `success` is true, else an empty object. */
+  static async fetchCompany(): Promise<JsonObject> {
+    const reply = await Request.get<JsonObject>('/api/st/user/info/company', { kind: 'map' })
+    return reply.success && isObject(reply.data) ? reply.data : {}
+  }
+
   /** `data` of the envelope when `success` is true, else an empty object. */
   static async saveCartData(body: { data: JsonObject[] }): Promise<JsonObject> {
     const reply = await Request.put<JsonObject>('/api/st/user/storage/cart', { body, kind: 'map' })

@@ -18,6 +18,23 @@ export interface ProductPageQuery {
   sort?: boolean
 }
 
+/**
+ * The body of the product search. The page number rides under "pageNumber", as for every other
+ * caller of the endpoint: the server reads no other key for it.
+ */
+export interface ProductSearchQuery {
+  name: string
+  pageSize: number
+  pageNumber: number
+}
+
+/** A page of products with what the server said when there was none. */
+export interface ProductPageReply {
+  page: PagingModel<Product> | null
+  /** The failure message of the reply; empty when the page came, or when the server gave none. */
+  message: string
+}
+
 /** Products, categories and the mall home's configuration. */
 export class ApiMall {
   /** `data` is the list of product JSON objects (decode with `Product.listFromJson`). */
@@ -32,6 +49,21 @@ export class ApiMall {
   static async getProductIdsPage(body: ProductPageQuery): Promise<PagingModel<Product> | null> {
     const reply = await Request.post('/api/rs/product/mobile/page', { body })
     return PagingModel.tryFromJson(reply.data, Product.fromJson)
+  }
+
+  /**
+   * The page as `getProductIdsPage` reads it, with the failure message: a screen that showed a
+   * spinner for the call puts the message back after taking the spinner away.
+   */
+  static async getProductPageReply(body: ProductPageQuery | ProductSearchQuery): Promise<ProductPageReply> {
+    const reply = await Request.post('/api/rs/product/mobile/page', { body })
+    const page = PagingModel.tryFromJson(reply.data, Product.fromJson)
+    return { page, message: page ? '' : reply.message }
+  }
+
+  /** The products whose name holds the keyword, one page at a time. */
+  static fetchProductSearch(body: ProductSearchQuery): Promise<ProductPageReply> {
+    return ApiMall.getProductPageReply(body)
   }
 
   /**

@@ -115,7 +115,8 @@ export function ProductGrid({
         const right = index % 2 === 1
         return (
           <div
-            key={p.id ?? `i${index}`}
+            // By place: a product the server sends on two pages must not share a cell's key.
+            key={index}
             className="mall-grid-cell"
             data-testid="mall.grid.cell"
             style={{

@@ -1,5 +1,6 @@
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../../../fake-backend/checkpoints'
 import { hosts } from '../../../../fake-backend/hosts'
 import { catalogue, mallState } from '../../../../fake-backend/mall-data'
 import { UserRefreshUiEvent } from '../../../auth/EventBus'
@@ -107,6 +108,29 @@ describe('a tab is finished when the reply says its last page is in', () => {
     ])
   })
 
+  it('a page whose records were all unreadable does not finish a tab that has more pages', async () => {
+    server.use(
+      http.post(PAGE_URL, async ({ request }) => {
+        const { pageNumber } = (await request.json()) as { pageNumber: number }
+        const items = pageNumber === 1 ? ['not a record', 7] : catalogue.slice(0, 20).map((p) => p.json)
+        return HttpResponse.json({
+          success: true,
+          data: { items, pageNumber, pageCount: 2, totalItemCount: 22 },
+        })
+      }),
+    )
+    state = new _MallIndexPageState()
+    state.initState()
+    await vi.waitFor(() => expect(state._pageNumbers[0]).toBe(1))
+    expect([state.currentProducts.length, state.isCurrentFinished, state.footerState]).toEqual([
+      0,
+      false,
+      'ready',
+    ])
+    await state.onLoadMore()
+    expect([state.currentProducts.length, state.isCurrentFinished]).toEqual([20, true])
+  })
+
   it('the page number moves on only after a page is in', async () => {
     state = await started()
     showTab(state, TAB.cream)
@@ -177,7 +201,7 @@ describe('replies that belong to an earlier load are dropped', () => {
 })
 
 describe('failures leave what loaded as it was', () => {
-  it('a failed category list keeps the tabs, and the refresh indicator ends within 3 s', async () => {
+  it('a refresh starts from empty tabs: after a failed category list no tab is shown anywhere', async () => {
     state = await started()
     showTab(state, TAB.cream)
     await state.onLoadMore()
@@ -189,15 +213,40 @@ describe('failures leave what loaded as it was', () => {
     await state.onRefresh()
     expect(Date.now() - t0).toBeLessThan(3500)
     expect(state._isLoading).toBe(false)
-    expect(state._initTabs.map((c) => c.categoryName)).toEqual([
-      '精华',
-      '面霜',
-      '洁面',
-      '面膜',
-      '防晒',
-      '水乳',
+    expect({
+      tabs: state._initTabs.length,
+      ids: state._categoryIds,
+      index: state.currentIndex,
+      products: state.currentProducts.length,
+      finished: state.isCurrentFinished,
+      footer: state.footerState,
+    }).toEqual({ tabs: 0, ids: [], index: 0, products: 0, finished: true, footer: 'noMore' })
+    // Without tabs a pull-up ends at once and asks for nothing.
+    const t1 = Date.now()
+    expect(await pagesAsked(() => state.onLoadMore())).toEqual([])
+    expect(Date.now() - t1).toBeLessThan(100)
+
+    // The next good refresh shows the first tab in the strip and the grid alike.
+    server.resetHandlers()
+    await state.onRefresh()
+    expect([state.currentIndex, state._categoryIds[0], state.isCurrentFinished]).toEqual([0, '101', false])
+  })
+
+  it('a pull-up before the category list has answered waits for it instead of ending', async () => {
+    hold('mall.categories')
+    state = new _MallIndexPageState()
+    state.initState()
+    await arrived('mall.categories')
+    expect([state.isCurrentFinished, state.footerState, state.awaitingFirstPage]).toEqual([
+      false,
+      'ready',
+      true,
     ])
-    expect(state.currentProducts).toHaveLength(40)
+    const more = state.onLoadMore()
+    release('mall.categories')
+    await more
+    await vi.waitFor(() => expect(state._productItems[0]?.length).toBe(20))
+    expect([state.isCurrentFinished, state.awaitingFirstPage]).toEqual([false, false])
   })
 
   it('a page that never answers ends the load-more indicator within 3 s and changes nothing', async () => {

@@ -98,15 +98,16 @@ export class _MallIndexPageState {
   private _tabLoads = new Map<number, Promise<PageOutcome>>()
   private _subscription: Subscription | null = null
   private _disposed = false
-  /** The "+" presses still saving, in order. */
-  private _cartAdds: Promise<void> = Promise.resolve()
+  /** The category list of the current generation while it has not answered. */
+  private _categoryLoad: Promise<void> | null = null
+  _categoriesPending = false
 
   constructor() {
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
     makeAutoObservable<
       _MallIndexPageState,
-      '_generation' | '_tabLoads' | '_subscription' | '_disposed' | '_cartAdds'
+      '_generation' | '_tabLoads' | '_subscription' | '_disposed' | '_categoryLoad'
     >(
       this,
       {
@@ -123,7 +124,7 @@ export class _MallIndexPageState {
         _tabLoads: false,
         _subscription: false,
         _disposed: false,
-        _cartAdds: false,
+        _categoryLoad: false,
       },
       { autoBind: true },
     )
@@ -133,7 +134,15 @@ export class _MallIndexPageState {
     return this._productItems[this.currentIndex] ?? []
   }
 
+  /** The tab shown has had no answer yet (nor has the category list): it is loading, not empty. */
+  get awaitingFirstPage(): boolean {
+    if (this._initTabs.length === 0) return this._categoriesPending
+    return (this._pageNumbers[this.currentIndex] ?? 0) === 0 && !this.isCurrentFinished
+  }
+
+  /** No further page for the tab shown; a page without tabs (once the list has answered) has none. */
   get isCurrentFinished(): boolean {
+    if (this._initTabs.length === 0) return !this._categoriesPending
     return this._isDataFinished[this.currentIndex] ?? false
   }
 
@@ -160,35 +169,55 @@ export class _MallIndexPageState {
   // Loading
 
   /**
-   * Starts a new generation: the cart, the banners and the category list; each tab then loads its
-   * first page at once. Waits for the category list only.
+   * Starts a new generation: the tabs are emptied, then the cart, the banners and the category
+   * list load; each tab then loads its first page at once. Waits for the category list only.
    *
-   * The tabs already shown stay until a new category list is in: a failed list leaves them as
-   * they are, rather than emptying the shop on a bad connection.
+   * The strip, the grid and the current tab all start again from nothing, so a failed list
+   * leaves no tab that one of them shows and another does not.
    */
   async _loadMallData(): Promise<void> {
     const gen = ++this._generation
     this._tabLoads = new Map()
+    this._categoriesPending = true
+    this._setTabs([])
     this._images = []
     void this.reloadCart()
     void this._loadBanners(gen)
-    const reply = await ApiMall.getCategoryList(20)
-    if (gen !== this._generation) return
-    if (!Array.isArray(reply.data)) return
-    const tabs = Category.listFromJson(reply.data)
-    runInAction(() => {
-      this._initTabs = tabs
-      this._categoryIds = tabs.map((c) => c.categoryId)
-      this._scrollOffsets = tabs.map(() => 0)
-      this._isDataFinished = tabs.map(() => false)
-      this._pageNumbers = tabs.map(() => 0)
-      this._productItems = tabs.map(() => [])
-      this.currentIndex = 0
-      this._setFooter()
-    })
-    tabs.forEach((_, i) => {
-      void this._loadPage(gen, i, 1)
-    })
+    const load = (async () => {
+      const reply = await ApiMall.getCategoryList(20)
+      if (gen !== this._generation) return
+      const tabs = Array.isArray(reply.data) ? Category.listFromJson(reply.data) : []
+      runInAction(() => {
+        this._categoriesPending = false
+        this._setTabs(tabs)
+      })
+      tabs.forEach((_, i) => {
+        void this._loadPage(gen, i, 1)
+      })
+    })()
+    this._categoryLoad = load
+    try {
+      await load
+    } finally {
+      if (this._categoryLoad === load) this._categoryLoad = null
+      if (gen === this._generation && this._categoriesPending)
+        runInAction(() => {
+          this._categoriesPending = false
+          this._setFooter()
+        })
+    }
+  }
+
+  /** The tabs and everything kept per tab, replaced together; the first tab is shown. */
+  private _setTabs(tabs: Category[]): void {
+    this._initTabs = tabs
+    this._categoryIds = tabs.map((c) => c.categoryId)
+    this._scrollOffsets = tabs.map(() => 0)
+    this._isDataFinished = tabs.map(() => false)
+    this._pageNumbers = tabs.map(() => 0)
+    this._productItems = tabs.map(() => [])
+    this.currentIndex = 0
+    this._setFooter()
   }
 
   private async _loadBanners(gen: number): Promise<void> {
@@ -239,8 +268,9 @@ export class _MallIndexPageState {
       this._productItems[i] = n === 1 ? page.items : [...before, ...page.items]
       this._pageNumbers[i] = n
       // The reply says how many pages there are; a list's length says nothing when a page of
-      // exactly 20 is the last one, or when the server left a record out.
-      this._isDataFinished[i] = page.items.length === 0 || n >= page.pageCount
+      // exactly 20 is the last one, or when the server left a record out. A page whose records
+      // were all unreadable is still a page: only one that brought nothing at all ends the tab.
+      this._isDataFinished[i] = page.items.length + page.skipped === 0 || n >= page.pageCount
       this._setFooter()
     })
     return 'loaded'
@@ -269,7 +299,12 @@ export class _MallIndexPageState {
    */
   async onLoadMore(): Promise<void> {
     const work = (async (): Promise<PageOutcome> => {
-      if (this._initTabs.length === 0) return 'dropped'
+      // Before the category list has answered there is nothing to page yet; without tabs, nothing.
+      if (this._initTabs.length === 0 && this._categoryLoad) await this._categoryLoad
+      if (this._initTabs.length === 0) {
+        runInAction(() => this._setFooter())
+        return 'loaded'
+      }
       const i = this.currentIndex
       if (this._isDataFinished[i]) {
         runInAction(() => this._setFooter())
@@ -300,23 +335,19 @@ export class _MallIndexPageState {
   }
 
   /**
-   * One "+" after another: each adds, saves and reloads before the next begins. Run side by side,
-   * the reload of one could come back after the next one's add and put the older count back.
+   * The badge changes at once from the local cart; the cart road saves the presses one after
+   * another, the newest state last, and never holds the next press back.
    */
-  onProductAddCallback(product: Product): Promise<void> {
+  async onProductAddCallback(product: Product): Promise<void> {
     if (!Global.isLogin) {
       void Global.toLogin()
-      return Promise.resolve()
+      return
     }
     const id = product.id
-    if (id === null) return Promise.resolve()
-    const add = async () => {
-      this.mallController.addProductInCart(id)
-      if (Global.isLogin) await this.mallController.saveCart()
-      await this.reloadCart()
-    }
-    this._cartAdds = this._cartAdds.then(add, add)
-    return this._cartAdds
+    if (id === null) return
+    this.mallController.addProductInCart(id)
+    await this.mallController.saveCart()
+    await this.reloadCart()
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,0 +1,97 @@
+import { onReset } from './db'
+import { status } from './envelope'
+
+/**
+ * Named points on the road of a reply, for tests and the demo: a point can be held (its replies
+ * wait until it is let go) or armed to fail its next n replies with 500. They stand for what a real
+ * backend does on a slow or broken day: a reply that takes its time, a call that fails now and then.
+ */
+export type CheckpointName =
+  | 'auth.refresh'
+  | 'auth.info'
+  | 'crm.user'
+  | 'config.function'
+  | 'cart.read'
+  | 'cart.write'
+  | 'mall.categories'
+  | 'mall.page'
+
+interface Point {
+  held: boolean
+  failures: number
+  /** Replies waiting at the point, released in arrival order. */
+  waiting: Array<() => void>
+  /** Tests waiting for a reply to arrive at the point. */
+  arrivals: Array<() => void>
+}
+
+const points = new Map<string, Point>()
+
+function point(name: string): Point {
+  let p = points.get(name)
+  if (!p) {
+    p = { held: false, failures: 0, waiting: [], arrivals: [] }
+    points.set(name, p)
+  }
+  return p
+}
+
+/** Holds every later reply at the point until `release`. */
+export function hold(name: CheckpointName): void {
+  point(name).held = true
+}
+
+/** Lets the waiting replies go on, and every later one. */
+export function release(name: CheckpointName): void {
+  const p = point(name)
+  p.held = false
+  const waiting = p.waiting.splice(0)
+  for (const go of waiting) go()
+}
+
+/** The next `count` replies at the point fail with status 500. */
+export function failNext(name: CheckpointName, count: number): void {
+  point(name).failures = count
+}
+
+/** How many replies are waiting at the point. */
+export function waitingAt(name: CheckpointName): number {
+  return point(name).waiting.length
+}
+
+/** Resolves once a reply waits at the point (at once when one already does). */
+export function arrived(name: CheckpointName): Promise<void> {
+  const p = point(name)
+  if (p.waiting.length > 0) return Promise.resolve()
+  return new Promise((resolve) => p.arrivals.push(resolve))
+}
+
+/**
+ * Where a handler passes the point: waits while it is held, then answers the failure response
+ * when one is armed, or null to go on with the real reply.
+ */
+export async function checkpoint(name: CheckpointName): Promise<Response | null> {
+  const p = point(name)
+  if (p.held) {
+    await new Promise<void>((resolve) => {
+      p.waiting.push(resolve)
+      const arrivals = p.arrivals.splice(0)
+      for (const a of arrivals) a()
+    })
+  }
+  if (p.failures > 0) {
+    p.failures--
+    return status(500)
+  }
+  return null
+}
+
+// A reset lets every held reply go and disarms every failure.
+onReset(() => {
+  for (const p of points.values()) {
+    p.held = false
+    p.failures = 0
+    const waiting = p.waiting.splice(0)
+    for (const go of waiting) go()
+  }
+})

@@ -1,0 +1,140 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { w, widthFactor } from '../utils/screen'
+
+/** Rows drawn beyond each edge of the screen, so a fling does not show blank rows. */
+const OVERSCAN_ROWS = 3
+
+export interface RowRange {
+  first: number
+  /** One past the last row drawn. */
+  end: number
+}
+
+/** The rows that meet the screen (plus the overscan), for a grid starting `gridTop` into the scroller. */
+export function rowsInView(
+  scrollTop: number,
+  viewport: number,
+  gridTop: number,
+  pitch: number,
+  rows: number,
+  overscan = OVERSCAN_ROWS,
+): RowRange {
+  if (rows <= 0 || pitch <= 0) return { first: 0, end: 0 }
+  const top = scrollTop - gridTop
+  const first = Math.min(rows, Math.max(0, Math.floor(top / pitch) - overscan))
+  const end = Math.min(rows, Math.max(first, Math.ceil((top + viewport) / pitch) + overscan))
+  return { first, end }
+}
+
+export interface VirtualGridProps<T> {
+  items: readonly T[]
+  columns: number
+  /** A cell's height in design units; every cell has the same, so a row's place is computed. */
+  cellUnits: number
+  rowGapUnits: number
+  columnGapUnits: number
+  /** Left and right margin in design units. */
+  sideUnits: number
+  /** The scrolling box the grid sits in; until it is known the first rows are drawn. */
+  scrollElement: HTMLElement | null
+  renderCell: (item: T, index: number) => ReactNode
+  testId: string
+}
+
+/**
+ * A grid of equal cells of which only the rows near the screen are in the page: a list of a
+ * thousand products costs no more than one of twenty. Cells are keyed by position, since a
+ * server list may hold one record twice.
+ */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  cellUnits,
+  rowGapUnits,
+  columnGapUnits,
+  sideUnits,
+  scrollElement,
+  renderCell,
+  testId,
+}: VirtualGridProps<T>) {
+  const gridRef = useRef<HTMLDivElement>(null)
+  const rows = Math.ceil(items.length / columns)
+  const [unit, setUnit] = useState(() => (typeof window === 'undefined' ? 1 : widthFactor()))
+  const cell = cellUnits * unit
+  const pitch = cell + rowGapUnits * unit
+  const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rows, 8) })
+
+  useEffect(() => {
+    const onResize = () => setUnit(widthFactor())
+    window.addEventListener('resize', onResize)
+    return () => window.removeEventListener('resize', onResize)
+  }, [])
+
+  useLayoutEffect(() => {
+    const scroller = scrollElement
+    const grid = gridRef.current
+    if (!scroller || !grid) {
+      setRange((r) =>
+        r.first === 0 && r.end === Math.min(rows, 8) ? r : { first: 0, end: Math.min(rows, 8) },
+      )
+      return
+    }
+    let frame = 0
+    const measure = () => {
+      frame = 0
+      const gridTop =
+        grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+      const next = rowsInView(scroller.scrollTop, scroller.clientHeight, gridTop, pitch, rows)
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next))
+    }
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure)
+    }
+    measure()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('resize', onScroll)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      window.removeEventListener('resize', onScroll)
+      if (frame) cancelAnimationFrame(frame)
+    }
+  }, [scrollElement, pitch, rows])
+
+  const cells: ReactNode[] = []
+  const end = Math.min(range.end * columns, items.length)
+  const gap = columnGapUnits * (columns - 1)
+  for (let index = range.first * columns; index < end; index++) {
+    const item = items[index]
+    if (item === undefined) continue
+    const row = Math.floor(index / columns)
+    const column = index % columns
+    cells.push(
+      <div
+        key={index}
+        data-testid={`${testId}.cell`}
+        style={{
+          position: 'absolute',
+          overflow: 'hidden',
+          top: row * pitch,
+          height: cell,
+          left: `calc((100% - ${w(gap)}) / ${columns} * ${column} + ${w(columnGapUnits * column)})`,
+          width: `calc((100% - ${w(gap)}) / ${columns})`,
+        }}
+      >
+        {renderCell(item, index)}
+      </div>,
+    )
+  }
+  const height = rows > 0 ? rows * pitch - rowGapUnits * unit : 0
+
+  return (
+    <div
+      ref={gridRef}
+      data-testid={testId}
+      data-count={items.length}
+      style={{ position: 'relative', height, margin: `0 ${w(sideUnits)}` }}
+    >
+      {cells}
+    </div>
+  )
+}

@@ -1,0 +1,262 @@
+import { makeAutoObservable } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { hapticsPort } from '../../platform/haptics'
+import { w, widthFactor } from '../../utils/screen'
+import { type Point, Result } from '../address_selector/Result'
+import { CitiesUtils } from '../address_selector/regions'
+import { Alpha } from './Alpha'
+import './cities_selector.css'
+
+/** The side bar's jump waits this long after the latest letter change. */
+export const JUMP_DELAY_MS = 30
+
+export interface CitiesSelectorSettings {
+  sideBarIdleBackground: string
+  sideBarTouchedBackground: string
+  sideBarIdleColor: string
+  sideBarTouchedColor: string
+  /** Design units. */
+  sideBarFontSize: number
+  sideBarSpaceTop: number
+  sideBarSpaceRight: number
+  /** Design units. */
+  tagHeight: number
+  tagFontSize: number
+  tagColor: string
+  tagBackground: string
+  /** Logical pixels (not scaled). */
+  cityFontSize: number
+}
+
+/** An item on screen: its index and its edges as fractions of the list's height. */
+export interface ItemPosition {
+  index: number
+  itemLeadingEdge: number
+  itemTrailingEdge: number
+}
+
+/** The list's state: the letter groups, the side bar's current letter and the pending jump. */
+export class _CitiesSelectorState {
+  currentTag: string | null = null
+  showOverlay = false
+  readonly cities: readonly Point[]
+  readonly _tagToIndexMap: ReadonlyMap<string, number>
+  readonly _tagList: readonly string[]
+  /** The list always opens at its top. */
+  readonly initialIndex = -1
+  positions: ItemPosition[] = []
+  private jumpTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(
+    cities: readonly Point[],
+    private readonly jump: (index: number) => void,
+  ) {
+    this.cities = [...cities]
+    this._tagToIndexMap = _CitiesSelectorState._generateTagToIndexMap(this.cities)
+    this._tagList = CitiesUtils.getValidTagsByCityList(this.cities)
+    makeAutoObservable<_CitiesSelectorState, 'jump' | 'jumpTimer'>(
+      this,
+      { cities: false, _tagToIndexMap: false, _tagList: false, jump: false, jumpTimer: false },
+      { autoBind: true },
+    )
+  }
+
+  static _generateTagToIndexMap(cities: readonly Point[]): Map<string, number> {
+    const map = new Map<string, number>()
+    cities.forEach((city, i) => {
+      if (i === 0 || city.letter !== cities[i - 1]?.letter) map.set(city.letter ?? '', i)
+    })
+    return map
+  }
+
+  /** Whether item i starts a letter group (and so carries the group's header). */
+  startsGroup(i: number): boolean {
+    return i === 0 || this.cities[i]?.letter !== this.cities[i - 1]?.letter
+  }
+
+  onAlphaChange(letter: string): void {
+    this.showOverlay = true
+    this.currentTag = letter
+    this._onTagChange(letter)
+  }
+
+  onTouchStart(): void {
+    this.showOverlay = true
+  }
+
+  onTouchEnd(): void {
+    this.showOverlay = false
+  }
+
+  private _onTagChange(letter: string): void {
+    if (this.jumpTimer !== undefined) clearTimeout(this.jumpTimer)
+    void hapticsPort.selectionClick()
+    this.jumpTimer = setTimeout(() => {
+      this.jumpTimer = undefined
+      const index = this._tagToIndexMap.get(letter)
+      if (index !== undefined) this.jump(index)
+    }, JUMP_DELAY_MS)
+  }
+
+  get overlayLetter(): string {
+    return this.currentTag ?? this._tagList[0] ?? ''
+  }
+
+  setPositions(positions: ItemPosition[]): void {
+    this.positions = positions
+  }
+
+  /**
+   * The sticky header: the letter of the topmost city on screen, moved up by the next group's
+   * header as it arrives, and hidden while the list is pulled down past its start.
+   */
+  stickyHeader(
+    listHeight: number,
+    headerHeight: number,
+  ): { letter: string; offset: number; opacity: number } {
+    const visible = [...this.positions].sort((a, b) => a.index - b.index)
+    const top = visible[0]
+    const letter = top ? (this.cities[top.index]?.letter ?? '') : (this._tagList[0] ?? '')
+    const next = visible.find((p) => p.itemLeadingEdge > 0 && this.startsGroup(p.index))
+    const offset = next ? Math.min(0, next.itemLeadingEdge * listHeight - headerHeight) : 0
+    const opacity = next?.index === 0 ? 0 : 1
+    return { letter, offset, opacity }
+  }
+
+  static _createResult(city: Point): Result {
+    return new Result({ cityId: city.code, cityName: city.name })
+  }
+
+  dispose(): void {
+    if (this.jumpTimer !== undefined) clearTimeout(this.jumpTimer)
+    this.jumpTimer = undefined
+  }
+}
+
+function GroupHeader({ letter, settings }: { letter: string; settings: CitiesSelectorSettings }) {
+  const style: CSSProperties = {
+    height: w(settings.tagHeight),
+    paddingLeft: 15,
+    background: settings.tagBackground,
+    color: settings.tagColor,
+    fontSize: w(settings.tagFontSize),
+  }
+  return (
+    <div className="cities-tag" style={style}>
+      {letter}
+    </div>
+  )
+}
+
+export interface CitiesSelectorProps {
+  cities: readonly Point[]
+  settings: CitiesSelectorSettings
+  onChoose: (result: Result) => void
+}
+
+/** The lettered city list with its sticky group header and letter side bar. */
+export const CitiesSelector = observer(function CitiesSelector({
+  cities,
+  settings,
+  onChoose,
+}: CitiesSelectorProps) {
+  const listRef = useRef<VirtuosoHandle>(null)
+  const scrollerRef = useRef<HTMLElement | null>(null)
+  const [state] = useState(
+    () =>
+      new _CitiesSelectorState(cities, (index) => listRef.current?.scrollToIndex({ index, align: 'start' })),
+  )
+  const [height, setHeight] = useState(0)
+  useEffect(() => state.dispose, [state])
+
+  // The items' edges are read from the rendered rows: the list reports which rows it drew, the
+  // scroller where they stand.
+  const measure = useCallback(() => {
+    const scroller = scrollerRef.current
+    if (!scroller) return
+    const box = scroller.getBoundingClientRect()
+    if (box.height <= 0) return
+    setHeight(box.height)
+    const positions: ItemPosition[] = []
+    for (const el of scroller.querySelectorAll<HTMLElement>('[data-item-index]')) {
+      const r = el.getBoundingClientRect()
+      if (r.bottom <= box.top || r.top >= box.bottom) continue
+      positions.push({
+        index: Number(el.dataset.itemIndex),
+        itemLeadingEdge: (r.top - box.top) / box.height,
+        itemTrailingEdge: (r.bottom - box.top) / box.height,
+      })
+    }
+    state.setPositions(positions)
+  }, [state])
+
+  const sticky = state.stickyHeader(height, settings.tagHeight * widthFactor())
+
+  return (
+    <div className="cities-selector" data-testid="cities">
+      {state.cities.length === 0 ? (
+        <div className="cities-empty" data-testid="cities.empty">
+          没有找到相关城市
+        </div>
+      ) : (
+        <Virtuoso
+          ref={listRef}
+          className="cities-list"
+          data={state.cities as Point[]}
+          scrollerRef={(el) => {
+            scrollerRef.current = el instanceof HTMLElement ? el : null
+          }}
+          onScroll={measure}
+          itemsRendered={() => requestAnimationFrame(measure)}
+          computeItemKey={(i) => i}
+          itemContent={(i, city) => (
+            <div data-item-index={i} data-testid={`cities.item.${i}`}>
+              {state.startsGroup(i) && <GroupHeader letter={city.letter ?? ''} settings={settings} />}
+              <div className="cities-row">
+                <button
+                  type="button"
+                  className="cities-city"
+                  data-testid={`cities.city.${city.code ?? i}`}
+                  style={{ fontSize: settings.cityFontSize }}
+                  onClick={() => onChoose(_CitiesSelectorState._createResult(city))}
+                >
+                  {city.name}
+                </button>
+              </div>
+            </div>
+          )}
+        />
+      )}
+      {state.cities.length > 0 && (
+        <div
+          className="cities-sticky"
+          data-testid="cities.sticky"
+          data-letter={sticky.letter}
+          style={{ transform: `translateY(${sticky.offset}px)`, opacity: sticky.opacity }}
+        >
+          <GroupHeader letter={sticky.letter} settings={settings} />
+        </div>
+      )}
+      {state.showOverlay && (
+        <div className="cities-overlay" data-testid="cities.overlay">
+          {state.overlayLetter}
+        </div>
+      )}
+      <Alpha
+        alphaItemFontSize={settings.sideBarFontSize}
+        spaceTop={settings.sideBarSpaceTop}
+        spaceRight={settings.sideBarSpaceRight}
+        alphas={state._tagList}
+        onAlphaChange={state.onAlphaChange}
+        onTouchStart={state.onTouchStart}
+        onTouchEnd={state.onTouchEnd}
+        idleBackground={settings.sideBarIdleBackground}
+        touchedBackground={settings.sideBarTouchedBackground}
+        idleColor={settings.sideBarIdleColor}
+        touchedColor={settings.sideBarTouchedColor}
+      />
+    </div>
+  )
+})
