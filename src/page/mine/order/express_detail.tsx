@@ -47,13 +47,13 @@ function ParcelCard({
         style={{ margin: `${w(10)} 0 ${w(10)} ${w(15)}`, padding: w(15) }}
         data-testid={testId}
       >
-        <div className="order-row" style={{ justifyContent: 'flex-start', gap: w(6) }}>
+        <div className="orders-row" style={{ justifyContent: 'flex-start', gap: w(6) }}>
           <span style={AppTextStyle.Cf3W4S14} data-testid={`${testId}.number`}>
             {`${parcel.com ?? ''}:${parcel.nu ?? ''}`}
           </span>
           <button
             type="button"
-            className="order-copy"
+            className="orders-copy"
             aria-label="复制快递单号"
             data-testid={`${testId}.copy`}
             style={{ width: w(16), height: w(16) }}
@@ -70,7 +70,7 @@ function ParcelCard({
             testId={`${testId}.picture`}
           />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
-            <div className="order-row" style={{ justifyContent: 'flex-start', gap: w(10) }}>
+            <div className="orders-row" style={{ justifyContent: 'flex-start', gap: w(10) }}>
               <span style={AppTextStyle.Cf3W7S16} data-testid={`${testId}.title`}>
                 {status.title}
               </span>
@@ -79,7 +79,7 @@ function ParcelCard({
               </span>
             </div>
             <div
-              className="order-two-lines"
+              className="orders-two-lines"
               style={AppTextStyle.Cf6W4S12}
               data-testid={`${testId}.description`}
             >
@@ -164,14 +164,14 @@ export const ExpressDetailPage = observer(function ExpressDetailPage() {
     state._scrollListener(el.scrollLeft, slot.getBoundingClientRect().width, el.clientWidth)
   }
   return (
-    <div className="order-detail-page" data-testid="page.expressDetail" data-order={state._orderNo}>
+    <div className="orders-detail-page" data-testid="page.expressDetail" data-order={state._orderNo}>
       <img
-        className="order-detail-bg"
+        className="orders-detail-bg"
         src={assetUrl('assets/images/mine/order_detail_bg.png')}
         alt=""
         style={{ height: w(375 * 0.877) }}
       />
-      <div className="order-detail-bar">
+      <div className="orders-detail-bar">
         <TopStatusBar
           leftIcon={BACK_ICON}
           showTitle
@@ -182,7 +182,7 @@ export const ExpressDetailPage = observer(function ExpressDetailPage() {
           }}
         />
       </div>
-      <div className="order-detail-body">
+      <div className="orders-detail-body">
         {!state.loaded ? (
           <FirstLoading testId="express.loading" />
         ) : list.length === 0 ? (

@@ -82,8 +82,8 @@ export const MyOrderPage = observer(function MyOrderPage() {
 
   const index = Math.max(0, state.currentIndex)
   return (
-    <div className="order-page" data-testid="page.myOrder">
-      <div className="order-page-head">
+    <div className="orders-page" data-testid="page.myOrder">
+      <div className="orders-page-head">
         <TopStatusBar
           leftIcon={BACK_ICON}
           showTitle
@@ -105,7 +105,7 @@ export const MyOrderPage = observer(function MyOrderPage() {
           ))}
         </Tabs>
       </div>
-      <div className="order-page-body">
+      <div className="orders-page-body">
         <OrderList key={index} state={state} index={index} refreshView={refreshView} />
       </div>
     </div>

@@ -29,7 +29,7 @@ function BarButton({ text, onTap, testId }: { text: string; onTap: () => void; t
   return (
     <CustomButton onTap={onTap} radius={999} testId={testId} style={{ marginLeft: w(10) }}>
       <span
-        className="order-pill"
+        className="orders-pill"
         style={{ display: 'inline-block', padding: `${w(6)} ${w(18)}`, fontSize: sp(14) }}
       >
         {text}
@@ -52,14 +52,14 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const model = state._orderDetailModel
   const bar = model.info ? bottomButtons(model.orderViewStatus) : null
   return (
-    <div className="order-detail-page" data-testid="page.orderDetail" data-order={state._orderNo}>
+    <div className="orders-detail-page" data-testid="page.orderDetail" data-order={state._orderNo}>
       <img
-        className="order-detail-bg"
+        className="orders-detail-bg"
         src={assetUrl('assets/images/mine/order_detail_bg.png')}
         alt=""
         style={{ height: w(329) }}
       />
-      <div className="order-detail-bar">
+      <div className="orders-detail-bar">
         <TopStatusBar
           leftIcon={BACK_ICON}
           showTitle
@@ -70,7 +70,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
           }}
         />
       </div>
-      <div className="order-detail-body">
+      <div className="orders-detail-body">
         {!state.loaded ? (
           <FirstLoading testId="orderDetail.loading" />
         ) : model.info === null ? (
@@ -81,7 +81,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       </div>
       {bar && (
         <div
-          className="order-detail-bottom"
+          className="orders-detail-bottom"
           style={{ minHeight: h(56), alignItems: 'center', paddingRight: w(15) }}
           data-testid="orderDetail.bottom"
         >

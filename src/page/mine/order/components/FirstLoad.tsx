@@ -5,7 +5,7 @@ import { NoneWidget } from '../../../custom_view/NoneWidget'
 /** A first load that has not answered: a spinner, never the empty view. */
 export function FirstLoading({ testId }: { testId: string }) {
   return (
-    <div className="order-loading" style={{ paddingTop: w(80) }} data-testid={testId}>
+    <div className="orders-loading" style={{ paddingTop: w(80) }} data-testid={testId}>
       <SpinLoading color="primary" />
     </div>
   )

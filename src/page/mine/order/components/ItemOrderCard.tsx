@@ -34,7 +34,7 @@ function Pill({
       {/* Not disabled while busy: a disabled button lets the tap through to the card below. */}
       <CustomButton onTap={onTap} radius={999} testId={testId} style={{ opacity: busy ? 0.5 : 1 }}>
         <span
-          className={main ? 'order-pill order-pill-main' : 'order-pill'}
+          className={main ? 'orders-pill orders-pill-main' : 'orders-pill'}
           style={{ display: 'inline-block', padding: `${w(4)} ${w(14)}`, fontSize: sp(13) }}
         >
           {text}
@@ -63,12 +63,12 @@ export const ItemOrderCard = observer(function ItemOrderCard({
   const depositOnly = e.orderPayType === 2 && lines.length === 0
   return (
     <CustomButton onTap={state.openDetail} radius={8} testId={testId} style={{ display: 'block' }}>
-      <div className="order-card" style={{ padding: w(15) }} data-status={e.orderViewStatus ?? ''}>
-        <div className="order-row">
+      <div className="orders-card" style={{ padding: w(15) }} data-status={e.orderViewStatus ?? ''}>
+        <div className="orders-row">
           <span style={AppTextStyle.Cf3W4S13} data-testid={`${testId}.no`}>
             订单号：{e.no}
           </span>
-          <span className="order-row-end" style={{ gap: w(4) }}>
+          <span className="orders-row-end" style={{ gap: w(4) }}>
             {e.orderPayType === 2 && (
               <img
                 src={assetUrl('assets/images/mine/deposit_icon.png')}
@@ -108,11 +108,11 @@ export const ItemOrderCard = observer(function ItemOrderCard({
             />
           ))
         )}
-        <div className="order-row" style={{ marginTop: w(14) }}>
+        <div className="orders-row" style={{ marginTop: w(14) }}>
           <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.time`}>
             下单时间：{e.createTime}
           </span>
-          <span className="order-row-end">
+          <span className="orders-row-end">
             {buttons.action !== null && (
               <Pill
                 text={ACTION_TEXTS[buttons.action].label}

@@ -20,7 +20,7 @@ export function OrderLineView({
 }) {
   const side = w(80)
   return (
-    <div className="order-line" style={{ gap: w(10), marginTop: w(12) }} data-testid={testId}>
+    <div className="orders-line" style={{ gap: w(10), marginTop: w(12) }} data-testid={testId}>
       <NetImage
         src={picture ?? NO_PICTURE}
         placeholder={<SpinLoading style={{ '--size': w(16) }} />}
@@ -28,11 +28,11 @@ export function OrderLineView({
         style={{ width: side, height: side, borderRadius: w(8), flexShrink: 0 }}
         testId={`${testId}.picture`}
       />
-      <div className="order-line-texts" style={{ minHeight: side }}>
-        <div className="order-two-lines" style={AppTextStyle.Cf3W4S14} data-testid={`${testId}.name`}>
+      <div className="orders-line-texts" style={{ minHeight: side }}>
+        <div className="orders-two-lines" style={AppTextStyle.Cf3W4S14} data-testid={`${testId}.name`}>
           {name}
         </div>
-        <div className="order-line-bottom">
+        <div className="orders-line-bottom">
           <span style={AppTextStyle.CfdW4S14} data-testid={`${testId}.price`}>
             {price}
           </span>

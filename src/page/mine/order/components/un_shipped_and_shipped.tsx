@@ -15,7 +15,7 @@ export function getValueByTypeOf(line: Products): string | null {
 function Card({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div
-      className="order-detail-card"
+      className="orders-detail-card"
       style={{ margin: `${w(10)} ${w(15)} 0`, padding: w(15) }}
       data-testid={testId}
     >
@@ -26,9 +26,9 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
 
 function FactRow({ label, children, testId }: { label: string; children: ReactNode; testId: string }) {
   return (
-    <div className="order-row" style={{ marginTop: w(12), gap: w(10) }}>
+    <div className="orders-row" style={{ marginTop: w(12), gap: w(10) }}>
       <span style={{ ...AppTextStyle.Cf9W4S14, whiteSpace: 'pre' }}>{label}</span>
-      <span className="order-row-end" style={{ ...AppTextStyle.Cf3W4S14, gap: w(6) }} data-testid={testId}>
+      <span className="orders-row-end" style={{ ...AppTextStyle.Cf3W4S14, gap: w(6) }} data-testid={testId}>
         {children}
       </span>
     </div>
@@ -43,7 +43,7 @@ function DepositView({ model }: { model: OrderDetailModel }) {
       {rows.map((r) => (
         <div
           key={r.paid ? 'paid' : 'due'}
-          className="order-row"
+          className="orders-row"
           style={{ marginTop: w(12), gap: w(10) }}
           data-testid={`orderDetail.deposit.${r.paid ? 'paid' : 'due'}`}
         >
@@ -66,7 +66,7 @@ function DepositView({ model }: { model: OrderDetailModel }) {
               {r.amount}
             </span>
           </div>
-          <span className="order-chip" style={{ fontSize: sp(11), padding: `${w(1)} ${w(6)}` }}>
+          <span className="orders-chip" style={{ fontSize: sp(11), padding: `${w(1)} ${w(6)}` }}>
             x1
           </span>
           <img
@@ -111,7 +111,7 @@ export function ShippedPage({ model, onCopy }: { model: OrderDetailModel; onCopy
       {banner.subtitle !== '' && <div style={{ height: w(30) }} />}
 
       <Card testId="orderDetail.address">
-        <div className="order-row" style={{ gap: w(10), justifyContent: 'flex-start' }}>
+        <div className="orders-row" style={{ gap: w(10), justifyContent: 'flex-start' }}>
           <img
             src={assetUrl('assets/images/mine/location_icon.png')}
             alt=""
@@ -146,13 +146,13 @@ export function ShippedPage({ model, onCopy }: { model: OrderDetailModel; onCopy
             testId={`orderDetail.line.${i}`}
           />
         ))}
-        <div className="order-row" style={{ marginTop: w(14) }}>
+        <div className="orders-row" style={{ marginTop: w(14) }}>
           <span style={AppTextStyle.Cf9W4S14}>配送方式</span>
           <span style={AppTextStyle.Cf3W4S14}>官方配送￥0</span>
         </div>
         {lines.length > 0 && (
           <div
-            className="order-two-lines"
+            className="orders-two-lines"
             style={{ ...AppTextStyle.Cf3W7S14, marginTop: w(12), textAlign: 'right' }}
             data-testid="orderDetail.totals"
           >
@@ -172,7 +172,7 @@ export function ShippedPage({ model, onCopy }: { model: OrderDetailModel; onCopy
           {info?.no ?? ''}
           <button
             type="button"
-            className="order-copy"
+            className="orders-copy"
             aria-label="复制订单号"
             data-testid="orderDetail.copy"
             style={{ width: w(16), height: w(16) }}
