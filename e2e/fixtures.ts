@@ -53,8 +53,11 @@ export async function memberAfterImLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('dialog.text')).toHaveCount(0)
 }
 
-/** Logs the demo member in through the backend and hands the pair to the app as a login would. */
-export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+/** A fresh token pair of a member, through the backend's own login. */
+export async function memberTokens(
+  page: Page,
+  phone = '13800138000',
+): Promise<{ accessToken: string; refreshToken: string }> {
   const tokens = await page.request
     .post(`${API}/api/auth/sso/login?grantType=2&clientId=APP`, {
       data: { phone, code: '1234', deviceCode: 'e2e' },
@@ -62,13 +65,20 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
     .then((r) => r.json())
     .then((b) => page.request.get(`${API}/api/auth/sso/token?authCode=${encodeURIComponent(b.data)}`))
     .then((r) => r.json())
-  await standIn(
-    page,
-    'return s.global.setTokens(args[0], args[1])',
-    tokens.data.accessToken,
-    tokens.data.refreshToken,
-  )
+  return tokens.data
 }
+
+/** Logs the demo member in through the backend and hands the pair to the app as a login would. */
+export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+  const tokens = await memberTokens(page, phone)
+  await standIn(page, 'return s.global.setTokens(args[0], args[1])', tokens.accessToken, tokens.refreshToken)
+}
+
+/** Opens a named route as a page of the app would; its pop result waits in `window.__result`. */
+export const openRoute = (page: Page, name: string, args?: unknown) =>
+  standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
+
+export const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
 
 /** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */
 export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key: string): Promise<number> {

@@ -115,7 +115,10 @@ export class RoutePages {
       name: RouteNames.cancelAccount,
       page: lazyPage(() => import('../page/mine/setting/CancelAccountPage'), 'CancelAccountPage'),
     },
-    { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
+    {
+      name: RouteNames.myOrder,
+      page: lazyPage(() => import('../page/mine/order/my_order_page'), 'MyOrderPage'),
+    },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
     {
       name: RouteNames.citiesSelector,
@@ -160,7 +163,10 @@ export class RoutePages {
     { name: RouteNames.targetSetting, page: placeholder('TargetSettingPage') },
     { name: RouteNames.measureDetail, page: placeholder('MeasureDetailPage') },
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
-    { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
+    {
+      name: RouteNames.orderDetail,
+      page: lazyPage(() => import('../page/mine/order/order_detail'), 'OrderDetailPage'),
+    },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
     {
       name: RouteNames.shoppingCart,
@@ -177,7 +183,10 @@ export class RoutePages {
       page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),
     },
     { name: RouteNames.findIndexNew, page: placeholder('FindIndexNewPage') },
-    { name: RouteNames.expressDetail, page: placeholder('ExpressDetailPage') },
+    {
+      name: RouteNames.expressDetail,
+      page: lazyPage(() => import('../page/mine/order/express_detail'), 'ExpressDetailPage'),
+    },
     {
       name: RouteNames.productDetails,
       page: lazyPage(() => import('../page/mall/product_details'), 'ProductDetailPage'),
