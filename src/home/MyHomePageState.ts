@@ -18,7 +18,6 @@ import { UserInfo } from '../common/modes/UserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
-import { _checkAD, _showAfterLoginAD } from '../page/ad/ad_check'
 import { AuthApi } from '../page/login/api/auth_api'
 import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
@@ -137,7 +136,7 @@ export class MyHomePageState {
       void m._checkHtmlUrlConfig()
       void m._checkApkUpdateJson()
     })
-    void _checkAD(this.alive)
+    void import('../page/ad/ad_check').then((m) => m._checkAD(this.alive))
   }
 
   registerEventSub(): void {
@@ -154,7 +153,7 @@ export class MyHomePageState {
             this._isLogin = Global.isLogin
           })
         await this._getUserInfo(2)
-        await _showAfterLoginAD(this.alive)
+        await import('../page/ad/ad_check').then((m) => m._showAfterLoginAD(this.alive))
         break
       case UserLoginStatus.LoggedOut:
         this.userController.userUI.userInfo = new UserInfo()
