@@ -1,30 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { w, widthFactor } from '../utils/screen'
+import { type RowRange, rowsInView } from './grid_rows'
 
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank rows. */
-const OVERSCAN_ROWS = 3
-
-export interface RowRange {
-  first: number
-  /** One past the last row drawn. */
-  end: number
-}
-
-/** The rows that meet the screen (plus the overscan), for a grid starting `gridTop` into the scroller. */
-export function rowsInView(
-  scrollTop: number,
-  viewport: number,
-  gridTop: number,
-  pitch: number,
-  rows: number,
-  overscan = OVERSCAN_ROWS,
-): RowRange {
-  if (rows <= 0 || pitch <= 0) return { first: 0, end: 0 }
-  const top = scrollTop - gridTop
-  const first = Math.min(rows, Math.max(0, Math.floor(top / pitch) - overscan))
-  const end = Math.min(rows, Math.max(first, Math.ceil((top + viewport) / pitch) + overscan))
-  return { first, end }
-}
 
 export interface VirtualGridProps<T> {
   items: readonly T[]

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { type RowRange, rowsInView } from '../../../widget/grid_rows'
 import { ItemProductCard } from '../../../widget/items/ItemProductCard'
 import type { Product } from '../model/Product'
 
@@ -8,33 +9,6 @@ import type { Product } from '../model/Product'
 export const CELL_UNITS = 262
 export const ROW_GAP_UNITS = 10
 export const COLUMN_GAP_UNITS = 15
-/** Rows drawn beyond each edge of the screen, so a fling does not show blank rows. */
-export const OVERSCAN_ROWS = 3
-
-export interface RowRange {
-  first: number
-  /** One past the last row drawn. */
-  end: number
-}
-
-/**
- * The rows of a two-column grid that meet the screen (plus the overscan). `gridTop` is where the
- * grid starts in the list's content, `pitch` a row's height with its gap.
- */
-export function visibleRows(
-  scrollTop: number,
-  viewport: number,
-  gridTop: number,
-  pitch: number,
-  rows: number,
-  overscan = OVERSCAN_ROWS,
-): RowRange {
-  if (rows <= 0 || pitch <= 0) return { first: 0, end: 0 }
-  const top = scrollTop - gridTop
-  const first = Math.min(rows, Math.max(0, Math.floor(top / pitch) - overscan))
-  const end = Math.min(rows, Math.max(first, Math.ceil((top + viewport) / pitch) + overscan))
-  return { first, end }
-}
 
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.end === b.end
@@ -79,7 +53,7 @@ export function ProductGrid({
       frame = 0
       const gridTop =
         grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-      const next = visibleRows(scroller.scrollTop, scroller.clientHeight, gridTop, pitch, rows)
+      const next = rowsInView(scroller.scrollTop, scroller.clientHeight, gridTop, pitch, rows)
       // Rows coming into view are drawn in slices the browser can interrupt: the overscan rows
       // cover the screen meanwhile, and a scroll never waits on one long task.
       startTransition(() => setRange((r) => (sameRange(r, next) ? r : next)))
@@ -137,3 +111,6 @@ export function ProductGrid({
     </div>
   )
 }
+
+/** The rows of the two-column grid that meet the screen. */
+export const visibleRows = rowsInView
