@@ -11,6 +11,7 @@ import { mallHandlers } from './handlers/mall'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { skinHandlers } from './handlers/skin'
 import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
+  ...skinHandlers,
 ]
