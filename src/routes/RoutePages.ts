@@ -116,7 +116,10 @@ export class RoutePages {
       name: RouteNames.message,
       page: lazyPage(() => import('../page/message/message_page'), 'MessagePage'),
     },
-    { name: RouteNames.skinCarePlan, page: placeholder('SkinCarePlanPage') },
+    {
+      name: RouteNames.skinCarePlan,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_plan_page'), 'SkinCarePlanPage'),
+    },
     { name: RouteNames.skinCareProgress, page: placeholder('SkinCareProgressPage') },
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
     { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },

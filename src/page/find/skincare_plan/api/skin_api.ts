@@ -18,10 +18,18 @@ function plansOf(reply: ResponseData<unknown>): SkinPlanModel[] {
   return readableList(data.list, SkinPlanModel.fromJson, '美肤计划')
 }
 
+export const SKIN_PAGE_SIZE = 20
+
 /** The skin-care plans' calls to the backend. */
 export class SkinApi {
   static async fetchSkinPlan(body: JsonObject): Promise<SkinPlanModel[]> {
-    return plansOf(await Request.post('/api/pl/skin/mobile/page', { body }))
+    return (await SkinApi.fetchSkinPlanPage(body)) ?? []
+  }
+
+  /** One page of plans, or null when the call failed (the list then keeps its page index). */
+  static async fetchSkinPlanPage(body: JsonObject): Promise<SkinPlanModel[] | null> {
+    const reply = await Request.post('/api/pl/skin/mobile/page', { body })
+    return reply.success ? plansOf(reply) : null
   }
 
   static async fetchPlanRate(body: JsonObject): Promise<SkinPlanModel[]> {
