@@ -134,7 +134,13 @@ export class RoutePages {
     },
     { name: RouteNames.activityCenter, page: placeholder('ActivityCenterPage') },
     { name: RouteNames.emblem, page: placeholder('EmblemPage') },
-    { name: RouteNames.skinCareOverview, page: placeholder('SkinCareOverviewPage') },
+    {
+      name: RouteNames.skinCareOverview,
+      page: lazyPage(
+        () => import('../page/find/skincare_plan/skin_care_overview_page'),
+        'SkinCareOverviewPage',
+      ),
+    },
     {
       name: RouteNames.searchIndex,
       page: lazyPage(() => import('../page/search/search_index_page'), 'SearchIndexPage'),
