@@ -117,8 +117,17 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-export async function _showUpdateInfo(): Promise<void> {
-  const { apkUrl, newVersion, updateLog } = updateState
+export interface UpdateOptions {
+  /** Whether refusing the install records the version as refused (the start-up check does). */
+  recordRefusal?: boolean
+}
+
+/** The update prompt, then the download with its progress, then the install. */
+export async function _showUpdateInfo(
+  info: Omit<typeof updateState, 'localVersion'> = updateState,
+  options: UpdateOptions = {},
+): Promise<void> {
+  const { apkUrl, newVersion, updateLog } = info
   if (apkUrl === '' || !isWebUrl(apkUrl)) return
   const dialogs = await loadDialogs()
   if (!(await dialogs.showUpdateDialog(newVersion, false, updateLog))) return
@@ -135,13 +144,16 @@ export async function _showUpdateInfo(): Promise<void> {
     // One download installs once, even if the end is reported twice.
     if (progress === 1 && path && !installed) {
       installed = true
-      void installApk(path)
+      void installApk(path, { ...options, newVersion })
     }
   })
   await dialogs.showUpdateDialog(newVersion, true, updateLog)
 }
 
-export async function installApk(path: string): Promise<void> {
+export async function installApk(
+  path: string,
+  options: UpdateOptions & { newVersion?: string } = {},
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000))
   if (await (await loadPermissions()).requestInstallApk()) {
     const result = await installerPort.install(path)
@@ -157,5 +169,6 @@ export async function installApk(path: string): Promise<void> {
       okStr: '我已知晓',
     }),
   )
-  void SharedPreferencesUtil.setString(PrefKeys.refuseVersion, updateState.newVersion)
+  if (options.recordRefusal !== false)
+    void SharedPreferencesUtil.setString(PrefKeys.refuseVersion, options.newVersion ?? updateState.newVersion)
 }

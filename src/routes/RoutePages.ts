@@ -42,7 +42,10 @@ export class RoutePages {
       name: RouteNames.mallCompanyDetail,
       page: lazyPage(() => import('../page/mall/categories/mall_company_detail'), 'MallCompanyDetail'),
     },
-    { name: RouteNames.userPreference, page: placeholder('UserPreferencePage') },
+    {
+      name: RouteNames.userPreference,
+      page: lazyPage(() => import('../page/mine/userInfo/UserPreferencePage'), 'UserPreferencePage'),
+    },
     { name: RouteNames.encyclopedia, page: placeholder('EncyclopediaPage') },
     { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
     { name: RouteNames.seeding, page: placeholder('SeedingPage') },
@@ -68,8 +71,14 @@ export class RoutePages {
       name: RouteNames.myFans,
       page: lazyPage(() => import('../page/mine/userInfo/MyFansPage'), 'MyFansPage'),
     },
-    { name: RouteNames.integral, page: placeholder('IntegralPage') },
-    { name: RouteNames.appSetting, page: placeholder('AppSettingPage') },
+    {
+      name: RouteNames.integral,
+      page: lazyPage(() => import('../page/mine/userInfo/IntegralPage'), 'IntegralPage'),
+    },
+    {
+      name: RouteNames.appSetting,
+      page: lazyPage(() => import('../page/mine/setting/AppSettingPage'), 'AppSettingPage'),
+    },
     { name: RouteNames.publishSuccess, page: placeholder('SuccessPage') },
     {
       name: RouteNames.identification,
