@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signedInShell, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test } from './fixtures'
 
 const open = (page: Page, name: string) => standIn(page, 'void s.navigator.toNamed(args[0])', name)
 const route = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
@@ -54,4 +54,36 @@ test('the plan list shows every state, pulls up to its end and starts a plan', a
 
   await page.getByTestId('skinPlan.entry.progress').tap()
   expect(await route(page)).toBe('/page/find/skincare_plan/SkinCareProgressPage')
+})
+
+test('the overview shows the plan and buys all of its products through the checkout', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  await standIn(page, 's.wechat.installed = true')
+  await open(page, '/page/find/skincare_plan/SkinCarePlanPage')
+  await card(page, 0).getByTestId('skinPlan.card.0.action.总览').tap()
+  await expect(page.getByTestId('overview.name')).toHaveText('焕亮修护计划')
+  await expect(page.getByTestId('overview.days')).toHaveText('28天')
+  await expect(page.getByTestId('overview.task.0.count')).toHaveText('共 2 件')
+  await expect(page.getByTestId('overview.task.0.price')).toHaveText('￥199.0')
+  await expect(page.getByTestId('overview.task.0.img')).toHaveAttribute('data-state', 'ready')
+  await page.screenshot({ path: '/tmp/i33-overview.png' })
+
+  await page.getByTestId('overview.task.0.usage').tap()
+  await expect(page.getByTestId('page.productUsage')).toBeVisible()
+  await standIn(page, 's.navigator.back()')
+
+  await page.getByTestId('overview.buy').tap()
+  await expect(page.getByTestId('order.item.0.count')).toContainText('2')
+  await expect(page.getByTestId('order.item.1.count')).toContainText('1')
+  await expect(page.getByTestId('order.item.2.count')).toContainText('3')
+  await page.getByTestId('order.pay').tap()
+  await expect.poll(() => standIn<unknown[]>(page, 'return s.wechat.launches')).toHaveLength(1)
+  await standIn(page, 's.app.comeBack()')
+  await expect(page.getByTestId('payResult.text')).toHaveText('支付成功')
+  await page.getByTestId('payResult.order').tap()
+  await expect.poll(() => route(page)).toBe('/page/mine/order/order_detail')
+  const { orders } = (await (await page.request.get(`${API}/__fake/checkout`)).json()).data
+  expect(orders.at(-1)).toMatchObject({ skinId: 'p01' })
 })
