@@ -87,3 +87,20 @@ test('the overview shows the plan and buys all of its products through the check
   const { orders } = (await (await page.request.get(`${API}/__fake/checkout`)).json()).data
   expect(orders.at(-1)).toMatchObject({ skinId: 'p01' })
 })
+
+test('progress shows rates, bars and the finished stamp', async ({ fresh: page }) => {
+  await signedInShell(page)
+  await open(page, '/page/find/skincare_plan/SkinCarePlanPage')
+  await page.getByTestId('skinPlan.entry.progress').tap()
+  const c = (i: number) => page.getByTestId(`progress.card.${i}`)
+  await expect(c(0).getByTestId('progress.card.0.progress.rate')).toHaveText('50%')
+  await expect(c(0).getByTestId('progress.card.0.achieve.rate')).toHaveText('33.3%')
+  await expect(c(0).getByTestId('progress.card.0.progress.bar')).toHaveAttribute('data-fill', '0.5')
+  await expect(c(1).getByTestId('progress.card.1.progress.rate')).toHaveText('7%')
+  await expect(c(2).getByTestId('progress.card.2.progress.rate')).toHaveText('29%')
+  await expect(c(3).getByTestId('progress.card.3.finished')).toBeVisible()
+  await expect(page.locator('[data-testid$=".finished"]')).toHaveCount(1)
+  await expect(c(0).getByTestId('progress.card.0.tag.0')).toHaveText('补水保湿')
+  await expect(c(6).getByTestId('progress.card.6.status')).toHaveText('-已过期-')
+  await page.screenshot({ path: '/tmp/i33-progress.png' })
+})

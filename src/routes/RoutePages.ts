@@ -129,7 +129,13 @@ export class RoutePages {
       name: RouteNames.skinCarePlan,
       page: lazyPage(() => import('../page/find/skincare_plan/skin_care_plan_page'), 'SkinCarePlanPage'),
     },
-    { name: RouteNames.skinCareProgress, page: placeholder('SkinCareProgressPage') },
+    {
+      name: RouteNames.skinCareProgress,
+      page: lazyPage(
+        () => import('../page/find/skincare_plan/skin_care_progress_page'),
+        'SkinCareProgressPage',
+      ),
+    },
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
     { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },
     { name: RouteNames.skinCareSurplus, page: placeholder('SkinCareSurplusPage') },

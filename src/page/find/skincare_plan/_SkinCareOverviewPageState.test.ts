@@ -42,7 +42,7 @@ describe('one-click purchase pairing', () => {
     ],
     ['a product missing from the reply orders nothing', ['101', 2], ['205', 1], [101], null],
   ] as const)('%s', (_, a, b, reply, want) => {
-    const paired = pairTasks([task(...a), task(...b)], reply.map(product))
+    const paired = pairTasks([task(a[0], a[1]), task(b[0], b[1])], reply.map(product))
     expect(paired && { counts: paired.counts, ids: paired.products.map((p) => p.id) }).toEqual(want)
   })
 
