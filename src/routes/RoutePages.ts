@@ -142,7 +142,10 @@ export class RoutePages {
     { name: RouteNames.pingLun, page: placeholder('PingLunPage') },
     { name: RouteNames.publish, page: placeholder('PublishPage') },
     { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
-    { name: RouteNames.skinCareDetail, page: placeholder('SkinCareDetailPage') },
+    {
+      name: RouteNames.skinCareDetail,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_detail_page'), 'SkinCareDetailPage'),
+    },
     {
       name: RouteNames.productUsageMethod,
       page: lazyPage(() => import('../page/common_page/product_usage_method_page'), 'ProductUsageMethodPage'),
