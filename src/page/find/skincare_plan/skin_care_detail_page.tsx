@@ -74,8 +74,8 @@ function Marks({
   return (
     <span style={{ display: 'flex', gap: w(3) }} data-testid={`${testId}.marks`} data-red={red}>
       {Array.from({ length: freq }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the marks are alike
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the marks are alike
           key={i}
           style={{ width: w(10), height: w(3), borderRadius: 2, background: red ? '#E25A5A' : '#DEDEDE' }}
         />
