@@ -104,3 +104,66 @@ test('progress shows rates, bars and the finished stamp', async ({ fresh: page }
   await expect(c(6).getByTestId('progress.card.6.status')).toHaveText('-已过期-')
   await page.screenshot({ path: '/tmp/i33-progress.png' })
 })
+
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+test('the day schedule checks in today at once and with a photo; other days show what was done', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  await open(page, '/page/find/skincare_plan/SkinCarePlanPage')
+  await card(page, 2).getByTestId('skinPlan.card.2.action.日程').tap()
+  const list = page.getByTestId('skinDay.list')
+  const today = new Date()
+  await expect(list).toHaveAttribute('data-day', ymd(today))
+  await expect(list).toHaveAttribute('data-count', '2')
+  const a = 'skinDay.group.0'
+  const b = 'skinDay.group.1'
+  await expect(page.getByTestId(`${a}.name`)).toHaveText('深层补水计划')
+  await expect(page.getByTestId(`${a}.rate`)).toHaveText('已完成0/3')
+  await expect(page.getByTestId(`${a}.entry.0.checkin`)).toHaveText('立即打卡')
+  await expect(page.getByTestId(`${a}.entry.1.checkin`)).toHaveText('拍照打卡')
+  await expect(page.getByTestId(`${b}.entry.0.checkin`)).toHaveText('拍照打卡')
+  await page.screenshot({ path: '/tmp/i33-day.png' })
+
+  await page.getByTestId(`${a}.entry.0.checkin`).tap()
+  await expect(page.getByTestId(`${a}.entry.0.done`)).toHaveText('已打卡')
+  await expect(page.getByTestId(`${a}.entry.0.marks`)).toHaveAttribute('data-red', 'true')
+  await expect(page.getByTestId(`${a}.rate`)).toHaveText('已完成1/3')
+
+  await standIn(page, 's.camera.next(args[0])', { name: 'face.png', type: 'image/png', base64: PNG_1PX })
+  await page.getByTestId(`${b}.entry.0.checkin`).tap()
+  await expect(page.getByTestId(`${b}.entry.0.done`)).toHaveText('已打卡')
+  const { checkIns } = (await (await page.request.get(`${API}/__fake/skin`)).json()).data
+  const photo = checkIns.at(-1).body.resources.signImg as string
+  const uploaded = await standIn<Array<{ key: string }>>(page, 'return s.objectStorage.uploads')
+  expect(photo).toBe(encodeURIComponent(uploaded.at(-1)!.key))
+  expect(photo).toContain('%2F')
+
+  if (today.getDate() > 1) {
+    const past = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+    await page.getByTestId(`skinDay.cell.${ymd(past)}`).tap()
+    await expect(list).toHaveAttribute('data-day', ymd(past))
+    await expect(page.getByTestId(`${b}.entry.0.missed`)).toHaveText('未打卡')
+    // Yesterday one task was checked in more often than it asks for: done, and the rate says so.
+    await expect(page.getByTestId(`${a}.entry.1.done`)).toHaveText('已打卡')
+    await expect(page.getByTestId(`${a}.rate`)).toHaveText('已完成4/3')
+  }
+  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
+  if (later.getMonth() === today.getMonth()) {
+    await page.getByTestId(`skinDay.cell.${ymd(later)}`).tap()
+    await expect(list).toHaveAttribute('data-day', ymd(later))
+    await expect(page.getByTestId(`${b}.entry.0`)).toBeVisible()
+    await expect(
+      page.getByTestId(`${b}.entry.0`).locator('[data-testid$=".checkin"], [data-testid$=".missed"]'),
+    ).toHaveCount(0)
+  }
+
+  await page.getByTestId('skinDay.month').tap()
+  await page.getByTestId('sheet.double').getByTestId('sheet.confirm').tap()
+  await expect(list).toHaveAttribute('data-day', ymd(today))
+  await expect(page.getByTestId(`skinDay.cell.${ymd(today)}`).locator('[data-selected="true"]')).toBeVisible()
+})
