@@ -6,7 +6,6 @@ import { AppDateUtils } from '../../../utils/date_utils'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
-import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import {
   _SkinCareDetailPageState,
   DateClass,
@@ -15,20 +14,14 @@ import {
   recordCount,
 } from './_SkinCareDetailPageState'
 import type { SkinScheduleTaskModel } from './model/skin_task_model'
-import { SkinPageFrame, SkinPageLoading } from './SkinPageFrame'
+import { SkinPageFrame, SkinPageLoading, TaskPicture } from './SkinPageFrame'
 import './skin_care_detail.css'
 
 const CELL = 60
 
-function StatusControl({
-  state,
-  entry,
-  testId,
-}: {
-  state: _SkinCareDetailPageState
-  entry: SkinScheduleTaskModel
-  testId: string
-}) {
+type EntryProps = { state: _SkinCareDetailPageState; entry: SkinScheduleTaskModel; testId: string }
+
+function StatusControl({ state, entry, testId }: EntryProps) {
   const task = entry.task
   // An entry without its task or frequency cannot be checked in.
   if (!task || task.dailyFrequency === null) return null
@@ -59,15 +52,7 @@ function StatusControl({
   )
 }
 
-function Marks({
-  state,
-  entry,
-  testId,
-}: {
-  state: _SkinCareDetailPageState
-  entry: SkinScheduleTaskModel
-  testId: string
-}) {
+function Marks({ state, entry, testId }: EntryProps) {
   const freq = entry.task?.dailyFrequency ?? 0
   if (freq <= 0) return null
   const red = recordCount(entry, state.dayText) >= freq
@@ -84,31 +69,12 @@ function Marks({
   )
 }
 
-function EntryCard({
-  state,
-  entry,
-  testId,
-}: {
-  state: _SkinCareDetailPageState
-  entry: SkinScheduleTaskModel
-  testId: string
-}) {
+function EntryCard({ state, entry, testId }: EntryProps) {
   const task = entry.task
   return (
     <div className="skin-day-entry" style={{ padding: w(12), marginTop: w(10) }} data-testid={testId}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-        {(task?.productResource ?? []).length > 0 ? (
-          <NetImage
-            src={state.imageOf(entry)}
-            style={{ width: w(42), height: w(42), borderRadius: w(6), flexShrink: 0 }}
-          />
-        ) : (
-          <img
-            src={assetUrl(NO_PICTURE)}
-            alt=""
-            style={{ width: w(42), height: w(42), borderRadius: w(6) }}
-          />
-        )}
+        <TaskPicture task={task} url={state.imageOf(entry)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="skin-two-lines" style={AppTextStyle.Cf3W4S14}>
             {task?.productName ?? ''}

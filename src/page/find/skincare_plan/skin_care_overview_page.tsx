@@ -5,10 +5,9 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
-import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { _SkinCareOverviewPageState, priceText } from './_SkinCareOverviewPageState'
 import type { TaskPrice } from './model/skin_task_model'
-import { SkinPageFrame, SkinPageLoading } from './SkinPageFrame'
+import { SkinPageFrame, SkinPageLoading, TaskPicture } from './SkinPageFrame'
 
 function TaskRow({
   item,
@@ -24,19 +23,7 @@ function TaskRow({
   return (
     <div className="skin-task-row" style={{ padding: w(12), marginBottom: w(10) }} data-testid={testId}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-        {(task?.productResource ?? []).length > 0 ? (
-          <NetImage
-            src={state.imageOf(task)}
-            style={{ width: w(42), height: w(42), borderRadius: w(6), flexShrink: 0 }}
-            testId={`${testId}.img`}
-          />
-        ) : (
-          <img
-            src={assetUrl(NO_PICTURE)}
-            alt=""
-            style={{ width: w(42), height: w(42), borderRadius: w(6) }}
-          />
-        )}
+        <TaskPicture task={task} url={state.imageOf(task)} testId={`${testId}.img`} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="skin-two-lines" style={AppTextStyle.Cf3W4S14} data-testid={`${testId}.name`}>
             {task?.productName ?? ''}

@@ -7,6 +7,7 @@ import {
   optNumber,
   optString,
 } from '../../../../common/json'
+import { ProductResources } from '../../../mall/model/Product'
 
 /** Writes a nested record or list only when it is there: an absent one leaves its key out. */
 function nested(
@@ -40,23 +41,8 @@ export class ProductLifecycle {
   }
 }
 
-/** A picture of a task's product; type 10 is the one the plan pages show. */
-export class ProductResource {
-  value: string | null = null
-  resourceType: number | null = null
-
-  static fromJson(json: unknown): ProductResource {
-    const o = asObject(json, 'productResource')
-    const r = new ProductResource()
-    r.value = optString(o, 'value')
-    r.resourceType = optInt(o, 'resourceType')
-    return r
-  }
-
-  toJson(): JsonObject {
-    return { value: this.value, resourceType: this.resourceType }
-  }
-}
+/** A picture of a task's product, the mall's own record; type 10 is the one the plan pages show. */
+export { ProductResources as ProductResource }
 
 /** One task of a plan: a product to use, how often, and how. */
 export class SkinTask {
@@ -76,7 +62,7 @@ export class SkinTask {
   instructions: string | null = null
   description: string | null = null
   productLifecycle: ProductLifecycle[] | null = null
-  productResource: ProductResource[] | null = null
+  productResource: ProductResources[] | null = null
   productCategoryId: string | null = null
   timestamp: string | null = null
   id: string | null = null
@@ -101,7 +87,7 @@ export class SkinTask {
     t.instructions = optString(o, 'instructions')
     t.description = optString(o, 'description')
     t.productLifecycle = optList(o, 'productLifecycle', ProductLifecycle.fromJson)
-    t.productResource = optList(o, 'productResource', ProductResource.fromJson)
+    t.productResource = optList(o, 'productResource', ProductResources.fromJson)
     t.productCategoryId = optString(o, 'productCategoryId')
     t.timestamp = optString(o, 'timestamp')
     t.id = optString(o, 'id')
@@ -138,7 +124,7 @@ export class SkinTask {
   toJson(): JsonObject {
     const out: JsonObject = {}
     for (const [k, v] of this.fields()) {
-      if (k === 'productLifecycle' || k === 'productResource') nested(out, k, v as ProductResource[] | null)
+      if (k === 'productLifecycle' || k === 'productResource') nested(out, k, v as ProductResources[] | null)
       else out[k] = v
     }
     return out
