@@ -12,6 +12,7 @@ import { objectStorageHandlers } from './handlers/object_storage'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
+import { skinHandlers } from './handlers/skin'
 import { storageHandlers } from './handlers/storage'
 import { webPageHandlers } from './handlers/webpages'
 
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
+  ...skinHandlers,
 ]

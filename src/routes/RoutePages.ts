@@ -128,22 +128,40 @@ export class RoutePages {
       name: RouteNames.message,
       page: lazyPage(() => import('../page/message/message_page'), 'MessagePage'),
     },
-    { name: RouteNames.skinCarePlan, page: placeholder('SkinCarePlanPage') },
-    { name: RouteNames.skinCareProgress, page: placeholder('SkinCareProgressPage') },
+    {
+      name: RouteNames.skinCarePlan,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_plan_page'), 'SkinCarePlanPage'),
+    },
+    {
+      name: RouteNames.skinCareProgress,
+      page: lazyPage(
+        () => import('../page/find/skincare_plan/skin_care_progress_page'),
+        'SkinCareProgressPage',
+      ),
+    },
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
     { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },
     { name: RouteNames.skinCareSurplus, page: placeholder('SkinCareSurplusPage') },
     { name: RouteNames.pingLun, page: placeholder('PingLunPage') },
     { name: RouteNames.publish, page: placeholder('PublishPage') },
     { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
-    { name: RouteNames.skinCareDetail, page: placeholder('SkinCareDetailPage') },
+    {
+      name: RouteNames.skinCareDetail,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_detail_page'), 'SkinCareDetailPage'),
+    },
     {
       name: RouteNames.productUsageMethod,
       page: lazyPage(() => import('../page/common_page/product_usage_method_page'), 'ProductUsageMethodPage'),
     },
     { name: RouteNames.activityCenter, page: placeholder('ActivityCenterPage') },
     { name: RouteNames.emblem, page: placeholder('EmblemPage') },
-    { name: RouteNames.skinCareOverview, page: placeholder('SkinCareOverviewPage') },
+    {
+      name: RouteNames.skinCareOverview,
+      page: lazyPage(
+        () => import('../page/find/skincare_plan/skin_care_overview_page'),
+        'SkinCareOverviewPage',
+      ),
+    },
     {
       name: RouteNames.searchIndex,
       page: lazyPage(() => import('../page/search/search_index_page'), 'SearchIndexPage'),

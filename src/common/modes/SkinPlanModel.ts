@@ -1,4 +1,1 @@
-/** A skin-care plan as the plan list hands it to the plan pages. */
-export class SkinPlanModel {
-  constructor(public data: Record<string, unknown> = {}) {}
-}
+export { SkinPlanModel } from '../../page/find/skincare_plan/model/skin_plan_model'
