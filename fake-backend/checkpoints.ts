@@ -15,6 +15,8 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'bfs.list'
+  | 'bfs.user.put'
 
 interface Point {
   held: boolean
