@@ -149,7 +149,10 @@ export class RoutePages {
     { name: RouteNames.weigh, page: placeholder('WeighingPage') },
     { name: RouteNames.heightWeighSetting, page: placeholder('HeightWeighSettingPage') },
     { name: RouteNames.targetSetting, page: placeholder('TargetSettingPage') },
-    { name: RouteNames.measureDetail, page: placeholder('MeasureDetailPage') },
+    {
+      name: RouteNames.measureDetail,
+      page: lazyPage(() => import('../page/find/body_fat_scale/MeasureDetailPage'), 'MeasureDetailPage'),
+    },
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
     { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
