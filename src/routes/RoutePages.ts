@@ -153,7 +153,10 @@ export class RoutePages {
       name: RouteNames.measureDetail,
       page: lazyPage(() => import('../page/find/body_fat_scale/MeasureDetailPage'), 'MeasureDetailPage'),
     },
-    { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
+    {
+      name: RouteNames.historyWeigh,
+      page: lazyPage(() => import('../page/find/body_fat_scale/HistoryWeighPage'), 'HistoryWeighPage'),
+    },
     { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
     {
