@@ -70,3 +70,45 @@ test('the history shows the day, opens a report in its levels', async ({ fresh: 
   await page.getByTestId('measureDetail.tab.1').tap()
   await expect(page.getByTestId('measureDetail.row.0.bar')).toBeVisible()
 })
+
+const puts = async (page: Page) =>
+  ((await (await page.request.get(`${API}/__fake/bfs`)).json()).data.userInfoPuts as string[]).slice()
+
+test('the target and the height and weight are set on rulers and saved', async ({ fresh: page }) => {
+  await signedInShell(page)
+  await open(page, '/page/find/body_fat_scale/target_setting', {})
+  await expect(page.getByTestId('target.counter.value')).toHaveText('65.0')
+  await expect(page.getByTestId('target.figures.体重')).toContainText('-')
+  // The ruler glides to its start first.
+  await expect.poll(() => page.getByTestId('target.ruler.scroll').evaluate((e) => e.scrollLeft)).toBe(650)
+  await expect(page.getByTestId('target.counter.value')).toHaveText('65.0')
+
+  // A failing save stays on the page.
+  await page.request.post(`${API}/__fake/bfs`, { data: { failPuts: 1 } })
+  await page.getByTestId('target.save').tap()
+  await expect(page.getByTestId('overlay.toast')).toHaveText('保存失败')
+  await expect(page.getByTestId('page.targetSetting')).toBeVisible()
+  await page.getByTestId('target.save').tap()
+  await expect.poll(() => result(page)).toEqual({ r: { result: true } })
+  expect(await puts(page)).toEqual([
+    '{"userId":"10001","targetWeight":65}',
+    '{"userId":"10001","targetWeight":65}',
+  ])
+
+  await open(page, '/page/find/body_fat_scale/height_weigh_setting')
+  await expect(page.getByTestId('heightWeigh.height.value')).toHaveText('170')
+  const ruler = page.getByTestId('heightWeigh.heightRuler.scroll')
+  await expect.poll(() => ruler.evaluate((e) => e.scrollLeft)).toBe(1700)
+  await ruler.evaluate((e) => {
+    e.scrollLeft = 1725
+    e.dispatchEvent(new Event('scroll'))
+  })
+  await expect(page.getByTestId('heightWeigh.height.value')).toHaveText('173')
+  await expect
+    .poll(() => page.getByTestId('heightWeigh.weightRuler.scroll').evaluate((e) => e.scrollLeft))
+    .toBe(650)
+  await page.screenshot({ path: test.info().outputPath('height-weigh.png') })
+  await page.getByTestId('heightWeigh.save').tap()
+  await expect.poll(() => result(page)).toEqual({ r: { result: true } })
+  expect((await puts(page)).at(-1)).toBe('{"userId":"10001","height":173.0,"weight":65}')
+})
