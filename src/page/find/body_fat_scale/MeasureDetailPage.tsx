@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { AppDateUtils } from '../../../utils/date_utils'
+import { Loading } from '../../../utils/Loading'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -74,6 +75,7 @@ export const MeasureDetailPage = observer(function MeasureDetailPage() {
   const all = useMemo(() => filterItems(buildQuotaRows(m)), [m])
   const [tab, setTab] = useState(0)
   const [, redraw] = useState(0)
+  useEffect(() => () => Loading.dismiss(), [])
   const labels = ['全部', `达标(${all[1].length})`, `偏低(${all[2].length})`, `偏高(${all[3].length})`]
   const rows = all[tab] ?? []
   return (
