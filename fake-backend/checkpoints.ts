@@ -17,6 +17,8 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'bfs.list'
+  | 'bfs.user.put'
 
 interface Point {
   held: boolean

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
 import { authHandlers } from './handlers/auth'
+import { bfsHandlers } from './handlers/bfs'
 import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...orderHandlers,
   ...checkoutHandlers,
   ...skinHandlers,
+  ...bfsHandlers,
 ]

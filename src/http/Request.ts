@@ -12,6 +12,8 @@ export type Method = 'get' | 'post' | 'put' | 'delete'
 interface CallOptions {
   /** The payload kind the caller expects; a map caller gets `{}` in a failure envelope. */
   kind?: PayloadKind
+  /** Reads the reply's text in place of `JSON.parse`, for callers that keep numbers as sent. */
+  decode?: (text: string) => unknown
 }
 
 /** Connect and receive timeouts of every client; a browser cannot time the connect phase apart. */
@@ -45,6 +47,7 @@ export async function settle<T>(
   send: () => Promise<AxiosResponse>,
   kind: PayloadKind,
   parseToast: (message: string) => string,
+  decode: (text: string) => unknown = JSON.parse,
 ): Promise<ResponseData<T>> {
   let reply: AxiosResponse
   try {
@@ -65,7 +68,7 @@ export async function settle<T>(
   }
   let envelope: ResponseData<T>
   try {
-    const body = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data
+    const body = typeof reply.data === 'string' ? decode(reply.data) : reply.data
     envelope = ResponseData.fromMap<T>(body, kind)
   } catch (err) {
     const message = `解析响应数据异常：${err instanceof Error ? err.message : String(err)}`
@@ -96,21 +99,45 @@ export class Request {
     path: string,
     options: { baseUrl?: string; params?: Query } & CallOptions = {},
   ): Promise<ResponseData<T>> {
-    return Request._request<T>(path, 'get', options.baseUrl, undefined, options.params, options.kind)
+    return Request._request<T>(
+      path,
+      'get',
+      options.baseUrl,
+      undefined,
+      options.params,
+      options.kind,
+      options.decode,
+    )
   }
 
   static post<T = unknown>(
     path: string,
     options: { baseUrl?: string; body?: unknown; queryParams?: Query } & CallOptions = {},
   ): Promise<ResponseData<T>> {
-    return Request._request<T>(path, 'post', options.baseUrl, options.body, options.queryParams, options.kind)
+    return Request._request<T>(
+      path,
+      'post',
+      options.baseUrl,
+      options.body,
+      options.queryParams,
+      options.kind,
+      options.decode,
+    )
   }
 
   static put<T = unknown>(
     path: string,
     options: { body?: unknown; queryParams?: Query } & CallOptions = {},
   ): Promise<ResponseData<T>> {
-    return Request._request<T>(path, 'put', undefined, options.body, options.queryParams, options.kind)
+    return Request._request<T>(
+      path,
+      'put',
+      undefined,
+      options.body,
+      options.queryParams,
+      options.kind,
+      options.decode,
+    )
   }
 
   static del<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<ResponseData<T>> {
@@ -124,6 +151,7 @@ export class Request {
     body: unknown,
     queryParams: Query | undefined,
     kind: PayloadKind = 'any',
+    decode?: (text: string) => unknown,
   ): Promise<ResponseData<T>> {
     const base = baseUrl ? baseUrl : Env.getCurrentBaseUrl()
     debugLog('请求url：baseUrl= ', base, ',路由=', path, ',请求method：', method)
@@ -140,6 +168,7 @@ export class Request {
         }),
       kind,
       () => 'error',
+      decode,
     )
   }
 }

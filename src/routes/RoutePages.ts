@@ -177,10 +177,25 @@ export class RoutePages {
     },
     { name: RouteNames.bodyFatScale, page: placeholder('MainBodyFatScalePage') },
     { name: RouteNames.weigh, page: placeholder('WeighingPage') },
-    { name: RouteNames.heightWeighSetting, page: placeholder('HeightWeighSettingPage') },
-    { name: RouteNames.targetSetting, page: placeholder('TargetSettingPage') },
-    { name: RouteNames.measureDetail, page: placeholder('MeasureDetailPage') },
-    { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
+    {
+      name: RouteNames.heightWeighSetting,
+      page: lazyPage(
+        () => import('../page/find/body_fat_scale/HeightWeighSettingPage'),
+        'HeightWeighSettingPage',
+      ),
+    },
+    {
+      name: RouteNames.targetSetting,
+      page: lazyPage(() => import('../page/find/body_fat_scale/TargetSettingPage'), 'TargetSettingPage'),
+    },
+    {
+      name: RouteNames.measureDetail,
+      page: lazyPage(() => import('../page/find/body_fat_scale/MeasureDetailPage'), 'MeasureDetailPage'),
+    },
+    {
+      name: RouteNames.historyWeigh,
+      page: lazyPage(() => import('../page/find/body_fat_scale/HistoryWeighPage'), 'HistoryWeighPage'),
+    },
     {
       name: RouteNames.orderDetail,
       page: lazyPage(() => import('../page/mine/order/order_detail'), 'OrderDetailPage'),

@@ -1,0 +1,88 @@
+import { HttpResponse, http } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../../../fake-backend/hosts'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { UserController } from '../../../controller/UserController'
+import { server } from '../../../test/server'
+import { freshApp } from '../../../test/session'
+import { Loading } from '../../../utils/Loading'
+import { _HistoryWeighPageState, dayText } from './_HistoryWeighPageState'
+import {
+  bodyNumber,
+  heightBody,
+  SAVE_FAILED,
+  saveBodyData,
+  targetBody,
+  writeBodyData,
+} from './body_data_save'
+import { roundHeight } from './HeightWeighSettingPage'
+
+beforeEach(async () => {
+  vi.spyOn(Loading, 'error').mockImplementation(() => {})
+  vi.spyOn(Loading, 'spinner').mockImplementation(() => {})
+  await freshApp()
+})
+
+describe('body data', () => {
+  it.each([
+    [172.5, 173],
+    [172.4, 172],
+    [0, 0],
+  ])('height %s rounds to %s', (v, want) => {
+    expect(roundHeight(v)).toBe(want)
+  })
+
+  it('an empty map sends zeros; the height keeps its zero fraction', () => {
+    expect(targetBody('7')).toBe('{"userId":"7","targetWeight":0}')
+    expect(heightBody('7')).toBe('{"userId":"7","height":0.0,"weight":0}')
+    writeBodyData({ heigh: 173, weigh: 65.4 })
+    expect(heightBody('7')).toBe('{"userId":"7","height":173.0,"weight":65.4}')
+    expect(bodyNumber('target', 65)).toBe(65)
+  })
+
+  it('without an account id nothing is sent and the save fails visibly', async () => {
+    const seen = vi.fn()
+    server.events.on('request:start', seen)
+    expect(await saveBodyData(targetBody)).toBe(false)
+    server.events.removeAllListeners()
+    expect(seen).not.toHaveBeenCalled()
+    expect(Loading.error).toHaveBeenCalledWith(SAVE_FAILED)
+  })
+
+  it('a failed save keeps the new values in the map', async () => {
+    const c = ControllerManager.find(UserController)
+    c.userUI.userInfo = Object.assign(c.userUI.userInfo ?? {}, { id: '10001' }) as never
+    server.use(http.put(`${hosts.api}/api/st/user/info/mobile`, () => HttpResponse.json({ success: false })))
+    writeBodyData({ target: 58.5 })
+    expect(await saveBodyData(targetBody)).toBe(false)
+    expect(c.bodyData.target).toBe(58.5)
+    expect(Loading.error).toHaveBeenCalledWith(SAVE_FAILED)
+  })
+})
+
+describe('history', () => {
+  it('drops the reply of a day no longer selected', async () => {
+    const today = new Date()
+    const s = new _HistoryWeighPageState(() => today)
+    expect(s.years[0]).toBe(String(today.getFullYear()))
+    expect(s.years).toHaveLength(10)
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    server.use(
+      http.get(`${hosts.ai}/body_fat_scale`, async ({ request }) => {
+        const late = new URL(request.url).searchParams.get('date') === dayText(today)
+        if (late) await gate
+        return HttpResponse.text(`{"success":true,"data":{"histories":[{"weight":${late ? 2 : 1}}]}}`)
+      }),
+    )
+    const first = s.initState()
+    const other = s.setSelectedDate(new Date(2020, 0, 1))
+    await other
+    release()
+    await first
+    expect(s.currentIndex).toBe(1)
+    expect(s._weighingList.map((m) => m.weight?.value)).toEqual(['1'])
+  })
+})
