@@ -120,7 +120,7 @@ describe('day schedule page', () => {
   })
 
   it('sends no check-in when the upload token is missing, and says so', async () => {
-    const toast = vi.spyOn(img, 'showToast').mockImplementation(() => {})
+    const toast = vi.spyOn(img, 'showToast').mockImplementation(async () => {})
     server.use(
       http.get(`${hosts.file}/v1/upload/token`, () =>
         HttpResponse.json({ success: true, data: { key: 'k' } }),

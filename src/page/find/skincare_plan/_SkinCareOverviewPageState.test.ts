@@ -80,7 +80,7 @@ describe('overview', () => {
   let toast: ReturnType<typeof vi.spyOn>
   beforeEach(async () => {
     vi.spyOn(Loading, 'error').mockImplementation(() => {})
-    toast = vi.spyOn(img, 'showToast').mockImplementation(() => {})
+    toast = vi.spyOn(img, 'showToast').mockImplementation(async () => {})
     await freshApp()
     await signInDemoMember()
   })
