@@ -40,6 +40,7 @@ function LiveVideoView({ onViewCreated }: { onViewCreated: (id: number) => void 
     report.current(id)
     return () => unregisterVideoView(id)
   }, [])
+  // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
   return <video ref={ref} className="live-video" playsInline autoPlay data-testid="live.video" />
 }
 
