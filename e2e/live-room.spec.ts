@@ -179,7 +179,7 @@ test('an ended room shows its end; a failed fetch keeps the banner record', asyn
   await standIn(
     page,
     's.navigator.toNamed("/page/live/LiveMainIndexPage", { arguments: { liveRoomId: 3001, liveState: 1, avChatroomId: "@TGS#live3001", webrtcPlayUrl: args[0] } })',
-    'http://127.0.0.1:18086/live-stream/3001/live.m3u8',
+    `${process.env.FAKE_IMAGE_HOST ?? 'http://127.0.0.1:18086'}/live-stream/3001/live.m3u8`,
   )
   await expect(page.getByTestId('live.video')).toBeVisible()
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)
