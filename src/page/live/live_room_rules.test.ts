@@ -18,7 +18,12 @@ const product = (id: number, categoryId: number | null, categoryName: string | n
   Product.fromJson({ id, categoryId, categoryName })
 
 describe('category tabs', () => {
-  const [a, b, c, d] = [product(1, 3, '精华'), product(2, 5, '面霜'), product(3, 3, '精华液'), product(4, null, null)]
+  const [a, b, c, d] = [
+    product(1, 3, '精华'),
+    product(2, 5, '面霜'),
+    product(3, 3, '精华液'),
+    product(4, null, null),
+  ]
   const all = [a, b, c, d] as Product[]
 
   it('are "全部" then each category once, named after its first product', () => {
