@@ -47,7 +47,7 @@ test('a member watches a live room: video, panel, likes, comments, welcome, stat
   await im(page, 's.im.seedGroupHistory(args[0], 25, "abcdefgh")', GROUP)
 
   const ms = await openFromBanner(page)
-  console.log(`banner tap → first "playing": ${ms} ms`)
+  test.info().annotations.push({ type: 'banner tap → first playing (ms)', description: String(ms) })
   const t0 = await videoTime(page)
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(t0 + 0.5)
 
