@@ -1,10 +1,97 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
+
+interface Preload {
+  href: string
+  /** "script" for a module chunk; "style", "image" or "font" otherwise. */
+  as: 'script' | 'style' | 'image' | 'font'
+}
+
+/**
+ * The files of the page a member sees first, fetched with the entry rather than after it: the
+ * page's chunks and stylesheets (from the build) and the `extra` pictures and fonts it paints
+ * first. An inline script in the page head picks the set of the route the app starts on, so a
+ * start on another route does not spend the first bytes on the home shell's.
+ */
+function firstPagePreload(pages: Record<string, { module: string; extra?: Preload[] }>): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          for (const i of byName.get(name)?.imports ?? []) closure(i, into)
+        }
+        const inEntry = new Set<string>()
+        if (entry) closure(entry.fileName, inEntry)
+        const lists: Record<string, Preload[]> = {}
+        for (const [route, { module, extra = [] }] of Object.entries(pages)) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+          if (!page) throw new Error(`no chunk for ${module}`)
+          const files = new Set<string>()
+          closure(page.fileName, files)
+          const own = [...files].filter((f) => !inEntry.has(f))
+          const css = own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+          lists[route] = [
+            ...extra,
+            ...css.map((f): Preload => ({ href: `/${f}`, as: 'style' })),
+            ...own.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
+          ]
+        }
+        const script = `(function () {
+  var pages = ${JSON.stringify(lists)}
+  var start = new URLSearchParams(location.search).get('start') || '/'
+  var list = pages[start.split('?')[0]] || pages['/']
+  list.forEach(function (p) {
+    var link = document.createElement('link')
+    link.rel = p.as === 'script' ? 'modulepreload' : 'preload'
+    if (p.as !== 'script') link.as = p.as
+    if (p.as === 'image') link.fetchPriority = 'high'
+    if (p.as !== 'image') link.crossOrigin = ''
+    link.href = p.href
+    document.head.appendChild(link)
+  })
+})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+const home = {
+  module: 'src/home_page.tsx',
+  extra: [
+    // The home shell's largest paint, and the face of its prices.
+    { href: '/assets/images/index/main_header.webp', as: 'image' },
+    { href: smileySans.firstScreen, as: 'font' },
+  ] satisfies Preload[],
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The login entry is a first page too when a demo build is opened on it (`?start=`).
+    firstPagePreload({ '/': home, '/page/login/view/login': { module: 'src/page/login/view/login.tsx' } }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  build: { chunkSizeWarningLimit: 2000, target: 'es2022' },
+  // The manifest is what the cold-start budget (scripts/size-budget.mjs) reads. No preload lists of
+  // every lazy chunk's imports in the entry (2 kB of it): the first page's files are announced by
+  // the plugin above, and on the device every later chunk is a local file.
+  build: {
+    chunkSizeWarningLimit: 2000,
+    target: 'es2022',
+    manifest: true,
+    modulePreload: false,
+  },
 })

@@ -1,29 +1,18 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, openRoute, signedInShell, standIn, test, topRoute } from './fixtures'
 
 const BOOK = '/page/mine/userInfo/address_page'
 
-/** A member whose home shell has started signed in, its notification question answered. */
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
-
-const open = (page: Page, name: string, args?: unknown) =>
-  standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
+const open = openRoute
 const result = <T>(page: Page) =>
   page.evaluate(() => (window as unknown as { __result: Promise<T> }).__result)
-const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
 const serverBook = async (page: Page) =>
   (await (await page.request.get(`${API}/__fake/address/book?memberId=10001`)).json()).data.book as Array<
     Record<string, unknown>
   >
 
 test('the address book adds, edits, makes a default and deletes', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, BOOK)
   const list = page.getByTestId('address.list')
   await expect(list).toHaveAttribute('data-count', '3')
@@ -99,7 +88,7 @@ test('the address book adds, edits, makes a default and deletes', async ({ fresh
 })
 
 test('the checkout route picks an address and gets it back as a record text', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   // The book's chunk brings the picker with it.
   await open(page, BOOK)
   await expect(page.getByTestId('address.list')).toHaveAttribute('data-count', '3')
@@ -142,7 +131,7 @@ test('the checkout route picks an address and gets it back as a record text', as
 test('the coupon page shows each state, explains a redeemable one, and picks one in select mode', async ({
   fresh: page,
 }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, '/page/mine/quan/quan')
   await expect(page.getByTestId('quan.list')).toHaveAttribute('data-count', '5')
   await expect(page.getByTestId('quan.item.0.use')).toHaveText('立即兑换')
@@ -201,7 +190,7 @@ test('the pay result page answers "cart" for its link and "order" for every othe
 
 test('the web page\'s "addressId" opens the picker and hands on the chosen id', async ({ fresh: page }) => {
   const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, '/page/common/webView', { url: `${WEB}/bridge-test/index.html` })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)

@@ -110,25 +110,26 @@ test('a status check without an answer offers to check again, then shows the res
 
 test('re-pay of an existing order takes up the same order at its own address', async ({ fresh: page }) => {
   await signedIn(page)
+  // An unpaid order of the store, at the address it was bought for.
   const address = {
-    id: 'addr-3',
-    recipientName: '周晓雯',
-    recipientPhone: '13800138002',
-    recipientProvince: '广东省',
-    recipientCity: '深圳市',
-    recipientRegion: '南山区',
-    recipientAddress: '科苑南路 2666 号',
+    id: '501',
+    recipientName: '林小溪',
+    recipientPhone: '13800138000',
+    recipientProvince: '浙江省',
+    recipientCity: '杭州市',
+    recipientRegion: '西湖区',
+    recipientAddress: '文三路 90 号 3 幢 502',
   }
   await openCheckout(page, {
-    counts: '[1]',
-    products: JSON.stringify([await product(page, 1001)]),
-    existingOrder: 'CG20261218001',
+    counts: '[1,2]',
+    products: JSON.stringify([await product(page, 1001), await product(page, 1003)]),
+    existingOrder: 'CG202612200501',
     backText: '返回我的订单',
     address,
     isDeductCoin: true,
   })
   await expect(page.getByTestId('order.titlebar.title')).toHaveText('订单结算')
-  await expect(page.getByTestId('order.address.line1')).toHaveText('广东省深圳市南山区科苑南路 2666 号')
+  await expect(page.getByTestId('order.address.line1')).toHaveText('浙江省杭州市西湖区文三路 90 号 3 幢 502')
   await expect(page.getByTestId('order.address')).toHaveAttribute('aria-disabled', 'true')
   // A given order shows its contents only.
   await expect(page.getByTestId('order.coupon')).toHaveCount(0)
@@ -139,9 +140,13 @@ test('re-pay of an existing order takes up the same order at its own address', a
   await expect(page.getByTestId('payResult.text')).toHaveText('支付成功')
   await expect(page.getByTestId('payResult.back')).toHaveText('返回我的订单')
   await page.getByTestId('payResult.order').tap()
-  expect(await result(page)).toEqual({ orderNo: 'CG20261218001', backPage: 'order' })
+  expect(await result(page)).toEqual({ orderNo: 'CG202612200501', backPage: 'order' })
   // No new order: the existing one was paid again.
   expect((await sent(page)).submissions).toEqual([])
+  const { data } = await (await page.request.get(`${API}/__fake/orders?memberId=10001`)).json()
+  expect(
+    data.orders.find((o: { row: { no: string } }) => o.row.no === 'CG202612200501')?.orderViewStatus,
+  ).toBe(20)
 })
 
 test('a points product and a gift in one order, paid through the payment app', async ({ fresh: page }) => {

@@ -5,8 +5,10 @@ export const API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
 /** Drives the app's stand-ins and navigator from a journey (they exist only outside production). */
 export async function standIn<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([body, a]) => {
+    async ([body, a]) => {
       const s = (window as unknown as { __standIns: Record<string, unknown> }).__standIns
+      // The dialogs' and prompts' stand-ins load on demand, off the first frame.
+      await (s.ready as (() => Promise<boolean>) | undefined)?.()
       return new Function('s', 'args', body)(s, a)
     },
     [fn, args] as const,
@@ -19,6 +21,7 @@ export const test = base.extend<{ fresh: Page }>({
     await page.goto('/')
     // The home shell's chunk brings the shared kit and its stand-ins with it.
     await expect(page.getByTestId('page.home')).toBeVisible()
+    await standIn(page, 'return true')
     await use(page)
   },
 })
@@ -50,8 +53,11 @@ export async function memberAfterImLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('dialog.text')).toHaveCount(0)
 }
 
-/** Logs the demo member in through the backend and hands the pair to the app as a login would. */
-export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+/** A fresh token pair of a member, through the backend's own login. */
+export async function memberTokens(
+  page: Page,
+  phone = '13800138000',
+): Promise<{ accessToken: string; refreshToken: string }> {
   const tokens = await page.request
     .post(`${API}/api/auth/sso/login?grantType=2&clientId=APP`, {
       data: { phone, code: '1234', deviceCode: 'e2e' },
@@ -59,16 +65,32 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
     .then((r) => r.json())
     .then((b) => page.request.get(`${API}/api/auth/sso/token?authCode=${encodeURIComponent(b.data)}`))
     .then((r) => r.json())
-  await standIn(
-    page,
-    'return s.global.setTokens(args[0], args[1])',
-    tokens.data.accessToken,
-    tokens.data.refreshToken,
-  )
+  return tokens.data
 }
+
+/** Logs the demo member in through the backend and hands the pair to the app as a login would. */
+export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+  const tokens = await memberTokens(page, phone)
+  await standIn(page, 'return s.global.setTokens(args[0], args[1])', tokens.accessToken, tokens.refreshToken)
+}
+
+/** Opens a named route as a page of the app would; its pop result waits in `window.__result`. */
+export const openRoute = (page: Page, name: string, args?: unknown) =>
+  standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
+
+export const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
 
 /** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */
 export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key: string): Promise<number> {
   const r = await page.request.get(`${API}/__fake/counts`)
   return ((await r.json()).data[table][key] ?? 0) as number
+}
+
+/** A phone's status bar and gesture bar, as the browser's safe-area insets (`env(safe-area-inset-*)`). */
+export const PHONE_INSETS = { top: 44, bottom: 34 } as const
+
+/** Gives the page a phone's insets; set them before the app starts, which reads some once. */
+export async function simulateInsets(page: Page, insets: { top: number; bottom: number } = PHONE_INSETS) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
 }

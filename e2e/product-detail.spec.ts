@@ -32,6 +32,28 @@ test.describe('the product detail page', () => {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push(e.duration)
       }).observe({ type: 'longtask', buffered: true })
+      // Every value the tall picture's strip count takes, recorded from the page's start, so a
+      // loaded machine that looks late still sees the strips come in one by one.
+      const strips: string[] = []
+      ;(window as unknown as { __strips: string[] }).__strips = strips
+      const record = (el: Element) => {
+        if (el.getAttribute('data-testid') === 'product.detail.1')
+          strips.push(el.getAttribute('data-strips') ?? '0')
+      }
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          if (c.type === 'attributes') record(c.target as Element)
+          else
+            for (const n of c.addedNodes)
+              if (n instanceof Element)
+                for (const el of [n, ...n.querySelectorAll('[data-strips]')]) record(el)
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-strips'],
+      })
     })
     await member(page)
     await page.evaluate(() => {
@@ -47,17 +69,7 @@ test.describe('the product detail page', () => {
     await expect(view.getByTestId('product.bar.cart.badge')).toHaveText('3')
 
     // The 11000-row picture becomes 11 strips; the page sees them come in, not all at once.
-    // Every value the attribute takes is recorded in the page, so a loaded machine that polls
-    // slowly still sees the strips come in.
     const tall = view.getByTestId('product.detail.1')
-    await tall.evaluate((el) => {
-      const w = window as unknown as { __strips: string[] }
-      w.__strips = [el.getAttribute('data-strips') ?? '0']
-      new MutationObserver(() => w.__strips.push(el.getAttribute('data-strips') ?? '0')).observe(el, {
-        attributes: true,
-        attributeFilter: ['data-strips'],
-      })
-    })
     await expect(tall).toHaveAttribute('data-strips', '11', { timeout: 20_000 })
     const seen = await page.evaluate(() => (window as unknown as { __strips: string[] }).__strips)
     expect(seen.filter((n) => n !== '0' && n !== '11').length).toBeGreaterThan(0)

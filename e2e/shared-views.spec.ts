@@ -225,7 +225,7 @@ test('the long-image store survives a reload; 20 MB against IndexedDB directly',
   await standIn(page, 'return s.dialogs.kit().then((k) => k.save(args[0], args[1]))', url, [1, 2, 3, 250])
   await page.reload()
   await page.waitForFunction(
-    () => !!(window as unknown as { __standIns?: { dialogs?: unknown } }).__standIns?.dialogs,
+    () => !!(window as unknown as { __standIns?: { ready?: unknown } }).__standIns?.ready,
   )
   expect(await standIn(page, 'return s.dialogs.kit().then((k) => k.read(args[0]))', url)).toEqual([
     1, 2, 3, 250,

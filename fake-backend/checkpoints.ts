@@ -11,6 +11,8 @@ export type CheckpointName =
   | 'auth.info'
   | 'crm.user'
   | 'config.function'
+  | 'upload.token'
+  | 'upload.object'
   | 'cart.read'
   | 'cart.write'
   | 'mall.categories'

@@ -6,6 +6,7 @@ export interface Member {
   id: string
   phone: string
   name: string
+  signature: string
   avatar: string
   point: number
   coins: number
@@ -22,6 +23,7 @@ function seedMembers(): Member[] {
       id: '10001',
       phone: '13800138000',
       name: '林小溪',
+      signature: '每天都要好好护肤',
       avatar: 'avatar/member_10001.png',
       point: 2680,
       coins: 35.5,
@@ -43,6 +45,7 @@ function seedMembers(): Member[] {
       id: '10002',
       phone: '13900139000',
       name: '新会员',
+      signature: '',
       avatar: '',
       point: 0,
       coins: 0,

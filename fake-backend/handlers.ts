@@ -8,6 +8,7 @@ import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
+import { objectStorageHandlers } from './handlers/object_storage'
 import { orderHandlers } from './handlers/orders'
 import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...storageHandlers,
   ...liveHandlers,
+  ...objectStorageHandlers,
   ...imageHandlers,
   ...remoteHandlers,
   ...webPageHandlers,

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { useEffect } from 'react'
 import { appNavigator } from './routes/appNavigator'
 import { NavigatorView } from './routes/NavigatorView'
@@ -16,10 +14,9 @@ export function Application() {
     return installScreenUnits()
   }, [])
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-frame" data-testid="app.frame">
-        <NavigatorView navigator={appNavigator} />
-      </div>
-    </ConfigProvider>
+    // antd-mobile's own default locale is zh-CN, the interface's language: no provider needed.
+    <div className="app-frame" data-testid="app.frame">
+      <NavigatorView navigator={appNavigator} />
+    </div>
   )
 }

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, useEffect, useState } from 'react'
-import { LoginBanner } from './home/LoginBanner'
+import { type ComponentType, type CSSProperties, lazy, Suspense, useEffect, useState } from 'react'
+import { BANNER_HEIGHT, LOGIN_BANNER_ROOM, LoginBanner } from './home/LoginBanner'
 import { MyHomePageState } from './home/MyHomePageState'
-import { KnowledgeIndexPage } from './page/community/knowledge_index_page'
 import { MallIndexPage } from './page/mall/mall_index_page'
-import { MineIndexPage } from './page/mine/mine_index_page'
 import { statusBarPort } from './platform/status_bar'
 import { useBackGuard } from './routes/RouteContext'
 import { w } from './utils/screen'
@@ -12,6 +10,14 @@ import { MyBottomBar } from './widget/MyBottomBar'
 import './home/home_page.css'
 
 /** The tab pages in the order of `_selectedIndex`: mall home, community home, mine tab. */
+// The first frame shows the mall; the other two tabs' code loads right after it, off the cold start.
+const KnowledgeIndexPage = lazy(() =>
+  import('./page/community/knowledge_index_page').then((m) => ({ default: m.KnowledgeIndexPage })),
+)
+const MineIndexPage = lazy(() =>
+  import('./page/mine/mine_index_page').then((m) => ({ default: m.MineIndexPage })),
+)
+
 const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
 
 /** The home shell at "/": three kept-alive tabs, the bottom bar and the guest's login banner. */
@@ -29,7 +35,14 @@ export const MyHomePage = observer(function MyHomePage() {
   const counters = state.messageCenterController
   return (
     <div className="page home-shell" data-testid="page.home">
-      <div className="home-tabs" style={{ bottom: aboveBar }}>
+      <div
+        className="home-tabs"
+        // The tabs' lists end above the guest's banner while it shows, so their last line stays readable.
+        style={{
+          bottom: aboveBar,
+          ...({ [LOGIN_BANNER_ROOM]: state.showLoginBanner ? BANNER_HEIGHT : '0px' } as CSSProperties),
+        }}
+      >
         {TABS.map((Tab, i) => {
           const shown = i === state._selectedIndex
           return (
@@ -41,7 +54,9 @@ export const MyHomePage = observer(function MyHomePage() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <Tab />
+              <Suspense fallback={null}>
+                <Tab />
+              </Suspense>
             </div>
           )
         })}

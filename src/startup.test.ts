@@ -4,7 +4,7 @@ import { Global } from './auth/Global'
 import { ControllerManager } from './controller/ControllerManager'
 import { appPort } from './platform/app'
 import { pushState } from './platform/push'
-import { _onLifecycle } from './startup'
+import { _onLifecycle, startRoute } from './startup'
 import { lifecycleState } from './utils/lifecycle'
 
 describe('start-up', () => {
@@ -44,5 +44,17 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(seen).toEqual(['paused']))
     expect(lifecycleState.current).toBe('paused')
     sub.cancel()
+  })
+})
+
+describe('the first route', () => {
+  it.each([
+    ['', true, '/'],
+    ['?start=/page/login/view/login', true, '/page/login/view/login'],
+    ['?start=/page/common/webView?url=x', true, '/page/common/webView?url=x'],
+    ['?start=/no/such/page', true, '/'],
+    ['?start=/page/login/view/login', false, '/'],
+  ])('%s (demo build: %s) opens %s', (search, allowed, route) => {
+    expect(startRoute(search, allowed)).toBe(route)
   })
 })

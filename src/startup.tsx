@@ -1,22 +1,20 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/en'
-import 'dayjs/locale/es'
-import 'dayjs/locale/hi'
-import 'dayjs/locale/ru'
-import 'dayjs/locale/zh-cn'
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
 import { AppLifeStatus } from './auth/EventBus'
 import { Global } from './auth/Global'
-import { installAntdMobileReact19Shim } from './compat/antdMobileReact19'
 import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
+import { Request } from './http/Request'
 import { appPort } from './platform/app'
 import { orientationPort } from './platform/orientation'
+import { exposeStandIn } from './platform/runtime'
 import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
+import { parseRouteName } from './routes/Navigator'
 import { RouteNames } from './routes/RouteNames'
+import { RoutePages } from './routes/RoutePages'
+import { loadTopBanner } from './utils/img_utils'
 import { lifecycleState } from './utils/lifecycle'
 import { debugLog } from './utils/log'
 
@@ -30,10 +28,64 @@ export function _onLifecycle(): void {
   })
 }
 
+/**
+ * The first route: "/" (the home shell). Demo and test builds may open another named route cold
+ * with `?start=<route name>`, so a measurement can load it as a member's first screen.
+ */
+export function startRoute(search: string, allowed: boolean): string {
+  if (!allowed) return RouteNames.home
+  const start = new URLSearchParams(search).get('start')
+  return start && RoutePages.find(parseRouteName(start).name) ? start : RouteNames.home
+}
+
+/** The chunks of the pages a member may see first, fetched while start-up reads the stores. */
+const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>>> = {
+  [RouteNames.home]: () => import('./home_page'),
+  [RouteNames.login]: () => import('./page/login/view/login'),
+}
+
+/**
+ * Demo and test builds: the stand-ins that come with the dialogs and the permission prompts. A
+ * release build loads these modules on first use; journeys load them before they drive them, so
+ * the first frame waits for none of them.
+ */
+function exposeStandIns(): void {
+  exposeStandIn('global', Global)
+  exposeStandIn('request', Request)
+  let loading: Promise<unknown> | null = null
+  exposeStandIn('ready', () => {
+    loading ??= Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
+    return loading.then(() => true)
+  })
+}
+
+/** The longest the first frame of index.html stays, whatever the first page does. */
+const SPLASH_MAX_MS = 10_000
+
+/**
+ * Takes index.html's first frame away once a page is in (two frames later, so its pictures are
+ * drawn): the member never sees the loading spinner in between.
+ */
+function dropSplashOnceIn(root: HTMLElement): void {
+  const splash = document.querySelector('.start-splash')
+  if (!splash) return
+  const drop = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
+  }
+  const observer = new MutationObserver(() => {
+    if (root.querySelector('.page')) drop()
+  })
+  observer.observe(root, { childList: true, subtree: true })
+  const timer = setTimeout(drop, SPLASH_MAX_MS)
+}
+
 export async function main(): Promise<void> {
-  // The date helpers format by locale; the interface language is Chinese.
-  dayjs.locale('zh-cn')
-  installAntdMobileReact19Shim()
+  const first = startRoute(location.search, settings.standInsExposed)
+  const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
+    // The route's own loader meets the failure again and shows it.
+  })
   await Global.init()
   ControllerManager.init()
   void orientationPort.lockPortrait()
@@ -42,21 +94,27 @@ export async function main(): Promise<void> {
   // in-app web page's plugin keeps debugging off, and a browser build has no such web view.
   _onLifecycle()
   appPort.onBack(() => appNavigator.handleBack())
-  appNavigator.offAllNamed(RouteNames.home)
-
-  if (settings.standInsExposed) {
-    const { exposeStandIn } = await import('./platform/runtime')
-    exposeStandIn('global', Global)
-    exposeStandIn('request', (await import('./http/Request')).Request)
-    // Journeys drive these stand-ins from the first moment; a release build loads them on first use.
-    await Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
-  }
+  appNavigator.offAllNamed(first)
+  if (settings.standInsExposed) exposeStandIns()
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
-  createRoot(root).render(
-    <StrictMode>
-      <Application />
-    </StrictMode>,
+  await firstPage
+  // A transition: React renders the shell in slices and yields between them, so the first frame
+  // never holds the main thread in one long task.
+  const app = createRoot(root)
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <Application />
+      </StrictMode>,
+    ),
   )
+  dropSplashOnceIn(root)
+  // After the first frame: the date-format data of all locales (no first screen shows a date), the
+  // top banner's view, and the render hook antd-mobile's imperative views need on React 19 (the
+  // app's toasts load it themselves as well, so none can come before it).
+  void import('./utils/dayjs_locales')
+  void loadTopBanner()
+  void import('./compat/antdMobileReact19').then((m) => m.installAntdMobileReact19Shim())
 }

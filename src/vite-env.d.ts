@@ -26,6 +26,10 @@ interface ImportMetaEnv {
   readonly VITE_JVERIFY_APP_KEY: string
   readonly VITE_ONE_TAP_STAND_IN?: string
   readonly VITE_STAND_INS: string
+  readonly VITE_OBJECT_STORAGE_STAND_IN?: string
+  readonly VITE_OBJECT_STORAGE_UPLOAD_HOST?: string
+  readonly VITE_COMPLAINT_URL?: string
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

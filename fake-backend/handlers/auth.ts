@@ -5,6 +5,7 @@ import { db, im, type Member, newToken, onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 import { countOf, counts } from './counts'
+import { uploadTokenMode } from './object_storage'
 
 const api = hosts.api
 export const DEMO_CODE = '1234'
@@ -31,7 +32,7 @@ function accountRecord(m: Member) {
     deptId: '103',
     userName: m.phone,
     name: m.name,
-    signature: '每天都要好好护肤',
+    signature: m.signature,
     userType: 1,
     email: null,
     phonenumber: m.phone,
@@ -162,7 +163,7 @@ export const authHandlers = [
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     Object.assign(auth.member.crm, await jsonBody(request))
-    return ok(null, '修改成功')
+    return ok({ success: true }, '修改成功')
   }),
 
   ...(['avatar', 'signature', 'nickname', 'invitationcode'] as const).map((field) =>
@@ -173,6 +174,7 @@ export const authHandlers = [
       if (typeof data !== 'string' || data.trim() === '') return fail('内容不能为空', 400)
       if (field === 'avatar') auth.member.avatar = data
       if (field === 'nickname') auth.member.name = data
+      if (field === 'signature') auth.member.signature = data
       if (field === 'invitationcode') {
         if (!/^[A-Z0-9]{4,8}$/i.test(data)) return fail('邀请码无效', 400)
         auth.member.invitationCode = data
@@ -205,9 +207,14 @@ export const authHandlers = [
     })
   }),
 
-  http.get(`${hosts.file}/v1/upload/token`, ({ request }) => {
+  http.get(`${hosts.file}/v1/upload/token`, async ({ request }) => {
+    const held = await checkpoint('upload.token')
+    if (held) return held
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    return ok({ key: `avatar/${auth.member.id}_${Date.now()}.jpg`, token: newToken('upload') })
+    const mode = uploadTokenMode()
+    if (mode === 'refused') return fail('上传凭证获取失败', 500)
+    const key = `avatar/${auth.member.id}_${Date.now()}.jpg`
+    return ok({ key, token: mode === 'emptyToken' ? '' : newToken('upload') })
   }),
 ]

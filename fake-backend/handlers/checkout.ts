@@ -4,17 +4,25 @@ import { onReset } from '../db'
 import { fail, jsonBody, ok, status } from '../envelope'
 import { hosts } from '../hosts'
 import { productSeed } from '../mall-data'
+import {
+  amountDue,
+  lineOf,
+  moveOrder,
+  newOrder,
+  nextMove,
+  type OrderLine,
+  type StoredOrder,
+} from '../orders-data'
 import { addressState } from './address'
-import { orderState } from './orders'
+import { findOrder, orderState } from './orders'
 
 type Json = Record<string, unknown>
 
 const api = hosts.api
 const pay = hosts.pay
 
-/** The order status the status check reads for a paid order. */
+/** The order status the status check reads once the payment asked for went through. */
 const PAID = 50
-const PENDING = 10
 
 function seedCheckout() {
   return {
@@ -33,6 +41,8 @@ function seedCheckout() {
     payHostCalls: [] as Json[],
     /** Orders handed to a pay road since they were last checked. */
     handedOver: new Set<string>(),
+    /** The numbers of the orders checkout created, oldest first. */
+    created: [] as string[],
   }
 }
 
@@ -44,27 +54,28 @@ onReset(() => {
   serial = 1
 })
 
-function payInfoOf(order: Json): Json {
-  const id = Number(order.id)
+function payInfoOf(order: StoredOrder): Json {
   return {
-    id,
-    no: `P${order.orderNo}`,
-    mbrtID: 7000 + id,
-    mbtrCode: `MB${order.orderNo}`,
+    id: order.id,
+    no: `P${order.no}`,
+    mbrtID: 7000 + order.id,
+    mbtrCode: `MB${order.no}`,
     version: checkoutState.payVersion === 2 ? 2 : 1,
   }
 }
 
-function orderReply(order: Json): Json {
-  return { orderId: String(order.id), orderNo: order.orderNo, payInfo: payInfoOf(order) }
+function orderReply(order: StoredOrder): Json {
+  return { orderId: String(order.id), orderNo: order.no, payInfo: payInfoOf(order) }
+}
+
+/** A handed-over order waits for the other app: what it paid before no longer answers the check. */
+function handOver(order: StoredOrder): void {
+  order.lastPaid = false
+  checkoutState.handedOver.add(order.no)
 }
 
 function isCount(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1
-}
-
-function money(v: number): number {
-  return Math.round(v * 100) / 100
 }
 
 /** Validates an order body the way the shop does and keeps the new order, awaiting payment. */
@@ -79,9 +90,8 @@ function createOrder(auth: Authorized, body: Json, skinId?: string): Response {
   const address = book.find((a) => a.id === body.addressId && !a.isDeleted)
   if (!address) return fail('请选择收货地址', 400)
   if (!Array.isArray(body.products) || body.products.length === 0) return fail('请选择商品', 400)
-  let total = 0
   let points = 0
-  const lines: Json[] = []
+  const lines: OrderLine[] = []
   for (const raw of body.products) {
     const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Json
     const seed = typeof line.productId === 'number' ? productSeed(line.productId) : undefined
@@ -90,48 +100,26 @@ function createOrder(auth: Authorized, body: Json, skinId?: string): Response {
     if (line.typeId === 2 && line.quantity !== 1) return fail('赠品数量有误', 400)
     const p = seed.json
     const qty = line.quantity
-    if (line.typeId === 0) total += Number(p.price) * qty
-    if (line.typeId === 1) {
-      total += Number(p.exchange_Amount) * qty
-      points += Number(p.exchange_Point) * qty
-    }
-    lines.push({
-      orderProductId: lines.length + 1,
-      productId: p.id,
-      name: p.name,
-      quantity: qty,
-      price: line.typeId === 0 ? p.price : line.typeId === 1 ? p.exchange_Amount : 0,
-      typeId: line.typeId,
-    })
+    // Each line is kept as it was bought: at its price, for points and their cash part, or as the gift.
+    const bought: Partial<OrderLine> =
+      line.typeId === 0
+        ? { unitPrice: Number(p.price), unitPoint: 0 }
+        : line.typeId === 1
+          ? { unitPrice: Number(p.exchange_Amount), unitPoint: Number(p.exchange_Point) }
+          : { unitPoint: 0, isFreeProduct: true }
+    const kept = lineOf(Number(p.id), qty, bought)
+    if (!kept) return fail('商品信息有误', 400)
+    points += kept.unitPoint * qty
+    lines.push(kept)
   }
   if (points > auth.member.point) return fail('剩余积分不足', 400)
-  const coin = body.isDeductCoin === true ? Math.min(auth.member.coins, money(total)) : 0
-  const id = 700 + serial
-  const orderNo = `CG20261222${String(serial++).padStart(3, '0')}`
-  const order: Json = {
-    id,
-    orderNo,
-    orderViewStatus: PENDING,
-    totalAmount: money(total),
-    totalPoint: points,
-    totalDeductCoin: coin,
-    paidAmount: 0,
-    pendingPayAmount: money(total - coin),
-    isDeductCoin: body.isDeductCoin === true,
-    roomId: body.roomId ?? null,
-    skinId: skinId ?? null,
-    recipientName: address.recipientName,
-    recipientPhone: address.recipientPhone,
-    recipientProvince: address.recipientProvince,
-    recipientCity: address.recipientCity,
-    recipientRegion: address.recipientRegion,
-    recipientAddress: address.recipientAddress,
-    createTime: '2026-12-22 10:00:00',
-    memberId: auth.member.id,
-    products: lines,
-  }
-  orderState.orders.unshift(order)
-  checkoutState.handedOver.add(orderNo)
+  const order = newOrder(auth.member.id, 700 + serial++, lines, { ...address }, body.isDeductCoin === true)
+  order.totalDeductCoin = order.isDeductCoin ? Math.min(auth.member.coins, order.totalAmount) : 0
+  order.roomId = typeof body.roomId === 'string' ? body.roomId : null
+  order.skinId = skinId ?? null
+  orderState.orders.push(order)
+  checkoutState.created.push(order.no)
+  handOver(order)
   return ok(orderReply(order))
 }
 
@@ -141,8 +129,9 @@ function payHostFailure(): Response | null {
   return status(500)
 }
 
-function findOrder(orderNo: unknown): Json | undefined {
-  return orderState.orders.find((o) => o.orderNo === orderNo)
+/** An order of any member by its number, as the pay host knows it. */
+function orderByNo(orderNo: unknown): StoredOrder | undefined {
+  return orderState.orders.find((o) => o.no === orderNo)
 }
 
 /** Order submission, paying again, the pay host and the status the app reads on its return. */
@@ -155,10 +144,10 @@ export const checkoutHandlers = [
       if (checkoutState.payVersion === 'fail') return fail('支付通道维护中，请稍后再试')
       return ok({ orderId: null, orderNo: null, payInfo: { version: checkoutState.payVersion } })
     }
-    const order = findOrder(params.orderNo)
+    const order = findOrder(auth.member.id, (o) => o.no === params.orderNo)
     if (!order) return fail('订单不存在', 404)
-    if (order.orderViewStatus !== PENDING) return fail('订单已支付，请勿重复支付')
-    checkoutState.handedOver.add(String(order.orderNo))
+    if (nextMove(order) !== 'pay') return fail('订单已支付，请勿重复支付')
+    handOver(order)
     return ok(orderReply(order))
   }),
 
@@ -184,9 +173,9 @@ export const checkoutHandlers = [
     const failed = payHostFailure()
     if (failed) return failed
     if (!['256', '512'].includes(q.get('paymentType') ?? '')) return fail('支付方式有误', 400)
-    const order = orderState.orders.find((o) => `MB${o.orderNo}` === q.get('tranNo'))
+    const order = orderState.orders.find((o) => `MB${o.no}` === q.get('tranNo'))
     if (!order) return fail('交易不存在', 404)
-    return ok({ url: `https://pay.example.invalid/jump/${order.orderNo}` })
+    return ok({ url: `https://pay.example.invalid/jump/${order.no}` })
   }),
 
   http.post(`${pay}/api/order/GetPayInfo`, async ({ request }) => {
@@ -194,20 +183,20 @@ export const checkoutHandlers = [
     checkoutState.payHostCalls.push({ call: 'GetPayInfo', ...body })
     const failed = payHostFailure()
     if (failed) return failed
-    const order = findOrder(body.orderNo)
-    if (!order || body.mbtrCode !== `MB${order.orderNo}`) return fail('交易不存在', 404)
+    const order = orderByNo(body.orderNo)
+    if (!order || body.mbtrCode !== `MB${order.no}`) return fail('交易不存在', 404)
     if (body.payType !== 'wxapp' && body.payType !== 'zfbapp') return fail('支付方式有误', 400)
-    checkoutState.handedOver.add(String(order.orderNo))
+    handOver(order)
     // A value with "&" and "=" in it: the mini-program path must carry it as one parameter.
     const param = {
-      orderNo: order.orderNo,
-      amount: String(order.pendingPayAmount ?? order.totalAmount),
+      orderNo: order.no,
+      amount: String(amountDue(order)),
       sign: `a=1&b=${order.id}`,
     }
     return ok({ payInfo: JSON.stringify({ param }) })
   }),
 
-  /** The status the app reads when it comes back: 50 once the order is paid. */
+  /** The status the app reads when it comes back: 50 once the payment asked for went through. */
   http.post(`${api}/api/sd/order/:customerId/:orderNo`, ({ request, params }) => {
     // The order area's own two-part paths are not a customer's order: leave them to their handlers.
     if (params.customerId === 'mobile') return
@@ -218,18 +207,11 @@ export const checkoutHandlers = [
       failures.count--
       return failures.kind === 'http' ? status(500) : fail('订单查询失败')
     }
-    const order = findOrder(params.orderNo)
+    const order = findOrder(auth.member.id, (o) => o.no === params.orderNo)
     if (!order) return fail('订单不存在', 404)
-    const no = String(order.orderNo)
-    if (order.orderViewStatus === PENDING && checkoutState.handedOver.has(no)) {
-      checkoutState.handedOver.delete(no)
-      if (checkoutState.outcome === 'paid') {
-        order.orderViewStatus = 20
-        order.paidAmount = order.pendingPayAmount ?? order.totalAmount
-        order.pendingPayAmount = 0
-      }
-    }
-    return ok({ info: { orderNo: no, status: order.orderViewStatus === PENDING ? PENDING : PAID } })
+    // What the member did in the other app shows when the app asks the first time after it.
+    if (checkoutState.handedOver.delete(order.no) && checkoutState.outcome === 'paid') moveOrder(order, 'pay')
+    return ok({ info: { orderNo: order.no, status: order.lastPaid ? PAID : order.orderViewStatus } })
   }),
 
   /** Switches of the checkout (see `checkoutState`). */
@@ -248,12 +230,12 @@ export const checkoutHandlers = [
     return ok()
   }),
 
-  /** What the app sent, and the orders it created. */
+  /** What the app sent, and the orders it created as the store holds them now. */
   http.get(`${api}/__fake/checkout`, () =>
     ok({
       submissions: checkoutState.submissions,
       payHostCalls: checkoutState.payHostCalls,
-      orders: orderState.orders.filter((o) => o.memberId !== undefined),
+      orders: checkoutState.created.flatMap((no) => orderByNo(no) ?? []),
     }),
   ),
 ]

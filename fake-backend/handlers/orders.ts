@@ -3,6 +3,17 @@ import { authorize, isResponse } from '../auth'
 import { onReset } from '../db'
 import { fail, jsonBody, ok, status } from '../envelope'
 import { hosts } from '../hosts'
+import {
+  detailOf,
+  listEntry,
+  type Move,
+  moveOrder,
+  nextMove,
+  resetOrderSerial,
+  type StoredOrder,
+  seedOrders,
+  trackingOf,
+} from '../orders-data'
 
 type Json = Record<string, unknown>
 
@@ -54,36 +65,18 @@ function seedCoupons(): Json[] {
   ]
 }
 
-/** A few orders so the order and after-sale calls answer with something that looks real. */
-function seedOrders(): Json[] {
-  const order = (id: number, orderNo: string, orderViewStatus: number, amount: number): Json => ({
-    id,
-    orderNo,
-    orderViewStatus,
-    totalAmount: amount,
-    paidAmount: orderViewStatus === 10 ? 0 : amount,
-    recipientName: '林小溪',
-    recipientPhone: '13800138000',
-    recipientProvince: '浙江省',
-    recipientCity: '杭州市',
-    recipientRegion: '西湖区',
-    recipientAddress: '文三路 90 号 3 幢 502',
-    createTime: '2026-12-18 10:24:00',
-    products: [
-      { orderProductId: id * 10 + 1, productId: 1001, name: '玻尿酸水光精华液', quantity: 1, price: amount },
-    ],
-  })
-  return [
-    order(501, 'CG20261218001', 10, 199),
-    order(502, 'CG20261216002', 30, 268),
-    order(503, 'CG20261210003', 40, 329.5),
-  ]
+/** Switches: the next n calls of each kind fail with status 500. */
+function noFailures() {
+  return { list: 0, cancel: 0, detail: 0, tracking: 0 }
 }
 
 export const orderState = {
   coupons: seedCoupons(),
   orders: seedOrders(),
   afterSales: [] as Json[],
+  failures: noFailures(),
+  /** Every cancel request the store received: order id and reason. */
+  cancels: [] as Array<{ id: number; reason: string }>,
   /** Switch: how the next coupon replies are shaped ("normal", "single", "malformed", "none", "fail"). */
   couponReply: 'normal' as 'normal' | 'single' | 'malformed' | 'none' | 'fail',
 }
@@ -92,6 +85,9 @@ onReset(() => {
   orderState.coupons = seedCoupons()
   orderState.orders = seedOrders()
   orderState.afterSales = []
+  orderState.failures = noFailures()
+  orderState.cancels = []
+  resetOrderSerial()
   orderState.couponReply = 'normal'
 })
 
@@ -105,6 +101,21 @@ function page<T>(list: T[], body: Json) {
     pageCount: Math.ceil(list.length / pageSize),
     totalItemCount: list.length,
   }
+}
+
+function takeFailure(kind: keyof typeof orderState.failures): boolean {
+  if (orderState.failures[kind] <= 0) return false
+  orderState.failures[kind]--
+  return true
+}
+
+/** A member's orders, newest first. */
+function ordersOf(memberId: string): StoredOrder[] {
+  return orderState.orders.filter((o) => o.memberId === memberId).sort((a, b) => b.id - a.id)
+}
+
+export function findOrder(memberId: string, test: (o: StoredOrder) => boolean): StoredOrder | undefined {
+  return orderState.orders.find((o) => o.memberId === memberId && test(o))
 }
 
 /** Orders, after-sales, parcel tracking and exchange coupons of the member. */
@@ -148,43 +159,75 @@ export const orderHandlers = [
   http.post(`${api}/api/sd/order/mobile/page`, async ({ request }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
+    if (takeFailure('list')) return status(500)
     const body = await jsonBody(request)
     const wanted = body.orderViewStatus
-    const list = orderState.orders.filter(
+    const list = ordersOf(auth.member.id).filter(
       (o) => wanted === '' || wanted === undefined || String(o.orderViewStatus) === String(wanted),
     )
-    return ok(structuredClone(page(list, body)))
+    return ok(structuredClone(page(list.map(listEntry), body)))
   }),
 
   http.post(`${api}/api/sd/order/mobile/info/:orderNo`, ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => o.orderNo === params.orderNo)
+    if (takeFailure('detail')) return status(500)
+    const order = findOrder(auth.member.id, (o) => o.no === params.orderNo)
     if (!order) return fail('订单不存在', 404)
-    const { products, ...info } = order
-    return ok(structuredClone({ info, products, resources: [], orderPromotionses: [], express: [] }))
+    return ok(detailOf(order))
   }),
 
   http.put(`${api}/api/sd/order/mobile/:orderId/cancel`, async ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => String(o.id) === params.orderId)
+    if (takeFailure('cancel')) return status(500)
+    const order = findOrder(auth.member.id, (o) => String(o.id) === params.orderId)
     if (!order) return fail('订单不存在', 404)
-    if (order.orderViewStatus !== 10) return fail('当前订单状态不可取消')
-    order.orderViewStatus = 0
-    order.cancelReason = (await jsonBody(request)).data ?? ''
-    return ok(null, '取消成功')
+    const reason = String((await jsonBody(request)).data ?? '')
+    orderState.cancels.push({ id: order.id, reason })
+    const refund = order.paidAmount > 0
+    if (!moveOrder(order, 'cancel')) return fail('当前订单状态不可取消')
+    order.cancelReason = reason
+    return ok(null, refund ? '退款申请已提交' : '订单已取消')
+  }),
+
+  /**
+   * Switch: moves an order on, as payment, the warehouse, the carrier and the member would.
+   * {"orderNo", "to"}: "pay", "balanceDue", "ship", "sign", "review" or "cancel"; without "to" the
+   * next move of its state (10 → 20 → 30 → 40 → 50; a deposit order: deposit, balance due, balance).
+   */
+  http.post(`${api}/__fake/orders/advance`, async ({ request }) => {
+    const { orderNo, to } = await jsonBody(request)
+    const order = orderState.orders.find((o) => o.no === orderNo)
+    if (!order) return fail('订单不存在', 404)
+    const move = typeof to === 'string' ? (to as Move) : nextMove(order)
+    if (!move || !moveOrder(order, move)) return fail('该状态不能这样变更')
+    return ok(listEntry(order))
+  }),
+
+  /** Switch: {"list", "cancel", "detail", "tracking"}: the next n calls of that kind fail with 500. */
+  http.post(`${api}/__fake/orders/failures`, async ({ request }) => {
+    const body = await jsonBody(request)
+    for (const key of Object.keys(orderState.failures) as Array<keyof typeof orderState.failures>)
+      if (typeof body[key] === 'number') orderState.failures[key] = body[key] as number
+    return ok()
+  }),
+
+  /** What the store holds for a member (newest first), and the cancels it received. */
+  http.get(`${api}/__fake/orders`, ({ request }) => {
+    const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'
+    return ok({ orders: ordersOf(memberId).map(listEntry), cancels: orderState.cancels })
   }),
 
   http.put(`${api}/api/sd/order/mobile/:orderId/afterSales`, async ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => String(o.id) === params.orderId)
+    const order = findOrder(auth.member.id, (o) => String(o.id) === params.orderId)
     if (!order) return fail('订单不存在', 404)
     const body = await jsonBody(request)
     const id = 9000 + orderState.afterSales.length + 1
     orderState.afterSales.push({
-      item: { id, afterSalesNo: `AS${id}`, orderNo: order.orderNo, reason: body.reason ?? '', status: 10 },
+      item: { id, afterSalesNo: `AS${id}`, orderNo: order.no, reason: body.reason ?? '', status: 10 },
     })
     return ok(null, '申请已提交')
   }),
@@ -220,13 +263,9 @@ export const orderHandlers = [
   http.post(`${api}/api/sd/order/mobile/kuaidi`, ({ request }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
+    if (takeFailure('tracking')) return status(500)
     const orderNo = new URL(request.url).searchParams.get('data')
-    const order = orderState.orders.find((o) => o.orderNo === orderNo)
-    if (!order || order.orderViewStatus === 10) return ok([])
-    return ok([
-      { time: '2026-12-19 09:12:00', context: '【杭州市】快件已由西湖区文三路驿站代收' },
-      { time: '2026-12-18 21:40:00', context: '【杭州市】快件到达杭州转运中心' },
-      { time: '2026-12-18 15:02:00', context: '【上海市】商家已发货' },
-    ])
+    const order = findOrder(auth.member.id, (o) => o.no === orderNo)
+    return ok(order ? trackingOf(order) : [])
   }),
 ]

@@ -21,10 +21,24 @@ import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
-import * as im from './im_login'
 import { PrefKeys } from './PrefKeys'
 
 const BEARER = 'Bearer '
+
+type ImLogin = typeof import('./im_login')
+/**
+ * The IM login and its message bar load with the first IM call, off the first frame. Messages
+ * only come after a login, which has loaded it, so they are handled at once.
+ */
+let imModule: ImLogin | null = null
+async function imLogin(): Promise<ImLogin> {
+  imModule ??= await import('./im_login')
+  return imModule
+}
+function withIm(run: (im: ImLogin) => void): void {
+  if (imModule) run(imModule)
+  else void imLogin().then(run)
+}
 
 /** Sign-in state and operations, the event bus and the IM kit instance: static members only. */
 export class Global {
@@ -56,27 +70,27 @@ export class Global {
   }
   /** The message listener: only its new-message callback acts. */
   static readonly _v2TimAdvancedMsgListener: ImMessageListener = {
-    onRecvNewMessage: (message) => im._onRecvNewMessage(message),
+    onRecvNewMessage: (message) => withIm((im) => im._onRecvNewMessage(message)),
   }
   /** Looked up at each IM login; the message listener reads them. */
   static userController: UserController | null = null
   static messageCenterController: MessageCenterController | null = null
 
-  static initIMSDKTXC(): Promise<void> {
-    return im.initIMSDKTXC()
+  static async initIMSDKTXC(): Promise<void> {
+    return (await imLogin()).initIMSDKTXC()
   }
 
   /** `session`: the session the login is for (the current one when not given). */
   static loginIMTXC(imUserId: string, imUserSig: string, session?: number): Promise<void> {
-    return im.loginIMTXC(imUserId, imUserSig, session)
+    return imLogin().then((im) => im.loginIMTXC(imUserId, imUserSig, session))
   }
 
   static _getUnreadNotification(): void {
-    im._getUnreadNotification()
+    withIm((im) => im._getUnreadNotification())
   }
 
   static _showNotificationInApp(message: ImMessage): void {
-    im._showNotificationInApp(message)
+    withIm((im) => im._showNotificationInApp(message))
   }
 
   /** Starts the sign-in flow; replaced by the one-tap login once it is installed. */

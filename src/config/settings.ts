@@ -31,6 +31,14 @@ export const settings = {
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY,
   /** Presets the browser's one-tap stand-in: "unavailable" or a result code; empty for its page. */
   oneTapStandIn: env.VITE_ONE_TAP_STAND_IN ?? '',
+  /** The demo's object storage is the stand-in backend's file host; empty: the storage vendor. */
+  objectStorageStandIn:
+    env.VITE_OBJECT_STORAGE_STAND_IN === 'true' ? `${env.VITE_FILE_API_URL}/__object_storage/upload` : '',
+  /** The storage vendor's upload host for the bucket's region; empty: the SDK finds it from the token. */
+  objectStorageUploadHost: env.VITE_OBJECT_STORAGE_UPLOAD_HOST ?? '',
+  /** The complaint page; empty: the feedback host's own page. */
+  complaintUrl: env.VITE_COMPLAINT_URL ?? '',
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
   appVersion: __APP_VERSION__,
   /** The demo and test builds expose their stand-ins to journeys; release builds never do. */
   standInsExposed: env.VITE_STAND_INS === 'true',

@@ -1,11 +1,16 @@
 import { makeAutoObservable } from 'mobx'
+import { PrefKeys } from '../auth/PrefKeys'
+import type { JsonObject } from '../common/json'
 import { ConfigData } from '../common/modes/ConfigData'
 import { CrmUserInfo } from '../common/modes/CrmUserInfo'
 import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { MentorInfoModel } from '../common/modes/MentorInfoModel'
 import { OrderDetailModel } from '../common/modes/OrderDetailModel'
 import type { SkinPlanModel } from '../common/modes/SkinPlanModel'
+import { UserInfo } from '../common/modes/UserInfo'
 import { UserUI } from '../common/modes/UserUI'
+import { debugLog } from '../utils/log'
+import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 
 const switchDefaults = {
   isShowAi: false,
@@ -47,6 +52,22 @@ export class UserController {
 
   setSwitch(name: SwitchName, value: boolean): void {
     this[name] = value
+  }
+
+  /**
+   * Takes an account record as the user-info call sent it: stored and made the current user's,
+   * both without the password, which never stays on the device. A record that cannot be read
+   * changes nothing.
+   */
+  takeAccountRecord(map: JsonObject): void {
+    const { password: _password, ...account } = map
+    try {
+      const user = UserInfo.fromJson(account)
+      void SharedPreferencesUtil.setString(PrefKeys.userInfo, JSON.stringify(account))
+      this.userUI.userInfo = user
+    } catch (err) {
+      debugLog('用户信息解析失败：', err)
+    }
   }
 
   clearAllData(): void {

@@ -12,6 +12,7 @@ import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
+import { TopBanner } from '../page/custom_view/TopBanner'
 import { appPort } from '../platform/app'
 import { imStandIn } from '../platform/im'
 import { keepAwakeState } from '../platform/keep_awake/web'
@@ -111,7 +112,7 @@ describe('the user refresh', () => {
     expect(stored.id).toBe('10001')
     expect(stored).not.toHaveProperty('password')
     expect(uc.userUI.birthday).toBe('1995-06-18')
-    expect(uc.crmUserInfo).toMatchObject({ id: 'crm_10001', gender: 2, region: '浙江省/杭州市/西湖区' })
+    expect(uc.crmUserInfo).toMatchObject({ id: 'crm_10001', gender: 2, regionText: '浙江省/杭州市/西湖区' })
     expect(uc.imUserInfo.teacherIMUserId).toBe('mentor_001')
     expect(uc.mentorInfo.name).toBe('苏导师')
     expect(uc.configData.skinSwitch?.isOpen).toBe(true)
@@ -194,7 +195,7 @@ describe('the user refresh', () => {
     expect(ok).toBe(true)
     expect(user().crmUserInfo).toMatchObject({
       gender: 1,
-      region: '',
+      regionText: '',
       birthday: '1990-5-6',
       skinType: '',
       skinProblems: [],
@@ -325,8 +326,9 @@ describe('the consultant item', () => {
   it('tells a member to wait until the IM login has finished', async () => {
     await signInDemoMember()
     user().imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001' })
+    const banner = vi.spyOn(TopBanner, 'showTopBanner').mockImplementation(() => {})
     await state._onItemPressed(-1)
-    expect(kit.showToast).toHaveBeenCalledWith('连接中，请稍后再试。')
+    expect(banner).toHaveBeenCalledWith('连接中，请稍后再试。')
     expect(appNavigator.currentRoute).toBe(RouteNames.home)
   })
 

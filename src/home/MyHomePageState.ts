@@ -10,27 +10,16 @@ import {
 } from '../auth/EventBus'
 import { Global } from '../auth/Global'
 import { PrefKeys } from '../auth/PrefKeys'
-import {
-  DecodeError,
-  isObject,
-  type JsonObject,
-  optBool,
-  optInt,
-  optList,
-  optString,
-  parseJson,
-} from '../common/json'
+import { DecodeError, isObject, type JsonObject, optBool, optInt, optString, parseJson } from '../common/json'
 import { ConfigData } from '../common/modes/ConfigData'
-import { CrmUserInfo } from '../common/modes/CrmUserInfo'
+import { birthdayDate, CrmUserInfo } from '../common/modes/CrmUserInfo'
 import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { UserInfo } from '../common/modes/UserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
-import { _checkAD, _showAfterLoginAD } from '../page/ad/ad_check'
 import { AuthApi } from '../page/login/api/auth_api'
-import { MineApi } from '../page/mine/api/mine_api'
-import { ApiPsp } from '../page/psp/api/api_psp'
+import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
 import type { CallObserver } from '../platform/im'
 import { keepAwakePort } from '../platform/keep_awake'
@@ -42,8 +31,7 @@ import { lifecycleState } from '../utils/lifecycle'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { readBottomSafeArea } from '../utils/screen'
-import { isHuaweiDevice, requestNotification, showTextDialog, showToast } from './kit'
-import { _checkApkUpdateJson, _checkFunSwitchJson, _checkHtmlUrlConfig } from './remote_checks'
+import { isHuaweiDevice, requestNotification, showTextDialog } from './kit'
 
 /** A second back press within this window leaves the app. */
 export const DOUBLE_BACK_MS = 2000
@@ -57,13 +45,6 @@ export function bottomInsetFrom(padding: number): number {
 
 function isEmptyObject(v: unknown): boolean {
   return !isObject(v) || Object.keys(v).length === 0
-}
-
-function textList(o: JsonObject, key: string): string[] | null {
-  return optList(o, key, (v) => {
-    if (typeof v !== 'string') throw new DecodeError(key, 'a list of texts')
-    return v
-  })
 }
 
 /** The state of the home shell: the user refresh, the tabs, the banner, the back press, the calls. */
@@ -149,10 +130,13 @@ export class MyHomePageState {
     if (first) void this._getUserInfo(1)
     this._onNetChange()
     if (!first) return
-    void _checkFunSwitchJson()
-    void _checkHtmlUrlConfig()
-    void _checkApkUpdateJson()
-    void _checkAD(this.alive)
+    // The remote files are read after the first frame; their code is not part of the cold start.
+    void import('./remote_checks').then((m) => {
+      void m._checkFunSwitchJson()
+      void m._checkHtmlUrlConfig()
+      void m._checkApkUpdateJson()
+    })
+    void import('../page/ad/ad_check').then((m) => m._checkAD(this.alive))
   }
 
   registerEventSub(): void {
@@ -169,7 +153,7 @@ export class MyHomePageState {
             this._isLogin = Global.isLogin
           })
         await this._getUserInfo(2)
-        await _showAfterLoginAD(this.alive)
+        await import('../page/ad/ad_check').then((m) => m._showAfterLoginAD(this.alive))
         break
       case UserLoginStatus.LoggedOut:
         this.userController.userUI.userInfo = new UserInfo()
@@ -234,6 +218,8 @@ export class MyHomePageState {
       }
     }
 
+    // The account client comes with the refresh, not with the first frame.
+    const { MineApi } = await import('../page/mine/api/mine_api')
     const switches = await MineApi.fetchSkinSwitch()
     if (!Global.isSession(session)) return
     if (switches.success && switches.data) {
@@ -273,15 +259,7 @@ export class MyHomePageState {
     if (map === null) return false
     // A failed call gives an empty map: nothing is stored and the record stays.
     if (Object.keys(map).length === 0) return true
-    // The password never stays on the device, not even in memory.
-    const { password: _password, ...account } = map
-    try {
-      const user = UserInfo.fromJson(account)
-      void SharedPreferencesUtil.setString(PrefKeys.userInfo, JSON.stringify(account))
-      this.userController.userUI.userInfo = user
-    } catch (err) {
-      debugLog('用户信息解析失败：', err)
-    }
+    this.userController.takeAccountRecord(map)
     return true
   }
 
@@ -325,7 +303,7 @@ export class MyHomePageState {
   }
 
   _cutBirthday(text: string): string {
-    return text.length > 10 ? text.slice(0, 10) : text
+    return birthdayDate(text)
   }
 
   _refreshUI(): void {
@@ -354,20 +332,7 @@ export class MyHomePageState {
       await Global.toLogin()
       return
     }
-    const info = this.userController.imUserInfo
-    if (!info.teacherIMUserId || !Global.coreInstance.isLoginSuccess) {
-      showToast('连接中，请稍后再试。')
-      return
-    }
-    this.messageCenterController.setTeacherUnreadCount(0)
-    void appNavigator.toNamed(RouteNames.pspConversation, {
-      arguments: {
-        userId: info.teacherIMUserId,
-        username: info.teacherUsername ?? '',
-        avatar: info.teacherAvatar ?? '',
-      },
-    })
-    void ApiPsp.guWensendHelloToCustomer({})
+    openMentorChat()
   }
 
   _onDoubleClickCallback(_index: number): void {
@@ -434,23 +399,9 @@ export class MyHomePageState {
 
 /** Reads the CRM reply whole; throws `DecodeError` on a key of the wrong type. */
 function readCrmReply(map: JsonObject) {
+  const crm = CrmUserInfo.fromJson(map)
   const app = map.appUserInfo ?? {}
-  const customer = map.customerInfo ?? {}
   if (!isObject(app)) throw new DecodeError('appUserInfo', 'an object')
-  if (!isObject(customer)) throw new DecodeError('customerInfo', 'an object')
-  const province = optString(customer, 'province') ?? ''
-  const city = optString(customer, 'city') ?? ''
-  const region = optString(customer, 'region') ?? ''
-  const crm = new CrmUserInfo(
-    optString(customer, 'id') ?? '',
-    optString(app, 'name') ?? '',
-    optString(app, 'avatar') ?? '',
-    optInt(customer, 'gender') ?? 1,
-    optString(customer, 'birthday') ?? '',
-    province && city && region ? `${province}/${city}/${region}` : '',
-    optString(customer, 'skinType') ?? '',
-    textList(customer, 'skinProblems') ?? [],
-  )
   const im = {
     teacherUsername: optString(app, 'teacherUsername'),
     teacherIMUserId: optString(app, 'teacherIMUserId'),

@@ -6,7 +6,6 @@ import { ControllerManager } from '../controller/ControllerManager'
 import { type SwitchName, UserController } from '../controller/UserController'
 import { appPort } from '../platform/app'
 import { installerPort } from '../platform/installer'
-import { DownloadUtils } from '../utils/DownloadUtils'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { loadDialogs, loadPermissions } from '../widget/lazy_kit'
@@ -117,11 +116,22 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-export async function _showUpdateInfo(): Promise<void> {
-  const { apkUrl, newVersion, updateLog } = updateState
+export interface UpdateOptions {
+  /** Whether refusing the install records the version as refused (the start-up check does). */
+  recordRefusal?: boolean
+}
+
+/** The update prompt, then the download with its progress, then the install. */
+export async function _showUpdateInfo(
+  info: Omit<typeof updateState, 'localVersion'> = updateState,
+  options: UpdateOptions = {},
+): Promise<void> {
+  const { apkUrl, newVersion, updateLog } = info
   if (apkUrl === '' || !isWebUrl(apkUrl)) return
   const dialogs = await loadDialogs()
   if (!(await dialogs.showUpdateDialog(newVersion, false, updateLog))) return
+  // The download's code comes with the first accepted update, off the shell's first frame.
+  const { DownloadUtils } = await import('../utils/DownloadUtils')
   DownloadUtils.cancelDownload()
   const user = ControllerManager.find(UserController)
   runInAction(() => {
@@ -135,13 +145,16 @@ export async function _showUpdateInfo(): Promise<void> {
     // One download installs once, even if the end is reported twice.
     if (progress === 1 && path && !installed) {
       installed = true
-      void installApk(path)
+      void installApk(path, { ...options, newVersion })
     }
   })
   await dialogs.showUpdateDialog(newVersion, true, updateLog)
 }
 
-export async function installApk(path: string): Promise<void> {
+export async function installApk(
+  path: string,
+  options: UpdateOptions & { newVersion?: string } = {},
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000))
   if (await (await loadPermissions()).requestInstallApk()) {
     const result = await installerPort.install(path)
@@ -157,5 +170,6 @@ export async function installApk(path: string): Promise<void> {
       okStr: '我已知晓',
     }),
   )
-  void SharedPreferencesUtil.setString(PrefKeys.refuseVersion, updateState.newVersion)
+  if (options.recordRefusal !== false)
+    void SharedPreferencesUtil.setString(PrefKeys.refuseVersion, options.newVersion ?? updateState.newVersion)
 }

@@ -42,24 +42,60 @@ export class RoutePages {
       name: RouteNames.mallCompanyDetail,
       page: lazyPage(() => import('../page/mall/categories/mall_company_detail'), 'MallCompanyDetail'),
     },
-    { name: RouteNames.userPreference, page: placeholder('UserPreferencePage') },
+    {
+      name: RouteNames.userPreference,
+      page: lazyPage(() => import('../page/mine/userInfo/UserPreferencePage'), 'UserPreferencePage'),
+    },
     { name: RouteNames.encyclopedia, page: placeholder('EncyclopediaPage') },
     { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
     { name: RouteNames.seeding, page: placeholder('SeedingPage') },
     { name: RouteNames.seedingDetail, page: placeholder('SeedingDetailPage') },
-    { name: RouteNames.mentorInfo, page: placeholder('MentorInfoPage') },
-    { name: RouteNames.editUserInfo, page: placeholder('EditUserInfoPage') },
+    {
+      name: RouteNames.mentorInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/MentorInfoPage'), 'MentorInfoPage'),
+    },
+    {
+      name: RouteNames.editUserInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/EditUserInfoPage'), 'EditUserInfoPage'),
+    },
     { name: RouteNames.myWritings, page: placeholder('MyWritingsPage') },
-    { name: RouteNames.myCollect, page: placeholder('MyCollectPage') },
-    { name: RouteNames.myFollow, page: placeholder('MyFollowPage') },
-    { name: RouteNames.myFans, page: placeholder('MyFansPage') },
-    { name: RouteNames.integral, page: placeholder('IntegralPage') },
-    { name: RouteNames.appSetting, page: placeholder('AppSettingPage') },
+    {
+      name: RouteNames.myCollect,
+      page: lazyPage(() => import('../page/mine/userInfo/MyCollectPage'), 'MyCollectPage'),
+    },
+    {
+      name: RouteNames.myFollow,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFollowPage'), 'MyFollowPage'),
+    },
+    {
+      name: RouteNames.myFans,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFansPage'), 'MyFansPage'),
+    },
+    {
+      name: RouteNames.integral,
+      page: lazyPage(() => import('../page/mine/userInfo/IntegralPage'), 'IntegralPage'),
+    },
+    {
+      name: RouteNames.appSetting,
+      page: lazyPage(() => import('../page/mine/setting/AppSettingPage'), 'AppSettingPage'),
+    },
     { name: RouteNames.publishSuccess, page: placeholder('SuccessPage') },
-    { name: RouteNames.identification, page: placeholder('IdentificationPage') },
-    { name: RouteNames.idInfo, page: placeholder('IdInfoPage') },
-    { name: RouteNames.idVerifyResult, page: placeholder('IdVerifyResultPage') },
-    { name: RouteNames.msgManager, page: placeholder('MsgManagerPage') },
+    {
+      name: RouteNames.identification,
+      page: lazyPage(() => import('../page/mine/setting/IdentificationPage'), 'IdentificationPage'),
+    },
+    {
+      name: RouteNames.idInfo,
+      page: lazyPage(() => import('../page/mine/setting/IdInfoPage'), 'IdInfoPage'),
+    },
+    {
+      name: RouteNames.idVerifyResult,
+      page: lazyPage(() => import('../page/mine/setting/IdVerifyResultPage'), 'IdVerifyResultPage'),
+    },
+    {
+      name: RouteNames.msgManager,
+      page: lazyPage(() => import('../page/mine/setting/MsgManagerPage'), 'MsgManagerPage'),
+    },
     { name: RouteNames.likeAndComment, page: placeholder('LikeAndComment') },
     {
       name: RouteNames.serviceAdvice,
@@ -75,8 +111,14 @@ export class RoutePages {
         'OrderAdvicePage',
       ),
     },
-    { name: RouteNames.cancelAccount, page: placeholder('CancelAccountPage') },
-    { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
+    {
+      name: RouteNames.cancelAccount,
+      page: lazyPage(() => import('../page/mine/setting/CancelAccountPage'), 'CancelAccountPage'),
+    },
+    {
+      name: RouteNames.myOrder,
+      page: lazyPage(() => import('../page/mine/order/my_order_page'), 'MyOrderPage'),
+    },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
     {
       name: RouteNames.citiesSelector,
@@ -121,9 +163,15 @@ export class RoutePages {
     { name: RouteNames.targetSetting, page: placeholder('TargetSettingPage') },
     { name: RouteNames.measureDetail, page: placeholder('MeasureDetailPage') },
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
-    { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
+    {
+      name: RouteNames.orderDetail,
+      page: lazyPage(() => import('../page/mine/order/order_detail'), 'OrderDetailPage'),
+    },
     { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
-    { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
+    {
+      name: RouteNames.shoppingCart,
+      page: lazyPage(() => import('../page/mall/shopping_cart/shopping_cart_page'), 'ShoppingCartPage'),
+    },
     { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
     { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
     {
@@ -135,7 +183,10 @@ export class RoutePages {
       page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),
     },
     { name: RouteNames.findIndexNew, page: placeholder('FindIndexNewPage') },
-    { name: RouteNames.expressDetail, page: placeholder('ExpressDetailPage') },
+    {
+      name: RouteNames.expressDetail,
+      page: lazyPage(() => import('../page/mine/order/express_detail'), 'ExpressDetailPage'),
+    },
     {
       name: RouteNames.productDetails,
       page: lazyPage(() => import('../page/mall/product_details'), 'ProductDetailPage'),

@@ -1,27 +1,34 @@
-import { Toast } from 'antd-mobile'
-import { CheckOutline, CloseCircleOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import './Loading.css'
+import type { ToastIcon } from './loading_toast'
+
+type ToastModule = typeof import('./loading_toast')
+
+/**
+ * The toast and its animation library load with the first toast, off the first paint. Calls run
+ * in the order they were made, so a dismiss never overtakes the spinner it closes.
+ */
+let toastModule: Promise<ToastModule> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+function withToast(run: (m: ToastModule) => void): void {
+  if (typeof document === 'undefined') return
+  toastModule ??= import('./loading_toast')
+  const module = toastModule
+  queue = queue
+    .then(() => module)
+    .then(run)
+    .catch(() => {
+      // A toast that cannot load leaves the page as it is; the next one tries again.
+      toastModule = null
+    })
+}
 
 /**
  * The one loading and toast overlay of the app: no mask, the page below stays usable, and a tap
  * on the overlay dismisses it.
  */
 export class Loading {
-  private static show(content: ReactNode, icon: ReactNode | 'loading' | undefined, duration: number): void {
-    if (typeof document === 'undefined') return
-    Toast.show({
-      content: (
-        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
-        <div data-testid="overlay.toast" className="app-overlay-content" onClick={() => Toast.clear()}>
-          {content}
-        </div>
-      ),
-      icon,
-      duration,
-      maskClickable: true,
-      maskClassName: 'app-overlay-mask',
-    })
+  private static show(content: ReactNode, icon: ToastIcon, duration: number): void {
+    withToast((m) => m.showToast(content, icon, duration))
   }
 
   static spinner(text?: string): void {
@@ -29,11 +36,11 @@ export class Loading {
   }
 
   static success(text: string): void {
-    Loading.show(text, <CheckOutline />, 2000)
+    Loading.show(text, 'success', 2000)
   }
 
   static error(text: string): void {
-    Loading.show(text, <CloseCircleOutline />, 2000)
+    Loading.show(text, 'error', 2000)
   }
 
   static info(text: string): void {
@@ -41,6 +48,7 @@ export class Loading {
   }
 
   static dismiss(): void {
-    if (typeof document !== 'undefined') Toast.clear()
+    // Before the first toast there is nothing to take away, and nothing worth loading for it.
+    if (toastModule) withToast((m) => m.clearToast())
   }
 }

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { dayjs } from './dayjs_locales'
 
 const MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二']
 const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']

@@ -1,8 +1,23 @@
-import { TopBanner } from '../page/custom_view/TopBanner'
+type TopBannerModule = typeof import('../page/custom_view/TopBanner')
+let topBanner: TopBannerModule | null = null
 
-/** Shows a text in the app's top banner; returns at once. */
-export function showToast(text: string): void {
-  TopBanner.showTopBanner(text)
+/** Loads the banner's view; start-up does so after the first frame, so later texts show at once. */
+export async function loadTopBanner(): Promise<TopBannerModule> {
+  topBanner ??= await import('../page/custom_view/TopBanner')
+  return topBanner
+}
+
+/**
+ * Shows a text in the app's top banner; returns at once. The banner's view is not part of the
+ * first frame (every picture path goes through this module, so it stays light): a text that comes
+ * before it is in shows when it is, and texts keep their order.
+ */
+export function showToast(text: string): Promise<void> {
+  if (topBanner) {
+    topBanner.TopBanner.showTopBanner(text)
+    return Promise.resolve()
+  }
+  return loadTopBanner().then((m) => m.TopBanner.showTopBanner(text))
 }
 
 /** The URL of a bundled picture named by its asset path ("assets/images/…"). */

@@ -1,7 +1,7 @@
-import { CloseCircleOutline, DownOutline, HeartFill, RedoOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { w } from '../../utils/screen'
+import { CloseCircleMark, DownMark, HeartMark, RedoMark, UpMark } from '../../widget/line_icons'
 import './CustomRefreshView.css'
 
 export type HeaderState = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed'
@@ -56,30 +56,30 @@ const FOOTER_TEXTS: Record<FooterState, string> = {
 function headerIcon(state: HeaderState): ReactNode {
   switch (state) {
     case 'idle':
-      return <DownOutline color={BLUE} />
+      return <DownMark color={BLUE} />
     case 'armed':
-      return <RedoOutline color={BLUE} />
+      return <RedoMark color={BLUE} />
     case 'refreshing':
       return <Ring />
     case 'completed':
-      return <HeartFill color="#FB74C3" />
+      return <HeartMark color="#FB74C3" />
     case 'failed':
-      return <CloseCircleOutline color="#FF409F" />
+      return <CloseCircleMark color="#FF409F" />
   }
 }
 
 function footerIcon(state: FooterState): ReactNode {
   switch (state) {
     case 'idle':
-      return <UpOutline color={BLUE} />
+      return <UpMark color={BLUE} />
     case 'armed':
-      return <RedoOutline color={BLUE} />
+      return <RedoMark color={BLUE} />
     case 'loading':
       return <Ring />
     case 'noMore':
       return null
     case 'failed':
-      return <CloseCircleOutline color="#FF409F" />
+      return <CloseCircleMark color="#FF409F" />
   }
 }
 

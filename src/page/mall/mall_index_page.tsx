@@ -1,11 +1,9 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
-import { CustomCarousel } from '../../widget/CustomCarousel'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import { CustomTabBar } from '../../widget/CustomTabBar'
 import { SearchBtn } from '../../widget/SearchBtn'
 import {
   CustomRefreshView,
@@ -15,9 +13,18 @@ import {
 } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexPageState'
+import { CustomCarousel, CustomTabBar } from './mall_index/lazy_parts'
 import { ProductGrid } from './mall_index/ProductGrid'
 import { LivePreviewCard, QuickEntries } from './mall_index/sections'
 import './mall_index/mall_index.css'
+
+// A tab tap redraws only the strip and then the grid: the sections whose inputs did not change are
+// not drawn again.
+const Carousel = memo(CustomCarousel)
+const Entries = memo(QuickEntries)
+const Preview = memo(LivePreviewCard)
+const TabBar = memo(CustomTabBar)
+const Grid = memo(ProductGrid)
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
 
@@ -39,6 +46,55 @@ function scrollerOf(el: HTMLElement): MallScroller {
     },
   }
 }
+
+/**
+ * The grid of the tab shown. The strip answers a tap at once; the new tab's grid is drawn after it,
+ * in slices the browser can interrupt, so one tap is never one long task. Only this part of the
+ * page follows the tab.
+ */
+const TabGrid = observer(function TabGrid({
+  state,
+  scrollElement,
+  gridElement,
+  onGridElement,
+}: {
+  state: _MallIndexPageState
+  scrollElement: HTMLElement | null
+  gridElement: HTMLDivElement | null
+  onGridElement: (el: HTMLDivElement | null) => void
+}) {
+  const loading = state._isLoading
+  const shownIndex = useDeferredValue(state.currentIndex)
+  const products = state._productItems[shownIndex] ?? []
+  return (
+    <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
+      {products.length > 0 ? (
+        <Grid
+          products={products}
+          scrollElement={scrollElement}
+          gridElement={gridElement}
+          onTap={state.onProductTap}
+          onAdd={state.onProductAddCallback}
+        />
+      ) : (
+        <div style={{ height: `calc(100dvh - ${w(305)})` }}>
+          {state.isFirstLoadPending && !loading ? (
+            // Nothing has answered yet: the tab is loading, not empty.
+            <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
+              <span className="refresh-ring" />
+            </div>
+          ) : (
+            <NoneWidget
+              text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
+              image="assets/images/mall/empty_box_grey.png"
+              testId="mall.empty"
+            />
+          )}
+        </div>
+      )}
+    </div>
+  )
+})
 
 /** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
 export const MallIndexPage = observer(function MallIndexPage() {
@@ -88,12 +144,19 @@ export const MallIndexPage = observer(function MallIndexPage() {
   }
 
   const loading = state._isLoading
-  const products = state.currentProducts
-  const top = `calc(${w(state.barHeight + state.searchHeight)} + env(safe-area-inset-top, 0px))`
+  const top = `calc(${w(state.barHeight + state.searchHeight)} + var(--safe-top))`
 
   return (
     <div className="mall-index" data-testid="tab.mall">
-      <img src={assetUrl('assets/images/index/main_header.png')} alt="" className="mall-index-header" />
+      {/* The home shell's largest paint: index.html announces it, so it is fetched first. */}
+      <img
+        src={assetUrl('assets/images/index/main_header.webp')}
+        width={750}
+        height={560}
+        fetchPriority="high"
+        alt=""
+        className="mall-index-header"
+      />
       <div className="mall-index-bars">
         <CustomNavBar
           onClick={(key) => void state.onPressedNavBtnCallback(key)}
@@ -119,47 +182,37 @@ export const MallIndexPage = observer(function MallIndexPage() {
           className="mall-index-scroll"
           testId="mall.list"
         >
-          {!loading && state._images.length > 0 && (
+          {/* Until their first replies are in, the late blocks keep their boxes: nothing below moves. */}
+          {!loading && (state._images.length > 0 || !state._bannersAnswered) && (
             <div style={{ height: w(375 * 0.6) }} className="mall-index-carousel">
-              <CustomCarousel images={state._images} onTap={(i) => void state.onBannerTap(i)} />
+              {state._images.length > 0 && <Carousel images={state._images} onTap={state.onBannerTap} />}
             </div>
           )}
-          {!loading && <QuickEntries onTap={(entry) => void state.onQuickEntry(entry)} />}
+          {!loading && <Entries onTap={state.onQuickEntry} />}
           {!loading && state.livePreview && (
-            <LivePreviewCard preview={state.livePreview} onTap={() => void state.onLivePreviewTap()} />
+            <Preview preview={state.livePreview} onTap={state.onLivePreviewTap} />
           )}
-          {!loading && state._initTabs.length > 0 && (
+          {!loading && !state.livePreview && !state._bannersAnswered && (
+            <div className="mall-preview-reserve" style={{ height: w(375 * 0.36) }} />
+          )}
+          {!loading && (state._initTabs.length > 0 || !state._tabsAnswered) && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              <CustomTabBar
-                categories={state._initTabs}
-                onChange={state.onTabBarBtnChangeCallback}
-                selectedIndex={state.currentIndex}
-              />
+              {state._initTabs.length > 0 && (
+                <TabBar
+                  categories={state._initTabs}
+                  onChange={state.onTabBarBtnChangeCallback}
+                  selectedIndex={state.currentIndex}
+                />
+              )}
             </div>
           )}
           <div style={{ height: w(15) }} />
-          <div
-            ref={setGridElement}
-            data-testid={`mall.tab.${state._categoryIds[state.currentIndex] ?? 'none'}`}
-          >
-            {products.length > 0 ? (
-              <ProductGrid
-                products={products}
-                scrollElement={scrollElement}
-                gridElement={gridElement}
-                onTap={state.onProductTap}
-                onAdd={(p) => void state.onProductAddCallback(p)}
-              />
-            ) : (
-              <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-                <NoneWidget
-                  text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
-                  image="assets/images/mall/empty_box_grey.png"
-                  testId="mall.empty"
-                />
-              </div>
-            )}
-          </div>
+          <TabGrid
+            state={state}
+            scrollElement={scrollElement}
+            gridElement={gridElement}
+            onGridElement={setGridElement}
+          />
         </RefreshFrame>
       </div>
     </div>

@@ -1,34 +1,37 @@
+import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { UserRefreshUiEvent } from '../../auth/EventBus'
-import { Global } from '../../auth/Global'
-import { ControllerManager } from '../../controller/ControllerManager'
-import { UserController } from '../../controller/UserController'
-import { TabPlaceholder } from '../../home/TabPlaceholder'
-import { sp, w } from '../../utils/screen'
+import { assetUrl } from '../../utils/img_utils'
+import { w } from '../../utils/screen'
+import { CustomMineBar } from '../../widget/CustomMineBar'
+import { _MineIndexPageState } from './_MineIndexPageState'
+import { MineUserInfoPage } from './MineUserInfoPage'
+import './mine_index_page.css'
 
 /** The mine tab, kept alive as the shell's third tab; it re-reads the user at each user refresh. */
-export function MineIndexPage() {
-  const [name, setName] = useState(() => readName())
+export const MineIndexPage = observer(function MineIndexPage() {
+  const [state] = useState(() => new _MineIndexPageState())
   useEffect(() => {
-    const sub = Global.eventBus.on(UserRefreshUiEvent, () => setName(readName()))
-    return () => sub.cancel()
-  }, [])
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+  const dispatch = (key: string) => void state._onClickHeaderButton(key)
+  const [onTap] = useState(() => dispatch)
   return (
-    <div data-testid="tab.mine" style={{ height: '100%' }}>
-      <TabPlaceholder
-        testId="tab.mine"
-        title="我的"
-        rows={20}
-        header={
-          <p data-testid="tab.mine.name" style={{ margin: `0 ${w(16)}`, fontSize: sp(14), color: '#333' }}>
-            {name}
-          </p>
-        }
+    <div data-testid="tab.mine" className="mine-tab">
+      <div
+        className="mine-bg"
+        style={{ backgroundImage: `url(${assetUrl('assets/images/mine/mine_head_bg.png')})`, height: w(260) }}
       />
+      <div className="mine-scroll" data-testid="tab.mine.scroll">
+        <div className="mine-top">
+          <CustomMineBar
+            height={state.barHeight}
+            showSettingDot={state.messageCenterController.csUnreadCount >= 1}
+            onClick={dispatch}
+          />
+        </div>
+        <MineUserInfoPage onTap={onTap} version={state.version} />
+      </div>
     </div>
   )
-}
-
-function readName(): string {
-  return ControllerManager.find(UserController).userUI.userInfo?.name ?? ''
-}
+})

@@ -6,4 +6,8 @@ export interface FilesystemPort {
   writeFile(directory: FileDirectory, name: string, data: Blob): Promise<string>
   readFile(path: string): Promise<Blob | null>
   deleteFile(path: string): Promise<void>
+  /** The bytes of every file under the folder, sub-folders included; 0 when it does not exist. */
+  directorySize(directory: FileDirectory): Promise<number>
+  /** Deletes every file under the folder that can be deleted; the folder itself stays. */
+  clearDirectory(directory: FileDirectory): Promise<void>
 }

@@ -19,6 +19,14 @@ export const webFilesystem = {
   async deleteFile(path) {
     files.delete(path)
   },
+  async directorySize(directory) {
+    let total = 0
+    for (const [path, blob] of files) if (path.startsWith(`/${directory}/`)) total += blob.size
+    return total
+  },
+  async clearDirectory(directory) {
+    for (const path of [...files.keys()]) if (path.startsWith(`/${directory}/`)) files.delete(path)
+  },
   /** Stores a blob at a path, for the browser's downloads. */
   put(path: string, data: Blob) {
     files.set(path, data)

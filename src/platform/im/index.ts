@@ -12,7 +12,7 @@ export type * from './types'
 const withStandIn = import.meta.env.VITE_STAND_INS === 'true'
 const im = withStandIn ? createImStandIn() : null
 if (im) exposeStandIn('im', im.control)
-const vendor = im ? null : createLazyVendorIm(() => settings.imAppId)
+const vendor = withStandIn ? null : createLazyVendorIm(() => settings.imAppId)
 
 export const imCorePort: ImCorePort = im?.core ?? (vendor as NonNullable<typeof vendor>).core
 export const imSdkPort: ImSdkPort = im?.sdk ?? (vendor as NonNullable<typeof vendor>).sdk

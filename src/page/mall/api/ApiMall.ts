@@ -8,14 +8,15 @@ import { Product } from '../model/Product'
  * The body of a product page query. The mall home's tabs send {pageNumber, pageSize: 20,
  * categoryIds: [one id as text]}; the all-categories and store pages {pageNumber: 1, pageSize:
  * 999999}; the points mall {pageNumber, pageSize: 10, isPointList: true} and "sort" (true
- * descending, false ascending) only when a sort is chosen.
+ * descending, false ascending) only when a sort is chosen; the points redemption page {pageNumber,
+ * pageSize: 20, isPointList: true, sort: 1}.
  */
 export interface ProductPageQuery {
   pageNumber: number
   pageSize: number
   categoryIds?: string[]
   isPointList?: boolean
-  sort?: boolean
+  sort?: boolean | number
 }
 
 /**

@@ -5,7 +5,7 @@ import { productSeed } from '../../../../fake-backend/mall-data'
 import { AppLifeStatus, UserLoginEvent } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { CrmUserInfo } from '../../../common/modes/CrmUserInfo'
-import { OrderDetailModel } from '../../../common/modes/OrderDetailModel'
+import { Info, OrderDetailModel } from '../../../common/modes/OrderDetailModel'
 import { UserInfo } from '../../../common/modes/UserInfo'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
@@ -255,18 +255,19 @@ describe('opening, by opener', () => {
 
   it('a deposit order without lines shows the pending amount with its label', () => {
     const detail = new OrderDetailModel()
-    detail.info = {
+    const info = Info.fromJson({
       totalAmount: 500,
       totalPoint: 0,
       totalDeductCoin: 0,
       pendingPayAmount: 300,
       paidAmount: 200,
       payBtnType: 3,
-    }
+    })
+    detail.info = info
     ControllerManager.find(UserController).orderDetail = detail
     const { s } = open({ counts: '[]', products: '[]', existingOrder: 'CG1', isDepositOrder: true })
     expect([s.amountLabel, s.payAmount, s._products.length]).toEqual(['付尾款：', 300, 0])
-    detail.info.payBtnType = 2
+    info.payBtnType = 2
     expect(s.amountLabel).toBe('付订金：')
   })
 })

@@ -13,6 +13,16 @@ export interface AddressPageReply {
   message: string
 }
 
+/** One page of the order list: the rows, and whether the call answered at all. */
+export interface OrderPageReply {
+  items: unknown[]
+  /** The number of pages the list holds, when the reply tells it. */
+  pageCount: number | null
+  /** False when the call failed: the page is unknown, not empty. */
+  success: boolean
+  message: string
+}
+
 /** An id as one path segment: a "/" or "?" in it must not reach another endpoint. */
 function seg(id: string): string {
   return encodeURIComponent(id)
@@ -44,8 +54,20 @@ export class MineApi {
 
   /** Body: `pageNumber`, `pageSize`, `orderViewStatus`; hands back the order rows. */
   static async orderMobilePage(body: JsonObject): Promise<unknown[]> {
+    return (await MineApi.orderMobilePageReply(body)).items
+  }
+
+  /** The same call as `orderMobilePage`, telling a failed call from an empty page. */
+  static async orderMobilePageReply(body: JsonObject): Promise<OrderPageReply> {
     const reply = await Request.post('/api/sd/order/mobile/page?withProduct=true', { body })
-    return itemsOf(reply.data)
+    const data = reply.data
+    const pageCount = isObject(data) ? data.pageCount : null
+    return {
+      items: itemsOf(data),
+      pageCount: typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : null,
+      success: reply.success,
+      message: reply.message,
+    }
   }
 
   /** Body: `pageNumber`, `pageSize`, `concatProductDetail` and maybe `orderNo`; the entries. */

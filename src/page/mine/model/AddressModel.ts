@@ -1,7 +1,7 @@
 import { asObject, type JsonObject, optBool, optString } from '../../../common/json'
 
 /** The ten keys every write carries, in the order the server reads them. */
-const ALWAYS_WRITTEN = [
+export const ADDRESS_TEXT_KEYS = [
   'userId',
   'recipientName',
   'recipientPhone',
@@ -14,7 +14,7 @@ const ALWAYS_WRITTEN = [
   'recipientAddress',
 ] as const
 
-type TextKey = (typeof ALWAYS_WRITTEN)[number]
+type TextKey = (typeof ADDRESS_TEXT_KEYS)[number]
 
 /**
  * One shipping address. Every field may be absent; an absent key stays null. Records have no
@@ -41,7 +41,7 @@ export class AddressModel {
   static fromJson(json: unknown): AddressModel {
     const o = asObject(json, 'address')
     const a = new AddressModel()
-    for (const key of ALWAYS_WRITTEN) a[key] = optString(o, key)
+    for (const key of ADDRESS_TEXT_KEYS) a[key] = optString(o, key)
     a.isDefault = optBool(o, 'isDefault')
     a.id = optString(o, 'id')
     a.isDeleted = optBool(o, 'isDeleted')
@@ -51,7 +51,7 @@ export class AddressModel {
   /** The ten text keys always (null as JSON null), then each flag and the id only when set. */
   toJson(): JsonObject {
     const out: JsonObject = {}
-    for (const key of ALWAYS_WRITTEN) out[key] = this[key]
+    for (const key of ADDRESS_TEXT_KEYS) out[key] = this[key]
     if (this.isDefault !== null) out.isDefault = this.isDefault
     if (this.id !== null) out.id = this.id
     if (this.isDeleted !== null) out.isDeleted = this.isDeleted

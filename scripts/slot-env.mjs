@@ -1,0 +1,60 @@
+// The ports and build folder of a slot, so several people or agents can build, serve and test at
+// once on one machine. Without a slot: the standard ports of .env and `dist`.
+import { execFileSync } from 'node:child_process'
+
+const names = [
+  'VITE_API_BASE_URL',
+  'VITE_PAY_API_URL',
+  'VITE_AI_API_URL',
+  'VITE_FILE_API_URL',
+  'VITE_UPDATE_HOST',
+  'VITE_WEB_APP_HOST',
+  'FAKE_IMAGE_HOST',
+  'VITE_FOREIGN_WEB_HOST',
+]
+
+/** The environment of slot `slot` (a number), or of the standard ports when `slot` is undefined. */
+export function slotEnv(slot) {
+  const n = slot === undefined ? 0 : Number(slot)
+  const base = 18080 + n * 100
+  const env = {
+    ...process.env,
+    E2E_PORT: String(4173 + n),
+    E2E_DIST: slot === undefined ? 'dist' : `dist-e2e-${n}`,
+  }
+  names.forEach((name, i) => {
+    env[name] = `http://127.0.0.1:${base + i}`
+  })
+  const img = env.FAKE_IMAGE_HOST
+  Object.assign(env, {
+    VITE_FEEDBACK_HOST: env.VITE_WEB_APP_HOST,
+    VITE_TASK_PAGE_HOST: env.VITE_WEB_APP_HOST,
+    VITE_IMAGE_CDN: `${img}/cdn/`,
+    VITE_PRODUCT_IMAGE_HOST: `${img}/product/`,
+    VITE_PICTURE_CDN: `${img}/pic/`,
+    VITE_PLACEHOLDER_AVATAR: `${img}/cdn/default_avatar.png`,
+  })
+  // A slot's journeys open the outside AR platform's pages from its foreign host.
+  if (slot !== undefined) env.VITE_AR_PLATFORM_PREFIX = `${env.VITE_FOREIGN_WEB_HOST}/ar/`
+  return env
+}
+
+/** The demo build, into the folder of the environment's slot. */
+export function buildDemo(env) {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      env.E2E_DIST,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    { stdio: 'inherit', env },
+  )
+}

@@ -1,0 +1,30 @@
+import { Global } from '../../auth/Global'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { MessageCenterController } from '../../controller/MessageCenterController'
+import { UserController } from '../../controller/UserController'
+import { appNavigator } from '../../routes/appNavigator'
+import type { AppNavigator } from '../../routes/Navigator'
+import { RouteNames } from '../../routes/RouteNames'
+import { showToast } from '../../utils/img_utils'
+import { ApiPsp } from '../psp/api/api_psp'
+
+/**
+ * The chat with the member's mentor, from the mine tab's card and the shell's consultant item: it
+ * opens once the IM login is through, with the mentor's counter cleared and the greeting asked for.
+ */
+export function openMentorChat(navigator: AppNavigator = appNavigator): void {
+  const info = ControllerManager.find(UserController).imUserInfo
+  if (!info.teacherIMUserId || !Global.coreInstance.isLoginSuccess) {
+    showToast('连接中，请稍后再试。')
+    return
+  }
+  ControllerManager.find(MessageCenterController).setTeacherUnreadCount(0)
+  void navigator.toNamed(RouteNames.pspConversation, {
+    arguments: {
+      userId: info.teacherIMUserId,
+      username: info.teacherUsername ?? '',
+      avatar: info.teacherAvatar ?? '',
+    },
+  })
+  void ApiPsp.guWensendHelloToCustomer({})
+}

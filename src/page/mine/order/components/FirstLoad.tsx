@@ -1,0 +1,21 @@
+import { SpinLoading } from 'antd-mobile'
+import { w } from '../../../../utils/screen'
+import { NoneWidget } from '../../../custom_view/NoneWidget'
+
+/** A first load that has not answered: a spinner, never the empty view. */
+export function FirstLoading({ testId }: { testId: string }) {
+  return (
+    <div className="orders-loading" style={{ paddingTop: w(80) }} data-testid={testId}>
+      <SpinLoading color="primary" />
+    </div>
+  )
+}
+
+/** The order screens' empty view, with its grey box. */
+export function EmptyBox({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div style={{ paddingTop: w(60) }}>
+      <NoneWidget text={text} image="assets/images/mall/empty_box_grey.png" testId={testId} />
+    </div>
+  )
+}

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { Loading } from './Loading'
+
+const toasts = () => [...document.querySelectorAll('[data-testid="overlay.toast"]')].map((e) => e.textContent)
+
+afterEach(async () => {
+  Loading.dismiss()
+  await waitFor(() => expect(toasts()).toEqual([]))
+})
+
+describe('the overlay, whose toast loads with its first use', () => {
+  it('shows what was asked for last, in the order asked, even while its code is still loading', async () => {
+    Loading.spinner('正在登录')
+    Loading.info('第一条')
+    Loading.error('第二条')
+    await waitFor(() => expect(toasts()).toEqual(['第二条']))
+  })
+
+  it('never lets a spinner outlive the dismiss that followed it', async () => {
+    Loading.spinner('正在跳转')
+    Loading.dismiss()
+    Loading.success('登录成功')
+    Loading.spinner('跳转登录')
+    Loading.dismiss()
+    // Give every queued call its turn, then nothing may be left on screen.
+    await new Promise((r) => setTimeout(r, 200))
+    await waitFor(() => expect(toasts()).toEqual([]))
+  })
+})

@@ -1,0 +1,34 @@
+import { Toast } from 'antd-mobile'
+import { CheckOutline, ExclamationCircleOutline } from 'antd-mobile-icons'
+import type { ReactNode } from 'react'
+import { installAntdMobileReact19Shim } from '../compat/antdMobileReact19'
+import './Loading.css'
+
+installAntdMobileReact19Shim()
+
+export type ToastIcon = 'loading' | 'success' | 'error' | undefined
+
+const ICONS: Record<'success' | 'error', () => ReactNode> = {
+  success: () => <CheckOutline />,
+  error: () => <ExclamationCircleOutline />,
+}
+
+/** The overlay's toast itself: no mask, the page below stays usable, a tap dismisses it. */
+export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
+  Toast.show({
+    content: (
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
+      <div data-testid="overlay.toast" className="app-overlay-content" onClick={() => Toast.clear()}>
+        {content}
+      </div>
+    ),
+    icon: icon === 'success' || icon === 'error' ? ICONS[icon]() : icon,
+    duration,
+    maskClickable: true,
+    maskClassName: 'app-overlay-mask',
+  })
+}
+
+export function clearToast(): void {
+  Toast.clear()
+}
