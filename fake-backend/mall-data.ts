@@ -485,7 +485,7 @@ export function indexConfig(now = new Date()): Json {
       }),
     ],
     livePreview: {
-      liveRoomId: '3002',
+      liveRoomId: 3002,
       name: '冬季修护专场',
       createUserId: '20001',
       createUserName: '苏导师',

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACEHOLDER_AVATAR: string
   readonly VITE_OFFICIAL_SENDER_AVATAR?: string
   readonly VITE_IM_APP_ID: string
+  readonly VITE_LIVE_SERVER_IM_ACCOUNT?: string
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID: string

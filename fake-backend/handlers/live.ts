@@ -1,53 +1,189 @@
-import { http } from 'msw'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { HttpResponse, http } from 'msw'
 import { authorize, isResponse } from '../auth'
 import { onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
+import { catalogue } from '../mall-data'
 
 type Json = Record<string, unknown>
 
-/** The live rooms the mall can open: the one on air now, and the one its preview card announces. */
-function seedRooms(): Map<string, Json> {
-  const room = (fields: Json): Json => ({
+const STREAM_DIR = resolve(process.cwd(), 'fake-backend/live-stream')
+/** Segments per room's loop (scripts/gen-live-segments.sh draws them) and their length. */
+const SEGMENTS = 4
+const SEGMENT_SECONDS = 2
+/** Segments the sliding playlist lists at a time. */
+const WINDOW = 3
+
+function playUrl(roomId: number): string {
+  return `${hosts.images}/live-stream/${roomId}/live.m3u8`
+}
+
+/** The live rooms: 3001 on air now, 3002 the announced one, 3003 ended yesterday. */
+function seedRooms(): Map<number, Json> {
+  const room = (fields: Json & { liveRoomId: number }): Json => ({
     createUserId: '20001',
     createUserName: '苏导师',
-    createUserAvatar: 'avatar/mentor_001.png',
+    createUserAvatar: '',
+    name: null,
+    coverUrl: null,
+    likeCount: 128,
+    viewCount: 3560,
+    liveState: 2,
+    startTime: '2026-12-21 20:00:00',
+    avChatroomId: `@TGS#live${fields.liveRoomId}`,
     createUserCompany: '澄光旗舰店',
-    imGroupId: `@LIVE#${fields.liveRoomId as string}`,
-    viewerCount: 0,
+    webrtcPlayUrl: playUrl(fields.liveRoomId),
     ...fields,
   })
+  return new Map(
+    [
+      room({ liveRoomId: 3001, name: '今晚8点 直播福利', liveState: 1, coverUrl: 'live/cover_3001.jpg' }),
+      room({ liveRoomId: 3002, name: '冬季修护专场', liveState: 0, coverUrl: 'live/preview_3002.jpg' }),
+      room({ liveRoomId: 3003, name: '秋日焕肤课', liveState: 2, coverUrl: 'live/cover_3003.jpg' }),
+    ].map((r) => [r.liveRoomId as number, r]),
+  )
+}
+
+/** The room's products: two of category 3, one of category 5, one without a category. */
+function seedProducts(): Map<number, Json[]> {
+  const pick = (i: number, categoryId: number | null, categoryName: string | null): Json => ({
+    ...structuredClone(catalogue[i]?.json ?? {}),
+    categoryId,
+    categoryName,
+  })
   return new Map([
-    [
-      '3001',
-      room({ liveRoomId: '3001', name: '今晚8点 直播福利', status: 1, coverUrl: 'live/cover_3001.jpg' }),
-    ],
-    [
-      '3002',
-      room({ liveRoomId: '3002', name: '冬季修护专场', status: 0, coverUrl: 'live/preview_3002.jpg' }),
-    ],
+    [3001, [pick(0, 3, '精华'), pick(1, 5, '面霜'), pick(2, 3, '精华'), pick(3, null, null)]],
+    [3003, []],
   ])
 }
 
-const liveState = { rooms: seedRooms() }
-onReset(() => {
-  liveState.rooms = seedRooms()
-})
+const viewers = [
+  { userId: '30001', nickName: '小雨', avatar: `${hosts.images}/cdn/avatar/viewer_1.png` },
+  { userId: '30002', nickName: '阿青', avatar: '' },
+  { userId: '30003', nickName: '柚子', avatar: `${hosts.images}/cdn/avatar/viewer_3.png` },
+  { userId: '30004', nickName: '米粒', avatar: `${hosts.images}/cdn/avatar/viewer_4.png` },
+]
 
-/** The live service's rooms, read by members only. */
+const initial = () => ({
+  rooms: seedRooms(),
+  products: seedProducts(),
+  /** Rooms whose fetch answers as a failure. */
+  failingRooms: new Set<number>(),
+  /** The viewer count as sent: a number, or the text the switch set ("12", "12a"). */
+  memberCount: 4 as number | string,
+  /** When the stream's clock started, so the live window slides with real time. */
+  streamEpoch: Date.now(),
+})
+export const liveState = initial()
+onReset(() => Object.assign(liveState, initial()))
+
+function roomId(request: Request): number {
+  return Number(new URL(request.url).searchParams.get('liveRoomId') ?? '')
+}
+
+/** A live playlist over the room's loop of segments, the media sequence following the clock. */
+export function livePlaylist(room: number, now = Date.now()): string {
+  const seq = Math.floor((now - liveState.streamEpoch) / (SEGMENT_SECONDS * 1000))
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${seq}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(seq / SEGMENTS)}`,
+  ]
+  for (let n = seq; n < seq + WINDOW; n++) {
+    // The loop restarts its timestamps: the player must be told.
+    if (n % SEGMENTS === 0 && n !== seq) lines.push('#EXT-X-DISCONTINUITY')
+    lines.push(`#EXTINF:${SEGMENT_SECONDS}.0,`, `${room}_${n % SEGMENTS}.m2ts`)
+  }
+  return `${lines.join('\n')}\n`
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store' }
+
 export const liveHandlers = [
   http.get(`${hosts.api}/api/live/liveroom`, ({ request }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const id = new URL(request.url).searchParams.get('liveRoomId') ?? ''
+    const id = roomId(request)
+    if (liveState.failingRooms.has(id)) return fail('直播间信息获取失败')
     const room = liveState.rooms.get(id)
     return room ? ok(structuredClone(room)) : fail('直播间不存在', 404)
+  }),
+
+  http.get(`${hosts.api}/api/live/list`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    return ok([...liveState.rooms.values()].filter((r) => r.liveState === 1).map((r) => structuredClone(r)))
+  }),
+
+  http.get(`${hosts.api}/api/live/products`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    return ok(structuredClone(liveState.products.get(roomId(request)) ?? []))
+  }),
+
+  http.get(`${hosts.api}/api/live/membercount`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    return ok(liveState.memberCount)
+  }),
+
+  http.get(`${hosts.api}/api/live/members`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    return ok(structuredClone(viewers))
+  }),
+
+  http.get(`${hosts.images}/live-stream/:room/live.m3u8`, ({ params }) => {
+    const room = Number(params.room)
+    if (liveState.rooms.get(room)?.liveState !== 1) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(livePlaylist(room), {
+      headers: { 'Content-Type': 'application/vnd.apple.mpegurl', ...NO_STORE },
+    })
+  }),
+
+  http.get(`${hosts.images}/live-stream/:room/:segment`, ({ params }) => {
+    const name = String(params.segment)
+    if (!/^\d+_\d+\.m2ts$/.test(name)) return new HttpResponse(null, { status: 404 })
+    try {
+      return new HttpResponse(readFileSync(resolve(STREAM_DIR, name)), {
+        headers: { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' },
+      })
+    } catch {
+      return new HttpResponse(null, { status: 404 })
+    }
   }),
 
   /** Switch: {"liveRoomId"} closes a room for good, as when a streamer deletes it. */
   http.post(`${hosts.api}/__fake/live/remove-room`, async ({ request }) => {
     const { liveRoomId } = await jsonBody(request)
-    liveState.rooms.delete(String(liveRoomId))
+    liveState.rooms.delete(Number(liveRoomId))
+    return ok()
+  }),
+
+  /** Switch: {"liveRoomId", "liveState"} sets a room's state (2 ends it). */
+  http.post(`${hosts.api}/__fake/live/state`, async ({ request }) => {
+    const { liveRoomId, liveState: state } = await jsonBody(request)
+    const room = liveState.rooms.get(Number(liveRoomId))
+    if (room) room.liveState = state
+    return ok()
+  }),
+
+  /** Switch: {"liveRoomId", "fail"} makes the room's fetch fail (or work again). */
+  http.post(`${hosts.api}/__fake/live/fail-room`, async ({ request }) => {
+    const { liveRoomId, fail: failing } = await jsonBody(request)
+    if (failing) liveState.failingRooms.add(Number(liveRoomId))
+    else liveState.failingRooms.delete(Number(liveRoomId))
+    return ok()
+  }),
+
+  /** Switch: {"count"} the viewer count as sent, a number or a text. */
+  http.post(`${hosts.api}/__fake/live/member-count`, async ({ request }) => {
+    const { count } = await jsonBody(request)
+    liveState.memberCount = count as number | string
     return ok()
   }),
 ]

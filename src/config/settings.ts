@@ -19,6 +19,8 @@ export const settings = {
   /** The sender picture of the shop's own notices. */
   officialSenderAvatar: env.VITE_OFFICIAL_SENDER_AVATAR ?? 'assets/images/find/message/official_avatar.png',
   imAppId: Number(env.VITE_IM_APP_ID) || 0,
+  /** The IM account the backend posts a live room's status and viewer messages from; empty: any sender. */
+  liveServerImAccount: env.VITE_LIVE_SERVER_IM_ACCOUNT ?? '',
   wechatAppId: env.VITE_WECHAT_APP_ID,
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK,
   wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID,

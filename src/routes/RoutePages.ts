@@ -245,7 +245,10 @@ export class RoutePages {
       page: lazyPage(() => import('../page/psp/psp_conversation_list_page'), 'PspConversationListPage'),
     },
     { name: RouteNames.liveCameraPush, page: placeholder('LiveCameraPushPage') },
-    { name: RouteNames.liveMainIndex, page: placeholder('LiveMainIndexPage') },
+    {
+      name: RouteNames.liveMainIndex,
+      page: lazyPage(() => import('../page/live/live_index_page'), 'LiveMainIndexPage'),
+    },
     { name: RouteNames.liveListIndex, page: placeholder('LiveListIndexPage') },
     { name: RouteNames.livePreviewIndex, page: placeholder('LivePreviewIndexPage') },
     { name: RouteNames.liveVcrIndex, page: placeholder('LiveVCRIndexPage') },

@@ -1,4 +1,4 @@
-import type { CallKitPort, ImCorePort, ImMessageListener, ImSdkPort } from './types'
+import type { CallKitPort, ImCorePort, ImGroupListener, ImMessageListener, ImSdkPort } from './types'
 
 interface Vendor {
   core: ImCorePort
@@ -15,11 +15,14 @@ export function createLazyVendorIm(sdkAppId: () => number) {
   let vendor: Vendor | null = null
   let loading: Promise<Vendor> | null = null
   const pending = new Set<ImMessageListener>()
+  const pendingGroup = new Set<ImGroupListener>()
   const load = () => {
     loading ??= import('./tencent').then(async (m) => {
       vendor = await m.loadVendorIm(sdkAppId())
       for (const l of pending) vendor.sdk.addAdvancedMsgListener(l)
       pending.clear()
+      for (const l of pendingGroup) vendor.sdk.addGroupListener(l)
+      pendingGroup.clear()
       return vendor
     })
     return loading
@@ -50,6 +53,15 @@ export function createLazyVendorIm(sdkAppId: () => number) {
     markC2CMessageAsRead: async (u) => (await load()).sdk.markC2CMessageAsRead(u),
     getConversationList: async () => (await load()).sdk.getConversationList(),
     getUsersInfo: async (ids) => (await load()).sdk.getUsersInfo(ids),
+    joinGroup: async (g, m) => (await load()).sdk.joinGroup(g, m),
+    quitGroup: async (g) => (await load()).sdk.quitGroup(g),
+    getGroupHistoryMessageList: async (g, n) => (await load()).sdk.getGroupHistoryMessageList(g, n),
+    sendGroupTextMessage: async (g, t) => (await load()).sdk.sendGroupTextMessage(g, t),
+    addGroupListener: (l) => (vendor ? vendor.sdk.addGroupListener(l) : pendingGroup.add(l)),
+    removeGroupListener: (l) => {
+      pendingGroup.delete(l)
+      vendor?.sdk.removeGroupListener(l)
+    },
   } satisfies ImSdkPort
 
   const callKit = {

@@ -5,6 +5,8 @@ import type {
   ImConversation,
   ImConversationItem,
   ImCorePort,
+  ImGroupListener,
+  ImGroupMember,
   ImHistoryPage,
   ImMessage,
   ImMessageListener,
@@ -29,6 +31,10 @@ export function createImStandIn() {
   const histories = new Map<string, ImMessage[]>()
   const profiles = new Map<string, ImUserProfile>()
   const listeners = new Set<ImMessageListener>()
+  const groupListeners = new Set<ImGroupListener>()
+  /** Each group's messages, oldest first, and the groups the member is in. */
+  const groupHistories = new Map<string, ImMessage[]>()
+  const joinedGroups = new Set<string>()
   const callObservers = new Set<CallObserver>()
   const initial = () => ({
     initialised: false,
@@ -41,9 +47,14 @@ export function createImStandIn() {
     /** Non-zero: every history page answers with this code. */
     historyFailCode: 0,
     callKitInstalled: true,
+    /** Non-zero: every group join answers with this code. */
+    joinFailCode: 0,
+    /** Non-zero: every group send answers with this code (10017: the member is muted). */
+    groupSendFailCode: 0,
   })
   const state = initial()
   const sent: ImOutgoing[] = []
+  const sentToGroups: { groupID: string; text: string }[] = []
   const calls: { userID: string; type: CallMediaType }[] = []
   let nextId = 1
   let clock = 0
@@ -61,6 +72,14 @@ export function createImStandIn() {
     const c = conversations.get(id) ?? { conversationID: id, unreadCount: 0 }
     conversations.set(id, c)
     return c
+  }
+  const groupHistoryOf = (groupID: string) => {
+    let h = groupHistories.get(groupID)
+    if (!h) {
+      h = []
+      groupHistories.set(groupID, h)
+    }
+    return h
   }
   const stamp = () => Math.floor(Date.now() / 1000) + clock++
   const notLoggedIn = <T>(): ImResult<T> | null =>
@@ -82,6 +101,8 @@ export function createImStandIn() {
     async logout() {
       state.loggedInUser = ''
       listeners.clear()
+      groupListeners.clear()
+      joinedGroups.clear()
     },
   } satisfies ImCorePort
 
@@ -158,6 +179,47 @@ export function createImStandIn() {
     async getUsersInfo(userIDs: string[]) {
       return { code: 0, data: userIDs.flatMap((id) => profiles.get(id) ?? []) }
     },
+    async joinGroup(groupID: string) {
+      const refused = notLoggedIn<void>()
+      if (refused) return refused
+      if (state.joinFailCode !== 0) return { code: state.joinFailCode }
+      joinedGroups.add(groupID)
+      return { code: 0 }
+    },
+    async quitGroup(groupID: string) {
+      joinedGroups.delete(groupID)
+      return { code: 0 }
+    },
+    async getGroupHistoryMessageList(groupID: string, count: number) {
+      const refused = notLoggedIn<ImMessage[]>()
+      if (refused) return refused
+      if (state.historyFailCode !== 0) return { code: state.historyFailCode, data: null }
+      return { code: 0, data: groupHistoryOf(groupID).slice(-count).reverse() }
+    },
+    async sendGroupTextMessage(groupID: string, text: string) {
+      const refused = notLoggedIn<ImMessage>()
+      if (refused) return refused
+      if (state.groupSendFailCode !== 0) return { code: state.groupSendFailCode, data: null }
+      const msg: ImMessage = {
+        msgID: `standin-${nextId++}`,
+        groupID,
+        sender: state.loggedInUser,
+        nickName: profiles.get(state.loggedInUser)?.nickName ?? null,
+        isSelf: true,
+        elemType: 'text',
+        text,
+        timestamp: stamp(),
+      }
+      groupHistoryOf(groupID).push(msg)
+      sentToGroups.push({ groupID, text })
+      return { code: 0, data: msg }
+    },
+    addGroupListener(l: ImGroupListener) {
+      groupListeners.add(l)
+    },
+    removeGroupListener(l: ImGroupListener) {
+      groupListeners.delete(l)
+    },
   } satisfies ImSdkPort
 
   const callKit = {
@@ -218,6 +280,7 @@ export function createImStandIn() {
         ...message,
       }
       const partner = peer ?? (msg.isSelf ? null : msg.sender)
+      if (msg.groupID) groupHistoryOf(msg.groupID).push(msg)
       if (!msg.groupID && partner) {
         historyOf(partner).push(msg)
         if (!msg.isSelf && !msg.isExcludedFromUnreadCount) {
@@ -228,6 +291,36 @@ export function createImStandIn() {
       for (const l of [...listeners]) l.onRecvNewMessage(msg)
       return msg
     },
+    sentToGroups,
+    joinedGroups: () => [...joinedGroups],
+    groupListenerCount: () => groupListeners.size,
+    /** Lays `count` texts of other members into a group's history, oldest first. */
+    seedGroupHistory(groupID: string, count: number, nickName = '观众') {
+      const h = groupHistoryOf(groupID)
+      for (let i = 1; i <= count; i++) {
+        h.push({
+          msgID: `standin-${nextId++}`,
+          groupID,
+          sender: `viewer_${i}`,
+          nickName,
+          elemType: 'text',
+          text: `评论${i}`,
+          timestamp: stamp(),
+        })
+      }
+    },
+    /** A text another member posts to the group now. */
+    postGroupText(groupID: string, nickName: string, text: string) {
+      return control.deliver({ groupID, sender: `member_${nickName}`, nickName, elemType: 'text', text })
+    },
+    /** A custom message the server posts to the group now, from `sender`. */
+    postGroupCustom(groupID: string, description: string, data: string, sender = 'administrator') {
+      return control.deliver({ groupID, sender, elemType: 'custom', customElem: { description, data } })
+    },
+    /** Members entering a group, in the order given. */
+    enterMembers(groupID: string, members: ImGroupMember[]) {
+      for (const l of [...groupListeners]) l.onMemberEnter(groupID, members)
+    },
     ring(event: keyof CallObserver) {
       for (const o of [...callObservers]) o[event]?.()
     },
@@ -236,6 +329,10 @@ export function createImStandIn() {
       histories.clear()
       profiles.clear()
       listeners.clear()
+      groupListeners.clear()
+      groupHistories.clear()
+      joinedGroups.clear()
+      sentToGroups.length = 0
       callObservers.clear()
       sent.length = 0
       calls.length = 0

@@ -10,6 +10,9 @@ const C: VendorConstants = {
     MSG_CUSTOM: 'TIMCustomElem',
     CONV_C2C: 'C2C',
     CONV_GROUP: 'GROUP',
+    MSG_GRP_TIP: 'TIMGroupTipElem',
+    GRP_TIP_MBR_JOIN: 1,
+    GRP_AVCHATROOM: 'AVChatRoom',
   },
   EVENT: { MESSAGE_RECEIVED: 'onMessageReceived' },
 }
@@ -39,6 +42,8 @@ function fakeChat() {
     }
   const chat: VendorChat = {
     login: rec('login', {}),
+    joinGroup: rec('joinGroup', {}),
+    quitGroup: rec('quitGroup', {}),
     logout: rec('logout', {}),
     setLogLevel: (level) => calls.push({ name: 'setLogLevel', args: level }),
     on: (e, h) => handlers.set(e, (handlers.get(e) ?? new Set()).add(h)),
@@ -184,5 +189,44 @@ describe('the vendor IM adapter', () => {
     }
     expect(await im.core.login('member_1', 'sig')).toEqual({ code: 70001, data: null })
     expect(im.core.isLoginSuccess).toBe(false)
+  })
+
+  it('joins a live group, answers its history newest first, sends texts and reports members entering', async () => {
+    const f = fakeChat()
+    const im = createVendorIm(f.chat, C)
+    expect(await im.sdk.joinGroup('live_1', '')).toEqual({ code: 0 })
+    expect(f.calls.find((c) => c.name === 'joinGroup')?.args).toEqual({
+      groupID: 'live_1',
+      type: 'AVChatRoom',
+      applyMessage: '',
+    })
+    const history = await im.sdk.getGroupHistoryMessageList('live_1', 20)
+    const ids = (history.data ?? []).map((m) => m.msgID)
+    expect(ids).toEqual([...ids].sort().reverse())
+    expect(f.calls.find((c) => c.name === 'getMessageList')?.args).toEqual({ conversationID: 'GROUPlive_1' })
+    const entered: [string, (string | null | undefined)[]][] = []
+    const l = {
+      onMemberEnter: (g: string, ms: { nickName?: string | null }[]) =>
+        entered.push([g, ms.map((m) => m.nickName)]),
+    }
+    im.sdk.addGroupListener(l)
+    f.emit([
+      msg({
+        type: 'TIMGroupTipElem',
+        conversationType: 'GROUP',
+        to: 'live_1',
+        payload: { operationType: 1, memberList: [{ userID: 'a', nick: '甲' }] },
+      }),
+      msg({
+        type: 'TIMGroupTipElem',
+        conversationType: 'GROUP',
+        to: 'live_1',
+        payload: { operationType: 2, memberList: [{ userID: 'b', nick: '乙' }] },
+      }),
+    ])
+    expect(entered).toEqual([['live_1', ['甲']]])
+    im.sdk.removeGroupListener(l)
+    f.emit([msg({ type: 'TIMGroupTipElem', to: 'live_1', payload: { operationType: 1, memberList: [] } })])
+    expect(entered).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@ import type {
   ImConversation,
   ImConversationItem,
   ImCorePort,
+  ImGroupListener,
   ImHistoryPage,
   ImMessage,
   ImMessageListener,
@@ -29,6 +30,8 @@ export interface VendorChat {
   createImageMessage(o: VendorMessageOptions): VendorMessage
   createFileMessage(o: VendorMessageOptions): VendorMessage
   sendMessage(m: VendorMessage): Promise<{ data: { message: VendorMessage } }>
+  joinGroup(o: { groupID: string; type?: string; applyMessage?: string }): Promise<unknown>
+  quitGroup(groupID: string): Promise<unknown>
   getUserProfile(o: {
     userIDList: string[]
   }): Promise<{ data: { userID: string; nick?: string; avatar?: string }[] }>
@@ -73,6 +76,9 @@ export interface VendorConstants {
     MSG_CUSTOM: string
     CONV_C2C: string
     CONV_GROUP: string
+    MSG_GRP_TIP?: string
+    GRP_TIP_MBR_JOIN?: number
+    GRP_AVCHATROOM?: string
   }
   EVENT: { MESSAGE_RECEIVED: string }
 }
@@ -130,7 +136,10 @@ export function toImMessage(m: VendorMessage, c: VendorConstants): ImMessage {
       return {
         ...base,
         elemType: 'custom',
-        customElem: { data: typeof p.data === 'string' ? p.data : null },
+        customElem: {
+          data: typeof p.data === 'string' ? p.data : null,
+          description: typeof p.description === 'string' ? p.description : null,
+        },
         text: typeof p.description === 'string' ? p.description : null,
       }
     default:
@@ -145,6 +154,7 @@ export function toImMessage(m: VendorMessage, c: VendorConstants): ImMessage {
 export function createVendorIm(chat: VendorChat, c: VendorConstants) {
   let loggedIn = false
   const listeners = new Map<ImMessageListener, (e: { data: unknown }) => void>()
+  const groupListeners = new Map<ImGroupListener, (e: { data: unknown }) => void>()
 
   const core = {
     async init() {
@@ -166,8 +176,10 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
     },
     async logout() {
       loggedIn = false
-      for (const h of listeners.values()) chat.off(c.EVENT.MESSAGE_RECEIVED, h)
+      for (const h of [...listeners.values(), ...groupListeners.values()])
+        chat.off(c.EVENT.MESSAGE_RECEIVED, h)
       listeners.clear()
+      groupListeners.clear()
       await chat.logout().catch(() => {})
     },
   } satisfies ImCorePort
@@ -280,6 +292,77 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       } catch (err) {
         return failure(err)
       }
+    },
+    async joinGroup(groupID: string, message: string): Promise<ImResult<void>> {
+      try {
+        await chat.joinGroup({ groupID, type: c.TYPES.GRP_AVCHATROOM, applyMessage: message })
+        return { code: 0 }
+      } catch (err) {
+        return failure(err)
+      }
+    },
+    async quitGroup(groupID: string): Promise<ImResult<void>> {
+      try {
+        await chat.quitGroup(groupID)
+        return { code: 0 }
+      } catch (err) {
+        return failure(err)
+      }
+    },
+    async getGroupHistoryMessageList(groupID: string, count: number): Promise<ImResult<ImMessage[]>> {
+      try {
+        const r = await chat.getMessageList({ conversationID: `GROUP${groupID}` })
+        // The vendor lists oldest first; the port answers newest first.
+        return {
+          code: 0,
+          data: r.data.messageList
+            .slice(-count)
+            .reverse()
+            .map((m) => toImMessage(m, c)),
+        }
+      } catch (err) {
+        return failure(err)
+      }
+    },
+    async sendGroupTextMessage(groupID: string, text: string): Promise<ImResult<ImMessage>> {
+      try {
+        const m = chat.createTextMessage({
+          to: groupID,
+          conversationType: c.TYPES.CONV_GROUP,
+          payload: { text },
+        })
+        const r = await chat.sendMessage(m)
+        return { code: 0, data: toImMessage(r.data.message, c) }
+      } catch (err) {
+        return failure(err)
+      }
+    },
+    addGroupListener(l: ImGroupListener) {
+      if (groupListeners.has(l)) return
+      // Members entering reach the web SDK as group tips among the received messages.
+      const h = (e: { data: unknown }) => {
+        const list = Array.isArray(e.data) ? (e.data as VendorMessage[]) : []
+        for (const m of list) {
+          const p = m.payload ?? {}
+          if (m.type !== c.TYPES.MSG_GRP_TIP || p.operationType !== c.TYPES.GRP_TIP_MBR_JOIN) continue
+          const members = Array.isArray(p.memberList) ? (p.memberList as Record<string, unknown>[]) : []
+          l.onMemberEnter(
+            m.to,
+            members.map((x) => ({
+              userID: String(x.userID ?? ''),
+              nickName: typeof x.nick === 'string' ? x.nick : null,
+            })),
+          )
+        }
+      }
+      groupListeners.set(l, h)
+      chat.on(c.EVENT.MESSAGE_RECEIVED, h)
+    },
+    removeGroupListener(l: ImGroupListener) {
+      const h = groupListeners.get(l)
+      if (!h) return
+      chat.off(c.EVENT.MESSAGE_RECEIVED, h)
+      groupListeners.delete(l)
     },
   } satisfies ImSdkPort
 

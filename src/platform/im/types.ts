@@ -5,7 +5,8 @@ export interface ImMessage {
   sender?: string | null
   nickName?: string | null
   faceUrl?: string | null
-  customElem?: { data?: string | null } | null
+  /** A custom message's data and its description (the group's status messages name their kind there). */
+  customElem?: { data?: string | null; description?: string | null } | null
   offlinePushInfo?: { desc?: string | null } | null
   text?: string | null
   /** The one-to-one chat's fields: who sent it, when, what kind, and the IM's own flags. */
@@ -50,6 +51,16 @@ export interface ImUserProfile {
   faceUrl?: string | null
 }
 
+/** A member entering a group, as the group listener reports it. */
+export interface ImGroupMember {
+  userID: string
+  nickName?: string | null
+}
+
+export interface ImGroupListener {
+  onMemberEnter(groupID: string, members: ImGroupMember[]): void
+}
+
 export interface ImMessageListener {
   onRecvNewMessage(message: ImMessage): void
 }
@@ -87,6 +98,13 @@ export interface ImSdkPort {
   getUsersInfo(userIDs: string[]): Promise<ImResult<ImUserProfile[]>>
   addAdvancedMsgListener(listener: ImMessageListener): void
   removeAdvancedMsgListener(listener: ImMessageListener): void
+  joinGroup(groupID: string, message: string): Promise<ImResult<void>>
+  quitGroup(groupID: string): Promise<ImResult<void>>
+  /** The group's last `count` messages, newest first. */
+  getGroupHistoryMessageList(groupID: string, count: number): Promise<ImResult<ImMessage[]>>
+  sendGroupTextMessage(groupID: string, text: string): Promise<ImResult<ImMessage>>
+  addGroupListener(listener: ImGroupListener): void
+  removeGroupListener(listener: ImGroupListener): void
 }
 
 export interface CallObserver {

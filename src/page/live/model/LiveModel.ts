@@ -1,46 +1,56 @@
-import { asObject, type JsonObject, optInt, optString } from '../../../common/json'
-import { optIdText } from './LivePreviewMode'
+import { asObject, type JsonObject, optString } from '../../../common/json'
+import { liveInt } from './live_json'
 
-/**
- * A live room, the argument of the live room page. Only what the mall reads is named here; the
- * whole server object rides along so the room page gets every field it was sent.
- */
+/** A live room as a viewer sees it: the argument of the room page and the live list's item. */
 export class LiveModel {
-  liveRoomId: string | null = null
-  name: string | null = null
-  /** The room's state as the server numbers it. */
-  status: number | null = null
   createUserId: string | null = null
   createUserName: string | null = null
   createUserAvatar: string | null = null
+  name: string | null = null
   coverUrl: string | null = null
-  /** The server object as received. */
-  json: JsonObject = {}
+  likeCount: number | null = null
+  viewCount: number | null = null
+  liveState: number | null = null
+  startTime: string | null = null
+  avChatroomId: string | null = null
+  liveRoomId: number | null = null
+  createUserCompany: string | null = null
+  webrtcPlayUrl: string | null = null
 
   static fromJson(json: unknown): LiveModel {
     const o = asObject(json, 'LiveModel')
     const m = new LiveModel()
-    m.liveRoomId = optIdText(o, 'liveRoomId')
-    m.name = optString(o, 'name')
-    m.status = optInt(o, 'status')
-    m.createUserId = optIdText(o, 'createUserId')
+    m.createUserId = optString(o, 'createUserId')
     m.createUserName = optString(o, 'createUserName')
     m.createUserAvatar = optString(o, 'createUserAvatar')
+    m.name = optString(o, 'name')
     m.coverUrl = optString(o, 'coverUrl')
-    m.json = { ...o }
+    m.likeCount = liveInt(o, 'likeCount')
+    m.viewCount = liveInt(o, 'viewCount')
+    m.liveState = liveInt(o, 'liveState')
+    m.startTime = optString(o, 'startTime')
+    m.avChatroomId = optString(o, 'avChatroomId')
+    m.liveRoomId = liveInt(o, 'liveRoomId')
+    m.createUserCompany = optString(o, 'createUserCompany')
+    m.webrtcPlayUrl = optString(o, 'webrtcPlayUrl')
     return m
   }
 
   toJson(): JsonObject {
     return {
-      ...this.json,
-      liveRoomId: this.liveRoomId,
-      name: this.name,
-      status: this.status,
       createUserId: this.createUserId,
       createUserName: this.createUserName,
       createUserAvatar: this.createUserAvatar,
+      name: this.name,
       coverUrl: this.coverUrl,
+      likeCount: this.likeCount,
+      viewCount: this.viewCount,
+      liveState: this.liveState,
+      startTime: this.startTime,
+      avChatroomId: this.avChatroomId,
+      liveRoomId: this.liveRoomId,
+      createUserCompany: this.createUserCompany,
+      webrtcPlayUrl: this.webrtcPlayUrl,
     }
   }
 }

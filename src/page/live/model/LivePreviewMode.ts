@@ -1,17 +1,9 @@
-import { asObject, DecodeError, type JsonObject, optBool, optString } from '../../../common/json'
-
-/** An id the server may send as a number or as its text; kept as text. */
-export function optIdText(o: JsonObject, key: string): string | null {
-  const v = o[key]
-  if (v === undefined || v === null) return null
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isInteger(v)) return String(v)
-  throw new DecodeError(key, 'an id')
-}
+import { asObject, type JsonObject, optBool, optString } from '../../../common/json'
+import { liveInt } from './live_json'
 
 /** An announced live: who goes on air, when, and its preview picture. */
 export class LivePreviewMode {
-  liveRoomId: string | null = null
+  liveRoomId: number | null = null
   name: string | null = null
   createUserId: string | null = null
   createUserName: string | null = null
@@ -27,9 +19,9 @@ export class LivePreviewMode {
   static fromJson(json: unknown): LivePreviewMode {
     const o = asObject(json, 'LivePreviewMode')
     const m = new LivePreviewMode()
-    m.liveRoomId = optIdText(o, 'liveRoomId')
+    m.liveRoomId = liveInt(o, 'liveRoomId')
     m.name = optString(o, 'name')
-    m.createUserId = optIdText(o, 'createUserId')
+    m.createUserId = optString(o, 'createUserId')
     m.createUserName = optString(o, 'createUserName')
     m.createUserAvatar = optString(o, 'createUserAvatar')
     m.createUserCompany = optString(o, 'createUserCompany')

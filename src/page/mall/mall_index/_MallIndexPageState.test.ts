@@ -365,13 +365,13 @@ describe('banners', () => {
     const cases = [
       { banner: 0, route: RouteNames.productDetails, params: { productType: '1' }, id: 1001 },
       { banner: 1, route: RouteNames.productDetails, params: { productType: '2' }, id: 9003 },
-      { banner: 2, route: RouteNames.liveMainIndex, params: {}, id: '3001' },
+      { banner: 2, route: RouteNames.liveMainIndex, params: {}, id: 3001 },
       { banner: 3, route: RouteNames.home, params: {}, id: undefined },
     ]
     for (const c of cases) {
       appNavigator.offAllNamed(RouteNames.home)
       await state.onBannerTap(c.banner)
-      const args = appNavigator.currentArguments as { id?: number; liveRoomId?: string } | undefined
+      const args = appNavigator.currentArguments as { id?: number; liveRoomId?: number } | undefined
       expect(
         {
           route: appNavigator.currentRoute,

@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { HttpResponse, http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { liveState } from '../../../fake-backend/handlers/live'
+import { hosts } from '../../../fake-backend/hosts'
+import { mallState } from '../../../fake-backend/mall-data'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { MallController } from '../../controller/MallController'
+import { UserController } from '../../controller/UserController'
+import { imStandIn } from '../../platform/im'
+import { appNavigator } from '../../routes/appNavigator'
+import { RouteNames } from '../../routes/RouteNames'
+import { server } from '../../test/server'
+import { freshApp, signInDemoMember } from '../../test/session'
+import { _LiveMainIndexPageState } from './_LiveMainIndexPageState'
+import { LiveModel } from './model/LiveModel'
+
+const GROUP = '@TGS#live3001'
+const ROOM = { liveRoomId: 3001, liveState: 1, avChatroomId: GROUP, name: '入口的记录' }
+let state: _LiveMainIndexPageState
+
+async function opened(arg: unknown = LiveModel.fromJson(ROOM)): Promise<_LiveMainIndexPageState> {
+  const s = new _LiveMainIndexPageState(arg)
+  s.initState()
+  await vi.waitFor(() => expect(imStandIn.groupListenerCount()).toBe(1))
+  return s
+}
+
+beforeEach(async () => {
+  await freshApp()
+  imStandIn.reset()
+  imStandIn.state.loggedInUser = 'member_10001'
+  await signInDemoMember()
+})
+afterEach(() => state?.dispose())
+
+describe('the room record', () => {
+  it('that fails to decode counts as a failed fetch: the record stays, loading ends, the chain goes on', async () => {
+    server.use(
+      http.get(`${hosts.api}/api/live/liveroom`, () =>
+        HttpResponse.json({ success: true, data: { liveRoomId: '3001', liveState: 1 } }),
+      ),
+    )
+    state = await opened()
+    expect(state._liveModel.name).toBe('入口的记录')
+    expect(state._isLoading).toBe(false)
+    expect(state.videoArea).toBe('video')
+    await vi.waitFor(() => expect(state._allProducts).toHaveLength(4))
+    expect(imStandIn.joinedGroups()).toEqual([GROUP])
+  })
+
+  it('of an ended room shows "直播已结束" with an empty second line', async () => {
+    liveState.rooms.get(3001)!.liveState = 2
+    state = await opened()
+    expect(state.videoArea).toBe('status')
+    expect([state._statusTitle, state._statusSubtitle]).toEqual(['直播已结束', ''])
+  })
+})
+
+describe('messages of the group', () => {
+  it('change the room only from the backend account and only for this group', async () => {
+    state = await opened()
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomStatus', 'Pause', 'viewer_1')
+    imStandIn.postGroupCustom('@TGS#other', 'LiveRoomStatus', 'Pause')
+    expect(state._liveStopped).toBe(false)
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomStatus', 'Pause')
+    expect([state.videoArea, state._statusTitle]).toEqual(['status', '主播暂时离开'])
+  })
+
+  it('welcome only members entering this group', async () => {
+    state = await opened()
+    const names: string[] = []
+    state._marquee = { onNewMessage: (n) => names.push(n ?? '') }
+    imStandIn.enterMembers('@TGS#other', [{ userID: 'x', nickName: '别处的人' }])
+    imStandIn.enterMembers(GROUP, [
+      { userID: 'a', nickName: '甲' },
+      { userID: 'c', nickName: '丙丙丙丙' },
+    ])
+    expect(names).toEqual(['*', '**丙丙'])
+  })
+
+  it('"LiveRoomOnlineMemberCount" re-reads the viewers; a count "12a" empties the strip', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state._memberList).toHaveLength(4))
+    liveState.memberCount = '12a'
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomOnlineMemberCount', '')
+    await vi.waitFor(() => expect(state._memberList).toHaveLength(0))
+    liveState.memberCount = '12'
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomOnlineMemberCount', '')
+    await vi.waitFor(() => expect(state._onlineCount).toBe(12))
+    expect(state._memberList).toHaveLength(4)
+  })
+})
+
+describe('buy-now', () => {
+  const cart = () => ControllerManager.find(MallController).cart
+
+  it('adds a product not in the cart once and saves, then opens checkout with the room', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state._allProducts).toHaveLength(4))
+    const p = state._allProducts[0]!
+    const id = p.id!
+    await ControllerManager.find(MallController).reloadCart()
+    expect(cart().has(id)).toBe(false)
+    const writes = mallState.cartWrites
+    void state._buyNow(p)
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderPage))
+    expect(cart().get(id)?.count).toBe(1)
+    expect(mallState.cartWrites).toBe(writes + 1)
+    expect(appNavigator.currentArguments).toEqual({
+      counts: '[1]',
+      products: JSON.stringify([p.toJson()]),
+      roomId: '3001',
+    })
+    // Leaving checkout without a result stays in the room.
+    appNavigator.back()
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.home))
+
+    // Bought again: the cart is left as it is.
+    void state._buyNow(p)
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderPage))
+    expect(cart().get(id)?.count).toBe(1)
+    expect(mallState.cartWrites).toBe(writes + 1)
+    appNavigator.back({ backPage: 'order', orderNo: 'CG1' })
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderDetail))
+    expect(ControllerManager.find(UserController).orderArgs).toMatchObject({
+      orderNo: 'CG1',
+      afterSaleId: '',
+    })
+  })
+
+  it('a failed cart reload after checkout keeps the cart', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state._allProducts).toHaveLength(4))
+    const p = state._allProducts[1]!
+    mallState.failCartReads = 5
+    void state._buyNow(p)
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderPage))
+    const before = cart().size
+    appNavigator.back({ backPage: 'cart' })
+    await vi.waitFor(() => expect(mallState.failCartReads).toBeLessThan(5))
+    expect(cart().size).toBe(before)
+    expect(appNavigator.currentRoute).toBe(RouteNames.home)
+  })
+})

@@ -1,0 +1,9 @@
+import type { LivePlayerPort } from './types'
+import { webLivePlayerPort } from './web'
+
+export * from './types'
+export { registerVideoView, unregisterVideoView } from './views'
+
+// The device plays through the web player too until the native plugin (native.ts) has its
+// Android side: the web view's MSE decodes the same HLS feed.
+export const livePlayerPort: LivePlayerPort = webLivePlayerPort

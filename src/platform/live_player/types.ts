@@ -1,0 +1,31 @@
+/** The player's event stream: a type and its parameters, only ever logged by the room. */
+export type LivePlayerObserver = (type: string, params: Record<string, unknown>) => void
+
+/** Answer codes of the player's calls: 0 is success. */
+export const LivePlayCode = {
+  ok: 0,
+  /** No video view with that id. */
+  noView: -1,
+  /** An address this player cannot play (the device SDK's "webrtc://" feeds in the browser). */
+  unsupportedUrl: -2,
+  /** The stream's playlist could not be loaded or read. */
+  loadFailed: -3,
+} as const
+
+/** One player, rendering into one video view at a time. */
+export interface LivePlayer {
+  addObserver(observer: LivePlayerObserver): void
+  removeObserver(observer: LivePlayerObserver): void
+  setRenderViewId(viewId: number): Promise<number>
+  startLivePlay(url: string): Promise<number>
+  /** 0 to 100. */
+  setPlayoutVolume(volume: number): Promise<void>
+  stopPlay(): Promise<number>
+  /** A still of the current frame as a PNG data address; null when no frame is shown. */
+  snapshot(): Promise<string | null>
+  destroy(): void
+}
+
+export interface LivePlayerPort {
+  createPlayer(): LivePlayer
+}
