@@ -15,6 +15,9 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'knowledge.page'
+  | 'knowledge.comment'
+  | 'knowledge.complaint'
 
 interface Point {
   held: boolean

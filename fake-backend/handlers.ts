@@ -6,6 +6,7 @@ import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
+import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
 import { orderHandlers } from './handlers/orders'
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
+  ...knowledgeHandlers,
 ]
