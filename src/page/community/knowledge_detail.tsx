@@ -1,0 +1,3 @@
+export function KnowledgeDetailPage() {
+  return <div data-testid="knowledgeDetail" />
+}
