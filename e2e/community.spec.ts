@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, test } from './fixtures'
+import { API, expect, standIn, test } from './fixtures'
 
 const footer = (page: Page) => page.getByTestId('tab.community.scroll.footer')
 const cards = (page: Page) => page.locator('[data-testid^="community.card."][data-testid$=".body"]')
@@ -61,4 +61,94 @@ test("a guest's 原料知识 asks to sign in first, then opens the login entry",
   await expect(page.getByTestId('dialog.text')).toContainText('更多功能需登录后体验更佳。')
   await page.getByTestId('dialog.text').getByText('我已知晓').tap()
   await expect(page.getByTestId('jv.auth').or(page.getByTestId('route./page/login/view/login'))).toBeVisible()
+})
+
+async function openArticle(page: Page, index: number) {
+  await openCircle(page)
+  await page.getByTestId(`community.card.${index}`).tap()
+  await expect(page.getByTestId('knowledgeDetail')).toBeVisible()
+}
+
+test('an article shows its sanitized HTML and a three-row picture grid that opens the preview', async ({
+  fresh: page,
+}) => {
+  await openArticle(page, 0)
+  const detail = page.getByTestId('knowledgeDetail')
+  await expect(detail.getByTestId('knowledgeDetail.title')).toContainText('敏感肌的换季护理')
+  await expect(detail.getByTestId('knowledgeDetail.author')).toHaveText('文章作者 | 小鹿爱护肤')
+  const html = detail.getByTestId('knowledgeDetail.segment.0')
+  await expect(html).toContainText('换季先做减法。')
+  expect(await html.innerHTML()).not.toMatch(/script|onerror|javascript/)
+  expect(
+    await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan),
+  ).toBeUndefined()
+  await expect(html.locator('a[href="https://example.com/a"]')).toHaveCount(1)
+  // The segment of an unknown id is not shown.
+  await expect(detail.getByTestId('knowledgeDetail.segment.2')).toHaveCount(0)
+
+  const grid = detail.getByTestId('knowledgeDetail.segment.1')
+  const cells = grid.locator('[data-testid^="knowledgeDetail.segment.1."]')
+  await expect(cells).toHaveCount(7)
+  const tops = new Set(
+    await cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top))),
+  )
+  expect(tops.size).toBe(3)
+
+  // The bar keeps "文章详情" until the reader is back at the top, then takes the title further down.
+  const bar = page.getByTestId('knowledgeDetail.bar.title')
+  await expect(bar).toHaveText('文章详情')
+  const scroll = detail.getByTestId('knowledgeDetail.scroll')
+  await scroll.evaluate((el) => el.scrollTo({ top: 300 }))
+  await expect(bar).toHaveText('文章详情')
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(bar).toHaveText('')
+  await scroll.evaluate((el) => el.scrollTo({ top: 300 }))
+  await expect(bar).toContainText('敏感肌的换季护理')
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+
+  await cells.nth(4).tap()
+  const preview = page.getByTestId('page.photoview')
+  await expect(preview.getByTestId('photoview.counter')).toHaveText('5/7')
+  await expect(preview.locator('[data-testid="photoview.image"][data-loaded="true"]').first()).toBeVisible()
+  const box = await preview.boundingBox()
+  if (!box) throw new Error('no preview')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(900)
+  await page.mouse.up()
+  await expect(page.getByTestId('sheet.action').locator('button')).toHaveText(['保存', '取消'])
+})
+
+test('an article shares into a chat as a mini-program card, or explains it cannot', async ({
+  fresh: page,
+}) => {
+  await openArticle(page, 1)
+  // No title and no author: the empty forms.
+  await expect(page.getByTestId('knowledgeDetail.author')).toHaveText('文章作者 |')
+  // Without a picture the launcher icon stands in; without the messaging app, the dialog.
+  await page.getByTestId('knowledgeDetail.bar.right1').tap()
+  await expect(page.getByTestId('dialog.text')).toContainText('当前仅支持分享至微信。')
+  await page.getByTestId('dialog.text').getByText('我已知晓').tap()
+
+  await standIn(page, 's.wechat.installed = true')
+  await page.getByTestId('knowledgeDetail.bar.right1').tap()
+  await expect.poll(() => standIn<number>(page, 'return s.wechat.shares.length')).toBe(1)
+  const card = await standIn<Record<string, unknown>>(page, 'return s.wechat.shares[0]')
+  expect(card).toMatchObject({
+    path: 'pages/community/article/article?id=KI0002&isTitle=1',
+    webPageUrl: 'pages/community/article/article?id=KI0002&isTitle=1',
+    title: '给你分享一篇文章',
+    scene: 0,
+    miniProgramType: 0,
+  })
+  const size = await standIn<number>(page, 'return s.wechat.thumbnailSizes[0]')
+  expect(size).toBeGreaterThan(0)
+  expect(size).toBeLessThanOrEqual(32_768)
+
+  // A picture that cannot be fetched leaves nothing to share.
+  await page.getByTestId('knowledgeDetail.bar.left1').tap()
+  await page.getByTestId('community.card.2').tap()
+  await page.getByTestId('knowledgeDetail.bar.right1').tap()
+  await expect(page.getByTestId('topBanner.text')).toHaveText('暂无法分享')
+  expect(await standIn<number>(page, 'return s.wechat.shares.length')).toBe(1)
 })

@@ -80,15 +80,15 @@ function article(i: number): Record<string, unknown> {
     // Server HTML a member wrote: it must be shown without running anything.
     item.title = '敏感肌的换季护理（含脚本测试）'
     const first = (item.knowledgeItemSegments as Record<string, unknown>[])[0] as Record<string, unknown>
-    first.content =
-      '<p>换季先做减法。</p><script>window.__articleScriptRan = true</script><img src="x" onerror="window.__articleScriptRan = true"><a href="javascript:window.__articleScriptRan=true">点我</a><a href="https://example.com/a">安全链接</a>'
+    first.content = `<p>换季先做减法。</p>${'<p>洁面、保湿、防晒，一步都不能少。换季时皮肤屏障最脆弱，少用刺激性成分。</p>'.repeat(12)}<script>window.__articleScriptRan = true</script><img src="x" onerror="window.__articleScriptRan = true"><a href="javascript:window.__articleScriptRan=true">点我</a><a href="https://example.com/a">安全链接</a>`
   }
   if (i === 1) {
-    // An article without title or author, its picture missing.
+    // An article without title, author or picture.
     delete item.title
     delete item.author
-    item.mainImage = `${hosts.images}/product/missing/1.jpg`
+    delete item.mainImage
   }
+  if (i === 2) item.mainImage = `${hosts.images}/product/missing/1.jpg`
   return item
 }
 

@@ -173,7 +173,10 @@ export class RoutePages {
       name: RouteNames.productDetails,
       page: lazyPage(() => import('../page/mall/product_details'), 'ProductDetailPage'),
     },
-    { name: RouteNames.knowledgeDetail, page: placeholder('KnowledgeDetailPage') },
+    {
+      name: RouteNames.knowledgeDetail,
+      page: lazyPage(() => import('../page/community/knowledge_detail'), 'KnowledgeDetailPage'),
+    },
     { name: RouteNames.beautyTutorial, page: placeholder('BeautyTutorialPage') },
     { name: RouteNames.readDetail, page: placeholder('ReadDetailPage') },
     {
