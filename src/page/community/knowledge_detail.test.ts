@@ -6,12 +6,7 @@ import { KnowledgePageController } from '../../controller/KnowledgePageControlle
 import { wechatStandIn } from '../../platform/wechat'
 import { freshApp } from '../../test/session'
 import { compressImageToTargetSize, type ThumbEncoder } from '../../utils/share_thumb'
-import {
-  _KnowledgeDetailPageState,
-  pictureGridHeight,
-  SHARE_PATH,
-  sanitizeArticleHtml,
-} from './knowledge_detail'
+import { _KnowledgeDetailPageState, pictureGridHeight, SHARE_PATH } from './knowledge_detail'
 import { KnowledgeItem } from './model/knowledge_mode'
 
 beforeEach(async () => {
