@@ -152,3 +152,55 @@ test('an article shares into a chat as a mini-program card, or explains it canno
   await expect(page.getByTestId('topBanner.text')).toHaveText('暂无法分享')
   expect(await standIn<number>(page, 'return s.wechat.shares.length')).toBe(1)
 })
+
+test('all comments page in 20 + 5, refresh back to page 1, and any comment can be reported', async ({
+  fresh: page,
+  request,
+}) => {
+  await standIn(page, "s.navigator.toNamed('/page/community/comment/index', { arguments: 'KI0001' })")
+  const rows = page.getByTestId('pingLun.rows')
+  await expect(page.getByTestId('pingLun.bar.title')).toHaveText('全部评论')
+  await expect(rows).toHaveAttribute('data-count', '20')
+  // A comment without a writer reads as anonymous.
+  await expect(page.getByTestId('pingLun.row.2.name')).toHaveText('匿名')
+  const list = page.getByTestId('pingLun.list')
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows).toHaveAttribute('data-count', '25')
+  await expect(page.getByTestId('pingLun.list.footer')).toContainText('到底了')
+
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+  await page.waitForTimeout(400)
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no list')
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 })
+  await page.mouse.up()
+  await expect(rows).toHaveAttribute('data-count', '20')
+
+  // A report: the content is required; success is said, and the dialog closes a second later.
+  await page.getByTestId('pingLun.row.0.report').tap()
+  const dialog = page.getByTestId('complaint')
+  await expect(dialog).toContainText('投诉建议')
+  await dialog.getByTestId('complaint.submit').tap()
+  await expect(page.getByTestId('topBanner.text')).toHaveText('请填写投诉内容')
+  await dialog.getByTestId('complaint.content').fill('  广告刷屏')
+  await dialog.getByTestId('complaint.submit').tap()
+  await expect(page.getByTestId('overlay.toast')).toContainText('投诉已提交')
+  await expect(dialog).toHaveCount(0)
+  const logged = await (await request.get(`${API}/__fake/knowledge/complaints`)).json()
+  expect(logged.data).toEqual([
+    { typeId: 0, id: 'KI0001-C1', content: '  广告刷屏', contactName: '', contactPhone: '' },
+  ])
+
+  // Closed with 取消 before the second is up, the late close leaves the page below in place.
+  await page.getByTestId('pingLun.row.1.report').tap()
+  await dialog.getByTestId('complaint.content').fill('不实信息')
+  await dialog.getByTestId('complaint.submit').tap()
+  await expect(page.getByTestId('overlay.toast')).toContainText('投诉已提交')
+  await dialog.getByTestId('complaint.cancel').tap()
+  await expect(dialog).toHaveCount(0)
+  await page.waitForTimeout(1300)
+  await expect(page.getByTestId('pingLun')).toBeVisible()
+})

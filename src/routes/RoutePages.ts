@@ -121,7 +121,10 @@ export class RoutePages {
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
     { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },
     { name: RouteNames.skinCareSurplus, page: placeholder('SkinCareSurplusPage') },
-    { name: RouteNames.pingLun, page: placeholder('PingLunPage') },
+    {
+      name: RouteNames.pingLun,
+      page: lazyPage(() => import('../page/community/comment/index'), 'PingLunPage'),
+    },
     { name: RouteNames.publish, page: placeholder('PublishPage') },
     { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
     { name: RouteNames.skinCareDetail, page: placeholder('SkinCareDetailPage') },

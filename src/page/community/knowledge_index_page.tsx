@@ -13,23 +13,17 @@ import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
 import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
 import { loadDialogs } from '../../widget/lazy_kit'
-import {
-  CustomRefreshView,
-  type IndicatorResult,
-  RefreshController,
-  RefreshFrame,
-} from '../custom_view/CustomRefreshView'
+import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
 import { KnowledgePager, knowledgeIndicator } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
+import { withLimit } from './model/refresh_limit'
 import './knowledge_index.css'
 
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
 const TO_TOP_MS = 300
-/** The refresh indicator ends at the latest this long after a pull, however the fetch goes. */
-export const INDICATOR_LIMIT_MS = 2000
 
 /** Day runs from 06:00 up to 18:00, device time. */
 export function isDayTime(now: Date = new Date()): boolean {
@@ -138,23 +132,6 @@ export class _KnowledgeIndexPage {
     this.knowledgeController.select(item)
     void appNavigator.to(KnowledgeDetailPage, { name: RouteNames.knowledgeDetail })
   }
-}
-
-/** Runs a pull, ending its indicator when the page is in or when the limit passes, whichever first. */
-function withLimit(
-  run: () => Promise<IndicatorResult>,
-  finish: () => void,
-  timers: Set<ReturnType<typeof setTimeout>>,
-): Promise<IndicatorResult> {
-  const t = setTimeout(() => {
-    timers.delete(t)
-    finish()
-  }, INDICATOR_LIMIT_MS)
-  timers.add(t)
-  return run().finally(() => {
-    clearTimeout(t)
-    timers.delete(t)
-  })
 }
 
 /** The community home, kept alive as the shell's second tab; a second tap on its item scrolls it up. */
