@@ -204,3 +204,38 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
   await page.waitForTimeout(1300)
   await expect(page.getByTestId('pingLun')).toBeVisible()
 })
+
+test('measure: 400 shared articles loaded to the end', async ({ fresh: page, request }) => {
+  test.setTimeout(120_000)
+  await request.post(`${API}/__fake/knowledge`, { data: { articles: 400 } })
+  await page.reload()
+  await openCircle(page)
+  await expect(cards(page)).toHaveCount(20)
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  })
+  const scroller = page.getByTestId('tab.community.scroll')
+  for (let i = 0; i < 200; i++) {
+    if ((await footer(page).textContent())?.includes('到底了')) break
+    await scroller.evaluate((el) => el.scrollBy({ top: 1500 }))
+    await page.waitForTimeout(120)
+  }
+  await expect(cards(page)).toHaveCount(400)
+  // Scroll back through the whole list, as a reader would.
+  for (let y = await scroller.evaluate((el) => el.scrollTop); y > 0; y -= 800) {
+    await scroller.evaluate((el, top) => el.scrollTo({ top }), y)
+    await page.waitForTimeout(30)
+  }
+  const domCards = await page.locator('.knowledge-card').count()
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  )
+  const result = { cardsInDom: domCards, longestTaskMs: Math.round(longest) }
+  test.info().annotations.push({ type: 'measure', description: JSON.stringify(result) })
+  console.warn('measure community 400', JSON.stringify(result))
+  expect(longest).toBeLessThan(200)
+})

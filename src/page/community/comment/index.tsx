@@ -13,6 +13,7 @@ import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../custom_view/NoneWidget'
+import { endSpinnerWithFailure } from '../../login/overlay'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import type { PingLunListMock } from '../model/comment_mode'
 import { KnowledgePager, knowledgeIndicator } from '../model/knowledge_pager'
@@ -166,9 +167,9 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
         contactName,
         contactPhone,
       })
+      // A refusal ends the spinner with the server's word; what was typed stays.
       if (!reply.success) {
-        // The request layer has said why; what was typed stays.
-        Loading.dismiss()
+        endSpinnerWithFailure(reply.message)
         return
       }
       Loading.success(reply.message)
