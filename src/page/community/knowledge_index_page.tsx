@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import { DoubleClickEvent } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
@@ -89,6 +89,29 @@ const TILES: [Tile, Tile][] = [
 
 const TILE_TITLE: CSSProperties = { color: '#333333', fontWeight: 600, fontSize: w(14), whiteSpace: 'pre' }
 
+/** One cell of the masonry; a page appended leaves the cards before it untouched. */
+const MasonryCard = memo(function MasonryCard({
+  item,
+  index,
+  onTap,
+}: {
+  item: KnowledgeItem
+  index: number
+  onTap: (item: KnowledgeItem) => void
+}) {
+  return (
+    <button
+      type="button"
+      className="knowledge-card"
+      data-testid={`community.card.${index}`}
+      onClick={() => onTap(item)}
+      style={{ containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties}
+    >
+      <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
+    </button>
+  )
+})
+
 /** The state of the circle tab: the shared articles and the tab's actions. */
 export class _KnowledgeIndexPage {
   readonly titleStr = '澄光圈'
@@ -128,7 +151,7 @@ export class _KnowledgeIndexPage {
     await Global.toLogin()
   }
 
-  _onItemClick(item: KnowledgeItem): void {
+  readonly _onItemClick = (item: KnowledgeItem): void => {
     this.knowledgeController.select(item)
     void appNavigator.to(KnowledgeDetailPage, { name: RouteNames.knowledgeDetail })
   }
@@ -273,19 +296,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
                   style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10) }}
                 >
                   {column.map(({ item, index }) => (
-                    <button
-                      type="button"
-                      // Articles can repeat across pages: the position is the key.
-                      key={index}
-                      className="knowledge-card"
-                      data-testid={`community.card.${index}`}
-                      onClick={() => state._onItemClick(item)}
-                      style={
-                        { containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties
-                      }
-                    >
-                      <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
-                    </button>
+                    // Articles can repeat across pages: the position is the key.
+                    <MasonryCard key={index} item={item} index={index} onTap={state._onItemClick} />
                   ))}
                 </div>
               ))}
