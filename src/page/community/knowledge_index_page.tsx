@@ -16,9 +16,9 @@ import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
-import { KnowledgePager, knowledgeIndicator } from './model/knowledge_pager'
+import { KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
-import { withLimit } from './model/refresh_limit'
+import { pullHandlers } from './model/refresh_limit'
 import './knowledge_index.css'
 
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
@@ -181,18 +181,7 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   useEffect(() => refresh.callRefresh(), [refresh])
 
   const pager = state.pager
-  const onRefresh = () =>
-    withLimit(
-      async () => knowledgeIndicator(await pager.refresh(), pager),
-      () => refresh.finishRefresh(pager.result),
-      timers,
-    )
-  const onLoad = () =>
-    withLimit(
-      async () => knowledgeIndicator(await pager.more(), pager),
-      () => refresh.finishLoad('success'),
-      timers,
-    )
+  const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
 
   const [a, b] = state.listColors
   const columns = masonryColumns(state.dataList, knowledgeCardHeight)

@@ -16,9 +16,9 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { endSpinnerWithFailure } from '../../login/overlay'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import type { PingLunListMock } from '../model/comment_mode'
-import { KnowledgePager, knowledgeIndicator } from '../model/knowledge_pager'
+import { KnowledgePager } from '../model/knowledge_pager'
 import { fetchCommentPage } from '../model/knowledge_pages'
-import { withLimit } from '../model/refresh_limit'
+import { pullHandlers } from '../model/refresh_limit'
 import './comment.css'
 
 export type { PingLunListMock } from '../model/comment_mode'
@@ -255,18 +255,7 @@ export const PingLunPage = observer(function PingLunPage() {
   )
   useEffect(() => refresh.callRefresh(), [refresh])
 
-  const onRefresh = () =>
-    withLimit(
-      async () => knowledgeIndicator(await pager.refresh(), pager),
-      () => refresh.finishRefresh(pager.result),
-      timers,
-    )
-  const onLoad = () =>
-    withLimit(
-      async () => knowledgeIndicator(await pager.more(), pager),
-      () => refresh.finishLoad('success'),
-      timers,
-    )
+  const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
 
   return (
     <div
