@@ -19,6 +19,9 @@ export type CheckpointName =
   | 'mall.page'
   | 'bfs.list'
   | 'bfs.user.put'
+  | 'knowledge.page'
+  | 'knowledge.comment'
+  | 'knowledge.complaint'
 
 interface Point {
   held: boolean

@@ -7,6 +7,7 @@ import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
+import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
 import { mallHandlers } from './handlers/mall'
 import { objectStorageHandlers } from './handlers/object_storage'
@@ -36,4 +37,5 @@ export const handlers: RequestHandler[] = [
   ...checkoutHandlers,
   ...skinHandlers,
   ...bfsHandlers,
+  ...knowledgeHandlers,
 ]

@@ -1,9 +1,15 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, observableRef } from 'mobx'
+import { KnowledgeItem } from '../page/community/model/knowledge_mode'
 
+/** The hand-over slot of the knowledge pages: a list sets the item, the detail page reads it. */
 export class KnowledgePageController {
-  selectedItem: Record<string, unknown> = {}
+  selectedItem: KnowledgeItem = new KnowledgeItem()
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true })
+    makeAutoObservable(this, { selectedItem: observableRef }, { autoBind: true })
+  }
+
+  select(item: KnowledgeItem): void {
+    this.selectedItem = item
   }
 }

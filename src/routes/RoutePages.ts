@@ -142,7 +142,10 @@ export class RoutePages {
     { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
     { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },
     { name: RouteNames.skinCareSurplus, page: placeholder('SkinCareSurplusPage') },
-    { name: RouteNames.pingLun, page: placeholder('PingLunPage') },
+    {
+      name: RouteNames.pingLun,
+      page: lazyPage(() => import('../page/community/comment/index'), 'PingLunPage'),
+    },
     { name: RouteNames.publish, page: placeholder('PublishPage') },
     { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
     {
@@ -224,7 +227,10 @@ export class RoutePages {
       name: RouteNames.productDetails,
       page: lazyPage(() => import('../page/mall/product_details'), 'ProductDetailPage'),
     },
-    { name: RouteNames.knowledgeDetail, page: placeholder('KnowledgeDetailPage') },
+    {
+      name: RouteNames.knowledgeDetail,
+      page: lazyPage(() => import('../page/community/knowledge_detail'), 'KnowledgeDetailPage'),
+    },
     { name: RouteNames.beautyTutorial, page: placeholder('BeautyTutorialPage') },
     { name: RouteNames.readDetail, page: placeholder('ReadDetailPage') },
     {

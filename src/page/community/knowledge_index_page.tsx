@@ -1,9 +1,40 @@
-import { useEffect, useRef } from 'react'
+import { observer } from 'mobx-react-lite'
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import { DoubleClickEvent } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
-import { TabPlaceholder } from '../../home/TabPlaceholder'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { KnowledgePageController } from '../../controller/KnowledgePageController'
+import { appNavigator } from '../../routes/appNavigator'
+import { lazyPage } from '../../routes/pageLoaders'
+import { RouteNames } from '../../routes/RouteNames'
+import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { assetUrl } from '../../utils/img_utils'
+import { w } from '../../utils/screen'
+import { CustomNavBar } from '../../widget/CustomNavBar'
+import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
+import { loadDialogs } from '../../widget/lazy_kit'
+import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
+import { NoneWidget } from '../custom_view/NoneWidget'
+import type { KnowledgeItem } from './model/knowledge_mode'
+import { KnowledgePager } from './model/knowledge_pager'
+import { fetchKnowledgePage } from './model/knowledge_pages'
+import { pullHandlers } from './model/refresh_limit'
+import './knowledge_index.css'
+
+const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
 const TO_TOP_MS = 300
+
+/** Day runs from 06:00 up to 18:00, device time. */
+export function isDayTime(now: Date = new Date()): boolean {
+  const hour = now.getHours()
+  return hour >= 6 && hour < 18
+}
+
+/** The header's two tint colours, chosen once by the time of day. */
+export function tintColors(day: boolean): [string, string] {
+  return day ? ['#F89AD9', '#F3DDEF'] : ['#AC6AE4', '#F4CAFA']
+}
 
 /** Scrolls an element to its top in 300 ms, easing out. */
 function scrollToTop(el: HTMLElement): void {
@@ -19,18 +50,250 @@ function scrollToTop(el: HTMLElement): void {
   requestAnimationFrame(step)
 }
 
+/** Two columns, each card into the shorter one as the list goes. */
+export function masonryColumns<T>(items: readonly T[], heightOf: (item: T) => number, gap = 10) {
+  const columns: { item: T; index: number }[][] = [[], []]
+  const heights = [0, 0]
+  items.forEach((item, index) => {
+    const c = (heights[1] as number) < (heights[0] as number) ? 1 : 0
+    columns[c]?.push({ item, index })
+    heights[c] = (heights[c] as number) + heightOf(item) + gap
+  })
+  return columns
+}
+
+interface Tile {
+  title: string
+  subtitle: string
+  icon: string
+  color: string
+  key: string
+}
+
+const TILES: [Tile, Tile][] = [
+  [
+    { title: '原料知识', subtitle: '原材料溯源', icon: 'leaf', color: '#B5FFD8', key: '原料介绍' },
+    { title: '小课堂    ', subtitle: '课堂小知识', icon: 'classroom', color: '#FFF5D9', key: '小课堂' },
+  ],
+  [
+    {
+      title: '护肤知识',
+      subtitle: '最全护肤小知识',
+      icon: 'knowledge_icon',
+      color: '#FCB6B6',
+      key: '护肤知识',
+    },
+    { title: '美妆教程', subtitle: '超美妆容大分享', icon: 'course_icon', color: '#BFE2FF', key: '美妆教程' },
+  ],
+]
+
+const TILE_TITLE: CSSProperties = { color: '#333333', fontWeight: 600, fontSize: w(14), whiteSpace: 'pre' }
+
+/** One cell of the masonry; a page appended leaves the cards before it untouched. */
+const MasonryCard = memo(function MasonryCard({
+  item,
+  index,
+  onTap,
+}: {
+  item: KnowledgeItem
+  index: number
+  onTap: (item: KnowledgeItem) => void
+}) {
+  return (
+    <button
+      type="button"
+      className="knowledge-card"
+      data-testid={`community.card.${index}`}
+      onClick={() => onTap(item)}
+      style={{ containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties}
+    >
+      <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
+    </button>
+  )
+})
+
+/** The state of the circle tab: the shared articles and the tab's actions. */
+export class _KnowledgeIndexPage {
+  readonly titleStr = '澄光圈'
+  readonly barHeight = 55
+  readonly listColors = tintColors(isDayTime())
+  readonly knowledgeController = ControllerManager.find(KnowledgePageController)
+  readonly pager = new KnowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
+
+  get dataList(): KnowledgeItem[] {
+    return this.pager.items
+  }
+
+  async onButtonClick(key: string): Promise<void> {
+    switch (key) {
+      case '美妆教程':
+        void appNavigator.toNamed(RouteNames.beautyTutorial)
+        return
+      case '护肤知识':
+        void appNavigator.toNamed(RouteNames.skinCareKnowledge)
+        return
+      case '原料介绍':
+        await this.signedIn(RouteNames.ingredientIndex)
+        return
+      case '小课堂':
+        await this.signedIn(RouteNames.classRoom)
+        return
+    }
+  }
+
+  private async signedIn(route: string): Promise<void> {
+    if (Global.isLogin) {
+      void appNavigator.toNamed(route)
+      return
+    }
+    const dialogs = await loadDialogs()
+    await dialogs.showTextDialog('更多功能需登录后体验更佳。', '请先登录', { okStr: '我已知晓' })
+    await Global.toLogin()
+  }
+
+  readonly _onItemClick = (item: KnowledgeItem): void => {
+    this.knowledgeController.select(item)
+    void appNavigator.to(KnowledgeDetailPage, { name: RouteNames.knowledgeDetail })
+  }
+}
+
 /** The community home, kept alive as the shell's second tab; a second tap on its item scrolls it up. */
-export function KnowledgeIndexPage() {
-  const list = useRef<HTMLDivElement>(null)
+export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
+  const [state] = useState(() => new _KnowledgeIndexPage())
+  const [refreshView] = useState(() => new CustomRefreshView())
+  const [refresh] = useState(() => new RefreshController())
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>())
+  const listBox = useRef<HTMLDivElement>(null)
+
   useEffect(() => {
     const sub = Global.eventBus.on(DoubleClickEvent, () => {
-      if (list.current) scrollToTop(list.current)
+      const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame')
+      if (el) scrollToTop(el)
     })
-    return () => sub.cancel()
-  }, [])
+    return () => {
+      sub.cancel()
+      state.pager.cancel()
+      for (const t of timers) clearTimeout(t)
+    }
+  }, [state, timers])
+
+  // The first load runs through the frame, so its header shows it like a pull.
+  useEffect(() => refresh.callRefresh(), [refresh])
+
+  const pager = state.pager
+  const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
+
+  const [a, b] = state.listColors
+  const columns = masonryColumns(state.dataList, knowledgeCardHeight)
+
   return (
-    <div data-testid="tab.community" style={{ height: '100%' }}>
-      <TabPlaceholder ref={list} testId="tab.community" title="澄光圈" rows={30} />
+    <div className="knowledge-index" data-testid="tab.community">
+      <div className="knowledge-index-bar">
+        <CustomNavBar
+          onClick={(key) => void state.onButtonClick(key)}
+          title={state.titleStr}
+          unreadCount={0}
+          rightIcon="assets/images/mall/cart_shop.png"
+          showMsg={false}
+          showScan={false}
+          showChatAi={false}
+          height={state.barHeight}
+        />
+      </div>
+      <div ref={listBox} className="knowledge-index-list">
+        <RefreshFrame
+          header={refreshView.header}
+          footer={refreshView.footer}
+          controller={refresh}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          testId="tab.community.scroll"
+          style={{ height: '100%', padding: `0 ${w(15)}`, boxSizing: 'border-box' }}
+        >
+          <div
+            className="knowledge-header"
+            data-testid="community.header"
+            data-day={a === '#F89AD9' ? 'day' : 'night'}
+            style={
+              {
+                height: w(375 / 2),
+                '--tint-a': a,
+                '--tint-b': b,
+                '--header-picture': `url(${assetUrl('assets/images/community/community_bg.png')})`,
+              } as CSSProperties
+            }
+          />
+          <div style={{ display: 'flex', gap: w(10), paddingBottom: w(15) }}>
+            {TILES.map((column) => (
+              <div key={column[0].key} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                {column.map((tile) => (
+                  <button
+                    type="button"
+                    key={tile.key}
+                    className="knowledge-tile"
+                    data-testid={`community.tile.${tile.key}`}
+                    onClick={() => void state.onButtonClick(tile.key)}
+                    style={{
+                      height: w(75),
+                      borderRadius: `${w(8)} ${w(8)} 0 0`,
+                      padding: `0 ${w(12)}`,
+                      background: `linear-gradient(to bottom, ${tile.color}, rgba(237, 255, 254, 0.3))`,
+                    }}
+                  >
+                    <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+                      <img
+                        src={assetUrl(`assets/images/community/${tile.icon}.png`)}
+                        alt=""
+                        style={{ width: w(30) }}
+                      />
+                      <div>
+                        <div style={{ display: 'flex', alignItems: 'center' }}>
+                          <span style={TILE_TITLE}>{tile.title}</span>
+                          <img
+                            src={assetUrl('assets/images/community/btn.png')}
+                            alt=""
+                            style={{ width: w(6), marginLeft: w(20) }}
+                          />
+                        </div>
+                        <div style={AppTextStyle.Cf9W4S10}>{tile.subtitle}</div>
+                      </div>
+                    </div>
+                  </button>
+                ))}
+              </div>
+            ))}
+          </div>
+          {state.dataList.length === 0 ? (
+            pager.firstPending ? (
+              <div data-testid="community.loading" aria-busy="true" style={{ height: w(200) }} />
+            ) : (
+              <NoneWidget
+                text="~敬请期待~"
+                image="assets/images/mall/empty_box_grey.png"
+                testId="community.empty"
+              />
+            )
+          ) : (
+            <div
+              data-testid="community.masonry"
+              style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
+            >
+              {columns.map((column, c) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
+                  key={c}
+                  style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10) }}
+                >
+                  {column.map(({ item, index }) => (
+                    // Articles can repeat across pages: the position is the key.
+                    <MasonryCard key={index} item={item} index={index} onTap={state._onItemClick} />
+                  ))}
+                </div>
+              ))}
+            </div>
+          )}
+        </RefreshFrame>
+      </div>
     </div>
   )
-}
+})

@@ -5,7 +5,6 @@ import { settings } from '../../../config/settings'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
-import { filesystemPort } from '../../../platform/filesystem'
 import { wechatPort } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
 import type { RouteParams } from '../../../routes/Navigator'
@@ -15,6 +14,7 @@ import { ImageUtils } from '../../../utils/ImageUtils'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { compressImageToTargetSize, shareSourceBytes } from '../../../utils/share_thumb'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
@@ -30,8 +30,6 @@ export const STORE_SCORE = 4.9
 export const DEFAULT_COMPANY_LOGO = 'company/logo/default_company_logo.png'
 /** The favourites storage type of products. */
 export const FAVORITE_TYPE = 10
-/** A share thumbnail should stay within this many bytes; the last quality is taken whatever its size. */
-export const THUMB_MAX_BYTES = 32_768
 export const SHARE_PATH = 'pages/mall/product-detail/product-detail?id='
 /** The name of the user timing of each picture's cutting into strips. */
 export const SLICING_MEASURE = 'detail-image-strips'
@@ -419,19 +417,10 @@ export class _ProductDetailPageState {
    */
   async _generateThumbData(url: string): Promise<void> {
     if (!url) return
-    const path = await ImageUtils.saveImageToCache(url)
-    if (!path) return
-    const file = await filesystemPort.readFile(path)
-    if (!file) return
-    const bytes = new Uint8Array(await file.arrayBuffer())
-    for (let quality = 100; quality >= 5; quality -= 5) {
-      const result = await this.work.jpegCompress(bytes, { minWidth: 500, minHeight: 500, quality })
-      if (result.byteLength === 0) return
-      if (result.byteLength <= THUMB_MAX_BYTES || quality === 5) {
-        this._compressedImageBytes = result
-        return
-      }
-    }
+    const bytes = await shareSourceBytes(url)
+    if (!bytes) return
+    const result = await compressImageToTargetSize(bytes, this.work.jpegCompress)
+    if (result) this._compressedImageBytes = result
   }
 
   // -------------------------------------------------------------------------------------------
