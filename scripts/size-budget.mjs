@@ -1,7 +1,9 @@
 // npm run size: the cold-start budget over a build's manifest. A cold start of a first page loads
 // the entry chunk, the page's own chunk and every chunk these import statically, with their
 // stylesheets and the fonts those name; the check fails when that JavaScript (gzip) or any one of
-// those font files is over its limit. Run after `vite build` (`npm test` does).
+// those font files is over its limit. `npm run size` measures the release build, the one a member's
+// phone gets: demo builds also carry the in-memory stand-ins of the vendor kits, which members never
+// download.
 //   node scripts/size-budget.mjs [dist folder]
 import { readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'

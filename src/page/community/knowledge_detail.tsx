@@ -19,7 +19,7 @@ import { loadDialogs } from '../../widget/lazy_kit'
 import { NetImage } from '../../widget/NetImage'
 import { TopWidgetStatusBar } from '../../widget/TopStatusBar'
 import { jpegCompress } from '../mall/product_detail/detail_images'
-import type { KnowledgeItem } from './model/knowledge_mode'
+import { KnowledgeItem } from './model/knowledge_mode'
 
 export const SHARE_PATH = 'pages/community/article/article?id='
 const LAUNCHER_ICON = 'assets/ic_launcher.png'
@@ -46,7 +46,7 @@ export function sanitizeArticleHtml(html: string): string {
 export class _KnowledgeDetailPageState {
   readonly controller = ControllerManager.find(KnowledgePageController)
   /** The article, as the list handed it over when the page opened. */
-  readonly item: KnowledgeItem = this.controller.selectedItem
+  readonly item: KnowledgeItem = this.controller.selectedItem ?? new KnowledgeItem()
   _title = '文章详情'
   _compressedImageBytes: Uint8Array = new Uint8Array(0)
   private sharing = false

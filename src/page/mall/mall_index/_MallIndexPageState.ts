@@ -10,8 +10,6 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
 import { loadDialogs, loadPermissions } from '../../../widget/lazy_kit'
-import { LiveApi } from '../../live/api/LiveApi'
-import { LiveModel } from '../../live/model/LiveModel'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
 import { ApiMall } from '../api/ApiMall'
 import { BannerModel } from '../model/BannerModel'
@@ -443,9 +441,14 @@ export class _MallIndexPageState {
         await this._loginPrompt()
         return
       }
+      // The live client and its record come with the tap, not with the mall's first frame.
+      const [{ LiveApi }, { LiveModel }] = await Promise.all([
+        import('../../live/api/LiveApi'),
+        import('../../live/model/LiveModel'),
+      ])
       const reply = await LiveApi.fetchLiveRoom({ liveRoomId: dataId ?? '' })
       if (!reply.success || !isObject(reply.data)) return
-      let room: LiveModel
+      let room: InstanceType<typeof LiveModel>
       try {
         room = LiveModel.fromJson(reply.data)
       } catch (err) {
