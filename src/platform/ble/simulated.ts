@@ -7,7 +7,6 @@ import {
   BleError,
   type BleService,
   type CharacteristicProperties,
-  type ScanResult,
 } from './types'
 import { fullUuid } from './uuid'
 
@@ -199,7 +198,10 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
       }
     disconnectListeners.get(id)?.()
   }
+  const phaseTimers: ReturnType<typeof setTimeout>[] = []
   const stopAdvertising = () => {
+    for (const t of phaseTimers) clearTimeout(t)
+    phaseTimers.length = 0
     clearInterval(scanTimer)
     scanTimer = undefined
   }
@@ -228,20 +230,31 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
       state.scanStarts++
       stopAdvertising()
       const wanted = services.map(fullUuid)
-      const emit = () => {
-        for (const d of state.devices) {
-          const uuids = d.advertisement.serviceUuids.map(fullUuid)
-          if (wanted.length && !wanted.some((u) => uuids.includes(u))) continue
-          const r: ScanResult = {
-            device: { ...d.device },
-            rssi: d.rssi + Math.round(Math.random() * 6 - 3),
-            advertisementData: d.advertisement,
-          }
-          onResult(r)
-        }
+      const emit = (d: SimDevice) => {
+        const uuids = d.advertisement.serviceUuids.map(fullUuid)
+        if (wanted.length && !wanted.some((u) => uuids.includes(u))) return
+        onResult({
+          device: { ...d.device },
+          rssi: d.rssi + Math.round(Math.random() * 6 - 3),
+          advertisementData: d.advertisement,
+        })
       }
-      setTimeout(emit, 0)
-      scanTimer = setInterval(emit, every)
+      // Every device advertises once per period at a phase of its own, as radios do: each
+      // advertisement arrives in a task of its own.
+      let tick = 0
+      const round = () => {
+        const list = state.devices
+        list.forEach((d, i) => {
+          const at = tick === 0 ? 0 : Math.floor((i * every) / list.length)
+          phaseTimers.push(setTimeout(() => emit(d), at))
+        })
+        tick++
+      }
+      round()
+      scanTimer = setInterval(() => {
+        phaseTimers.length = 0
+        round()
+      }, every)
     },
     async stopScan() {
       stopAdvertising()
