@@ -14,7 +14,7 @@ import { statusBarPort } from '../../platform/status_bar'
 import { appNavigator } from '../../routes/appNavigator'
 import { useBackGuard } from '../../routes/RouteContext'
 import { Extra } from './extra'
-import { ABC, prettyException, Snackbar, SnackbarHost } from './snackbar'
+import { ABC, prettyException, reportOnDevice, Snackbar, SnackbarHost } from './snackbar'
 import {
   CharacteristicTile,
   DescriptorTile,
@@ -292,54 +292,35 @@ function DeviceScreen({ device, onBack }: { device: BleDevice; onBack: () => voi
     }
   }, [device])
 
-  const ok = (text: string) => Snackbar.show(ABC.c, text, { success: true })
-  const fail = (prefix: string, e: unknown) =>
-    Snackbar.show(ABC.c, prettyException(prefix, e), { success: false })
-
   const onConnectPressed = async () => {
     try {
       await Extra.connectAndUpdateStream(device)
-      ok('Connect: Success')
+      Snackbar.show(ABC.c, 'Connect: Success', { success: true })
     } catch (e) {
       // A cancel interrupts the connect; the cancel reports for itself.
       if (e instanceof BleError && e.code === CONNECTION_CANCELED) return
-      fail('Connect Error:', e)
+      Snackbar.show(ABC.c, prettyException('Connect Error:', e), { success: false })
     }
   }
-  const onCancelPressed = async () => {
-    try {
-      await Extra.disconnectAndUpdateStream(device, { queue: false })
-      ok('Cancel: Success')
-    } catch (e) {
-      fail('Cancel Error:', e)
-    }
-  }
-  const onDisconnectPressed = async () => {
-    try {
-      await Extra.disconnectAndUpdateStream(device)
-      ok('Disconnect: Success')
-    } catch (e) {
-      fail('Disconnect Error:', e)
-    }
-  }
+  const onCancelPressed = () =>
+    reportOnDevice(
+      () => Extra.disconnectAndUpdateStream(device, { queue: false }),
+      'Cancel: Success',
+      'Cancel Error:',
+    )
+  const onDisconnectPressed = () =>
+    reportOnDevice(() => Extra.disconnectAndUpdateStream(device), 'Disconnect: Success', 'Disconnect Error:')
   const onDiscoverServicesPressed = async () => {
     setDiscovering(true)
-    try {
-      setServices(await blePort.discoverServices(device))
-      ok('Discover Services: Success')
-    } catch (e) {
-      fail('Discover Services Error:', e)
-    }
+    await reportOnDevice(
+      async () => setServices(await blePort.discoverServices(device)),
+      'Discover Services: Success',
+      'Discover Services Error:',
+    )
     setDiscovering(false)
   }
-  const onRequestMtuPressed = async () => {
-    try {
-      await blePort.requestMtu(device, 223)
-      ok('Request Mtu: Success')
-    } catch (e) {
-      fail('Change Mtu Error:', e)
-    }
-  }
+  const onRequestMtuPressed = () =>
+    reportOnDevice(() => blePort.requestMtu(device, 223), 'Request Mtu: Success', 'Change Mtu Error:')
 
   const connected = state === 'connected'
   const action = (

@@ -36,6 +36,25 @@ export function prettyException(prefix: string, e: unknown): string {
   return `${prefix}${String(e)}`
 }
 
+/**
+ * Runs a device-screen action and reports it on host C: the success text after it, or the
+ * failure prefix with the error. `after` runs once the success is shown and fails under the prefix.
+ */
+export async function reportOnDevice(
+  op: () => Promise<unknown>,
+  success: string,
+  prefix: string,
+  after?: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await op()
+    Snackbar.show(ABC.c, success, { success: true })
+    await after?.()
+  } catch (e) {
+    Snackbar.show(ABC.c, prettyException(prefix, e), { success: false })
+  }
+}
+
 export function SnackbarHost({ abc, children }: { abc: ABC; children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null)
   useEffect(() => {

@@ -3,6 +3,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type BleCharacteristic, BleError, blePort, type ScanResult } from '../../platform/ble'
+import { advertisement } from '../../platform/ble/simulated'
 import { simulatedBle } from '../../platform/ble/web'
 import { Extra, StreamControllerReemit } from './extra'
 import { ABC, prettyException, SnackbarHost } from './snackbar'
@@ -13,14 +14,7 @@ afterEach(cleanup)
 const result = (a: Partial<ScanResult['advertisementData']>): ScanResult => ({
   device: { remoteId: 'X', platformName: '' },
   rssi: -50,
-  advertisementData: {
-    advName: '',
-    connectable: true,
-    manufacturerData: [],
-    serviceUuids: [],
-    serviceData: {},
-    ...a,
-  },
+  advertisementData: advertisement(a),
 })
 
 describe('explorer helpers', () => {

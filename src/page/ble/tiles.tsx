@@ -10,7 +10,7 @@ import {
   type ScanResult,
   shortUuid,
 } from '../../platform/ble'
-import { ABC, prettyException, Snackbar } from './snackbar'
+import { reportOnDevice } from './snackbar'
 
 /** Follows a stream while the view is shown; a fresh subscription per stream. */
 export function useBleStream<T>(make: () => BleStream<T>, start: T, key: unknown): T {
@@ -44,10 +44,6 @@ export const getNiceServiceData = (data: Record<string, number[]>) =>
     .map(([uuid, bytes]) => `${uuid}: ${getNiceHexArray(bytes)}`)
     .join(', ')
     .toUpperCase()
-
-const ok = (text: string) => Snackbar.show(ABC.c, text, { success: true })
-const fail = (prefix: string, e: unknown) =>
-  Snackbar.show(ABC.c, prettyException(prefix, e), { success: false })
 
 function Expandable({ title, children, testId }: { title: ReactNode; children: ReactNode; testId: string }) {
   const [open, setOpen] = useState(false)
@@ -109,33 +105,25 @@ export function CharacteristicTile({
   const p = c.properties
   const testId = `ble.char.${shortUuid(c.uuid)}`
 
-  const onReadPressed = async () => {
-    try {
-      await blePort.read(c)
-      ok('Read: Success')
-    } catch (e) {
-      fail('Read Error:', e)
-    }
+  const readAfter = async () => {
+    if (p.read) await blePort.read(c)
   }
-  const onWritePressed = async () => {
-    try {
-      await blePort.write(c, _getRandomBytes(), { withoutResponse: p.writeWithoutResponse })
-      ok('Write: Success')
-      if (p.read) await blePort.read(c)
-    } catch (e) {
-      fail('Write Error:', e)
-    }
-  }
-  const onSubscribePressed = async () => {
-    try {
-      const on = blePort.isNotifying(c)
-      const label = on ? 'Unubscribe' : 'Subscribe'
-      await blePort.setNotifyValue(c, !on)
-      ok(`${label} : Success`)
-      if (p.read) await blePort.read(c)
-    } catch (e) {
-      fail('Subscribe Error:', e)
-    }
+  const onReadPressed = () => reportOnDevice(() => blePort.read(c), 'Read: Success', 'Read Error:')
+  const onWritePressed = () =>
+    reportOnDevice(
+      () => blePort.write(c, _getRandomBytes(), { withoutResponse: p.writeWithoutResponse }),
+      'Write: Success',
+      'Write Error:',
+      readAfter,
+    )
+  const onSubscribePressed = () => {
+    const on = blePort.isNotifying(c)
+    return reportOnDevice(
+      () => blePort.setNotifyValue(c, !on),
+      `${on ? 'Unubscribe' : 'Subscribe'} : Success`,
+      'Subscribe Error:',
+      readAfter,
+    )
   }
   const run = (op: () => Promise<void>) => () => void op().then(() => rebuild((n) => n + 1))
 
@@ -175,22 +163,14 @@ export function CharacteristicTile({
 export function DescriptorTile({ descriptor: d }: { descriptor: BleDescriptor }) {
   const value = useBleStream(() => blePort.lastValue(d), [] as number[], d)
   const testId = `ble.desc.${shortUuid(d.characteristicUuid)}.${shortUuid(d.uuid)}`
-  const onReadPressed = async () => {
-    try {
-      await blePort.readDescriptor(d)
-      ok('Descriptor Read : Success')
-    } catch (e) {
-      fail('Descriptor Read Error:', e)
-    }
-  }
-  const onWritePressed = async () => {
-    try {
-      await blePort.writeDescriptor(d, _getRandomBytes())
-      ok('Descriptor Write : Success')
-    } catch (e) {
-      fail('Descriptor Write Error:', e)
-    }
-  }
+  const onReadPressed = () =>
+    reportOnDevice(() => blePort.readDescriptor(d), 'Descriptor Read : Success', 'Descriptor Read Error:')
+  const onWritePressed = () =>
+    reportOnDevice(
+      () => blePort.writeDescriptor(d, _getRandomBytes()),
+      'Descriptor Write : Success',
+      'Descriptor Write Error:',
+    )
   return (
     <div className="ble-tile" data-testid={testId}>
       <div>Descriptor</div>

@@ -26,7 +26,8 @@ interface SimDevice {
   services: { uuid: string; characteristics: SimCharacteristic[] }[]
 }
 
-const ad = (a: Partial<AdvertisementData>): AdvertisementData => ({
+/** An advertisement with nothing in it but what is given. */
+export const advertisement = (a: Partial<AdvertisementData>): AdvertisementData => ({
   advName: '',
   connectable: true,
   manufacturerData: [],
@@ -42,7 +43,7 @@ export function demoDevices(): SimDevice[] {
   return [
     {
       device: { remoteId: 'C0:FF:EE:00:00:01', platformName: 'Demo Sensor' },
-      advertisement: ad({
+      advertisement: advertisement({
         advName: 'Demo Sensor',
         txPowerLevel: -8,
         appearance: 961,
@@ -75,21 +76,21 @@ export function demoDevices(): SimDevice[] {
     },
     {
       device: { remoteId: 'C0:FF:EE:00:00:02', platformName: 'Slow Lamp' },
-      advertisement: ad({ advName: 'Slow Lamp' }),
+      advertisement: advertisement({ advName: 'Slow Lamp' }),
       rssi: -80,
       connectMs: 60_000,
       services: [],
     },
     {
       device: { remoteId: 'C0:FF:EE:00:00:03', platformName: '' },
-      advertisement: ad({ connectable: false, manufacturerData: [[0x59, 0x00, 0xbe, 0xac]] }),
+      advertisement: advertisement({ connectable: false, manufacturerData: [[0x59, 0x00, 0xbe, 0xac]] }),
       rssi: -70,
       connectMs: 300,
       services: [],
     },
     {
       device: { remoteId: 'C0:FF:EE:00:00:04', platformName: 'Body Scale' },
-      advertisement: ad({ advName: 'Body Scale', serviceUuids: ['181d', '181b'] }),
+      advertisement: advertisement({ advName: 'Body Scale', serviceUuids: ['181d', '181b'] }),
       rssi: -60,
       connectMs: 400,
       services: [
@@ -384,7 +385,10 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
           `AA:00:00:00:${((start + i) >> 8).toString(16).padStart(2, '0')}:${((start + i) & 0xff).toString(16).padStart(2, '0')}`.toUpperCase()
         state.devices.push({
           device: { remoteId: id, platformName: `Tag ${start + i}` },
-          advertisement: ad({ advName: `Tag ${start + i}`, manufacturerData: [[0xff, 0xff, i & 0xff]] }),
+          advertisement: advertisement({
+            advName: `Tag ${start + i}`,
+            manufacturerData: [[0xff, 0xff, i & 0xff]],
+          }),
           rssi: -40 - (i % 50),
           connectMs: 300,
           services: [],
