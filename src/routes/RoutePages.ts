@@ -169,7 +169,10 @@ export class RoutePages {
       name: RouteNames.searchIndex,
       page: lazyPage(() => import('../page/search/search_index_page'), 'SearchIndexPage'),
     },
-    { name: RouteNames.bleExplorer, page: placeholder('BleExplorerPage') },
+    {
+      name: RouteNames.bleExplorer,
+      page: lazyPage(() => import('../page/ble/ble_explorer_page'), 'BleExplorerPage'),
+    },
     {
       name: RouteNames.addressPage,
       page: lazyPage(() => import('../page/mine/userInfo/address_page'), 'AddressPage'),

@@ -13,6 +13,8 @@ const SETTINGS_NAMES: Record<PermissionKind, string> = {
   notification: '通知',
   installApk: '安装应用',
   photos: '相册',
+  bluetoothScan: '蓝牙',
+  locationWhenInUse: '位置',
 }
 
 function isGranted(status: PermissionStatus): boolean {
@@ -55,6 +57,8 @@ const ON_PERMANENT_DENIAL: Record<PermissionKind, 'proceed' | 'refuse'> = {
   photos: 'refuse',
   notification: 'proceed',
   installApk: 'proceed',
+  bluetoothScan: 'refuse',
+  locationWhenInUse: 'refuse',
 }
 
 async function permanentlyDenied(kind: PermissionKind, options: PermanentDenialOptions): Promise<boolean> {

@@ -23,14 +23,16 @@ function fromCapacitor(state: string | undefined): PermissionStatus {
   }
 }
 
-async function microphoneStatus(): Promise<PermissionStatus> {
+async function webViewStatus(name: string): Promise<PermissionStatus> {
   try {
-    const s = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+    const s = await navigator.permissions.query({ name: name as PermissionName })
     return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied'
   } catch {
     return 'denied'
   }
 }
+
+let bluetoothGranted = false
 
 export const nativePermissions = {
   async status(kind: PermissionKind) {
@@ -42,10 +44,14 @@ export const nativePermissions = {
       case 'notification':
         return fromCapacitor((await LocalNotifications.checkPermissions()).display)
       case 'microphone':
-        return microphoneStatus()
+        return webViewStatus('microphone')
       case 'installApk':
         // Android itself sends the member to "install unknown apps" when the installer starts.
         return 'granted'
+      case 'bluetoothScan':
+        return bluetoothGranted ? 'granted' : 'denied'
+      case 'locationWhenInUse':
+        return webViewStatus('geolocation')
     }
   },
   async request(kind: PermissionKind) {
@@ -63,10 +69,32 @@ export const nativePermissions = {
           for (const t of stream.getTracks()) t.stop()
           return 'granted'
         } catch {
-          return microphoneStatus()
+          return webViewStatus('microphone')
         }
       case 'installApk':
         return 'granted'
+      case 'bluetoothScan':
+        // The plugin asks for the scan and connect permissions in its start-up and fails when
+        // they are refused; Android offers no separate status read for them.
+        try {
+          // Loaded here so the cold start does not carry the BLE plugin.
+          const { BleClient } = await import('@capacitor-community/bluetooth-le')
+          await BleClient.initialize({ androidNeverForLocation: false })
+          bluetoothGranted = true
+          return 'granted'
+        } catch {
+          return 'denied'
+        }
+      case 'locationWhenInUse':
+        // The web view forwards a position request to Android's runtime prompt.
+        await new Promise<void>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve(),
+            () => resolve(),
+            { timeout: 10_000 },
+          ),
+        )
+        return webViewStatus('geolocation')
     }
   },
   async openAppSettings() {

@@ -1,4 +1,5 @@
-export type PermissionKind = 'camera' | 'microphone' | 'notification' | 'installApk' | 'photos'
+export type PermissionKind =
+  'camera' | 'microphone' | 'notification' | 'installApk' | 'photos' | 'bluetoothScan' | 'locationWhenInUse'
 
 /**
  * `denied`: not granted, the system may still ask. `permanentlyDenied`: the system will not ask

@@ -1,0 +1,401 @@
+import {
+  type AdvertisementData,
+  type BleCharacteristic,
+  type BleDescriptor,
+  type BleDevice,
+  type BleDriver,
+  BleError,
+  type BleService,
+  type CharacteristicProperties,
+} from './types'
+import { fullUuid } from './uuid'
+
+interface SimCharacteristic {
+  uuid: string
+  properties: Partial<CharacteristicProperties>
+  value: number[]
+  descriptors: { uuid: string; value: number[] }[]
+}
+
+interface SimDevice {
+  device: BleDevice
+  advertisement: AdvertisementData
+  rssi: number
+  /** How long a connect takes. */
+  connectMs: number
+  services: { uuid: string; characteristics: SimCharacteristic[] }[]
+}
+
+/** An advertisement with nothing in it but what is given. */
+export const advertisement = (a: Partial<AdvertisementData>): AdvertisementData => ({
+  advName: '',
+  connectable: true,
+  manufacturerData: [],
+  serviceUuids: [],
+  serviceData: {},
+  ...a,
+})
+
+const cccd = () => ({ uuid: '2902', value: [0, 0] })
+
+/** The demo's devices: a generic sensor, a slow one, a beacon that takes no connection, the scale. */
+export function demoDevices(): SimDevice[] {
+  return [
+    {
+      device: { remoteId: 'C0:FF:EE:00:00:01', platformName: 'Demo Sensor' },
+      advertisement: advertisement({
+        advName: 'Demo Sensor',
+        txPowerLevel: -8,
+        appearance: 961,
+        manufacturerData: [[0x4c, 0x00, 0x02]],
+        serviceUuids: ['180f'],
+        serviceData: { '180f': [0x5a] },
+      }),
+      rssi: -52,
+      connectMs: 300,
+      services: [
+        {
+          uuid: '180f',
+          characteristics: [
+            { uuid: '2a19', properties: { read: true, notify: true }, value: [90], descriptors: [cccd()] },
+          ],
+        },
+        {
+          uuid: 'fff0',
+          characteristics: [
+            {
+              uuid: 'fff1',
+              properties: { read: true, write: true, writeWithoutResponse: true },
+              value: [1, 2, 3, 4],
+              descriptors: [],
+            },
+            { uuid: 'fff2', properties: { write: true }, value: [], descriptors: [] },
+          ],
+        },
+      ],
+    },
+    {
+      device: { remoteId: 'C0:FF:EE:00:00:02', platformName: 'Slow Lamp' },
+      advertisement: advertisement({ advName: 'Slow Lamp' }),
+      rssi: -80,
+      connectMs: 60_000,
+      services: [],
+    },
+    {
+      device: { remoteId: 'C0:FF:EE:00:00:03', platformName: '' },
+      advertisement: advertisement({ connectable: false, manufacturerData: [[0x59, 0x00, 0xbe, 0xac]] }),
+      rssi: -70,
+      connectMs: 300,
+      services: [],
+    },
+    {
+      device: { remoteId: 'C0:FF:EE:00:00:04', platformName: 'Body Scale' },
+      advertisement: advertisement({ advName: 'Body Scale', serviceUuids: ['181d', '181b'] }),
+      rssi: -60,
+      connectMs: 400,
+      services: [
+        {
+          uuid: '181d',
+          characteristics: [
+            { uuid: '2a9d', properties: { indicate: true }, value: [], descriptors: [cccd()] },
+          ],
+        },
+        {
+          uuid: '181b',
+          characteristics: [
+            { uuid: '2a9c', properties: { indicate: true }, value: [], descriptors: [cccd()] },
+          ],
+        },
+        {
+          uuid: '181c',
+          characteristics: [
+            { uuid: '2a9f', properties: { write: true, indicate: true }, value: [], descriptors: [cccd()] },
+          ],
+        },
+      ],
+    },
+  ]
+}
+
+const props = (p: Partial<CharacteristicProperties>): CharacteristicProperties => ({
+  read: false,
+  write: false,
+  writeWithoutResponse: false,
+  notify: false,
+  indicate: false,
+  ...p,
+})
+
+export type SimOperation =
+  | 'enable'
+  | 'systemDevices'
+  | 'startScan'
+  | 'stopScan'
+  | 'connect'
+  | 'disconnect'
+  | 'requestMtu'
+  | 'readRssi'
+  | 'services'
+  | 'read'
+  | 'write'
+  | 'notify'
+  | 'readDescriptor'
+  | 'writeDescriptor'
+
+/**
+ * A simulated adapter for the browser and tests (a headless browser has no Bluetooth). Tests and
+ * journeys drive it through `control`: the adapter's switch, the member's answer to the turn-on
+ * prompt, failures per operation, extra advertisers and the connections the system holds.
+ */
+export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?: number } = {}) {
+  const every = options.advertiseEveryMs ?? 250
+  const state = {
+    enabled: false,
+    /** What the turn-on prompt does: switch the adapter on, or the member refuses. */
+    turnOnAnswer: 'accept' as 'accept' | 'refuse',
+    failures: {} as Partial<Record<SimOperation, string>>,
+    devices: demoDevices(),
+    systemDeviceIds: ['C0:FF:EE:00:00:01'],
+    connected: new Set<string>(),
+    scanStarts: 0,
+  }
+  const enabledListeners = new Set<(on: boolean) => void>()
+  const disconnectListeners = new Map<string, () => void>()
+  const pendingConnects = new Map<string, () => void>()
+  const notifyTimers = new Map<string, ReturnType<typeof setInterval>>()
+  let scanTimer: ReturnType<typeof setInterval> | undefined
+
+  const failIf = (op: SimOperation) => {
+    const message = state.failures[op]
+    if (message) throw new BleError(133, message)
+  }
+  const deviceOf = (id: string) => {
+    const d = state.devices.find((x) => x.device.remoteId === id)
+    if (!d) throw new BleError(6, 'device not found')
+    return d
+  }
+  const connectedDevice = (id: string) => {
+    if (!state.connected.has(id)) throw new BleError(6, 'device is not connected')
+    return deviceOf(id)
+  }
+  const charOf = (c: { remoteId: string; serviceUuid: string; uuid: string }) => {
+    const s = connectedDevice(c.remoteId).services.find((x) => fullUuid(x.uuid) === fullUuid(c.serviceUuid))
+    const ch = s?.characteristics.find((x) => fullUuid(x.uuid) === fullUuid(c.uuid))
+    if (!ch) throw new BleError(7, 'characteristic not found')
+    return ch
+  }
+  const descOf = (d: BleDescriptor) => {
+    const ch = charOf({ remoteId: d.remoteId, serviceUuid: d.serviceUuid, uuid: d.characteristicUuid })
+    const desc = ch.descriptors.find((x) => fullUuid(x.uuid) === fullUuid(d.uuid))
+    if (!desc) throw new BleError(7, 'descriptor not found')
+    return desc
+  }
+  const dropConnection = (id: string) => {
+    if (!state.connected.delete(id)) return
+    for (const [key, t] of notifyTimers)
+      if (key.startsWith(`${id}|`)) {
+        clearInterval(t)
+        notifyTimers.delete(key)
+      }
+    disconnectListeners.get(id)?.()
+  }
+  const phaseTimers: ReturnType<typeof setTimeout>[] = []
+  const stopAdvertising = () => {
+    for (const t of phaseTimers) clearTimeout(t)
+    phaseTimers.length = 0
+    clearInterval(scanTimer)
+    scanTimer = undefined
+  }
+
+  const driver: BleDriver = {
+    async initialize() {},
+    async isEnabled() {
+      return state.enabled
+    },
+    async onEnabledChange(listener) {
+      enabledListeners.add(listener)
+    },
+    async enable() {
+      failIf('enable')
+      if (state.turnOnAnswer === 'refuse') throw new BleError(3, 'the user refused to turn bluetooth on')
+      setTimeout(() => control.setAdapter(true), 50)
+    },
+    async connectedDevices() {
+      failIf('systemDevices')
+      return state.devices
+        .filter((d) => state.systemDeviceIds.includes(d.device.remoteId))
+        .map((d) => ({ ...d.device }))
+    },
+    async startScan(services, onResult) {
+      failIf('startScan')
+      state.scanStarts++
+      stopAdvertising()
+      const wanted = services.map(fullUuid)
+      const emit = (d: SimDevice) => {
+        const uuids = d.advertisement.serviceUuids.map(fullUuid)
+        if (wanted.length && !wanted.some((u) => uuids.includes(u))) return
+        onResult({
+          device: { ...d.device },
+          rssi: d.rssi + Math.round(Math.random() * 6 - 3),
+          advertisementData: d.advertisement,
+        })
+      }
+      // Every device advertises once per period at a phase of its own, as radios do: each
+      // advertisement arrives in a task of its own.
+      let tick = 0
+      const round = () => {
+        const list = state.devices
+        list.forEach((d, i) => {
+          const at = tick === 0 ? 0 : Math.floor((i * every) / list.length)
+          phaseTimers.push(setTimeout(() => emit(d), at))
+        })
+        tick++
+      }
+      round()
+      scanTimer = setInterval(() => {
+        phaseTimers.length = 0
+        round()
+      }, every)
+    },
+    async stopScan() {
+      stopAdvertising()
+      failIf('stopScan')
+    },
+    connect(id, onDisconnect) {
+      return new Promise<void>((resolve, reject) => {
+        try {
+          failIf('connect')
+          const d = deviceOf(id)
+          if (!d.advertisement.connectable) throw new BleError(4, 'device is not connectable')
+          const timer = setTimeout(() => {
+            pendingConnects.delete(id)
+            state.connected.add(id)
+            disconnectListeners.set(id, onDisconnect)
+            resolve()
+          }, d.connectMs)
+          pendingConnects.set(id, () => clearTimeout(timer))
+        } catch (e) {
+          reject(e)
+        }
+      })
+    },
+    async disconnect(id) {
+      failIf('disconnect')
+      pendingConnects.get(id)?.()
+      pendingConnects.delete(id)
+      dropConnection(id)
+    },
+    async mtu(id) {
+      connectedDevice(id)
+      return 247
+    },
+    async requestMtu(id, mtu) {
+      failIf('requestMtu')
+      connectedDevice(id)
+      return Math.min(mtu, 517)
+    },
+    async readRssi(id) {
+      failIf('readRssi')
+      return connectedDevice(id).rssi
+    },
+    async services(id): Promise<BleService[]> {
+      failIf('services')
+      return connectedDevice(id).services.map((s) => ({
+        remoteId: id,
+        uuid: fullUuid(s.uuid),
+        characteristics: s.characteristics.map(
+          (c): BleCharacteristic => ({
+            remoteId: id,
+            serviceUuid: fullUuid(s.uuid),
+            uuid: fullUuid(c.uuid),
+            properties: props(c.properties),
+            descriptors: c.descriptors.map((x) => ({
+              remoteId: id,
+              serviceUuid: fullUuid(s.uuid),
+              characteristicUuid: fullUuid(c.uuid),
+              uuid: fullUuid(x.uuid),
+            })),
+          }),
+        ),
+      }))
+    },
+    async read(c) {
+      failIf('read')
+      const ch = charOf(c)
+      if (!ch.properties.read) throw new BleError(8, 'characteristic is not readable')
+      return [...ch.value]
+    },
+    async write(c, value, withoutResponse) {
+      failIf('write')
+      const ch = charOf(c)
+      const allowed = withoutResponse ? ch.properties.writeWithoutResponse : ch.properties.write
+      if (!allowed) throw new BleError(8, 'characteristic does not take this write')
+      ch.value = [...value]
+    },
+    async startNotify(c, onValue) {
+      failIf('notify')
+      const ch = charOf(c)
+      const key = `${c.remoteId}|${fullUuid(c.serviceUuid)}|${fullUuid(c.uuid)}`
+      clearInterval(notifyTimers.get(key))
+      notifyTimers.set(
+        key,
+        setInterval(() => {
+          ch.value = ch.value.map((b) => (b + 1) & 0xff)
+          onValue([...ch.value])
+        }, options.tickMs ?? 1000),
+      )
+    },
+    async stopNotify(c) {
+      failIf('notify')
+      const key = `${c.remoteId}|${fullUuid(c.serviceUuid)}|${fullUuid(c.uuid)}`
+      clearInterval(notifyTimers.get(key))
+      notifyTimers.delete(key)
+    },
+    async readDescriptor(d) {
+      failIf('readDescriptor')
+      return [...descOf(d).value]
+    },
+    async writeDescriptor(d, value) {
+      failIf('writeDescriptor')
+      descOf(d).value = [...value]
+    },
+  }
+
+  const control = {
+    state,
+    /** Switches the adapter; off drops every connection. */
+    setAdapter(on: boolean) {
+      if (state.enabled === on) return
+      state.enabled = on
+      if (!on) {
+        stopAdvertising()
+        for (const id of [...state.connected]) dropConnection(id)
+      }
+      for (const l of enabledListeners) l(on)
+    },
+    fail(op: SimOperation, message: string | null) {
+      if (message) state.failures[op] = message
+      else delete state.failures[op]
+    },
+    /** Adds n generic advertisers, for load checks of the scan screen. */
+    addAdvertisers(n: number) {
+      const start = state.devices.length
+      for (let i = 0; i < n; i++) {
+        const id =
+          `AA:00:00:00:${((start + i) >> 8).toString(16).padStart(2, '0')}:${((start + i) & 0xff).toString(16).padStart(2, '0')}`.toUpperCase()
+        state.devices.push({
+          device: { remoteId: id, platformName: `Tag ${start + i}` },
+          advertisement: advertisement({
+            advName: `Tag ${start + i}`,
+            manufacturerData: [[0xff, 0xff, i & 0xff]],
+          }),
+          rssi: -40 - (i % 50),
+          connectMs: 300,
+          services: [],
+        })
+      }
+    },
+    isConnected: (id: string) => state.connected.has(id),
+  }
+  return { driver, control }
+}
