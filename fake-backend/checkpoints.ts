@@ -15,6 +15,7 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'afterSales.page'
 
 interface Point {
   held: boolean

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
+import { afterSaleHandlers } from './handlers/after_sales'
 import { authHandlers } from './handlers/auth'
 import { catalogueHandlers } from './handlers/catalogue'
 import { controlHandlers } from './handlers/control'
@@ -28,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...webPageHandlers,
   ...addressHandlers,
   ...orderHandlers,
+  ...afterSaleHandlers,
 ]

@@ -110,10 +110,22 @@ export class RoutePages {
     { name: RouteNames.measureDetail, page: placeholder('MeasureDetailPage') },
     { name: RouteNames.historyWeigh, page: placeholder('HistoryWeighPage') },
     { name: RouteNames.orderDetail, page: placeholder('OrderDetailPage') },
-    { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
+    {
+      name: RouteNames.afterRefund,
+      page: lazyPage(() => import('../page/mine/order/after_refund_page'), 'AfterRefundPage'),
+    },
     { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
-    { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
-    { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
+    {
+      name: RouteNames.applicationForDrawback,
+      page: lazyPage(
+        () => import('../page/mine/order/application_for_drawback'),
+        'ApplicationForDrawbackPage',
+      ),
+    },
+    {
+      name: RouteNames.afterSaleDetails,
+      page: lazyPage(() => import('../page/mine/order/after_sale_details'), 'AfterSaleDetailsPage'),
+    },
     { name: RouteNames.orderPage, page: placeholder('OrderPage') },
     {
       name: RouteNames.payResult,
