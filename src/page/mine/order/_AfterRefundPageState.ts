@@ -33,6 +33,8 @@ export class _AfterRefundPageState {
 
   private _generation = 0
   private _disposed = false
+  /** Loads whose spinner is up: closing the page takes only those down. */
+  private _spinners = 0
   /** The load out now, of its generation: a pull-up while it runs asks for nothing more. */
   private _running: { gen: number; done: Promise<void> } | null = null
   private _firstPageTimer: ReturnType<typeof setTimeout> | null = null
@@ -45,6 +47,7 @@ export class _AfterRefundPageState {
       _AfterRefundPageState,
       | '_generation'
       | '_disposed'
+      | '_spinners'
       | '_running'
       | '_firstPageTimer'
       | '_firstPageShown'
@@ -56,6 +59,7 @@ export class _AfterRefundPageState {
         listOrders: observableShallow,
         _generation: false,
         _disposed: false,
+        _spinners: false,
         _running: false,
         _firstPageTimer: false,
         _firstPageShown: false,
@@ -88,7 +92,8 @@ export class _AfterRefundPageState {
     this._disposed = true
     this._generation++
     this.clearFirstPageTimer()
-    Loading.dismiss()
+    if (this._spinners > 0) Loading.dismiss()
+    this._spinners = 0
   }
 
   private clearFirstPageTimer(): void {
@@ -102,13 +107,16 @@ export class _AfterRefundPageState {
   /** Loads page `n` of generation `gen`; a failed call changes nothing, as an empty page does. */
   async getOrderMobilePageApi(n: number, gen: number = this._generation): Promise<void> {
     const session = Global.sessionId
+    this._spinners++
     Loading.spinner()
     const reply = await MineApi.afterSalesOrderMobilePageReply({
       pageNumber: n,
       pageSize: AFTER_SALE_PAGE_SIZE,
       concatProductDetail: true,
     })
-    if (this._disposed || !Global.isSession(session)) {
+    if (this._disposed) return
+    this._spinners = Math.max(0, this._spinners - 1)
+    if (!Global.isSession(session)) {
       Loading.dismiss()
       return
     }

@@ -39,6 +39,8 @@ export class _ApplicationForDrawbackPageState {
   submitting = false
 
   private _disposed = false
+  /** This page's spinner is up: closing the page takes it down, never a toast shown after it. */
+  private _spinnerUp = false
 
   constructor(
     private readonly userController: UserController,
@@ -50,10 +52,17 @@ export class _ApplicationForDrawbackPageState {
     this._orderNo = typeof orderNo === 'string' ? orderNo : ''
     makeAutoObservable<
       _ApplicationForDrawbackPageState,
-      '_disposed' | 'userController' | 'navigator' | 'entryKey'
+      '_disposed' | '_spinnerUp' | 'userController' | 'navigator' | 'entryKey'
     >(
       this,
-      { _orderNo: false, _disposed: false, userController: false, navigator: false, entryKey: false },
+      {
+        _orderNo: false,
+        _disposed: false,
+        _spinnerUp: false,
+        userController: false,
+        navigator: false,
+        entryKey: false,
+      },
       { autoBind: true },
     )
   }
@@ -70,7 +79,13 @@ export class _ApplicationForDrawbackPageState {
 
   dispose(): void {
     this._disposed = true
-    Loading.dismiss()
+    if (this._spinnerUp) Loading.dismiss()
+    this._spinnerUp = false
+  }
+
+  private spinner(up: boolean): void {
+    this._spinnerUp = up
+    if (up) Loading.spinner()
   }
 
   async _getOrderDetail(): Promise<void> {
@@ -80,12 +95,14 @@ export class _ApplicationForDrawbackPageState {
       return
     }
     const session = Global.sessionId
-    Loading.spinner()
+    this.spinner(true)
     const reply = await MineApi.fetchOrderDetail(this._orderNo)
     if (this._disposed || !Global.isSession(session)) {
-      Loading.dismiss()
+      if (this._spinnerUp) Loading.dismiss()
+      this._spinnerUp = false
       return
     }
+    this._spinnerUp = false
     if (reply.success && reply.data !== null) {
       try {
         const order = readDrawbackOrder(reply.data)
@@ -130,15 +147,17 @@ export class _ApplicationForDrawbackPageState {
     const body = afterSalesBody(order, this.reason)
     const session = Global.sessionId
     this.submitting = true
-    Loading.spinner()
+    this.spinner(true)
     const reply = await MineApi.orderMobileAfterSales(order.id ?? 0, body)
     runInAction(() => {
       this.submitting = false
     })
     if (this._disposed || !Global.isSession(session)) {
-      Loading.dismiss()
+      if (this._spinnerUp) Loading.dismiss()
+      this._spinnerUp = false
       return
     }
+    this._spinnerUp = false
     if (reply.errorCode !== 0 || reply.success !== true) {
       if (reply.message) Loading.error(reply.message)
       else Loading.dismiss()
