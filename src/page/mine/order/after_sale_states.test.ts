@@ -136,7 +136,13 @@ describe('after-sale detail lookup', () => {
         ),
       '未找到售后单号: SH202611001',
     ],
-    ['an unreadable entry', () => void (afterSaleState.pageReply = 'malformed'), '售后订单数据格式异常'],
+    [
+      'an unreadable entry',
+      () => {
+        afterSaleState.pageReply = 'malformed'
+      },
+      '售后订单数据格式异常',
+    ],
   ])('with %s takes its spinner down and says why', async (_, arrange, message) => {
     arrange()
     const s = new _AfterSaleDetailCpsPageState(8801, 'CG2026100101')
