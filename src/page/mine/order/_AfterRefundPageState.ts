@@ -36,7 +36,7 @@ export class _AfterRefundPageState {
   /** Loads whose spinner is up: closing the page takes only those down. */
   private _spinners = 0
   /** The load out now, of its generation: a pull-up while it runs asks for nothing more. */
-  private _running: { gen: number; done: Promise<void> } | null = null
+  private _running: { gen: number; done: Promise<boolean> } | null = null
   private _firstPageTimer: ReturnType<typeof setTimeout> | null = null
   /** Settles when a first page waiting for its delay is shown (or dropped). */
   private _firstPageShown: Promise<void> | null = null
@@ -80,7 +80,7 @@ export class _AfterRefundPageState {
     void this.load(this.pageNumber, ++this._generation)
   }
 
-  private load(n: number, gen: number): Promise<void> {
+  private load(n: number, gen: number): Promise<boolean> {
     const done = this.getOrderMobilePageApi(n, gen).finally(() => {
       if (this._running?.done === done) this._running = null
     })
@@ -104,8 +104,11 @@ export class _AfterRefundPageState {
     this._firstPageShown = null
   }
 
-  /** Loads page `n` of generation `gen`; a failed call changes nothing, as an empty page does. */
-  async getOrderMobilePageApi(n: number, gen: number = this._generation): Promise<void> {
+  /**
+   * Loads page `n` of generation `gen`; a failed call changes nothing, as an empty page does.
+   * True when the page brought entries.
+   */
+  async getOrderMobilePageApi(n: number, gen: number = this._generation): Promise<boolean> {
     const session = Global.sessionId
     this._spinners++
     Loading.spinner()
@@ -114,14 +117,14 @@ export class _AfterRefundPageState {
       pageSize: AFTER_SALE_PAGE_SIZE,
       concatProductDetail: true,
     })
-    if (this._disposed) return
+    if (this._disposed) return false
     this._spinners = Math.max(0, this._spinners - 1)
     if (!Global.isSession(session)) {
       Loading.dismiss()
-      return
+      return false
     }
     // A newer refresh owns the spinner and the list now.
-    if (gen !== this._generation) return
+    if (gen !== this._generation) return false
     const entries = reply.items
     runInAction(() => {
       if (entries.length > 0) {
@@ -155,6 +158,7 @@ export class _AfterRefundPageState {
       }
     })
     Loading.dismiss()
+    return entries.length > 0
   }
 
   /** Pull-down: from page 1 again; a refresh with an empty answer leaves the entries shown. */
@@ -174,7 +178,8 @@ export class _AfterRefundPageState {
     const running = this._running
     if (running !== null && running.gen === this._generation) await running.done
     else if (this._firstPageShown !== null) await this._firstPageShown
-    else await this.load(this.pageNumber, this._generation)
+    // Nothing came: the footer waits for the member's next pull, which asks for the page again.
+    else if (!(await this.load(this.pageNumber, this._generation))) return 'fail'
     return this.noMore ? 'noMore' : 'success'
   }
 

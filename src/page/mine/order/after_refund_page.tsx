@@ -44,9 +44,10 @@ export const AfterRefundPage = observer(function AfterRefundPage() {
       <div className="after-sale-body">
         <RefreshFrame
           header={refreshView.header}
-          footer={refreshView.footer}
+          // An empty list has nothing to page on from.
+          footer={cards.length > 0 ? refreshView.footer : undefined}
           onRefresh={state._onRefresh}
-          onLoad={state._onLoading}
+          onLoad={cards.length > 0 ? state._onLoading : undefined}
           testId="afterRefund.refresh"
         >
           <div

@@ -86,6 +86,20 @@ describe('after-sale list paging', () => {
     s.dispose()
   })
 
+  it('an empty later page changes nothing and is asked for again on the next pull', async () => {
+    const s = new _AfterRefundPageState(appNavigator)
+    s.initState()
+    await shown(s)
+    server.use(http.post(PAGE, () => HttpResponse.json({ success: true, data: { items: [] } })))
+    const sent = await bodiesSent(PAGE, async () => {
+      expect(await s._onLoading()).toBe('fail')
+      expect(await s._onLoading()).toBe('fail')
+    })
+    expect(sent.map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 2])
+    expect([s.cards.length, s.pageNumber, s.noMore]).toEqual([10, 2, false])
+    s.dispose()
+  })
+
   it('drops a page that answers after the page closed', async () => {
     const s = new _AfterRefundPageState(appNavigator)
     hold('afterSales.page')
