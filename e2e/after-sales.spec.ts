@@ -41,6 +41,7 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await expect(toast(page, '请输入申请理由')).toBeVisible()
   await page.getByTestId('drawback.reason').fill('肤感不适合，想退货')
   await expect(page.getByTestId('drawback.count')).toHaveText('9/100')
+  await page.screenshot({ path: '/tmp/i20-application.png' })
   await page.getByTestId('drawback.submit').tap()
   await expect(toast(page, '申请售后操作成功')).toBeVisible()
   await expect(page.getByTestId('page.drawback')).toHaveCount(0)
@@ -54,6 +55,7 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await expect(first.getByTestId('afterRefund.item.0.orderNo')).toHaveText('订单号：CG20261210003')
   await expect(first.getByTestId('afterRefund.item.0.status')).toHaveText('待审核')
   await expect(first.getByTestId('afterRefund.item.0.line.0.quantity')).toHaveText('*1件')
+  await page.screenshot({ path: '/tmp/i20-list.png' })
   await page.getByTestId('afterRefund.refresh.footer').scrollIntoViewIfNeeded()
   await expect(page.getByTestId('afterRefund.list')).toHaveAttribute('data-count', '13')
   await expect(page.getByTestId('afterRefund.refresh.footer.text')).toHaveAttribute('data-state', 'noMore')
@@ -88,6 +90,7 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await expect(page.getByTestId('afterDetail.headline')).toHaveText('已填写物流单号，请耐心等待')
   await expect(page.getByTestId('panel.returningGoods')).toBeVisible()
   await expect(page.getByTestId('panel.tracking')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/i20-returning.png' })
   await back(page)
 
   // The goods arrive and the money goes back.
