@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test } from './fixtures'
 
 const LIST = '/page/mine/order/after_refund_page'
 const APPLY = '/page/mine/order/application_for_drawback'
-
-/** A member whose home shell has started signed in, its notification question answered. */
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
 
 const open = (page: Page, name: string, args?: unknown) =>
   standIn(page, 'void s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
@@ -26,7 +17,7 @@ const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').fi
 test('a received order is returned and refunded, and a refused case shows its panel', async ({
   fresh: page,
 }) => {
-  await signedIn(page)
+  await signedInShell(page)
   // The order card hands the order over this way before it opens the application.
   await standIn(
     page,
@@ -119,7 +110,7 @@ test('a received order is returned and refunded, and a refused case shows its pa
 })
 
 test('a case the detail cannot read says so and takes its spinner down', async ({ fresh: page }) => {
-  await signedIn(page)
+  await signedInShell(page)
   await open(page, LIST)
   await expect(page.getByTestId('afterRefund.item.1.status')).toHaveText('待退货')
   await advance(page, { pageReply: 'malformed' })

@@ -25,19 +25,25 @@ export interface LinePrice {
   promotionsId: number | null
 }
 
-/** "￥59.0  +100.0积分  +（随单赠品）（活动产品）", each piece only when it applies. */
-export function afterSalePriceLine(p: LinePrice): string {
-  const price = p.unitPrice ?? 0
-  const point = p.unitPoint ?? 0
-  const gift = p.isFreeProduct ?? false
+/**
+ * A line's price: "￥59.0", `plus`, "100.0积分", `plus` before a gift mark, "（随单赠品）",
+ * "（活动产品）", each piece only when it applies. The after-sale screens join with two spaces
+ * before the plus, the application with one.
+ */
+function linePrice(price: number, point: number, gift: boolean, promotionsId: number, plus: string): string {
   let s = ''
   if (price > 0) s += `￥${realText(price)}`
-  if (price > 0 && point > 0) s += '  +'
+  if (price > 0 && point > 0) s += plus
   if (point > 0) s += `${realText(point)}积分`
-  if (gift && (price > 0 || point > 0)) s += '  +'
+  if (gift && (price > 0 || point > 0)) s += plus
   if (gift) s += '（随单赠品）'
-  if ((p.promotionsId ?? 0) >= 1) s += '（活动产品）'
+  if (promotionsId >= 1) s += '（活动产品）'
   return s
+}
+
+/** An after-sale line: "￥59.0  +100.0积分  +（随单赠品）（活动产品）". */
+export function afterSalePriceLine(p: LinePrice): string {
+  return linePrice(p.unitPrice ?? 0, p.unitPoint ?? 0, p.isFreeProduct ?? false, p.promotionsId ?? 0, '  +')
 }
 
 /** The deposit line's amount: empty for nothing applied for. */
@@ -112,15 +118,20 @@ export function lineTotals(
   return { points, coins }
 }
 
-/** The detail's "合计：" value: "￥12.0  +200.0积分  +10.0金币", each piece only when it applies. */
-export function afterSaleTotal(amount: number, points: number, coins: number): string {
+/** "￥12.0  +200.0积分  +10.0金币": each piece only when it applies; coins only when `withCoins`. */
+function amountLine(amount: number, points: number, withCoins: boolean, coins: number): string {
   let s = ''
   if (amount > 0) s += `￥${realText(amount)}`
   if (amount > 0 && points > 0) s += '  +'
   if (points > 0) s += `${realText(points)}积分`
-  if (coins > 0 && (amount > 0 || points > 0)) s += '  +'
-  if (coins > 0) s += `${realText(coins)}金币`
+  if (withCoins && (amount > 0 || points > 0)) s += '  +'
+  if (withCoins) s += `${realText(coins)}金币`
   return s
+}
+
+/** The detail's "合计：" value; coins show once the lines carry any. */
+export function afterSaleTotal(amount: number, points: number, coins: number): string {
+  return amountLine(amount, points, coins > 0, coins)
 }
 
 /**
@@ -141,17 +152,7 @@ export interface OrderLinePrice {
 
 /** An order line on the application: "￥59.0 +100.0积分 +（随单赠品）（活动产品）". */
 export function drawbackPriceLine(p: OrderLinePrice): string {
-  const price = p.price ?? 0
-  const point = p.unitPoint ?? 0
-  const gift = p.isFreeProduct ?? false
-  let s = ''
-  if (price > 0) s += `￥${realText(price)}`
-  if (price > 0 && point > 0) s += ' +'
-  if (point > 0) s += `${realText(point)}积分`
-  if ((price > 0 || point > 0) && gift) s += ' +'
-  if (gift) s += '（随单赠品）'
-  if ((p.promotionsId ?? 0) >= 1) s += '（活动产品）'
-  return s
+  return linePrice(p.price ?? 0, p.unitPoint ?? 0, p.isFreeProduct ?? false, p.promotionsId ?? 0, ' +')
 }
 
 export interface OrderAmounts {
@@ -161,18 +162,9 @@ export interface OrderAmounts {
   totalDeductCoin: number | null
 }
 
-/** The application's "退款金额": "￥199.0  +120.0积分  +10.0金币", each piece when it applies. */
+/** The application's "退款金额": "￥199.0  +120.0积分  +10.0金币", coins when the order used any. */
 export function refundAmountLine(o: OrderAmounts): string {
-  const amount = o.totalAmount ?? 0
-  const point = o.totalPoint ?? 0
-  const coin = o.isDeductCoin ?? false
-  let s = ''
-  if (amount > 0) s += `￥${realText(amount)}`
-  if (amount > 0 && point > 0) s += '  +'
-  if (point > 0) s += `${realText(point)}积分`
-  if ((amount > 0 || point > 0) && coin) s += '  +'
-  if (coin) s += `${realText(o.totalDeductCoin ?? 0)}金币`
-  return s
+  return amountLine(o.totalAmount ?? 0, o.totalPoint ?? 0, o.isDeductCoin ?? false, o.totalDeductCoin ?? 0)
 }
 
 /** How many pieces the order's lines hold together. */

@@ -8,49 +8,15 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
-import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _ApplicationForDrawbackPageState, REASON_MAX } from './_ApplicationForDrawbackPageState'
-import { drawbackPriceLine, productLinePicture, refundAmountLine } from './after_sale_texts'
-import type { DrawbackLine } from './model/drawback_order'
+import { drawbackPriceLine, refundAmountLine } from './after_sale_texts'
+import { AfterSaleLine } from './components/after_sale_lines'
 import './after_sale.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
-
-/** The picture of an order line, or null for the no-picture placeholder. */
-export function getImgValueByResType(resources: DrawbackLine['resources']): string | null {
-  return productLinePicture(resources)
-}
-
-function LineRow({ line, testId }: { line: DrawbackLine; testId: string }) {
-  const picture = getImgValueByResType(line.resources)
-  return (
-    <div className="after-line" style={{ padding: `${w(10)} 0`, gap: w(10) }} data-testid={testId}>
-      <div className="after-picture" style={{ width: w(70), height: w(70) }}>
-        {picture !== null ? (
-          <NetImage src={picture} errorImage={NO_PICTURE} />
-        ) : (
-          <img src={assetUrl(NO_PICTURE)} alt="" data-testid={`${testId}.noPicture`} />
-        )}
-      </div>
-      <div className="after-line-texts" style={{ gap: w(6) }}>
-        <span className="after-two-lines" style={AppTextStyle.Cf3W5S14} data-testid={`${testId}.name`}>
-          {line.name ?? ''}
-        </span>
-        <div className="after-row" style={{ gap: w(8) }}>
-          <span className="after-grow" style={AppTextStyle.CfdW4S14} data-testid={`${testId}.price`}>
-            {drawbackPriceLine(line)}
-          </span>
-          <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.quantity`}>
-            x{line.quantity ?? 0}
-          </span>
-        </div>
-      </div>
-    </div>
-  )
-}
 
 /** "申请退款": the return and refund of a whole received order, with a reason. */
 export const ApplicationForDrawbackPage = observer(function ApplicationForDrawbackPage() {
@@ -115,8 +81,17 @@ export const ApplicationForDrawbackPage = observer(function ApplicationForDrawba
         >
           <div className="after-card" style={{ padding: `${w(5)} ${w(12)}` }}>
             {lines.map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one product may come twice in an order
-              <LineRow key={i} line={line} testId={`drawback.line.${i}`} />
+              <AfterSaleLine
+                // biome-ignore lint/suspicious/noArrayIndexKey: one product may come twice in an order
+                key={i}
+                name={line.name}
+                resources={line.resources}
+                priceText={drawbackPriceLine(line)}
+                side={w(70)}
+                quantity={`x${line.quantity ?? 0}`}
+                placeholder
+                testId={`drawback.line.${i}`}
+              />
             ))}
             <span
               style={{ ...AppTextStyle.Cf6W4S12, textAlign: 'right', padding: `${w(6)} 0` }}

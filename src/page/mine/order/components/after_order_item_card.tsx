@@ -2,7 +2,7 @@ import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { sp, w } from '../../../../utils/screen'
 import { CustomButton } from '../../../../widget/CustomButton'
 import type { AfterOrder } from '../../model/after_refund_model'
-import { listStatusText, showsDepositLine } from '../after_sale_texts'
+import { afterSalePriceLine, listStatusText, showsDepositLine } from '../after_sale_texts'
 import { AfterSaleLine, DepositLine } from './after_sale_lines'
 
 /** One after-sale of the list: order number and status, its lines, the date and "查看详情". */
@@ -34,7 +34,9 @@ export function AfterItemOrderCard({
           <AfterSaleLine
             // biome-ignore lint/suspicious/noArrayIndexKey: one product may come twice in a case
             key={i}
-            line={line}
+            name={line.productName}
+            resources={line.productResources}
+            priceText={afterSalePriceLine(line)}
             side={w(70)}
             quantity={`*${line.refundApplyQuantity ?? 0}件`}
             placeholder

@@ -4,7 +4,7 @@ import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { sp, w } from '../../../../utils/screen'
 import { NoneWidget } from '../../../custom_view/NoneWidget'
 import { _AfterSaleDetailCpsPageState } from '../_AfterSaleDetailCpsPageState'
-import { afterSaleTotal, panelFor, showsDepositLine } from '../after_sale_texts'
+import { afterSalePriceLine, afterSaleTotal, panelFor, showsDepositLine } from '../after_sale_texts'
 import { AfterSaleLine, DepositLine } from './after_sale_lines'
 import { Refuse, ReturningGoods, ToBeConfirmed } from './panels'
 
@@ -93,7 +93,9 @@ export const AfterSaleDetailCpsPage = observer(function AfterSaleDetailCpsPage({
             <AfterSaleLine
               // biome-ignore lint/suspicious/noArrayIndexKey: one product may come twice in a case
               key={i}
-              line={line}
+              name={line.productName}
+              resources={line.productResources}
+              priceText={afterSalePriceLine(line)}
               side={side}
               quantity={`x${line.refundApplyQuantity}`}
               placeholder={false}

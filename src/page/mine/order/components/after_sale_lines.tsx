@@ -2,39 +2,32 @@ import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../../utils/img_utils'
 import { sp, w } from '../../../../utils/screen'
 import { NetImage, NO_PICTURE } from '../../../../widget/NetImage'
-import {
-  afterSalePriceLine,
-  depositAmountText,
-  type LinePrice,
-  type PictureResource,
-  productLinePicture,
-} from '../after_sale_texts'
+import { depositAmountText, type PictureResource, productLinePicture } from '../after_sale_texts'
 
 export const DEPOSIT_PICTURE = 'assets/images/mine/deposit_order.png'
 
-export interface AfterLine extends LinePrice {
-  productName: string | null
-  productResources: readonly PictureResource[] | null
-}
-
 /**
- * One product line of an after-sale: picture, name (two lines at most), price line and quantity.
- * `placeholder` is what a line without a picture shows; the detail shows nothing there.
+ * One product line: picture, name (two lines at most), price line and quantity. `placeholder`
+ * puts the no-picture image where a line has no picture; the after-sale detail shows nothing there.
  */
 export function AfterSaleLine({
-  line,
+  name,
+  resources,
+  priceText,
   side,
   quantity,
   placeholder,
   testId,
 }: {
-  line: AfterLine
+  name: string | null
+  resources: readonly PictureResource[] | null
+  priceText: string
   side: string
   quantity: string
   placeholder: boolean
   testId: string
 }) {
-  const picture = productLinePicture(line.productResources)
+  const picture = productLinePicture(resources)
   return (
     <div className="after-line" style={{ padding: `${w(10)} 0`, gap: w(10) }} data-testid={testId}>
       {picture !== null || placeholder ? (
@@ -48,11 +41,11 @@ export function AfterSaleLine({
       ) : null}
       <div className="after-line-texts" style={{ gap: w(6) }}>
         <span className="after-two-lines" style={AppTextStyle.Cf3W5S14} data-testid={`${testId}.name`}>
-          {line.productName ?? ''}
+          {name ?? ''}
         </span>
         <div className="after-row" style={{ gap: w(8) }}>
           <span className="after-grow" style={AppTextStyle.CfdW4S14} data-testid={`${testId}.price`}>
-            {afterSalePriceLine(line)}
+            {priceText}
           </span>
           <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.quantity`}>
             {quantity}
