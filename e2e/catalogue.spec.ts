@@ -91,8 +91,8 @@ test('the store page lists the shop; its detail shows the licence or says there 
   await page.screenshot({ path: test.info().outputPath('store.png') })
 
   await store.locator('[data-testid^="store.grid.product."]').first().tap()
-  const detail = page.getByTestId('route./page/mall/product_details')
-  await expect(detail.getByTestId('placeholder.params')).toHaveText('from=store')
+  await expect(page.getByTestId('route./page/mall/product_details')).toBeVisible()
+  expect(await standIn(page, 'return s.navigator.currentParameters')).toEqual({ from: 'store' })
   await standIn(page, 's.navigator.back()')
 
   await store.getByTestId('store.detail').tap()

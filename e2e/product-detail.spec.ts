@@ -47,18 +47,20 @@ test.describe('the product detail page', () => {
     await expect(view.getByTestId('product.bar.cart.badge')).toHaveText('3')
 
     // The 11000-row picture becomes 11 strips; the page sees them come in, not all at once.
+    // Every value the attribute takes is recorded in the page, so a loaded machine that polls
+    // slowly still sees the strips come in.
     const tall = view.getByTestId('product.detail.1')
-    const seen = new Set<string>()
-    await expect
-      .poll(
-        async () => {
-          seen.add((await tall.getAttribute('data-strips')) ?? '0')
-          return tall.getAttribute('data-strips')
-        },
-        { intervals: [20], timeout: 20_000 },
-      )
-      .toBe('11')
-    expect(seen.size).toBeGreaterThan(2)
+    await tall.evaluate((el) => {
+      const w = window as unknown as { __strips: string[] }
+      w.__strips = [el.getAttribute('data-strips') ?? '0']
+      new MutationObserver(() => w.__strips.push(el.getAttribute('data-strips') ?? '0')).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-strips'],
+      })
+    })
+    await expect(tall).toHaveAttribute('data-strips', '11', { timeout: 20_000 })
+    const seen = await page.evaluate(() => (window as unknown as { __strips: string[] }).__strips)
+    expect(seen.filter((n) => n !== '0' && n !== '11').length).toBeGreaterThan(0)
     await expect(view.getByTestId('product.detail.0')).toHaveAttribute('data-strips', '3')
     const longest = await page.evaluate(() =>
       Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
