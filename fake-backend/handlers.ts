@@ -28,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...remoteHandlers,
   ...webPageHandlers,
   ...addressHandlers,
-  ...orderHandlers,
+  // Ahead of the order area's own after-sale stand-ins, which it replaces.
   ...afterSaleHandlers,
+  ...orderHandlers,
 ]

@@ -225,13 +225,43 @@ function now(): string {
 
 const OPEN = new Set([10, 15, 24, 25])
 
+/**
+ * What an application needs of a stored order: its number, state and lines with the ids the order
+ * detail gives them. The order store has kept its lines under "products" and under "lines".
+ */
+function factsOf(o: Json) {
+  const raw = (Array.isArray(o.lines) ? o.lines : Array.isArray(o.products) ? o.products : []) as Json[]
+  return {
+    orderNo: String(o.no ?? o.orderNo ?? ''),
+    orderViewStatus: Number(o.orderViewStatus),
+    orderPayType: Number(o.orderPayType ?? 1),
+    lines: raw.map((l, i) => {
+      const picture = (Array.isArray(l.resources) ? (l.resources as Json[]) : []).find((r) => r.type === 10)
+      return {
+        orderProductId: typeof l.orderProductId === 'number' ? l.orderProductId : Number(o.id) * 10 + i + 1,
+        productId: Number(l.productId ?? l.id ?? 0),
+        name: String(l.name ?? ''),
+        price: Number(l.unitPrice ?? l.price ?? 0),
+        unitPoint: Number(l.unitPoint ?? 0),
+        isFreeProduct: l.isFreeProduct === true,
+        promotionsId: Number(l.promotionsId ?? 0),
+        quantity: Number(l.quantity ?? 1),
+        picture: typeof picture?.value === 'string' ? picture.value : '',
+      }
+    }),
+  }
+}
+
 /** Return-and-refund cases: applying, the list, one case's facts and the return shipment. */
 export const afterSaleHandlers = [
   http.put(`${api}/api/sd/order/mobile/:orderId/afterSales`, async ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => String(o.id) === params.orderId)
-    if (!order) return fail('订单不存在', 404)
+    const raw = (orderState.orders as unknown as Json[]).find(
+      (o) => String(o.id) === params.orderId && (o.memberId === undefined || o.memberId === auth.member.id),
+    )
+    if (!raw) return fail('订单不存在', 404)
+    const order = factsOf(raw)
     if (order.orderViewStatus !== 30 && order.orderViewStatus !== 40) return fail('当前订单状态不可申请售后')
     if (afterSaleState.cases.some((c) => c.orderNo === order.orderNo && OPEN.has(c.statusId)))
       return fail('该订单已有处理中的售后申请')
@@ -239,18 +269,18 @@ export const afterSaleHandlers = [
     const reason = typeof body.reason === 'string' ? body.reason : ''
     if (reason === '') return fail('请填写申请理由')
     const detail = Array.isArray(body.detail) ? (body.detail as Json[]) : []
-    const products = ((order.allProducts ?? order.products) as Json[] | undefined) ?? []
     const lines: CaseLine[] = []
     for (const d of detail) {
-      const p = products.find((x) => x.orderProductId === d.productId)
+      const p = order.lines.find((x) => x.orderProductId === d.productId)
       const qty = Number(d.returnGoodsQuantity)
-      if (!p || !Number.isInteger(qty) || qty < 1 || qty > Number(p.quantity)) return fail('售后商品数量有误')
+      if (!p || !Number.isInteger(qty) || qty < 1 || qty > p.quantity) return fail('售后商品数量有误')
       lines.push(
-        line(Number(p.productId), String(p.name ?? ''), Number(p.price ?? 0), Number(p.quantity), {
+        line(p.productId, p.name, p.price, p.quantity, {
           refundApplyQuantity: qty,
-          unitPoint: Number(p.unitPoint ?? 0),
-          isFreeProduct: p.isFreeProduct === true,
-          promotionsId: Number(p.promotionsId ?? 0),
+          unitPoint: p.unitPoint,
+          isFreeProduct: p.isFreeProduct,
+          promotionsId: p.promotionsId,
+          picture: p.picture,
         }),
       )
     }
@@ -259,13 +289,13 @@ export const afterSaleHandlers = [
     afterSaleState.cases.unshift({
       id,
       afterSalesOrderNo: `SH${order.orderNo}${String(id).slice(-2)}`,
-      orderNo: String(order.orderNo),
+      orderNo: order.orderNo,
       statusId: 10,
       isRefundSuccess: false,
       creationTime: now(),
       applyReason: reason,
       applyRefundAmount: lines.reduce((s, l) => s + l.unitPrice * l.refundApplyQuantity, 0),
-      orderPayType: Number(order.orderPayType ?? 1),
+      orderPayType: order.orderPayType,
       lines,
       returnInfo: null,
     })

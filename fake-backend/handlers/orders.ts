@@ -83,6 +83,7 @@ function seedOrders(): Json[] {
 export const orderState = {
   coupons: seedCoupons(),
   orders: seedOrders(),
+  afterSales: [] as Json[],
   /** Switch: how the next coupon replies are shaped ("normal", "single", "malformed", "none", "fail"). */
   couponReply: 'normal' as 'normal' | 'single' | 'malformed' | 'none' | 'fail',
 }
@@ -90,6 +91,7 @@ export const orderState = {
 onReset(() => {
   orderState.coupons = seedCoupons()
   orderState.orders = seedOrders()
+  orderState.afterSales = []
   orderState.couponReply = 'normal'
 })
 
@@ -105,7 +107,7 @@ function page<T>(list: T[], body: Json) {
   }
 }
 
-/** Orders, parcel tracking and exchange coupons of the member. */
+/** Orders, after-sales, parcel tracking and exchange coupons of the member. */
 export const orderHandlers = [
   http.get(`${api}/api/sd/order/mobile/OrderFreeProductList`, ({ request }) => {
     const auth = authorize(request)
@@ -182,6 +184,47 @@ export const orderHandlers = [
     return ok(null, '取消成功')
   }),
 
+  http.put(`${api}/api/sd/order/mobile/:orderId/afterSales`, async ({ request, params }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    const order = orderState.orders.find((o) => String(o.id) === params.orderId)
+    if (!order) return fail('订单不存在', 404)
+    const body = await jsonBody(request)
+    const id = 9000 + orderState.afterSales.length + 1
+    orderState.afterSales.push({
+      item: { id, afterSalesNo: `AS${id}`, orderNo: order.orderNo, reason: body.reason ?? '', status: 10 },
+    })
+    return ok(null, '申请已提交')
+  }),
+
+  http.post(`${api}/api/sd/order/mobile/afterSales/page`, async ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    const body = await jsonBody(request)
+    const list = orderState.afterSales.filter(
+      (a) => body.orderNo === undefined || (a.item as Json).orderNo === body.orderNo,
+    )
+    return ok(structuredClone(page(list, body)))
+  }),
+
+  http.post(`${api}/api/sd/order/mobile/afterSales/info`, ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    const id = new URL(request.url).searchParams.get('afterSalesId')
+    const entry = orderState.afterSales.find((a) => String((a.item as Json).id) === id)
+    return entry ? ok(structuredClone({ info: entry.item })) : fail('售后单不存在', 404)
+  }),
+
+  http.post(`${api}/api/sd/order/mobile/returnInfo`, async ({ request }) => {
+    const auth = authorize(request)
+    if (isResponse(auth)) return auth
+    const body = await jsonBody(request)
+    const entry = orderState.afterSales.find((a) => (a.item as Json).id === body.orderId)
+    if (!entry) return fail('售后单不存在', 404)
+    ;(entry.item as Json).logisticsCode = body.logisticsCode
+    return ok(null, '提交成功')
+  }),
+
   http.post(`${api}/api/sd/order/mobile/kuaidi`, ({ request }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
@@ -193,15 +236,5 @@ export const orderHandlers = [
       { time: '2026-12-18 21:40:00', context: '【杭州市】快件到达杭州转运中心' },
       { time: '2026-12-18 15:02:00', context: '【上海市】商家已发货' },
     ])
-  }),
-
-  http.post(`${api}/api/sd/order/:customerId/:orderNo`, ({ request, params }) => {
-    // The order area's own two-part paths are not a customer's order: leave them to their handlers.
-    if (params.customerId === 'mobile') return
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const order = orderState.orders.find((o) => o.orderNo === params.orderNo)
-    if (!order) return fail('订单不存在', 404)
-    return ok({ info: { orderNo: order.orderNo, status: order.orderViewStatus === 10 ? 10 : 20 } })
   }),
 ]
