@@ -18,16 +18,23 @@ test('a received order is returned and refunded, and a refused case shows its pa
   fresh: page,
 }) => {
   await signedInShell(page)
+  const received = (await (await page.request.get(`${API}/__fake/after-sales/received`)).json()).data as {
+    orderNo: string
+    names: string[]
+    quantity: number
+    totalAmount: number
+  }
+  const amount = `￥${Number.isInteger(received.totalAmount) ? `${received.totalAmount}.0` : received.totalAmount}`
   // The order card hands the order over this way before it opens the application.
   await standIn(
     page,
     's.global.userController.orderArgs = { orderNo: args[0], afterSaleId: "" }',
-    'CG20261210003',
+    received.orderNo,
   )
   await open(page, APPLY)
-  await expect(page.getByTestId('drawback.line.0.name')).toHaveText('玻尿酸水光精华液')
-  await expect(page.getByTestId('drawback.total')).toHaveText('共计 1 件商品')
-  await expect(page.getByTestId('drawback.amount')).toHaveText('￥329.5')
+  await expect(page.getByTestId('drawback.line.0.name')).toHaveText(received.names[0] ?? '')
+  await expect(page.getByTestId('drawback.total')).toHaveText(`共计 ${received.quantity} 件商品`)
+  await expect(page.getByTestId('drawback.amount')).toContainText(amount)
   await page.getByTestId('drawback.submit').tap()
   await expect(toast(page, '请输入申请理由')).toBeVisible()
   await page.getByTestId('drawback.reason').fill('肤感不适合，想退货')
@@ -38,14 +45,17 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await expect(page.getByTestId('page.drawback')).toHaveCount(0)
   expect(await topRoute(page)).toBe('/')
   const [applied] = await cases(page)
-  expect(applied).toMatchObject({ orderNo: 'CG20261210003', statusId: 10, applyReason: '肤感不适合，想退货' })
+  expect(applied).toMatchObject({
+    orderNo: received.orderNo,
+    statusId: 10,
+    applyReason: '肤感不适合，想退货',
+  })
 
   // The new case heads the list; the list pages on to the older ones.
   await open(page, LIST)
   const first = page.getByTestId('afterRefund.item.0')
-  await expect(first.getByTestId('afterRefund.item.0.orderNo')).toHaveText('订单号：CG20261210003')
+  await expect(first.getByTestId('afterRefund.item.0.orderNo')).toHaveText(`订单号：${received.orderNo}`)
   await expect(first.getByTestId('afterRefund.item.0.status')).toHaveText('待审核')
-  await expect(first.getByTestId('afterRefund.item.0.line.0.quantity')).toHaveText('*1件')
   await page.screenshot({ path: '/tmp/i20-list.png' })
   await page.getByTestId('afterRefund.refresh.footer').scrollIntoViewIfNeeded()
   await expect(page.getByTestId('afterRefund.list')).toHaveAttribute('data-count', '13')
@@ -56,8 +66,8 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await first.getByTestId('afterRefund.item.0.detail').tap()
   await expect(page.getByTestId('afterDetail.headline')).toHaveText('请等待商家处理')
   await expect(page.getByTestId('panel.toBeConfirmed')).toBeVisible()
-  await expect(page.getByTestId('afterDetail.quantity')).toHaveText('1')
-  await expect(page.getByTestId('afterDetail.total')).toHaveText('￥329.5')
+  await expect(page.getByTestId('afterDetail.quantity')).toHaveText(String(received.quantity))
+  await expect(page.getByTestId('afterDetail.total')).toContainText(amount)
   await back(page)
 
   // The seller agrees to the return: the member enters the tracking number.

@@ -343,6 +343,27 @@ export const afterSaleHandlers = [
     return ok(null, '提交成功')
   }),
 
+  /** A received order of a member that has no open case, for journeys: its number, lines and amount. */
+  http.get(`${api}/__fake/after-sales/received`, ({ request }) => {
+    const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'
+    const raw = (orderState.orders as unknown as Json[]).find((o) => {
+      if (o.memberId !== undefined && o.memberId !== memberId) return false
+      const f = factsOf(o)
+      return (
+        f.orderViewStatus === 40 &&
+        !afterSaleState.cases.some((c) => c.orderNo === f.orderNo && OPEN.has(c.statusId))
+      )
+    })
+    if (!raw) return fail('没有已收货的订单', 404)
+    const f = factsOf(raw)
+    return ok({
+      orderNo: f.orderNo,
+      names: f.lines.map((l) => l.name),
+      quantity: f.lines.reduce((s, l) => s + l.quantity, 0),
+      totalAmount: Number(raw.totalAmount ?? 0),
+    })
+  }),
+
   /** The cases as the backend holds them, for journeys. */
   http.get(`${api}/__fake/after-sales`, () => ok(structuredClone(afterSaleState.cases))),
 
