@@ -105,7 +105,7 @@ test('the checkout route picks an address and gets it back as a record text', as
   await expect(page.getByTestId('address.list')).toHaveAttribute('data-count', '3')
   await page.getByTestId('address.titlebar.left1').tap()
   await open(page, '/page/mall/shopping_cart/order_page')
-  await expect(page.getByTestId('page.placeholder')).toBeVisible()
+  await expect(page.getByTestId('page.orderPage')).toBeVisible()
 
   await standIn(page, 'window.__picked = s.addressPage.selAddress(s.navigator, { type: 2 })')
   await expect(page.getByTestId('address.titlebar.title')).toHaveText('选择地址')

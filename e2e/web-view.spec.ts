@@ -98,7 +98,7 @@ test('a foreign page framed inside an own page gets the failure reply and opens 
   expect(await callHandler(ad, 'go')).toEqual({ success: false, message: '', data: {} })
   expect(await callHandler(ad, 'pay')).toEqual({ success: false, message: '', data: {} })
   expect(await callHandler(ad, 'goBack')).toEqual({ success: false, message: '', data: {} })
-  expect(await standIn<unknown[]>(page, 'return s.jsBridge.miniProgramLaunches')).toEqual([])
+  expect(await standIn<unknown[]>(page, 'return s.wechat.launches')).toEqual([])
   expect(await stack(page)).toEqual(['/', WEB_VIEW])
   await expect(page.getByTestId('page.webView')).toBeVisible()
 })

@@ -3,6 +3,7 @@ import { addressHandlers } from './handlers/address'
 import { afterSaleHandlers } from './handlers/after_sales'
 import { authHandlers } from './handlers/auth'
 import { catalogueHandlers } from './handlers/catalogue'
+import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
@@ -31,4 +32,5 @@ export const handlers: RequestHandler[] = [
   // Ahead of the order area's own after-sale stand-ins, which it replaces.
   ...afterSaleHandlers,
   ...orderHandlers,
+  ...checkoutHandlers,
 ]

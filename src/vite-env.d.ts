@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID: string
+  readonly VITE_WECHAT_PAY_MINI_PROGRAM_ID?: string
+  readonly VITE_ALIPAY_MINI_PROGRAM_ID?: string
   readonly VITE_JVERIFY_APP_KEY: string
   readonly VITE_ONE_TAP_STAND_IN?: string
   readonly VITE_STAND_INS: string

@@ -20,6 +20,10 @@ export const settings = {
   wechatAppId: env.VITE_WECHAT_APP_ID,
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK,
   wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID,
+  /** The messaging app's pay mini-program of the second pay road (the order-pay one is above). */
+  wechatPayMiniProgramId: env.VITE_WECHAT_PAY_MINI_PROGRAM_ID ?? '',
+  /** The payment app's mini-program that the deep link of the second pay road opens. */
+  alipayMiniProgramId: env.VITE_ALIPAY_MINI_PROGRAM_ID ?? '',
   jverifyAppKey: env.VITE_JVERIFY_APP_KEY,
   /** Presets the browser's one-tap stand-in: "unavailable" or a result code; empty for its page. */
   oneTapStandIn: env.VITE_ONE_TAP_STAND_IN ?? '',

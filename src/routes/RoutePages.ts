@@ -126,7 +126,10 @@ export class RoutePages {
       name: RouteNames.afterSaleDetails,
       page: lazyPage(() => import('../page/mine/order/after_sale_details'), 'AfterSaleDetailsPage'),
     },
-    { name: RouteNames.orderPage, page: placeholder('OrderPage') },
+    {
+      name: RouteNames.orderPage,
+      page: lazyPage(() => import('../page/mall/shopping_cart/order_page'), 'OrderPage'),
+    },
     {
       name: RouteNames.payResult,
       page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),

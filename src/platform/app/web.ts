@@ -2,7 +2,24 @@ import { settings } from '../../config/settings'
 import { exposeStandIn } from '../runtime'
 import type { AppPort } from './types'
 
-const exitLog = { count: 0 }
+const lifecycleListeners = new Set<(message: string) => void>()
+
+/**
+ * The browser's app: a journey can see an exit request and can take the app to the background and
+ * back, as a hand-over to another app (a payment) does on the device.
+ */
+const exitLog = {
+  count: 0,
+  leave() {
+    for (const l of [...lifecycleListeners]) {
+      l('AppLifecycleState.inactive')
+      l('AppLifecycleState.paused')
+    }
+  },
+  comeBack() {
+    for (const l of [...lifecycleListeners]) l('AppLifecycleState.resumed')
+  },
+}
 exposeStandIn('app', exitLog)
 
 export const webApp = {
@@ -16,7 +33,11 @@ export const webApp = {
       }
     }
     document.addEventListener('visibilitychange', onVisibility)
-    return () => document.removeEventListener('visibilitychange', onVisibility)
+    lifecycleListeners.add(listener)
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility)
+      lifecycleListeners.delete(listener)
+    }
   },
   onBack(listener) {
     // One guard entry on the history stack turns every browser back into a call of the app's own

@@ -3,7 +3,7 @@ import { nativeWechat } from './native'
 import type { WechatPort } from './types'
 import { createWechatStandIn } from './web'
 
-export type { MiniProgramShare, WechatPort, WechatScene } from './types'
+export type { MiniProgramLaunch, MiniProgramShare, WechatPort, WechatScene } from './types'
 
 const web = isNative() ? null : createWechatStandIn()
 if (web) exposeStandIn('wechat', web.control)

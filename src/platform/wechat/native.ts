@@ -10,6 +10,7 @@ interface WechatPlugin {
   register(o: { appId: string; universalLink: string }): Promise<void>
   isInstalled(): Promise<{ installed: boolean }>
   shareMiniProgram(o: Record<string, unknown>): Promise<{ ok: boolean }>
+  launchMiniProgram(o: { userName: string; path: string; miniProgramType: number }): Promise<{ ok: boolean }>
 }
 
 const plugin = registerPlugin<WechatPlugin>('Wechat')
@@ -39,5 +40,14 @@ export const nativeWechat = {
   },
   async shareMiniProgram({ thumbnail, ...card }) {
     return (await plugin.shareMiniProgram({ ...card, thumbnail: base64(thumbnail) })).ok
+  },
+  async launchMiniProgram({ userName, path }) {
+    // A build without the plugin cannot leave for the mini-program: the member is told so.
+    try {
+      return (await plugin.launchMiniProgram({ userName, path, miniProgramType: 0 })).ok
+    } catch (err) {
+      debugLog('打开小程序失败：', err instanceof Error ? err.message : String(err))
+      return false
+    }
   },
 } satisfies WechatPort

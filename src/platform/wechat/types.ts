@@ -19,6 +19,15 @@ export interface MiniProgramShare {
   scene: WechatScene
 }
 
+/** One opening of a mini-program of the messaging app. */
+export interface MiniProgramLaunch {
+  /** The mini-program's account name (its "gh_" id). */
+  userName: string
+  /** The page of the mini-program, with its query. */
+  path: string
+  miniProgramType: 'release'
+}
+
 /**
  * The messaging app's SDK as the app uses it. Each operation resolves with the SDK's answer; a
  * share that the SDK refused or that the member cancelled resolves false.
@@ -27,4 +36,9 @@ export interface WechatPort {
   register(appId: string, universalLink: string): Promise<void>
   isInstalled(): Promise<boolean>
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>
+  /**
+   * Hands over to the mini-program; false when the messaging app could not be opened. The
+   * mini-program reports nothing back: the caller reads the outcome from its server later.
+   */
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean>
 }

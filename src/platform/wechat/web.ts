@@ -1,8 +1,8 @@
-import type { MiniProgramShare, WechatPort } from './types'
+import type { MiniProgramLaunch, MiniProgramShare, WechatPort } from './types'
 
 /**
  * The browser has no messaging app: the stand-in answers "installed" as set and records every
- * card the app shares, so journeys and tests can read them back.
+ * card the app shares and every mini-program it opens, so journeys and tests can read them back.
  */
 export function createWechatStandIn() {
   const control = {
@@ -13,7 +13,9 @@ export function createWechatStandIn() {
     shares: [] as Omit<MiniProgramShare, 'thumbnail'>[],
     /** Byte counts of the shared thumbnails, in share order. */
     thumbnailSizes: [] as number[],
+    launches: [] as MiniProgramLaunch[],
     reset() {
+      control.launches = []
       control.installed = false
       control.shareAccepted = true
       control.shares = []
@@ -32,6 +34,10 @@ export function createWechatStandIn() {
       control.shares.push(card)
       control.thumbnailSizes.push(thumbnail.byteLength)
       return control.shareAccepted
+    },
+    async launchMiniProgram(launch) {
+      control.launches.push(launch)
+      return true
     },
   } satisfies WechatPort
   return { port, control }

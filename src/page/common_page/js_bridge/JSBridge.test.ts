@@ -7,11 +7,12 @@ import { settings } from '../../../config/settings'
 import { h5Urls } from '../../../home/h5_urls'
 import type { PageOperation, ScriptHandler, WebViewController } from '../../../platform/web_view'
 import { temporaryDirectoryStandIn, webPictureFolder } from '../../../platform/web_view/picture_folder/web'
+import type { MiniProgramLaunch } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { JSBridge } from './JSBridge'
-import type { BridgeServices, MiniProgramLaunch, PickedPicture } from './services'
+import type { BridgeServices, PickedPicture } from './services'
 
 const OWN = new URL(settings.webAppHost).origin
 const UPDATE_HOST = new URL(settings.updateHost).origin

@@ -1,10 +1,10 @@
 import { DecodeError, isObject, type JsonObject } from '../../../common/json'
 import { DescriptionModel } from '../../../common/modes/DescriptionModel'
-import { settings } from '../../../config/settings'
 import type { WebPageSource, WebViewController } from '../../../platform/web_view'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
+import { orderPayLaunch } from '../../mall/shopping_cart/pay_roads'
 import { BadArguments, reply } from './reply'
 import { type BridgeServices, defaultBridgeServices, type PictureSource } from './services'
 
@@ -15,7 +15,6 @@ import { type BridgeServices, defaultBridgeServices, type PictureSource } from '
 export const PAGE_READY_FUNCTION = 'platformReady'
 
 const INPUT_HINT = '请输入或选择您想咨询的问题…'
-const PAY_PATH = 'pages/orderpay/index?scene='
 
 /** The web page the bridge serves: it opens routes on the page's navigator. */
 export interface BridgeContext {
@@ -227,11 +226,7 @@ export class JSBridge {
     const [scene] = args
     if (typeof scene !== 'string') throw new BadArguments('第一个参数须为支付场景文本')
     if (!(await this.services.isWechatInstalled())) return reply({}, false, '当前仅支持微信支付')
-    this.services.launchMiniProgram({
-      userName: settings.wechatMiniProgramId,
-      path: `${PAY_PATH}${scene}&isVip=1`,
-      miniProgramType: 'release',
-    })
+    this.services.launchMiniProgram(orderPayLaunch(scene))
     return reply({})
   }
 

@@ -3,9 +3,8 @@ import type { IMUserInfo } from '../../../common/modes/IMUserInfo'
 import type { UserUI } from '../../../common/modes/UserUI'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
-import { exposeStandIn } from '../../../platform/runtime'
 import { type PictureFolderPort, pictureFolderPort } from '../../../platform/web_view/picture_folder'
-import { type WechatPort, wechatPort } from '../../../platform/wechat'
+import { type MiniProgramLaunch, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { Loading } from '../../../utils/Loading'
 import { permission_request } from '../../../utils/permission_request'
@@ -20,12 +19,6 @@ export interface PickedPicture {
 }
 
 export type PictureSource = 'album' | 'camera'
-
-export interface MiniProgramLaunch {
-  userName: string
-  path: string
-  miniProgramType: 'release'
-}
 
 /** What the handlers reach of the rest of the app; tests replace single members. */
 export interface BridgeServices {
@@ -45,14 +38,6 @@ export interface BridgeServices {
   pictureFolder: PictureFolderPort
 }
 
-/** What the stand-ins below were asked, for tests and journeys. */
-export const bridgeStandIns = {
-  miniProgramLaunches: [] as MiniProgramLaunch[],
-}
-exposeStandIn('jsBridge', bridgeStandIns)
-
-type WechatWithMiniProgram = WechatPort & { launchMiniProgram?: (launch: MiniProgramLaunch) => unknown }
-
 export const defaultBridgeServices: BridgeServices = {
   accessToken: () => Global._accessToken,
   currentUser: () => {
@@ -69,13 +54,7 @@ export const defaultBridgeServices: BridgeServices = {
   // Stand-in until the messages area's text-input sheet exists.
   showEdit: (hint, options) => showEditPrompt(hint, options),
   isWechatInstalled: () => wechatPort.isInstalled(),
-  launchMiniProgram: (launch) => {
-    // The messaging app's port gains its mini-program launch with the checkout; until then the
-    // stand-in records the launch.
-    const port = wechatPort as WechatWithMiniProgram
-    if (typeof port.launchMiniProgram === 'function') void port.launchMiniProgram(launch)
-    else bridgeStandIns.miniProgramLaunches.push(launch)
-  },
+  launchMiniProgram: (launch) => void wechatPort.launchMiniProgram(launch),
   pickPicture: async (source) => {
     const picked =
       source === 'album'

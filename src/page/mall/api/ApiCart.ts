@@ -1,5 +1,15 @@
 import { isObject, type JsonObject } from '../../../common/json'
+import { settings } from '../../../config/settings'
 import { Request } from '../../../http/Request'
+import type { ResponseData } from '../../../http/ResponseData'
+
+/** The pay way of the second pay road. */
+export type PayWay = 'wxpay' | 'alipay'
+
+/** An order number as one path segment: a "/" or "?" in it must not reach another endpoint. */
+function seg(orderNo: string): string {
+  return encodeURIComponent(orderNo)
+}
 
 /**
  * The server-side cart, kept in the member's storage: the stored payload is {"data": [lines]}.
@@ -30,5 +40,41 @@ export class ApiCart {
   static async saveCartData(body: { data: JsonObject[] }): Promise<JsonObject> {
     const reply = await Request.put<JsonObject>('/api/st/user/storage/cart', { body, kind: 'map' })
     return reply.success && isObject(reply.data) ? reply.data : {}
+  }
+
+  /** The pay road of an order ("0" while there is none): a `payInfo.version` of 2 selects the second. */
+  static checkPayVersion(orderNo: string): Promise<ResponseData<JsonObject>> {
+    return Request.post<JsonObject>(`/api/sd/order/mobile/pay/${seg(orderNo)}`, {
+      queryParams: { isOnlyCheckVersion: true },
+      kind: 'map',
+    })
+  }
+
+  /** Creates the order of the order body; `data` is the order with its pay info. */
+  static postOrderProduct(body: JsonObject): Promise<ResponseData<JsonObject>> {
+    return Request.post<JsonObject>('/api/sd/order/mobile/shop', { body, kind: 'map' })
+  }
+
+  /** Takes up an existing order for paying it again; `data` is the order with its pay info. */
+  static fetchOrderPayId(orderNo: string): Promise<ResponseData<JsonObject>> {
+    return Request.post<JsonObject>(`/api/sd/order/mobile/pay/${seg(orderNo)}`, { kind: 'map' })
+  }
+
+  /** Tells the pay host which way the order is paid; only its success counts. */
+  static getJumtToMiniProgramUrl(mbtrCode: string, payType: PayWay): Promise<ResponseData<JsonObject>> {
+    return Request.get<JsonObject>('/api/order/GetJumtToMiniProgramUrl', {
+      baseUrl: settings.payApiUrl,
+      params: { tranNo: mbtrCode, paymentType: payType === 'wxpay' ? 256 : 512 },
+      kind: 'map',
+    })
+  }
+
+  /** The pay host's pay data: `data.payInfo` is the JSON text of an object whose "param" the roads use. */
+  static getPayInfo(mbtrCode: string, orderNo: string, payType: PayWay): Promise<ResponseData<JsonObject>> {
+    return Request.post<JsonObject>('/api/order/GetPayInfo', {
+      baseUrl: settings.payApiUrl,
+      body: { mbtrCode, orderNo, payType: payType === 'wxpay' ? 'wxapp' : 'zfbapp' },
+      kind: 'map',
+    })
   }
 }
