@@ -73,6 +73,17 @@ describe('after-sale list paging', () => {
     s.dispose()
   })
 
+  it('a pull-up while the first page waits to be shown lands its page after it', async () => {
+    const s = new _AfterRefundPageState(appNavigator)
+    s.initState()
+    await vi.waitFor(() => expect(s.pageNumber).toBe(2))
+    expect(s.waiting).toBe(true)
+    await s._onLoading()
+    await s._onLoading()
+    expect(s.cards.map((c) => c.id)).toEqual(afterSaleState.cases.map((c) => c.id))
+    s.dispose()
+  })
+
   it('a short first page ends the list; a failed refresh leaves what is shown', async () => {
     afterSaleState.cases = afterSaleState.cases.slice(0, 7)
     const s = new _AfterRefundPageState(appNavigator)
