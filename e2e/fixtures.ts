@@ -36,6 +36,20 @@ export async function signedInShell(page: Page): Promise<void> {
   await expect(page.getByTestId('dialog.text')).toHaveCount(0)
 }
 
+/** A member whose shell has started signed in and finished the IM login. */
+export async function memberAfterImLogin(page: Page): Promise<void> {
+  await signIn(page)
+  await page.reload()
+  await expect(page.getByTestId('page.home')).toBeVisible()
+  await expect.poll(() => standIn<string>(page, 'return s.im.state.loggedInUser')).toBe('member_10001')
+  // Each refresh ends by asking for the notification permission, explained first.
+  await expect(page.getByTestId('dialog.text.content')).toHaveText(
+    'APP需要您的授权以向您推送最新订单状态消息。',
+  )
+  await page.getByTestId('dialog.text.ok').tap()
+  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
+}
+
 /** Logs the demo member in through the backend and hands the pair to the app as a login would. */
 export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
   const tokens = await page.request

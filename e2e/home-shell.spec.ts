@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signIn, standIn, test } from './fixtures'
+import { API, expect, memberAfterImLogin, standIn, test } from './fixtures'
 
 const MENTOR = 'mentor_001'
 
@@ -12,20 +12,6 @@ const loginEntry = (page: Page) =>
   page.getByTestId('jv.auth').or(page.getByTestId('route./page/login/view/login'))
 
 const consultantDot = (page: Page) => page.getByTestId('home.bottomBar').getByTestId('bottomBar.item.-1.dot')
-
-/** A member whose shell has started signed in and finished the IM login. */
-async function memberAfterImLogin(page: Page): Promise<void> {
-  await signIn(page)
-  await page.reload()
-  await expect(page.getByTestId('page.home')).toBeVisible()
-  await expect.poll(() => standIn<string>(page, 'return s.im.state.loggedInUser')).toBe('member_10001')
-  // Each refresh ends by asking for the notification permission, explained first.
-  await expect(page.getByTestId('dialog.text.content')).toHaveText(
-    'APP需要您的授权以向您推送最新订单状态消息。',
-  )
-  await page.getByTestId('dialog.text.ok').tap()
-  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
-}
 
 function deliverFromMentor(page: Page): Promise<unknown> {
   return standIn(page, 'return s.im.deliver(args[0]).msgID', {
@@ -95,7 +81,8 @@ test('after the IM login, 顾问 opens the mentor chat, clears its counter and s
   await barItem(page, '顾问').tap()
   const chat = page.getByTestId('route./page/psp/conversation')
   await expect(chat).toBeVisible()
-  expect(JSON.parse((await chat.getByTestId('placeholder.args').textContent()) ?? '{}')).toEqual({
+  await expect(chat.getByTestId('chat.bar.title')).toHaveText('苏导师')
+  expect(await standIn(page, 'return s.navigator.current.arguments')).toEqual({
     userId: MENTOR,
     username: '苏导师',
     avatar: expect.stringContaining('avatar/mentor_001.png'),

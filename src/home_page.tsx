@@ -50,8 +50,8 @@ export const MyHomePage = observer(function MyHomePage() {
         <MyBottomBar
           onItemPressed={state._onItemPressed}
           onDoubleClick={state._onDoubleClickCallback}
-          consultantCount={counters.mentorUnread}
-          mineCount={counters.serviceUnread}
+          consultantCount={counters.teacherUnreadCount}
+          mineCount={counters.csUnreadCount}
         />
       </div>
       {state.showLoginBanner && (

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_CDN: string
   readonly VITE_FOREIGN_WEB_HOST: string
   readonly VITE_PLACEHOLDER_AVATAR: string
+  readonly VITE_OFFICIAL_SENDER_AVATAR?: string
   readonly VITE_IM_APP_ID: string
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string

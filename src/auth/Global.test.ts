@@ -196,7 +196,7 @@ describe('logout', () => {
     await SharedPreferencesUtil.setStringList(PrefKeys.searchHistory, ['面霜'])
     await SharedPreferencesUtil.setString(PrefKeys.refuseVersion, '9.9.9')
     await SharedPreferencesUtil.setString(PrefKeys.localHashCodes, '[11,12]')
-    ControllerManager.find(MessageCenterController).setMentorUnread(3)
+    ControllerManager.find(MessageCenterController).setTeacherUnreadCount(3)
     ControllerManager.find(UserController).orderArgs = { orderNo: 'A1' }
     ControllerManager.find(MallController).addProductInCart(1)
     return stores
@@ -211,7 +211,7 @@ describe('logout', () => {
     expect(secure.data.get(PrefKeys.accessToken)).toBe('')
     expect(Global.isLogin).toBe(false)
     expect(localNotificationsState.cancelled).toEqual([11, 12])
-    expect(ControllerManager.find(MessageCenterController).mentorUnread).toBe(0)
+    expect(ControllerManager.find(MessageCenterController).teacherUnreadCount).toBe(0)
     expect(ControllerManager.find(UserController).orderArgs).toEqual({})
     expect(ControllerManager.find(UserController).orderDetail).not.toBeNull()
     expect(ControllerManager.find(MallController).cartItems).toEqual([])

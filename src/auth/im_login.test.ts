@@ -64,8 +64,8 @@ describe('IM login', () => {
     imStandIn.setUnread(SERVICE, 1)
     await imLogin()
     await imLogin()
-    await waitFor(() => expect(counters().mentorUnread).toBe(3))
-    expect(counters().serviceUnread).toBe(1)
+    await waitFor(() => expect(counters().teacherUnreadCount).toBe(3))
+    expect(counters().csUnreadCount).toBe(1)
     expect(pushState.registered).toBe(true)
     expect(pushState.listeners.has(Global._timPushListener)).toBe(true)
     expect(imStandIn.listenerCount()).toBe(1)
@@ -78,7 +78,7 @@ describe('IM login', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(pushState.registered).toBe(false)
     expect(pushState.listeners.size).toBe(0)
-    expect(counters().mentorUnread).toBe(0)
+    expect(counters().teacherUnreadCount).toBe(0)
     expect(deliver({ sender: MENTOR, nickName: '苏导师' })).toBe(true)
   })
 
@@ -86,7 +86,7 @@ describe('IM login', () => {
     imStandIn.state.loginCode = 6206
     imStandIn.setUnread(MENTOR, 2)
     await imLogin()
-    await waitFor(() => expect(counters().mentorUnread).toBe(2))
+    await waitFor(() => expect(counters().teacherUnreadCount).toBe(2))
     expect(pushState.registered).toBe(false)
     expect(imStandIn.state.callKitUser).toBe('member_10001')
     expect(imStandIn.listenerCount()).toBe(1)
@@ -95,12 +95,12 @@ describe('IM login', () => {
   it('leaves the count of the partner whose chat is open to that chat', async () => {
     imStandIn.setUnread(MENTOR, 5)
     imStandIn.setUnread(SERVICE, 2)
-    counters().setMentorUnread(0)
+    counters().setTeacherUnreadCount(0)
     appNavigator.toNamed(RouteNames.pspConversation)
     imChat.openChatPartner = MENTOR
     await imLogin()
-    await waitFor(() => expect(counters().serviceUnread).toBe(2))
-    expect(counters().mentorUnread).toBe(0)
+    await waitFor(() => expect(counters().csUnreadCount).toBe(2))
+    expect(counters().teacherUnreadCount).toBe(0)
   })
 })
 
@@ -141,18 +141,18 @@ describe('the message filter', () => {
     appNavigator.toNamed(RouteNames.pspConversation)
     imChat.openChatPartner = MENTOR
     expect(deliver({ sender: MENTOR })).toBe(false)
-    expect(counters().mentorUnread).toBe(0)
+    expect(counters().teacherUnreadCount).toBe(0)
     expect(deliver({ sender: SERVICE })).toBe(true)
-    expect(counters().serviceUnread).toBe(1)
+    expect(counters().csUnreadCount).toBe(1)
   })
 
   it('keeps one bar, the second, and sets both counters to 1 for two quick messages', () => {
-    counters().setMentorUnread(7)
+    counters().setTeacherUnreadCount(7)
     imStandIn.deliver({ sender: MENTOR, nickName: '苏导师' })
     imStandIn.deliver({ sender: SERVICE, nickName: '澄光客服' })
     expect(MessageBar.current?.title).toBe('澄光客服')
-    expect(counters().mentorUnread).toBe(1)
-    expect(counters().serviceUnread).toBe(1)
+    expect(counters().teacherUnreadCount).toBe(1)
+    expect(counters().csUnreadCount).toBe(1)
   })
 })
 
@@ -219,9 +219,9 @@ describe('the bar on screen', () => {
     const bar = await barOnScreen()
     expect(screen.getByTestId('messageBar.title')).toHaveTextContent('苏导师')
     expect(screen.getByTestId('messageBar.text')).toHaveTextContent('苏导师 给您发来消息')
-    expect(counters().mentorUnread).toBe(1)
+    expect(counters().teacherUnreadCount).toBe(1)
     bar.click()
-    expect(counters().mentorUnread).toBe(0)
+    expect(counters().teacherUnreadCount).toBe(0)
     expect(appNavigator.currentRoute).toBe(RouteNames.pspConversation)
     expect(appNavigator.currentArguments).toEqual({ userId: MENTOR, username: '苏导师' })
     expect(MessageBar.current).toBeNull()
@@ -231,21 +231,26 @@ describe('the bar on screen', () => {
     ControllerManager.find(UserController).imUserInfo.csUsername = null
     imStandIn.deliver({ sender: SERVICE })
     ;(await barOnScreen()).click()
-    expect(counters().serviceUnread).toBe(0)
+    expect(counters().csUnreadCount).toBe(0)
     expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '' })
   })
 
-  it('a tap on the other partner’s bar while a chat is open replaces that chat, then clears the count', async () => {
+  it('a tap on the other partner’s bar while a chat is open opens that chat over it, then clears the count', async () => {
     void appNavigator.toNamed(RouteNames.pspConversation, {
       arguments: { userId: MENTOR, username: '苏导师' },
     })
     imChat.openChatPartner = MENTOR
     imStandIn.deliver({ sender: SERVICE, nickName: '澄光客服' })
     const bar = await barOnScreen()
-    expect(counters().serviceUnread).toBe(1)
+    expect(counters().csUnreadCount).toBe(1)
     bar.click()
-    expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.home, RouteNames.pspConversation])
+    // Back from it leads to the chat it was opened over.
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([
+      RouteNames.home,
+      RouteNames.pspConversation,
+      RouteNames.pspConversation,
+    ])
     expect(appNavigator.currentArguments).toEqual({ userId: SERVICE, username: '澄光客服' })
-    expect(counters().serviceUnread).toBe(0)
+    expect(counters().csUnreadCount).toBe(0)
   })
 })

@@ -16,8 +16,8 @@ import { Global } from './Global'
 export const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 
 /**
- * Process-wide chat state. `openChatPartner` is the IM user id of the partner of the chat page that
- * is open (the chat page sets it when it opens and puts it back to null when it closes).
+ * Process-wide chat state. `openChatPartner` is the IM user id of the partner of the chat page on
+ * top (a chat page sets it when it opens and, when it closes, puts back what it found).
  * `lastMessageId` survives logouts: it only guards against the same message arriving twice.
  */
 export const imChat = {
@@ -111,8 +111,8 @@ export function _getUnreadNotification(): void {
   const info = Global.userController?.imUserInfo
   const counters = Global.messageCenterController
   if (!info || !counters) return
-  void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setMentorUnread)
-  void readUnread(info.csIMUserId, '已有客服未读：', counters.setServiceUnread)
+  void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setTeacherUnreadCount)
+  void readUnread(info.csIMUserId, '已有客服未读：', counters.setCsUnreadCount)
 }
 
 function actionTypeValue(v: unknown): number | null {
@@ -191,8 +191,8 @@ export function _showNotificationInApp(message: ImMessage): void {
   if (!info || !counters) return
   const partner = partnerOf(message.sender, info)
   if (!partner) return
-  if (partner === 'mentor') counters.setMentorUnread(1)
-  else counters.setServiceUnread(1)
+  if (partner === 'mentor') counters.setTeacherUnreadCount(1)
+  else counters.setCsUnreadCount(1)
 
   MessageBar.show({
     ...messageBarContent(message),
@@ -204,25 +204,23 @@ export function _showNotificationInApp(message: ImMessage): void {
           : openChat(info.csIMUserId, info.csUsername)
       // The count is the chat's to clear: never without the chat on screen.
       if (!shown) return
-      if (partner === 'mentor') counters.setMentorUnread(0)
-      else counters.setServiceUnread(0)
+      if (partner === 'mentor') counters.setTeacherUnreadCount(0)
+      else counters.setCsUnreadCount(0)
     },
   })
 }
 
 /**
- * Shows the chat with a partner: an open chat with another partner gives way to it (the page is
- * replaced, never stacked on). True when that partner's chat is on top afterwards.
+ * Shows the chat with a partner: over an open chat with the other partner it opens on top, so back
+ * leads to the chat it came over. True when that partner's chat is on top afterwards.
  */
 function openChat(partnerId: string | null | undefined, username: string | null | undefined): boolean {
   if (!partnerId) return false
   if (chatIsOpenWith(partnerId)) return true
-  const options = { arguments: { userId: partnerId, username: username ?? '' } }
-  if (appNavigator.currentRoute === RouteNames.pspConversation) {
-    void appNavigator.offNamed(RouteNames.pspConversation, options)
-  } else {
-    void appNavigator.toNamed(RouteNames.pspConversation, options)
-  }
+  void appNavigator.toNamed(RouteNames.pspConversation, {
+    arguments: { userId: partnerId, username: username ?? '' },
+    allowDuplicates: true,
+  })
   const top = appNavigator.current
   return (
     top?.name === RouteNames.pspConversation &&

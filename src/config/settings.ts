@@ -16,6 +16,8 @@ export const settings = {
   productImageHost: env.VITE_PRODUCT_IMAGE_HOST,
   pictureCdn: env.VITE_PICTURE_CDN,
   placeholderAvatar: env.VITE_PLACEHOLDER_AVATAR,
+  /** The sender picture of the shop's own notices. */
+  officialSenderAvatar: env.VITE_OFFICIAL_SENDER_AVATAR ?? 'assets/images/find/message/official_avatar.png',
   imAppId: Number(env.VITE_IM_APP_ID) || 0,
   wechatAppId: env.VITE_WECHAT_APP_ID,
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK,

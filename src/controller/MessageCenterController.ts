@@ -1,24 +1,24 @@
 import { makeAutoObservable } from 'mobx'
 
-/** The unread counts of the mentor's and customer service's conversations. */
+/** The unread counts of the member's chats with the mentor and with customer service. */
 export class MessageCenterController {
-  mentorUnread = 0
-  serviceUnread = 0
+  teacherUnreadCount = 0
+  csUnreadCount = 0
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true })
   }
 
-  setMentorUnread(n: number): void {
-    this.mentorUnread = n
+  setTeacherUnreadCount(n: number): void {
+    this.teacherUnreadCount = n
   }
 
-  setServiceUnread(n: number): void {
-    this.serviceUnread = n
+  setCsUnreadCount(n: number): void {
+    this.csUnreadCount = n
   }
 
   clear(): void {
-    this.mentorUnread = 0
-    this.serviceUnread = 0
+    this.teacherUnreadCount = 0
+    this.csUnreadCount = 0
   }
 }

@@ -333,10 +333,10 @@ describe('the consultant item', () => {
   it('opens the mentor chat, clears its counter and sends the greeting', async () => {
     await signInDemoMember()
     user().imUserInfo = IMUserInfo.fromMap({ teacherIMUserId: 'mentor_001', teacherUsername: '苏导师' })
-    await Global.coreInstance.login('member_10001')
-    counters().setMentorUnread(2)
+    await Global.coreInstance.login('member_10001', 'sig')
+    counters().setTeacherUnreadCount(2)
     await state._onItemPressed(-1)
-    expect(counters().mentorUnread).toBe(0)
+    expect(counters().teacherUnreadCount).toBe(0)
     expect(appNavigator.currentRoute).toBe(RouteNames.pspConversation)
     expect(appNavigator.currentArguments).toEqual({ userId: 'mentor_001', username: '苏导师', avatar: '' })
     await waitFor(() => expect(greetings).toHaveLength(1))

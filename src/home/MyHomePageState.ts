@@ -359,7 +359,7 @@ export class MyHomePageState {
       showToast('连接中，请稍后再试。')
       return
     }
-    this.messageCenterController.setMentorUnread(0)
+    this.messageCenterController.setTeacherUnreadCount(0)
     void appNavigator.toNamed(RouteNames.pspConversation, {
       arguments: {
         userId: info.teacherIMUserId,

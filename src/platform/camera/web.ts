@@ -1,3 +1,4 @@
+import { chooseBrowserFile } from '../browser_file'
 import { exposeStandIn } from '../runtime'
 import type { CameraPort, PickedImage } from './types'
 
@@ -32,25 +33,9 @@ function fromQueue(): PickedImage | null | undefined {
   return fromFile(new File([bytes], next.name, { type: next.type }))
 }
 
-function chooseFile(capture: boolean): Promise<PickedImage | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    const done = (value: PickedImage | null) => {
-      input.remove()
-      resolve(value)
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done(file ? fromFile(file) : null)
-    })
-    input.addEventListener('cancel', () => done(null))
-    document.body.appendChild(input)
-    input.click()
-  })
+async function chooseFile(capture: boolean): Promise<PickedImage | null> {
+  const file = await chooseBrowserFile({ accept: 'image/*', capture })
+  return file ? fromFile(file) : null
 }
 
 export const webCamera = {

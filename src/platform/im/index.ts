@@ -1,14 +1,21 @@
+import { settings } from '../../config/settings'
 import { exposeStandIn } from '../runtime'
+import { createLazyVendorIm } from './lazy_vendor'
 import { createImStandIn } from './standIn'
+import type { CallKitPort, ImCorePort, ImSdkPort } from './types'
 
 export type * from './types'
 
-// The vendor's chat kit has no Capacitor binding here; both builds use the stand-in until the
-// native kit is wired behind the same ports.
-const im = createImStandIn()
-exposeStandIn('im', im.control)
+// Demo and test builds talk to the in-memory stand-in; release builds to the vendor's web SDK,
+// loaded on the first IM call. The test is on the build's own value, so a release build leaves
+// the stand-in out altogether.
+const withStandIn = import.meta.env.VITE_STAND_INS === 'true'
+const im = withStandIn ? createImStandIn() : null
+if (im) exposeStandIn('im', im.control)
+const vendor = im ? null : createLazyVendorIm(() => settings.imAppId)
 
-export const imCorePort = im.core
-export const imSdkPort = im.sdk
-export const callKitPort = im.callKit
-export const imStandIn = im.control
+export const imCorePort: ImCorePort = im?.core ?? (vendor as NonNullable<typeof vendor>).core
+export const imSdkPort: ImSdkPort = im?.sdk ?? (vendor as NonNullable<typeof vendor>).sdk
+export const callKitPort: CallKitPort = im?.callKit ?? (vendor as NonNullable<typeof vendor>).callKit
+/** Tests and journeys only: absent from release builds. */
+export const imStandIn = im?.control as ReturnType<typeof createImStandIn>['control']

@@ -1,29 +1,70 @@
 import type {
   CallKitPort,
+  CallMediaType,
   CallObserver,
   ImConversation,
+  ImConversationItem,
   ImCorePort,
+  ImHistoryPage,
   ImMessage,
   ImMessageListener,
+  ImOutgoing,
+  ImResult,
   ImSdkPort,
+  ImUserProfile,
 } from './types'
 
+/** The vendor's code for a call made before the login. */
+export const IM_NOT_LOGGED_IN = 6014
+
 /**
- * In-memory IM service: conversations with unread counts, a message listener set and a call
- * observer set. Tests and the demo deliver messages from the mentor or customer service through
- * `deliver`, and ring the call kit through `ring`.
+ * In-memory IM service: one-to-one histories, conversations with unread counts, profiles, a
+ * message listener set and a call observer set. Tests and the demo seed histories, deliver
+ * messages of any kind from either party through `deliver`, make sends or pages fail, and ring
+ * the call kit through `ring`.
  */
 export function createImStandIn() {
   const conversations = new Map<string, ImConversation>()
+  /** Each peer's messages, oldest first. */
+  const histories = new Map<string, ImMessage[]>()
+  const profiles = new Map<string, ImUserProfile>()
   const listeners = new Set<ImMessageListener>()
   const callObservers = new Set<CallObserver>()
-  const state = {
+  const initial = () => ({
     initialised: false,
     loggedInUser: '',
     loginCode: 0,
     callKitUser: '',
     loginCount: 0,
+    /** Non-zero: every send answers with this code. */
+    sendFailCode: 0,
+    /** Non-zero: every history page answers with this code. */
+    historyFailCode: 0,
+    callKitInstalled: true,
+  })
+  const state = initial()
+  const sent: ImOutgoing[] = []
+  const calls: { userID: string; type: CallMediaType }[] = []
+  let nextId = 1
+  let clock = 0
+
+  const historyOf = (peer: string) => {
+    let h = histories.get(peer)
+    if (!h) {
+      h = []
+      histories.set(peer, h)
+    }
+    return h
   }
+  const conversationOf = (peer: string) => {
+    const id = `c2c_${peer}`
+    const c = conversations.get(id) ?? { conversationID: id, unreadCount: 0 }
+    conversations.set(id, c)
+    return c
+  }
+  const stamp = () => Math.floor(Date.now() / 1000) + clock++
+  const notLoggedIn = <T>(): ImResult<T> | null =>
+    state.loggedInUser === '' ? { code: IM_NOT_LOGGED_IN, data: null } : null
 
   const core = {
     async init() {
@@ -54,11 +95,81 @@ export function createImStandIn() {
     removeAdvancedMsgListener(l: ImMessageListener) {
       listeners.delete(l)
     },
+    async getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string) {
+      const refused = notLoggedIn<ImHistoryPage>()
+      if (refused) return refused
+      if (state.historyFailCode !== 0) return { code: state.historyFailCode, data: null }
+      const h = historyOf(userID)
+      let end = h.length
+      if (lastMsgID) {
+        const at = h.findIndex((m) => m.msgID === lastMsgID)
+        end = Math.max(0, at)
+      }
+      const start = Math.max(0, end - count)
+      return { code: 0, data: { messages: h.slice(start, end), isFinished: start === 0 } }
+    },
+    async sendC2CMessage(userID: string, content: ImOutgoing) {
+      const refused = notLoggedIn<ImMessage>()
+      if (refused) return refused
+      if (state.sendFailCode !== 0) return { code: state.sendFailCode, data: null }
+      sent.push(content)
+      const base = {
+        msgID: `standin-${nextId++}`,
+        sender: state.loggedInUser,
+        isSelf: true,
+        timestamp: stamp(),
+      }
+      const msg: ImMessage =
+        content.kind === 'text'
+          ? { ...base, elemType: 'text', text: content.text }
+          : content.kind === 'image'
+            ? { ...base, elemType: 'image', image: { url: URL.createObjectURL(content.file) } }
+            : {
+                ...base,
+                elemType: 'file',
+                file: { name: content.name, url: URL.createObjectURL(content.file), size: content.file.size },
+              }
+      historyOf(userID).push(msg)
+      return { code: 0, data: msg }
+    },
+    async markC2CMessageAsRead(userID: string) {
+      const refused = notLoggedIn<void>()
+      if (refused) return refused
+      conversationOf(userID).unreadCount = 0
+      return { code: 0 }
+    },
+    async getConversationList() {
+      const refused = notLoggedIn<ImConversationItem[]>()
+      if (refused) return refused
+      const peers = new Set([...histories.keys(), ...[...conversations.keys()].map((id) => id.slice(4))])
+      const items: ImConversationItem[] = [...peers].map((peer) => {
+        const h = histories.get(peer) ?? []
+        return {
+          conversationID: `c2c_${peer}`,
+          userID: peer,
+          showName: profiles.get(peer)?.nickName ?? peer,
+          faceUrl: profiles.get(peer)?.faceUrl ?? null,
+          unreadCount: conversations.get(`c2c_${peer}`)?.unreadCount ?? 0,
+          lastMessage: [...h].reverse().find((m) => !m.isExcludedFromLastMessage) ?? null,
+        }
+      })
+      return { code: 0, data: items }
+    },
+    async getUsersInfo(userIDs: string[]) {
+      return { code: 0, data: userIDs.flatMap((id) => profiles.get(id) ?? []) }
+    },
   } satisfies ImSdkPort
 
   const callKit = {
     async login(_appId: number, userId: string) {
       state.callKitUser = userId
+    },
+    get isInstalled() {
+      return state.callKitInstalled
+    },
+    async call(userID: string, type: CallMediaType) {
+      calls.push({ userID, type })
+      return { code: 0 }
     },
     addObserver(o: CallObserver) {
       callObservers.add(o)
@@ -68,21 +179,51 @@ export function createImStandIn() {
     },
   } satisfies CallKitPort
 
-  let nextId = 1
   const control = {
     state,
+    sent,
+    calls,
     listenerCount: () => listeners.size,
     setUnread(partnerId: string, unreadCount: number) {
-      const id = `c2c_${partnerId}`
-      conversations.set(id, { conversationID: id, unreadCount })
+      conversationOf(partnerId).unreadCount = unreadCount
     },
-    deliver(message: ImMessage) {
-      const msg = { msgID: `standin-${nextId++}`, ...message }
-      if (!msg.groupID && msg.sender) {
-        const id = `c2c_${msg.sender}`
-        const c = conversations.get(id) ?? { conversationID: id, unreadCount: 0 }
-        c.unreadCount = (c.unreadCount ?? 0) + 1
-        conversations.set(id, c)
+    setProfile(profile: ImUserProfile) {
+      profiles.set(profile.userID, profile)
+    },
+    /** Lays `count` alternating texts into a peer's history, oldest first, without telling anyone. */
+    seedHistory(peer: string, count: number, from = 1) {
+      const h = historyOf(peer)
+      for (let i = from; i < from + count; i++) {
+        const mine = i % 2 === 0
+        h.push({
+          msgID: `standin-${nextId++}`,
+          sender: mine ? state.loggedInUser || 'me' : peer,
+          isSelf: mine,
+          elemType: 'text',
+          text: `第${i}条消息`,
+          timestamp: stamp(),
+        })
+      }
+    },
+    historyOf: (peer: string) => [...(histories.get(peer) ?? [])],
+    /**
+     * A message arriving now: from the peer (its `sender`), or with `isSelf` from the member's
+     * other device to `peer`. It lands in the history and goes to every listener.
+     */
+    deliver(message: ImMessage, peer?: string) {
+      const msg: ImMessage = {
+        msgID: `standin-${nextId++}`,
+        elemType: 'text',
+        timestamp: stamp(),
+        ...message,
+      }
+      const partner = peer ?? (msg.isSelf ? null : msg.sender)
+      if (!msg.groupID && partner) {
+        historyOf(partner).push(msg)
+        if (!msg.isSelf && !msg.isExcludedFromUnreadCount) {
+          const c = conversationOf(partner)
+          c.unreadCount = (c.unreadCount ?? 0) + 1
+        }
       }
       for (const l of [...listeners]) l.onRecvNewMessage(msg)
       return msg
@@ -92,15 +233,13 @@ export function createImStandIn() {
     },
     reset() {
       conversations.clear()
+      histories.clear()
+      profiles.clear()
       listeners.clear()
       callObservers.clear()
-      Object.assign(state, {
-        initialised: false,
-        loggedInUser: '',
-        loginCode: 0,
-        callKitUser: '',
-        loginCount: 0,
-      })
+      sent.length = 0
+      calls.length = 0
+      Object.assign(state, initial())
     },
   }
 

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
 import { orderPayLaunch } from '../../mall/shopping_cart/pay_roads'
+import { InputResult } from '../../message/input_text_page'
 import { BadArguments, reply } from './reply'
 import { type BridgeServices, defaultBridgeServices, type PictureSource } from './services'
 
@@ -217,9 +218,7 @@ export class JSBridge {
       initial = typeof data === 'string' ? data : ''
     }
     const result = await this.services.showEdit(INPUT_HINT, { inputText: initial, inputAction: 'send' })
-    const decoded = decodeJson(result)
-    const sheet = isObject(decoded) ? decoded : {}
-    return reply({ text: sheet.text ?? initial, event: sheet.event ?? 0 })
+    return reply(InputResult.parse(result))
   }
 
   private async pay(args: unknown[]): Promise<string> {

@@ -8,7 +8,7 @@ import { type MiniProgramLaunch, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { Loading } from '../../../utils/Loading'
 import { permission_request } from '../../../utils/permission_request'
-import { showEditPrompt } from './input_prompt'
+import { InputEditTextPage } from '../../message/input_text_page'
 import { isOwnOrigin } from './own_pages'
 import { statusBarHeight } from './status_bar'
 
@@ -51,8 +51,7 @@ export const defaultBridgeServices: BridgeServices = {
   // The address book's picker with the default type: the chosen id. It loads on first use.
   selectAddress: (navigator) =>
     import('../../mine/userInfo/address_page').then((m) => m.AddressPage.selAddress(navigator)),
-  // Stand-in until the messages area's text-input sheet exists.
-  showEdit: (hint, options) => showEditPrompt(hint, options),
+  showEdit: (hint, options) => InputEditTextPage.showEdit(hint, options),
   isWechatInstalled: () => wechatPort.isInstalled(),
   launchMiniProgram: (launch) => void wechatPort.launchMiniProgram(launch),
   pickPicture: async (source) => {

@@ -8,4 +8,9 @@ export class ApiPsp {
   static guWensendHelloToCustomer(body: JsonObject): Promise<ResponseData> {
     return Request.post('/api/crm/customer/sendHelloMsg', { body })
   }
+
+  /** Asks the server to send the member customer service's greeting. */
+  static keFusendHelloToCustomer(body: JsonObject): Promise<ResponseData> {
+    return Request.post('/api/crm/customer/sendKefuHelloMsg', { body })
+  }
 }

@@ -1,0 +1,197 @@
+import { runInAction } from 'mobx'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { imChat } from '../../auth/im_login'
+import { IMUserInfo } from '../../common/modes/IMUserInfo'
+import { ControllerManager } from '../../controller/ControllerManager'
+import { UserController } from '../../controller/UserController'
+import type { CameraPort } from '../../platform/camera'
+import type { FilePickerPort } from '../../platform/file_picker'
+import { type ImMessage, imStandIn } from '../../platform/im'
+import { freshApp } from '../../test/session'
+import { CHAT_TEXTS, PAGE_SIZE, PSPConversationPageState } from './_PSPConversationPageState'
+import { isCallSignalling, shownMessages } from './message_filter'
+
+const MENTOR = 'mentor_001'
+const SERVICE = 'cs_001'
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+const picture = {
+  path: 'a.jpg',
+  webPath: 'blob:a',
+  name: 'a.jpg',
+  mimeType: 'image/jpeg',
+  blob: async () => new Blob(['x']),
+}
+const camera: CameraPort = { takePhoto: async () => picture, pickFromGallery: async () => picture }
+const files: FilePickerPort = {
+  pickFile: async () => ({
+    name: '报告.pdf',
+    mimeType: 'application/pdf',
+    size: 3,
+    blob: async () => new Blob(['pdf']),
+  }),
+}
+
+async function openChat(userId: string) {
+  const s = new PSPConversationPageState({ userId, username: '苏导师' }, camera, files)
+  s.initState()
+  await tick()
+  return s
+}
+
+describe('the chat page', () => {
+  beforeEach(async () => {
+    await freshApp()
+    imStandIn.reset()
+    imChat.openChatPartner = null
+    runInAction(() => {
+      ControllerManager.find(UserController).imUserInfo = IMUserInfo.fromMap({
+        teacherIMUserId: MENTOR,
+        csIMUserId: SERVICE,
+      })
+    })
+    imStandIn.state.loggedInUser = 'member_10001'
+  })
+
+  it('loads the newest page, then older ones to the start, moving the first index by what it adds', async () => {
+    imStandIn.seedHistory(MENTOR, 45)
+    const s = await openChat(MENTOR)
+    expect(s.messages).toHaveLength(PAGE_SIZE)
+    expect(s.messages.at(-1)?.text).toBe('第45条消息')
+    const first = s.firstItemIndex
+    await s.loadOlder()
+    await s.loadOlder()
+    expect(s.messages).toHaveLength(45)
+    expect(s.messages[0]?.text).toBe('第1条消息')
+    expect(first - s.firstItemIndex).toBe(25)
+    expect(s.isFinished).toBe(true)
+  })
+
+  it('sends a text, a picture and a file, and takes the peer’s replies as they come', async () => {
+    const s = await openChat(MENTOR)
+    s.setDraft('  你好  ')
+    await s.sendText()
+    expect(s.draft).toBe('')
+    await s.sendPicture('gallery')
+    await s.sendFile()
+    imStandIn.deliver({ sender: MENTOR, text: '您好，我是您的导师' })
+    imStandIn.deliver({ sender: 'someone_else', text: '别的会话' })
+    expect(s.messages.map((m) => [m.elemType, m.isSelf ?? false])).toEqual([
+      ['text', true],
+      ['image', true],
+      ['file', true],
+      ['text', false],
+    ])
+    expect(s.messages[0]?.text).toBe('  你好  ')
+  })
+
+  it.each([
+    [
+      'a failed send',
+      () => {
+        imStandIn.state.sendFailCode = 80001
+      },
+      CHAT_TEXTS.sendFailed,
+    ],
+    [
+      'no IM login',
+      () => {
+        imStandIn.state.loggedInUser = ''
+      },
+      CHAT_TEXTS.notConnected,
+    ],
+  ])('keeps the text and says so after %s', async (_label, breakIt, notice) => {
+    const s = await openChat(MENTOR)
+    breakIt()
+    s.setDraft('还在吗')
+    await s.sendText()
+    expect(s.draft).toBe('还在吗')
+    expect(s.notice).toBe(notice)
+    expect(s.sending).toBe(false)
+  })
+
+  it('says so when a page fails, and when the IM is not logged in at the start', async () => {
+    imStandIn.state.historyFailCode = 1
+    const failed = await openChat(MENTOR)
+    expect(failed.notice).toBe(CHAT_TEXTS.loadFailed)
+    expect(failed.loadedFirstPage).toBe(true)
+    failed.dispose()
+    imStandIn.state.loggedInUser = ''
+    const offline = await openChat(MENTOR)
+    expect(offline.notice).toBe(CHAT_TEXTS.notConnected)
+  })
+
+  it('offers calls only away from customer service, and only with the call kit installed', async () => {
+    expect((await openChat(MENTOR)).canCall).toBe(true)
+    expect((await openChat(SERVICE)).canCall).toBe(false)
+    imStandIn.state.callKitInstalled = false
+    expect((await openChat(MENTOR)).canCall).toBe(false)
+  })
+
+  it('records the open chat, and a chat closing over another puts that one back', async () => {
+    const mentor = await openChat(MENTOR)
+    const service = await openChat(SERVICE)
+    expect(imChat.openChatPartner).toBe(SERVICE)
+    service.dispose()
+    expect(imChat.openChatPartner).toBe(MENTOR)
+    mentor.dispose()
+    expect(imChat.openChatPartner).toBeNull()
+  })
+})
+
+describe('the message filter', () => {
+  const signalling = (extra: Partial<ImMessage>): ImMessage => ({
+    msgID: 'x',
+    elemType: 'custom',
+    customElem: {
+      data: JSON.stringify({ businessID: 'av_call', actionType: 1, data: '{"cmd":"videoCall"}' }),
+    },
+    ...extra,
+  })
+
+  it.each([
+    [
+      'signalling excluded from both',
+      signalling({ isExcludedFromLastMessage: true, isExcludedFromUnreadCount: true }),
+      false,
+    ],
+    [
+      'signalling kept in the history as a call record',
+      signalling({ isExcludedFromLastMessage: false, isExcludedFromUnreadCount: true }),
+      true,
+    ],
+    [
+      'another business excluded from both',
+      {
+        msgID: 'y',
+        elemType: 'custom',
+        customElem: { data: '{"businessID":"order_card"}' },
+        isExcludedFromLastMessage: true,
+        isExcludedFromUnreadCount: true,
+      } as ImMessage,
+      true,
+    ],
+    [
+      'a text',
+      {
+        msgID: 'z',
+        elemType: 'text',
+        text: 'av_call',
+        isExcludedFromLastMessage: true,
+        isExcludedFromUnreadCount: true,
+      } as ImMessage,
+      true,
+    ],
+  ])('%s: shown %s', (_label, message, shown) => {
+    expect(shownMessages([message])).toHaveLength(shown ? 1 : 0)
+  })
+
+  it('finds the business inside the inner data as well', () => {
+    expect(
+      isCallSignalling({
+        elemType: 'custom',
+        customElem: { data: JSON.stringify({ data: '{"businessID":"av_call","cmd":"hangup"}' }) },
+      }),
+    ).toBe(true)
+  })
+})

@@ -1,0 +1,251 @@
+import { SpinLoading } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { Virtuoso } from 'react-virtuoso'
+import { settings } from '../../config/settings'
+import type { ImMessage } from '../../platform/im'
+import { useRouteEntry } from '../../routes/RouteContext'
+import { sp, w } from '../../utils/screen'
+import { PSPConversationPageState } from './_PSPConversationPageState'
+import { ChatBar } from './chat_bar'
+import './psp.css'
+
+function fileSize(bytes: number | null | undefined): string {
+  if (!bytes) return ''
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`
+}
+
+function Body({ m }: { m: ImMessage }) {
+  switch (m.elemType) {
+    case 'image':
+      return (
+        <img
+          src={m.image?.url ?? ''}
+          alt="图片"
+          style={{ maxWidth: w(150), maxHeight: w(200), display: 'block' }}
+        />
+      )
+    case 'file':
+      return (
+        <a href={m.file?.url ?? '#'} download={m.file?.name} style={{ color: 'inherit' }}>
+          {`[文件] ${m.file?.name ?? ''} ${fileSize(m.file?.size)}`}
+        </a>
+      )
+    case 'custom':
+      return <span>{m.text || '[自定义消息]'}</span>
+    default:
+      return <span>{m.text ?? ''}</span>
+  }
+}
+
+const Row = function Row({
+  m,
+  peerAvatar,
+  myAvatar,
+}: {
+  m: ImMessage
+  peerAvatar: string
+  myAvatar: string
+}) {
+  const self = m.isSelf === true
+  const avatar = (self ? myAvatar : peerAvatar) || settings.placeholderAvatar
+  return (
+    <div
+      className={`psp-row${self ? ' psp-row-self' : ''}`}
+      style={{ padding: `${w(8)} ${w(12)}`, gap: w(8) }}
+      data-testid={`chat.msg.${m.msgID}`}
+      data-self={self}
+      data-kind={m.elemType ?? 'text'}
+    >
+      <img className="psp-avatar" src={avatar} alt="" style={{ width: w(40), height: w(40) }} />
+      <div
+        className="psp-bubble"
+        style={{
+          padding: m.elemType === 'image' ? w(4) : `${w(9)} ${w(12)}`,
+          borderRadius: w(8),
+          fontSize: sp(15),
+        }}
+      >
+        <Body m={m} />
+      </div>
+    </div>
+  )
+}
+
+/** Shown above the oldest message while an older page is on its way. */
+function OlderHeader({ context }: { context?: { loadingOlder: boolean } }) {
+  if (!context?.loadingOlder) return null
+  return (
+    <div
+      style={{ textAlign: 'center', padding: w(8), color: '#999', fontSize: sp(12) }}
+      data-testid="chat.loadingOlder"
+    >
+      加载中…
+    </div>
+  )
+}
+
+const MORE_ICON = { camera: '📷', photo: '🖼', file: '📁', voice: '📞', video: '🎥' }
+
+function MoreItem({
+  icon,
+  label,
+  testId,
+  onTap,
+}: {
+  icon: string
+  label: string
+  testId: string
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      className="psp-more-item"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ padding: `${w(12)} 0`, fontSize: sp(12) }}
+    >
+      <span
+        className="psp-more-icon"
+        style={{ width: w(54), height: w(54), borderRadius: w(12), fontSize: sp(24), marginBottom: w(6) }}
+      >
+        {icon}
+      </span>
+      {label}
+    </button>
+  )
+}
+
+/** The one-to-one chat with the mentor or customer service. */
+export const PSPConversationPage = observer(function PSPConversationPage() {
+  const entry = useRouteEntry()
+  const [state] = useState(() => new PSPConversationPageState(entry.arguments))
+  useEffect(() => {
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+  const myAvatar = state.userController.userUI.userAvatar
+  return (
+    <div className="psp-page" data-testid="page.pspConversation">
+      <ChatBar title={state.username} testId="chat.bar" />
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="chat.list">
+        {!state.loadedFirstPage && (
+          <div
+            style={{ display: 'flex', justifyContent: 'center', paddingTop: w(40) }}
+            data-testid="chat.loading"
+          >
+            <SpinLoading style={{ '--size': w(28) }} />
+          </div>
+        )}
+        {state.loadedFirstPage && (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={state.messages}
+            firstItemIndex={state.firstItemIndex}
+            initialTopMostItemIndex={{ index: 'LAST' }}
+            startReached={() => void state.loadOlder()}
+            computeItemKey={(_i, m) => m.msgID ?? _i}
+            followOutput={(atBottom) => (atBottom || state.messages.at(-1)?.isSelf ? 'auto' : false)}
+            increaseViewportBy={{ top: 200, bottom: 200 }}
+            context={{ loadingOlder: state.loadingOlder }}
+            components={{ Header: OlderHeader }}
+            itemContent={(_i, m) => <Row m={m} peerAvatar={state.avatar} myAvatar={myAvatar} />}
+          />
+        )}
+      </div>
+      {state.notice !== '' && (
+        <div className="psp-notice" style={{ padding: w(6), fontSize: sp(12) }} data-testid="chat.notice">
+          {state.notice}
+        </div>
+      )}
+      <div className={state.morePanelOpen ? '' : 'psp-safe-bottom'} style={{ background: '#f8f8f8' }}>
+        <div className="psp-input" style={{ padding: w(8), gap: w(8) }}>
+          <textarea
+            rows={1}
+            value={state.draft}
+            onChange={(e) => state.setDraft(e.target.value)}
+            enterKeyHint="send"
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault()
+                void state.sendText()
+              }
+            }}
+            data-testid="chat.input"
+            style={{ padding: w(8), borderRadius: w(6), fontSize: sp(15), maxHeight: w(100) }}
+          />
+          <button
+            type="button"
+            aria-label="更多"
+            data-testid="chat.more"
+            onClick={state.toggleMorePanel}
+            style={{ fontSize: sp(24), width: w(36), height: w(36) }}
+          >
+            ⊕
+          </button>
+          <button
+            type="button"
+            data-testid="chat.send"
+            disabled={state.sending || state.draft.trim() === ''}
+            onClick={() => void state.sendText()}
+            style={{
+              height: w(36),
+              padding: `0 ${w(12)}`,
+              borderRadius: w(6),
+              background: state.draft.trim() === '' ? '#cfe7fb' : '#5ab8fb',
+              color: '#fff',
+              fontSize: sp(14),
+            }}
+          >
+            发送
+          </button>
+        </div>
+      </div>
+      {state.morePanelOpen && (
+        <div
+          className="psp-more psp-safe-bottom"
+          style={{ padding: `0 ${w(10)}` }}
+          data-testid="chat.morePanel"
+        >
+          <MoreItem
+            icon={MORE_ICON.camera}
+            label="拍摄"
+            testId="chat.more.camera"
+            onTap={() => void state.sendPicture('camera')}
+          />
+          <MoreItem
+            icon={MORE_ICON.photo}
+            label="照片"
+            testId="chat.more.photo"
+            onTap={() => void state.sendPicture('gallery')}
+          />
+          <MoreItem
+            icon={MORE_ICON.file}
+            label="文件"
+            testId="chat.more.file"
+            onTap={() => void state.sendFile()}
+          />
+          {state.canCall && (
+            <>
+              <MoreItem
+                icon={MORE_ICON.voice}
+                label="语音通话"
+                testId="chat.more.voiceCall"
+                onTap={() => void state.call('audio')}
+              />
+              <MoreItem
+                icon={MORE_ICON.video}
+                label="视频通话"
+                testId="chat.more.videoCall"
+                onTap={() => void state.call('video')}
+              />
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  )
+})
