@@ -72,3 +72,12 @@ export async function fakeCount(page: Page, table: 'smsCodes' | 'pageLoads', key
   const r = await page.request.get(`${API}/__fake/counts`)
   return ((await r.json()).data[table][key] ?? 0) as number
 }
+
+/** A phone's status bar and gesture bar, as the browser's safe-area insets (`env(safe-area-inset-*)`). */
+export const PHONE_INSETS = { top: 44, bottom: 34 } as const
+
+/** Gives the page a phone's insets; set them before the app starts, which reads some once. */
+export async function simulateInsets(page: Page, insets: { top: number; bottom: number } = PHONE_INSETS) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, useEffect, useState } from 'react'
-import { LoginBanner } from './home/LoginBanner'
+import { type ComponentType, type CSSProperties, useEffect, useState } from 'react'
+import { BANNER_HEIGHT, LOGIN_BANNER_ROOM, LoginBanner } from './home/LoginBanner'
 import { MyHomePageState } from './home/MyHomePageState'
 import { KnowledgeIndexPage } from './page/community/knowledge_index_page'
 import { MallIndexPage } from './page/mall/mall_index_page'
@@ -29,7 +29,14 @@ export const MyHomePage = observer(function MyHomePage() {
   const counters = state.messageCenterController
   return (
     <div className="page home-shell" data-testid="page.home">
-      <div className="home-tabs" style={{ bottom: aboveBar }}>
+      <div
+        className="home-tabs"
+        // The tabs' lists end above the guest's banner while it shows, so their last line stays readable.
+        style={{
+          bottom: aboveBar,
+          ...({ [LOGIN_BANNER_ROOM]: state.showLoginBanner ? BANNER_HEIGHT : '0px' } as CSSProperties),
+        }}
+      >
         {TABS.map((Tab, i) => {
           const shown = i === state._selectedIndex
           return (

@@ -121,6 +121,15 @@ export const mallHandlers = [
     return ok()
   }),
 
+  /** The member's cart changed elsewhere (another device, an order): {"memberId", "data": [lines]}. */
+  http.post(`${api}/__fake/mall/cart`, async ({ request }) => {
+    const { memberId, data } = await jsonBody(request)
+    const lines = Array.isArray(data) ? data.map(storedLine) : [null]
+    if (lines.some((l) => l === null)) return fail('购物车数据格式错误', 400)
+    mallState.carts.set(typeof memberId === 'string' ? memberId : '10001', { data: lines as StoredLine[] })
+    return ok()
+  }),
+
   /** What the server holds for a member, and how often the cart was read and written. */
   http.get(`${api}/__fake/mall/cart`, ({ request }) => {
     const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'

@@ -2,6 +2,10 @@ import { AppTextStyle } from '../source_config/AppTextStyle'
 import { assetUrl } from '../utils/img_utils'
 import { w } from '../utils/screen'
 
+export const BANNER_HEIGHT = w(45)
+/** The CSS variable through which the home tabs' lists leave room for the banner. */
+export const LOGIN_BANNER_ROOM = '--login-banner-room' as const
+
 /** The guest's login invitation above the bottom bar. */
 export function LoginBanner({
   bottom,
@@ -20,7 +24,7 @@ export function LoginBanner({
         left: 0,
         right: 0,
         bottom,
-        height: w(45),
+        height: BANNER_HEIGHT,
         padding: `0 ${w(10)}`,
         display: 'flex',
         alignItems: 'center',

@@ -1,32 +1,103 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { Suspense } from 'react'
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { NotFoundPage } from '../page/common_page/NotFoundPage'
+import { leaveLayer } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
+import { prefetchPages } from './prefetch'
 import { RouteContext } from './RouteContext'
+import { RouteNames } from './RouteNames'
 import { RoutePages } from './RoutePages'
 import './navigator.css'
 
-function PageLayer({ entry, visible, top }: { entry: RouteEntry; visible: boolean; top: boolean }) {
+let prefetchStarted = false
+
+/** Mounted with the home shell's first frame: the other pages' chunks follow in the background. */
+function PrefetchPages() {
+  useEffect(() => {
+    if (prefetchStarted) return
+    prefetchStarted = true
+    prefetchPages(RoutePages.list.map((r) => r.page))
+  }, [])
+  return null
+}
+
+/** Marks its layer as waiting for the page's chunk for as long as it is shown. */
+function Pending({ onChange }: { onChange: (pending: boolean) => void }) {
+  useLayoutEffect(() => {
+    onChange(true)
+    return () => onChange(false)
+  }, [onChange])
+  return null
+}
+
+/** The first page of the stack has no page under it to show meanwhile: it shows that it loads. */
+function FirstPageLoading() {
+  return (
+    <div className="route-loading">
+      <SpinLoading />
+    </div>
+  )
+}
+
+function PageLayer({
+  entry,
+  visible,
+  top,
+  first,
+  navigator,
+  onPending,
+}: {
+  entry: RouteEntry
+  visible: boolean
+  top: boolean
+  first: boolean
+  navigator: AppNavigator
+  onPending: (key: number, pending: boolean) => void
+}) {
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
+  const [pending, setPending] = useState(false)
+  const section = useRef<HTMLElement>(null)
+  const wasTop = useRef(top)
+  wasTop.current = top
+
+  const onChange = useCallback(
+    (p: boolean) => {
+      setPending(p)
+      onPending(entry.key, p)
+    },
+    [entry.key, onPending],
+  )
+
+  // The picture of the page goes on sliding out once the page itself is gone.
+  useLayoutEffect(
+    () => () => {
+      if (section.current) leaveLayer(section.current, entry, wasTop.current, navigator.current)
+    },
+    [entry, navigator],
+  )
+
+  // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
+  // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
+  // a field as it mounts must find it focusable.
+  let state = visible ? '' : ' route-hidden'
+  if (pending) state = ' route-pending'
+  else if (entry.key > 1) state += ' route-enter'
   return (
     <section
-      className={`route-layer${visible ? '' : ' route-hidden'}${entry.key > 1 ? ' route-enter' : ''}`}
+      ref={section}
+      className={`route-layer${state}`}
       data-opaque={entry.opaque}
       data-route={entry.name}
       data-testid={`route.${entry.name}`}
+      data-pending={pending || undefined}
       aria-hidden={!top}
       inert={!top}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense
-          fallback={
-            <div className="route-loading">
-              <SpinLoading />
-            </div>
-          }
-        >
+        <Suspense fallback={first ? <FirstPageLoading /> : <Pending onChange={onChange} />}>
           <Page />
+          {entry.name === RouteNames.home && <PrefetchPages />}
         </Suspense>
       </RouteContext.Provider>
     </section>
@@ -36,13 +107,34 @@ function PageLayer({ entry, visible, top }: { entry: RouteEntry; visible: boolea
 /** Renders the whole stack; pages below the top stay mounted so their state survives. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack
-  // The top page and, below a non-opaque top, the pages it lets show through.
-  let firstVisible = stack.length - 1
+  const [pendingKeys, setPendingKeys] = useState<ReadonlySet<number>>(() => new Set())
+  const onPending = useCallback((key: number, pending: boolean) => {
+    setPendingKeys((keys) => {
+      if (keys.has(key) === pending) return keys
+      const next = new Set(keys)
+      if (pending) next.add(key)
+      else next.delete(key)
+      return next
+    })
+  }, [])
+  // The top page that can be drawn and, below a non-opaque one, the pages it lets show through.
+  // Pages still waiting for their chunk leave the page under them in view.
+  let shownTop = stack.length - 1
+  while (shownTop > 0 && pendingKeys.has(stack[shownTop]?.key ?? -1)) shownTop--
+  let firstVisible = shownTop
   while (firstVisible > 0 && !stack[firstVisible]?.opaque) firstVisible--
   return (
     <>
       {stack.map((entry, i) => (
-        <PageLayer key={entry.key} entry={entry} visible={i >= firstVisible} top={i === stack.length - 1} />
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          visible={i >= firstVisible}
+          top={i === stack.length - 1}
+          first={i === 0}
+          navigator={navigator}
+          onPending={onPending}
+        />
       ))}
     </>
   )

@@ -47,19 +47,46 @@ export class RoutePages {
     { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
     { name: RouteNames.seeding, page: placeholder('SeedingPage') },
     { name: RouteNames.seedingDetail, page: placeholder('SeedingDetailPage') },
-    { name: RouteNames.mentorInfo, page: placeholder('MentorInfoPage') },
-    { name: RouteNames.editUserInfo, page: placeholder('EditUserInfoPage') },
+    {
+      name: RouteNames.mentorInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/MentorInfoPage'), 'MentorInfoPage'),
+    },
+    {
+      name: RouteNames.editUserInfo,
+      page: lazyPage(() => import('../page/mine/userInfo/EditUserInfoPage'), 'EditUserInfoPage'),
+    },
     { name: RouteNames.myWritings, page: placeholder('MyWritingsPage') },
-    { name: RouteNames.myCollect, page: placeholder('MyCollectPage') },
-    { name: RouteNames.myFollow, page: placeholder('MyFollowPage') },
-    { name: RouteNames.myFans, page: placeholder('MyFansPage') },
+    {
+      name: RouteNames.myCollect,
+      page: lazyPage(() => import('../page/mine/userInfo/MyCollectPage'), 'MyCollectPage'),
+    },
+    {
+      name: RouteNames.myFollow,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFollowPage'), 'MyFollowPage'),
+    },
+    {
+      name: RouteNames.myFans,
+      page: lazyPage(() => import('../page/mine/userInfo/MyFansPage'), 'MyFansPage'),
+    },
     { name: RouteNames.integral, page: placeholder('IntegralPage') },
     { name: RouteNames.appSetting, page: placeholder('AppSettingPage') },
     { name: RouteNames.publishSuccess, page: placeholder('SuccessPage') },
-    { name: RouteNames.identification, page: placeholder('IdentificationPage') },
-    { name: RouteNames.idInfo, page: placeholder('IdInfoPage') },
-    { name: RouteNames.idVerifyResult, page: placeholder('IdVerifyResultPage') },
-    { name: RouteNames.msgManager, page: placeholder('MsgManagerPage') },
+    {
+      name: RouteNames.identification,
+      page: lazyPage(() => import('../page/mine/setting/IdentificationPage'), 'IdentificationPage'),
+    },
+    {
+      name: RouteNames.idInfo,
+      page: lazyPage(() => import('../page/mine/setting/IdInfoPage'), 'IdInfoPage'),
+    },
+    {
+      name: RouteNames.idVerifyResult,
+      page: lazyPage(() => import('../page/mine/setting/IdVerifyResultPage'), 'IdVerifyResultPage'),
+    },
+    {
+      name: RouteNames.msgManager,
+      page: lazyPage(() => import('../page/mine/setting/MsgManagerPage'), 'MsgManagerPage'),
+    },
     { name: RouteNames.likeAndComment, page: placeholder('LikeAndComment') },
     {
       name: RouteNames.serviceAdvice,
@@ -75,7 +102,10 @@ export class RoutePages {
         'OrderAdvicePage',
       ),
     },
-    { name: RouteNames.cancelAccount, page: placeholder('CancelAccountPage') },
+    {
+      name: RouteNames.cancelAccount,
+      page: lazyPage(() => import('../page/mine/setting/CancelAccountPage'), 'CancelAccountPage'),
+    },
     { name: RouteNames.myOrder, page: placeholder('MyOrderPage') },
     { name: RouteNames.weather, page: placeholder('WeatherPage') },
     {
@@ -126,7 +156,10 @@ export class RoutePages {
       name: RouteNames.afterRefund,
       page: lazyPage(() => import('../page/mine/order/after_refund_page'), 'AfterRefundPage'),
     },
-    { name: RouteNames.shoppingCart, page: placeholder('ShoppingCartPage') },
+    {
+      name: RouteNames.shoppingCart,
+      page: lazyPage(() => import('../page/mall/shopping_cart/shopping_cart_page'), 'ShoppingCartPage'),
+    },
     {
       name: RouteNames.applicationForDrawback,
       page: lazyPage(

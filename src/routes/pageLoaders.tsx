@@ -1,12 +1,46 @@
-import { type ComponentType, lazy } from 'react'
+import { type ComponentType, lazy, useState } from 'react'
 import { PlaceholderPage } from '../page/common_page/PlaceholderPage'
+
+/** A page in its own chunk, which can be fetched before it is first opened. */
+export type LazyPage = ComponentType & { preload: () => Promise<unknown> }
+
+export function isLazyPage(page: ComponentType): page is LazyPage {
+  return typeof (page as Partial<LazyPage>).preload === 'function'
+}
 
 /** A page in its own chunk; `exportName` names the page's export in its module. */
 export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
-): ComponentType {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }))
+): LazyPage {
+  let loaded: ComponentType | undefined
+  let loading: Promise<{ default: ComponentType }> | undefined
+  const fetch = () => {
+    loading ??= load().then(
+      (m) => {
+        loaded = m[exportName] as ComponentType
+        return { default: loaded }
+      },
+      (err: unknown) => {
+        // A chunk that failed (offline) is asked for again the next time.
+        loading = undefined
+        throw err
+      },
+    )
+    return loading
+  }
+  const Lazy = lazy(fetch)
+  // Made once per route when the table is built, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, created at module load
+  function Page() {
+    // Chosen once per page: a chunk already fetched is drawn at once, without a suspended frame;
+    // switching later would mount the page a second time.
+    const [Ready] = useState(() => loaded)
+    return Ready ? <Ready /> : <Lazy />
+  }
+  Page.displayName = `lazy(${exportName})`
+  Page.preload = fetch
+  return Page
 }
 
 /** A route whose page comes with a later part of the app. */

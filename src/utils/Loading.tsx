@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import { CheckOutline, CloseCircleOutline } from 'antd-mobile-icons'
+import { CheckOutline, ExclamationCircleOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import './Loading.css'
 
@@ -33,7 +33,7 @@ export class Loading {
   }
 
   static error(text: string): void {
-    Loading.show(text, <CloseCircleOutline />, 2000)
+    Loading.show(text, <ExclamationCircleOutline />, 2000)
   }
 
   static info(text: string): void {

@@ -42,13 +42,27 @@ export function installScreenUnits(root: HTMLElement = document.documentElement)
   return () => window.removeEventListener('resize', apply)
 }
 
-/** The screen's bottom safe-area padding in CSS pixels; 0 where the browser has none. */
-export function readBottomSafeArea(): number {
+/** The status bar's height and the gesture bar's, as CSS lengths: title bars start below the first. */
+export const SAFE_TOP = 'var(--safe-top)'
+export const SAFE_BOTTOM = 'var(--safe-bottom)'
+
+/**
+ * The screen's inset in CSS pixels: the status bar at the top, the gesture bar at the bottom; 0
+ * where the browser has none. It reads the same rule the style sheets use (`--safe-top` and
+ * `--safe-bottom` of the app's style sheet).
+ */
+export function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  const inset = side === 'top' ? '--safe-top' : '--safe-bottom'
+  probe.style.cssText = `position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:var(${inset}, env(safe-area-inset-${side}, 0px))`
   document.body.appendChild(probe)
-  const px = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0
+  const px = probe.getBoundingClientRect().height
   probe.remove()
-  return px
+  return Number.isFinite(px) && px > 0 ? px : 0
+}
+
+/** The screen's bottom safe-area padding in CSS pixels; 0 where the browser has none. */
+export function readBottomSafeArea(): number {
+  return safeAreaInset('bottom')
 }

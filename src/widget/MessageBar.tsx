@@ -95,7 +95,7 @@ const MessageBarView = observer(function MessageBarView({ entry }: { entry: BarE
       style={{
         left: w(10),
         right: w(10),
-        top: `calc(env(safe-area-inset-top, 0px) + ${w(10)})`,
+        top: `calc(var(--safe-top) + ${w(10)})`,
         borderRadius: w(15),
         padding: `${w(15)} ${w(20)}`,
       }}

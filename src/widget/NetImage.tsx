@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
 import { CustomCacheManager, HttpStatusError } from '../utils/CustomCacheManager'
 import { assetUrl } from '../utils/img_utils'
+import { holdPictureUrl, peekPictureUrl, releasePictureUrl } from './picture_urls'
 
 /** The picture shown for an address that gives no picture. */
 export const NO_PICTURE = 'assets/images/mall/no_picture.png'
@@ -26,7 +27,7 @@ export interface NetImageProps {
 type Phase =
   | { kind: 'waiting' }
   | { kind: 'loading' }
-  | { kind: 'ready'; url: string; revoke: boolean }
+  | { kind: 'ready'; url: string; src: string }
   | { kind: 'direct' }
   | { kind: 'error' }
 
@@ -55,7 +56,10 @@ export function NetImage({
   const boxRef = useRef<HTMLImageElement | HTMLDivElement>(null)
   const network = !!src && isNetworkAddress(src)
   const [visible, setVisible] = useState(!lazy || typeof IntersectionObserver === 'undefined')
+  const cache = manager ?? CustomCacheManager.instance
   const [phase, setPhase] = useState<Phase>({ kind: 'waiting' })
+  // A picture some view has shown lately is drawn at once, from the address it already has.
+  const known = network && src ? peekPictureUrl(cache, src) : undefined
 
   useEffect(() => {
     if (visible || !network) return
@@ -76,18 +80,24 @@ export function NetImage({
 
   useEffect(() => {
     if (!src || !network) return
+    const held = holdPictureUrl(cache, src)
+    if (held) {
+      setPhase({ kind: 'ready', url: held, src })
+      return () => releasePictureUrl(cache, src)
+    }
     if (!visible) {
       setPhase({ kind: 'waiting' })
       return
     }
     let alive = true
-    let objectUrl: string | null = null
+    let holding = false
     setPhase({ kind: 'loading' })
-    ;(manager ?? CustomCacheManager.instance).getSingleFile(src).then(
+    cache.getSingleFile(src).then(
       (blob) => {
         if (!alive) return
-        objectUrl = URL.createObjectURL(blob)
-        setPhase({ kind: 'ready', url: objectUrl, revoke: true })
+        const url = holdPictureUrl(cache, src, blob) ?? ''
+        holding = true
+        setPhase({ kind: 'ready', url, src })
       },
       (error: unknown) => {
         if (!alive) return
@@ -98,9 +108,9 @@ export function NetImage({
     )
     return () => {
       alive = false
-      if (objectUrl) URL.revokeObjectURL(objectUrl)
+      if (holding) releasePictureUrl(cache, src)
     }
-  }, [src, network, visible, manager])
+  }, [src, network, visible, cache])
 
   const imgStyle: CSSProperties = { objectFit: fit, display: 'block', ...style }
   const common = { className, style: imgStyle, draggable, alt }
@@ -120,27 +130,22 @@ export function NetImage({
       />
     )
   }
+  // The page itself draws a picture whose host refuses cross-origin reads ("direct").
+  let ready = phase.kind === 'ready' && phase.src === src ? phase.url : known
+  if (!ready && phase.kind === 'direct') ready = src
+  if (ready) {
+    return (
+      <ImgWithFallback
+        {...common}
+        src={ready}
+        errorSrc={assetUrl(errorImage)}
+        testId={testId}
+        onLoad={onLoad}
+      />
+    )
+  }
+  // A picture got for an earlier address is not shown for the new one: it loads.
   switch (phase.kind) {
-    case 'ready':
-      return (
-        <ImgWithFallback
-          {...common}
-          src={phase.url}
-          errorSrc={assetUrl(errorImage)}
-          testId={testId}
-          onLoad={onLoad}
-        />
-      )
-    case 'direct':
-      return (
-        <ImgWithFallback
-          {...common}
-          src={src}
-          errorSrc={assetUrl(errorImage)}
-          testId={testId}
-          onLoad={onLoad}
-        />
-      )
     case 'error':
       return showError()
     default:

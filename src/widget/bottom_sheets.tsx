@@ -62,7 +62,7 @@ function ActionList({
   close: (v: number | null) => void
 }) {
   return (
-    <div className="sheet-safe-bottom">
+    <div>
       {title !== undefined && (
         <div className="sheet-row" data-testid="sheet.action.title">
           <span className="sheet-action-title">{title}</span>
@@ -462,7 +462,7 @@ function ProductParameter({ product }: { product: ProductParameterFields }) {
   return (
     <>
       <div className="sheet-param-title">产品参数</div>
-      <div className="sheet-scroll sheet-safe-bottom" data-sheet-scroll="">
+      <div className="sheet-scroll" data-sheet-scroll="">
         {productParameterRows(product).map(([label, value]) => (
           <div className="sheet-param-row" key={label} data-testid="sheet.param.row">
             <span className="sheet-param-label" style={AppTextStyle.Cf9W4S14}>
@@ -495,7 +495,8 @@ const SERVICE_ENTRIES: readonly [string, string][] = [
 
 function ServiceSpecification() {
   return (
-    <div style={{ height: '45dvh' }} className="sheet-content">
+    // 0.45 of the screen high: its own box is not stretched or squeezed by the sheet's.
+    <div style={{ height: '45dvh', flex: 'none' }} className="sheet-content">
       <div className="sheet-service-title">服务说明</div>
       <div className="sheet-scroll" data-sheet-scroll="">
         {SERVICE_ENTRIES.map(([heading, description]) => (

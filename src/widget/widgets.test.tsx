@@ -5,6 +5,7 @@ import { createMemoryImageCacheStore } from '../platform/image_cache'
 import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
 import { CustomButton } from './CustomButton'
 import { NetImage } from './NetImage'
+import { holdPictureUrl, IDLE_PICTURES_KEPT, peekPictureUrl, releasePictureUrl } from './picture_urls'
 import { ShowIcon, ShowText } from './ShowIcon'
 import { TopStatusBar, TopWidgetStatusBar } from './TopStatusBar'
 
@@ -187,5 +188,43 @@ describe('NetImage', () => {
     expect(screen.getByTestId('img').getAttribute('src')).toBe('/assets/images/mall/empty_box_grey.png')
     await act(async () => answer(new Response(new Blob(['png']))))
     await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('ready'))
+  })
+})
+
+describe('NetImage addresses', () => {
+  it('draws a picture shown before in its first frame, under the address it had, and lets it go later', async () => {
+    const fetchImpl = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })))
+    const manager = new CustomCacheManager({
+      cacheKey: 'again',
+      stalePeriodMs: CustomCacheManager.stalePeriodMs,
+      maxNrOfCacheObjects: 100,
+      fileService: new EsoHttpFileService(10, fetchImpl as unknown as typeof fetch),
+      store: createMemoryImageCacheStore(),
+    })
+    const first = render(
+      <NetImage src="https://img.example/again.png" lazy={false} manager={manager} testId="img" />,
+    )
+    await waitFor(() => expect(screen.getByTestId('img').dataset.state).toBe('ready'))
+    const url = screen.getByTestId('img').getAttribute('src')
+    first.unmount()
+    render(<NetImage src="https://img.example/again.png" manager={manager} testId="img" />)
+    // No loading frame, no second read of the cache.
+    expect(screen.getByTestId('img').dataset.state).toBe('ready')
+    expect(screen.getByTestId('img').getAttribute('src')).toBe(url)
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps at most a set number of pictures no view shows, the oldest going first', () => {
+    const owner = {}
+    const revoked: string[] = []
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u))
+    const made: string[] = []
+    for (let i = 0; i <= IDLE_PICTURES_KEPT + 1; i++) {
+      made.push(holdPictureUrl(owner, `p${i}`, new Blob(['x'])) ?? '')
+      releasePictureUrl(owner, `p${i}`)
+    }
+    expect(revoked).toEqual([made[0], made[1]])
+    expect(peekPictureUrl(owner, 'p0')).toBeUndefined()
+    expect(peekPictureUrl(owner, 'p2')).toBe(made[2])
   })
 })

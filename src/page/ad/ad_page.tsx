@@ -6,7 +6,6 @@ import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
 import { NetImage } from '../../widget/NetImage'
-import './ad_page.css'
 
 export interface ADPageArgs {
   /** True for the after-login variant, false for the guest variant. */

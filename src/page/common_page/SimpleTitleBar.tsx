@@ -9,9 +9,10 @@ export function SimpleTitleBar({ title }: { title: string }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: h(44),
+        // The bar's own 44 units start below the status bar.
+        height: `calc(${h(44)} + var(--safe-top))`,
         padding: `0 ${w(12)}`,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: 'var(--safe-top)',
         background: '#fff',
         borderBottom: '1px solid #eee',
       }}

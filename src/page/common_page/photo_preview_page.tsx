@@ -12,6 +12,7 @@ import { debugLog } from '../../utils/log'
 import { sp, w } from '../../utils/screen'
 import { BtmStrIntItem } from '../../widget/bottom_sheets'
 import { CustomDialog } from '../../widget/CustomDialog'
+import { NO_PICTURE } from '../../widget/NetImage'
 import './photo_preview_page.css'
 
 type PreviewImage = string | Uint8Array
@@ -31,6 +32,8 @@ export class _PhotoPreview {
   /** The page shown, counted from 0. */
   currentPage = 0
   _controller: RefObject<MultiImageViewerRef | null> = { current: null }
+  /** Pages whose picture could not be loaded: they show the no-picture image and cannot be saved. */
+  failedPages = new Set<number>()
   /** Addresses made for in-memory pictures, by page; released with the page. */
   private objectUrls = new Map<number, string>()
 
@@ -58,6 +61,10 @@ export class _PhotoPreview {
     this.currentPage = page
   }
 
+  onPictureFailed(page: number): void {
+    this.failedPages.add(page)
+  }
+
   /** The address a page is drawn from: its URL, or an address made for its bytes. */
   sourceOf(page: number): string {
     const item = this.imgList[page]
@@ -77,6 +84,8 @@ export class _PhotoPreview {
 
   async onLongPress(): Promise<void> {
     if (!this.canOperational || this.imgBottomItems.length === 0) return
+    // A picture that never came has nothing to save.
+    if (this.failedPages.has(this.currentPage)) return
     const chosen = await CustomDialog.showBottomDialog(this.imgBottomItems)
     if (chosen !== BtmStrIntItem.save.value) return
     const item = this.imgList[this.currentPage]
@@ -118,13 +127,16 @@ function PreviewPicture({
   src,
   imgRef,
   onMaxZoom,
+  onFailed,
 }: {
   src: string
   imgRef: RefObject<HTMLImageElement | null>
   onMaxZoom: (zoom: number) => void
+  onFailed: () => void
 }) {
   const [url, setUrl] = useState<string | null>(null)
   const [size, setSize] = useState<{ width: number; height: number } | null>(null)
+  const [failed, setFailed] = useState(false)
 
   useEffect(() => {
     if (!/^https?:\/\//i.test(src)) {
@@ -134,6 +146,7 @@ function PreviewPicture({
     let alive = true
     let made: string | null = null
     setUrl(null)
+    setFailed(false)
     CustomCacheManager.instance.getSingleFile(src).then(
       (blob) => {
         if (!alive) return
@@ -159,6 +172,18 @@ function PreviewPicture({
     onMaxZoom(2 * Math.max(box.clientWidth / width, box.clientHeight / height))
   }
 
+  if (failed) {
+    return (
+      <img
+        src={assetUrl(NO_PICTURE)}
+        alt=""
+        draggable={false}
+        className="photo-preview-img photo-preview-missing"
+        data-testid="photoview.image"
+        data-state="error"
+      />
+    )
+  }
   return (
     <>
       {(!url || !size) && <ThreeDotLoading />}
@@ -173,6 +198,10 @@ function PreviewPicture({
           data-loaded={size !== null}
           style={size ? { width: size.width, height: size.height } : { opacity: 0 }}
           onLoad={(e) => onLoad(e.currentTarget)}
+          onError={() => {
+            setFailed(true)
+            onFailed()
+          }}
         />
       )}
     </>
@@ -292,6 +321,7 @@ export const PhotoPreviewView = observer(function PhotoPreviewView({ state }: { 
               src={src}
               imgRef={ref}
               onMaxZoom={(z) => setMaxZooms((m) => (m[index] === z ? m : { ...m, [index]: z }))}
+              onFailed={() => state.onPictureFailed(index)}
             />
           )}
         />

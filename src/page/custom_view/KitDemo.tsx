@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { ImageCacheHelper } from '../../utils/ImageCacheHelper'
 import { showToast } from '../../utils/img_utils'
 import { permission_request } from '../../utils/permission_request'
-import { w } from '../../utils/screen'
+import { SAFE_TOP, w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
 import { NetImage } from '../../widget/NetImage'
 import { ShowIcon, ShowText } from '../../widget/ShowIcon'
@@ -33,6 +33,7 @@ function KitDemoPage() {
     <div className="page" data-testid="page.kitDemo" style={{ background: '#fff', height: '100%' }}>
       <TopStatusBar
         leftIcon={new ShowIcon(true, 'assets/images/back_icon.png')}
+        style={{ marginTop: SAFE_TOP }}
         onClick={(k) => {
           setTapped(k)
           commonTopBarClick(k)

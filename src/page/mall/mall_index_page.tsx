@@ -1,6 +1,6 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomCarousel } from '../../widget/CustomCarousel'
@@ -18,6 +18,14 @@ import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexP
 import { ProductGrid } from './mall_index/ProductGrid'
 import { LivePreviewCard, QuickEntries } from './mall_index/sections'
 import './mall_index/mall_index.css'
+
+// A tab tap redraws only the strip and then the grid: the sections whose inputs did not change are
+// not drawn again.
+const Carousel = memo(CustomCarousel)
+const Entries = memo(QuickEntries)
+const Preview = memo(LivePreviewCard)
+const TabBar = memo(CustomTabBar)
+const Grid = memo(ProductGrid)
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
 
@@ -39,6 +47,55 @@ function scrollerOf(el: HTMLElement): MallScroller {
     },
   }
 }
+
+/**
+ * The grid of the tab shown. The strip answers a tap at once; the new tab's grid is drawn after it,
+ * in slices the browser can interrupt, so one tap is never one long task. Only this part of the
+ * page follows the tab.
+ */
+const TabGrid = observer(function TabGrid({
+  state,
+  scrollElement,
+  gridElement,
+  onGridElement,
+}: {
+  state: _MallIndexPageState
+  scrollElement: HTMLElement | null
+  gridElement: HTMLDivElement | null
+  onGridElement: (el: HTMLDivElement | null) => void
+}) {
+  const loading = state._isLoading
+  const shownIndex = useDeferredValue(state.currentIndex)
+  const products = state._productItems[shownIndex] ?? []
+  return (
+    <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
+      {products.length > 0 ? (
+        <Grid
+          products={products}
+          scrollElement={scrollElement}
+          gridElement={gridElement}
+          onTap={state.onProductTap}
+          onAdd={state.onProductAddCallback}
+        />
+      ) : (
+        <div style={{ height: `calc(100dvh - ${w(305)})` }}>
+          {state.isFirstLoadPending && !loading ? (
+            // Nothing has answered yet: the tab is loading, not empty.
+            <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
+              <span className="refresh-ring" />
+            </div>
+          ) : (
+            <NoneWidget
+              text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
+              image="assets/images/mall/empty_box_grey.png"
+              testId="mall.empty"
+            />
+          )}
+        </div>
+      )}
+    </div>
+  )
+})
 
 /** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
 export const MallIndexPage = observer(function MallIndexPage() {
@@ -88,8 +145,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
   }
 
   const loading = state._isLoading
-  const products = state.currentProducts
-  const top = `calc(${w(state.barHeight + state.searchHeight)} + env(safe-area-inset-top, 0px))`
+  const top = `calc(${w(state.barHeight + state.searchHeight)} + var(--safe-top))`
 
   return (
     <div className="mall-index" data-testid="tab.mall">
@@ -121,16 +177,16 @@ export const MallIndexPage = observer(function MallIndexPage() {
         >
           {!loading && state._images.length > 0 && (
             <div style={{ height: w(375 * 0.6) }} className="mall-index-carousel">
-              <CustomCarousel images={state._images} onTap={(i) => void state.onBannerTap(i)} />
+              <Carousel images={state._images} onTap={state.onBannerTap} />
             </div>
           )}
-          {!loading && <QuickEntries onTap={(entry) => void state.onQuickEntry(entry)} />}
+          {!loading && <Entries onTap={state.onQuickEntry} />}
           {!loading && state.livePreview && (
-            <LivePreviewCard preview={state.livePreview} onTap={() => void state.onLivePreviewTap()} />
+            <Preview preview={state.livePreview} onTap={state.onLivePreviewTap} />
           )}
           {!loading && state._initTabs.length > 0 && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              <CustomTabBar
+              <TabBar
                 categories={state._initTabs}
                 onChange={state.onTabBarBtnChangeCallback}
                 selectedIndex={state.currentIndex}
@@ -138,28 +194,12 @@ export const MallIndexPage = observer(function MallIndexPage() {
             </div>
           )}
           <div style={{ height: w(15) }} />
-          <div
-            ref={setGridElement}
-            data-testid={`mall.tab.${state._categoryIds[state.currentIndex] ?? 'none'}`}
-          >
-            {products.length > 0 ? (
-              <ProductGrid
-                products={products}
-                scrollElement={scrollElement}
-                gridElement={gridElement}
-                onTap={state.onProductTap}
-                onAdd={(p) => void state.onProductAddCallback(p)}
-              />
-            ) : (
-              <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-                <NoneWidget
-                  text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}
-                  image="assets/images/mall/empty_box_grey.png"
-                  testId="mall.empty"
-                />
-              </div>
-            )}
-          </div>
+          <TabGrid
+            state={state}
+            scrollElement={scrollElement}
+            gridElement={gridElement}
+            onGridElement={setGridElement}
+          />
         </RefreshFrame>
       </div>
     </div>

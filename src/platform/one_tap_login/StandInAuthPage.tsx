@@ -36,7 +36,7 @@ export function StandInAuthPage({ page, control }: { page: OneTapStandInPage; co
       style={{
         position: 'absolute',
         inset: 0,
-        zIndex: 2000,
+        zIndex: 'var(--z-dialog)',
         overflow: 'hidden',
         fontFamily: 'inherit',
         ...(images[ui.backgroundImage] ?? { background: '#fff' }),

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { RouteNames } from '../../../routes/RouteNames'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
-import { sp, w } from '../../../utils/screen'
+import { SAFE_TOP, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { AuthApi } from '../api/auth_api'
@@ -109,6 +109,7 @@ export const InvitationCodePage = observer(function InvitationCodePage() {
       <TopStatusBar
         leftIcon={backIcon}
         testId="invitation.titlebar"
+        style={{ marginTop: SAFE_TOP }}
         onClick={(key) => {
           if (key === 'left1') state.onBack()
         }}

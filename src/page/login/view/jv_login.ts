@@ -14,7 +14,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
-import { DESIGN_WIDTH, MAX_FRAME_WIDTH } from '../../../utils/screen'
+import { DESIGN_WIDTH, MAX_FRAME_WIDTH, safeAreaInset } from '../../../utils/screen'
 import { afterLoginAD } from '../../ad/after_login_flag'
 import { AuthApi } from '../api/auth_api'
 import { PRIVACY_POLICY_NAME, privacyPageUrl } from '../privacy'
@@ -32,16 +32,6 @@ export interface ScreenMetrics {
   width: number
   statusBar: number
   bottomSafeArea: number
-}
-
-function safeAreaInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined') return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side}, 0px)`
-  document.body.appendChild(probe)
-  const px = probe.getBoundingClientRect().height
-  probe.remove()
-  return px
 }
 
 export function currentScreen(): ScreenMetrics {

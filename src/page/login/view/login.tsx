@@ -6,7 +6,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
-import { sp, w } from '../../../utils/screen'
+import { SAFE_TOP, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -121,6 +121,7 @@ export const LoginPage = observer(function LoginPage() {
       <TopStatusBar
         leftIcon={backIcon}
         testId="login.titlebar"
+        style={{ marginTop: SAFE_TOP }}
         onClick={(key) => {
           if (key === 'left1') appNavigator.back()
         }}

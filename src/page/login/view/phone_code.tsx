@@ -7,7 +7,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
-import { h, sp, w } from '../../../utils/screen'
+import { h, SAFE_TOP, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { AuthApi } from '../api/auth_api'
@@ -166,7 +166,7 @@ const CodeBoxes = observer(function CodeBoxes({
   onTap: () => void
 }) {
   return (
-    <CustomButton onTap={onTap} testId="phoneCode.boxes" style={{ width: '60%', height: h(40) }}>
+    <CustomButton onTap={onTap} testId="phoneCode.boxes" style={{ width: w(375 * 0.6), height: h(40) }}>
       <div
         style={{
           display: 'grid',
@@ -244,7 +244,7 @@ const CodeInputView = observer(function CodeInputView({
       <TopStatusBar
         leftIcon={backIcon}
         testId="phoneCode.titlebar"
-        style={{ marginTop: h(40) }}
+        style={{ marginTop: `max(${h(40)}, ${SAFE_TOP})` }}
         onClick={(key) => {
           if (key === 'left1') appNavigator.back()
         }}

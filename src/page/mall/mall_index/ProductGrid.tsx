@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemProductCard } from '../../../widget/items/ItemProductCard'
@@ -80,7 +80,9 @@ export function ProductGrid({
       const gridTop =
         grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
       const next = visibleRows(scroller.scrollTop, scroller.clientHeight, gridTop, pitch, rows)
-      setRange((r) => (sameRange(r, next) ? r : next))
+      // Rows coming into view are drawn in slices the browser can interrupt: the overscan rows
+      // cover the screen meanwhile, and a scroll never waits on one long task.
+      startTransition(() => setRange((r) => (sameRange(r, next) ? r : next)))
     }
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure)

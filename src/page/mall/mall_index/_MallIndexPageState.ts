@@ -85,6 +85,9 @@ export class _MallIndexPageState {
   _images: string[] = []
   livePreview: LivePreviewMode | null = null
   _isLoading = false
+  /** Whether the category list and, per tab, the first page have answered (either way). */
+  _categoriesAnswered = false
+  _firstPageAnswered: boolean[] = []
   /** The second (since the epoch) of the last cart reload. */
   lastCartSecond = 0
   footerState: FooterState = 'ready'
@@ -146,6 +149,12 @@ export class _MallIndexPageState {
     return this._isDataFinished[this.currentIndex] ?? false
   }
 
+  /** The tab shown is still waiting for its first answer: it shows loading, not "empty". */
+  get isFirstLoadPending(): boolean {
+    if (!this._categoriesAnswered) return true
+    return this._initTabs.length > 0 && !(this._firstPageAnswered[this.currentIndex] ?? false)
+  }
+
   initState(): void {
     this._disposed = false
     this._subscription?.cancel()
@@ -186,6 +195,10 @@ export class _MallIndexPageState {
     const load = (async () => {
       const reply = await ApiMall.getCategoryList(20)
       if (gen !== this._generation) return
+      runInAction(() => {
+        this._categoriesAnswered = true
+        this._firstPageAnswered = []
+      })
       const tabs = Array.isArray(reply.data) ? Category.listFromJson(reply.data) : []
       runInAction(() => {
         this._categoriesPending = false
@@ -247,6 +260,9 @@ export class _MallIndexPageState {
     if (running) return running
     const load = this._fetchPage(gen, i, n).finally(() => {
       if (this._tabLoads.get(i) === load) this._tabLoads.delete(i)
+    })
+    void load.then((outcome) => {
+      if (outcome !== 'dropped') runInAction(() => (this._firstPageAnswered[i] = true))
     })
     this._tabLoads.set(i, load)
     return load

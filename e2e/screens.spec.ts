@@ -1,0 +1,430 @@
+import { writeFileSync } from 'node:fs'
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
+import { API, expect, PHONE_INSETS, simulateInsets, standIn, test } from './fixtures'
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+] as const
+
+/** A fresh start of the app on a phone with a status bar and a gesture bar. */
+async function phone(page: Page, request: APIRequestContext, setUp?: () => Promise<unknown>): Promise<void> {
+  await request.post(`${API}/__fake/reset`)
+  await setUp?.()
+  await simulateInsets(page)
+  await page.goto('/')
+  await expect(page.getByTestId('page.home')).toBeVisible()
+}
+
+const open = (page: Page, route: string, args?: unknown) =>
+  standIn(page, 'void s.navigator.toNamed(args[0], { arguments: args[1] })', route, args)
+
+/** Waits until no page layer is still sliding or fading. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
+      ),
+  )
+}
+
+type Analysis =
+  | { kind: 'row'; y: number }
+  | { kind: 'dominant' }
+  | { kind: 'box'; x: number; y: number; width: number; height: number }
+
+/**
+ * Reads a screenshot (taken at CSS scale) in a page of its own: the largest luminance along a row,
+ * the share of the most common colour, or a box's most common colour and lightest pixel.
+ */
+async function analyse(page: Page, png: Buffer, what: Analysis): Promise<number[]> {
+  const reader = await page.context().newPage()
+  try {
+    return await reader.evaluate(
+      async ([b64, a]) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${b64}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })
+        if (!ctx) throw new Error('no canvas')
+        ctx.drawImage(img, 0, 0)
+        const lum = (r: number, g: number, b: number) => 0.2126 * r + 0.7152 * g + 0.0722 * b
+        if (a.kind === 'row') {
+          const d = ctx.getImageData(0, a.y, canvas.width, 1).data
+          let max = 0
+          for (let i = 0; i < d.length; i += 4)
+            max = Math.max(max, lum(d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0))
+          return [max]
+        }
+        const box = a.kind === 'box' ? a : { x: 0, y: 0, width: canvas.width, height: canvas.height }
+        const d = ctx.getImageData(box.x, box.y, box.width, box.height).data
+        const counts = new Map<number, number>()
+        let lightest = [0, 0, 0]
+        for (let i = 0; i < d.length; i += 4) {
+          const [r, g, b] = [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0]
+          const key = (r << 16) | (g << 8) | b
+          counts.set(key, (counts.get(key) ?? 0) + 1)
+          if (lum(r, g, b) > lum(lightest[0] ?? 0, lightest[1] ?? 0, lightest[2] ?? 0)) lightest = [r, g, b]
+        }
+        let top = 0
+        let topCount = 0
+        for (const [k, c] of counts) if (c > topCount) [top, topCount] = [k, c]
+        if (a.kind === 'dominant') return [topCount / (d.length / 4)]
+        return [(top >> 16) & 255, (top >> 8) & 255, top & 255, ...lightest]
+      },
+      [png.toString('base64'), what] as const,
+    )
+  } finally {
+    await reader.close()
+  }
+}
+
+/** The contrast ratio of two sRGB colours, as the accessibility guidelines define it. */
+function contrast(a: number[], b: number[]): number {
+  const l = ([r = 0, g = 0, b2 = 0]: number[]) => {
+    const c = [r, g, b2].map((v) => {
+      const s = v / 255
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * (c[0] ?? 0) + 0.7152 * (c[1] ?? 0) + 0.0722 * (c[2] ?? 0)
+  }
+  const [hi, lo] = [l(a), l(b)].sort((x, y) => y - x)
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox()
+  if (!b) throw new Error(`${testId} is not shown`)
+  return b
+}
+type TraceEvent = {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tdur?: number
+  tid: number
+  args?: { name?: string }
+}
+
+/**
+ * Records the renderer's main-thread tasks until the returned stop, which gives each task's wall
+ * time and its thread (CPU) time in milliseconds; the thread time is what other work on a busy
+ * machine does not lengthen.
+ */
+type Task = { wall: number; cpu: number; mostlyIn: string }
+
+async function traceTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
+  const events: TraceEvent[] = []
+  const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    return events
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid))
+      .map((t) => {
+        // What the task spent its time on: its heaviest event of a kind (layout, paint, a script…).
+        const spent = new Map<string, number>()
+        for (const e of events) {
+          if (e === t || e.ph !== 'X' || e.tid !== t.tid || e.ts < t.ts) continue
+          if (e.ts + (e.dur ?? 0) > t.ts + (t.dur ?? 0)) continue
+          spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0))
+        }
+        const mostlyIn = [...spent].sort((x, y) => y[1] - x[1])[0]?.[0] ?? ''
+        return { wall: (t.dur ?? 0) / 1000, cpu: (t.tdur ?? 0) / 1000, mostlyIn }
+      })
+  }
+}
+
+const promotion = (request: APIRequestContext) =>
+  request.post(`${API}/__fake/remote`, { data: { file: 'promotion', mode: 'ok', body: { isShow: true } } })
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height} with a status bar and a gesture bar`, () => {
+    test.use({ viewport: size })
+
+    test('the promotion dialog dims the whole page under it, the category strip too', async ({
+      page,
+      request,
+    }) => {
+      await phone(page, request, () => promotion(request))
+      const ad = page.getByTestId('ad.guest')
+      await expect(ad.getByTestId('ad.picture')).toHaveAttribute('data-state', 'ready')
+      await settled(page)
+      const picture = await box(page, 'ad.picture')
+      const button = await box(page, 'ad.confirm')
+      const y = Math.round((picture.y + picture.height + button.y) / 2)
+      // The strip laid right across that row, as a member who scrolled the mall would have it.
+      await page.getByTestId('mall.list').evaluate((list, row) => {
+        const strip = list.querySelector<HTMLElement>('[data-testid="mall.tabs"]')
+        if (strip) list.scrollTop += strip.getBoundingClientRect().top - row + 2
+      }, y)
+      await expect(page.getByTestId('mall.tabs')).toBeAttached()
+      const png = await page.screenshot({ scale: 'css' })
+      const [lightest = 255] = await analyse(page, png, { kind: 'row', y })
+      // White under the dark layer is about 102; a strip above the layer would be white.
+      expect(lightest).toBeLessThan(140)
+    })
+
+    test('title bars lie below the status bar; sheets keep their last row above the gesture bar', async ({
+      page,
+      request,
+    }) => {
+      await phone(page, request)
+      const bars: [string, unknown, string][] = [
+        ['/page/login/view/login', undefined, 'login.titlebar.left1'],
+        ['/page/login/view/phone_code', { phone: '13800138000' }, 'phoneCode.titlebar.left1'],
+        ['/page/login/view/invitationCode?loginSource=code', undefined, 'invitation.titlebar.left1'],
+        // The bare bar of the placeholder and not-found pages, whose inset once ate its own height.
+        ['/page/nowhere', undefined, 'titlebar.back'],
+      ]
+      for (const [route, args, back] of bars) {
+        await open(page, route, args)
+        await expect(page.getByTestId(back)).toBeVisible()
+        await settled(page)
+        const arrow = await box(page, back)
+        expect(arrow.y, route).toBeGreaterThanOrEqual(PHONE_INSETS.top)
+        expect(arrow.height, route).toBeGreaterThan(20)
+      }
+      // The code boxes are 0.6 of the screen wide.
+      expect((await box(page, 'phoneCode.boxes')).width).toBeCloseTo(size.width * 0.6, 0)
+
+      const sheets: [string, string][] = [
+        ["showBottomDialog([{ label: '保存', value: 1 }])", 'sheet.action'],
+        ["showBottomDoubleDialog(['2025', '2026'], '年', ['1', '2'], '月', 0, 0)", 'sheet.double'],
+        ["showBottomMultipleChoiceDialog(['周一', '周二', '周三'], [1])", 'sheet.multiple'],
+      ]
+      for (const [call, testId] of sheets) {
+        await standIn(page, `void s.sheets.${call}`)
+        await expect(page.getByTestId(testId)).toBeVisible()
+        await page.waitForTimeout(400)
+        const sheet = await box(page, testId)
+        expect(sheet.y + sheet.height, testId).toBeLessThanOrEqual(size.height - PHONE_INSETS.bottom + 0.5)
+        await standIn(page, 's.navigator.handleBack()')
+        await expect(page.getByTestId(testId)).toHaveCount(0)
+      }
+    })
+
+    test('a toast on the white login page reads at 4.5:1 or more', async ({ page, request }) => {
+      await phone(page, request)
+      await open(page, '/page/login/view/login')
+      const login = page.getByTestId('page.login')
+      await login.getByTestId('login.phone').fill('13800138000')
+      await login.getByTestId('login.getCode').tap()
+      const toast = page.getByTestId('overlay.toast').filter({ hasText: '请勾选同意并阅读隐私政策' })
+      await expect(toast).toBeVisible()
+      const main = page.locator('.adm-toast-main').filter({ has: toast })
+      // Faded in all the way: every box around it at full opacity.
+      await expect
+        .poll(() =>
+          main.evaluate((el) => {
+            let o = 1
+            for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity)
+            return o
+          }),
+        )
+        .toBe(1)
+      const b = await main.boundingBox()
+      if (!b) throw new Error('no toast')
+      const png = await page.screenshot({ scale: 'css' })
+      writeFileSync(test.info().outputPath('toast.png'), png)
+      const inner = {
+        x: Math.ceil(b.x + 4),
+        y: Math.ceil(b.y + 4),
+        width: Math.floor(b.width - 8),
+        height: Math.floor(b.height - 8),
+      }
+      const [r, g, bl, ...text] = await analyse(page, png, { kind: 'box', ...inner })
+      expect(contrast([r ?? 0, g ?? 0, bl ?? 0], text)).toBeGreaterThanOrEqual(4.5)
+    })
+
+    test('the quick entries show their lines whole', async ({ page, request }) => {
+      await phone(page, request)
+      const cut = await page
+        .locator('.mall-entry-texts > span')
+        .evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent))
+      expect(cut).toEqual([])
+      await expect(page.getByTestId('mall.entry.live')).toContainText('直播间福利等你来拿')
+      await expect(page.getByTestId('mall.entry.skin')).toContainText('1v1解读您的肌肤奥秘')
+    })
+
+    test("the grid's end text is not under the guest's login banner", async ({ page, request }) => {
+      await phone(page, request)
+      // The category of 19 products: one page, and then its end.
+      await page.getByTestId('tabBar.tab.105').tap()
+      await expect(page.getByTestId('mall.grid')).toHaveAttribute('data-count', '19')
+      const list = page.getByTestId('mall.list')
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      const end = page.getByTestId('mall.list.footer.text')
+      await expect(end).toHaveText('~到底了~')
+      await page.waitForTimeout(300)
+      const text = await box(page, 'mall.list.footer.text')
+      const banner = await box(page, 'home.loginBanner')
+      expect(text.y + text.height).toBeLessThanOrEqual(banner.y)
+    })
+  })
+}
+
+test('a slow first load shows loading, not the empty text', async ({ page, request }) => {
+  await page.route('**/api/rs/product/mobile/page', async (route) => {
+    await new Promise((r) => setTimeout(r, 3500))
+    await route.continue()
+  })
+  await phone(page, request)
+  await expect(page.getByTestId('mall.loading')).toBeVisible()
+  // Past the 2 s after which an empty list would say so.
+  await page.waitForTimeout(2600)
+  await expect(page.getByTestId('mall.loading')).toBeVisible()
+  await expect(page.getByText('空空如也~')).toHaveCount(0)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible({ timeout: 5000 })
+  await expect(page.getByTestId('mall.loading')).toHaveCount(0)
+})
+
+test('opening a page keeps the page under it in view until its code is in; it slides in and out', async ({
+  page,
+  request,
+}) => {
+  // The login page's code arrives late, as on a slow connection; nothing has fetched it before.
+  await page.route(/\/assets\/login-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await phone(page, request)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  await open(page, '/page/login/view/login')
+  const shots: Buffer[] = []
+  let slid = false
+  const started = Date.now()
+  while (Date.now() - started < 4000) {
+    shots.push(await page.screenshot({ scale: 'css' }))
+    slid ||= await page.evaluate(() =>
+      document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'route-slide-in'),
+    )
+    if ((await page.getByTestId('page.login').isVisible()) && slid && shots.length > 3) break
+  }
+  await settled(page)
+  shots.push(await page.screenshot({ scale: 'css' }))
+  expect(slid).toBe(true)
+  for (const [i, png] of shots.entries()) {
+    writeFileSync(test.info().outputPath(`frame-${i}.png`), png)
+    const [share = 1] = await analyse(page, png, { kind: 'dominant' })
+    // A blank frame is one colour but for a spinner; the sparse login page itself is some 93 %.
+    expect(share, `frame ${i}`).toBeLessThan(0.98)
+  }
+  await page.getByTestId('login.titlebar.left1').tap()
+  await expect(page.locator('.route-leave')).toHaveCount(1)
+  await expect(page.locator('.route-leave')).toHaveCount(0)
+  await expect(page.getByTestId('page.login')).toHaveCount(0)
+})
+
+test('the page chunks are fetched once the home shell is idle', async ({ page, request }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/(login|phone_code|web_view_page|photo_preview_page)-[^/]*\.js$/.test(r.url()))
+      fetched.push(r.url())
+  })
+  await phone(page, request)
+  expect(fetched).toEqual([])
+  await expect.poll(() => fetched.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4)
+})
+
+test('the service sheet is 0.45 of the screen high', async ({ page, request }) => {
+  await phone(page, request)
+  await standIn(page, 'void s.sheets.showBottomServiceSpecification()')
+  const sheet = await box(page, 'sheet.service')
+  expect(sheet.height).toBeCloseTo(812 * 0.45, 0)
+})
+
+test('a photo that cannot be loaded shows the no-picture image and offers no saving', async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  await open(page, '/page/common/photoview', {
+    imgList: ['http://127.0.0.1:1/missing.jpg'],
+    index: 0,
+    canOperational: true,
+    imgBottomItems: [{ label: '保存', value: 1 }],
+  })
+  const picture = page.getByTestId('page.photoview').getByTestId('photoview.image')
+  await expect(picture).toHaveAttribute('data-state', 'error')
+  await expect(picture).toHaveAttribute('src', /no_picture\.png$/)
+  await expect(page.getByTestId('photoview.loading')).toHaveCount(0)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 400 }] })
+  await page.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('sheet.action')).toHaveCount(0)
+})
+
+async function tapTab(page: Page, categoryId: string) {
+  await page.getByTestId(`tabBar.tab.${categoryId}`).tap()
+  await expect(page.getByTestId(`mall.tab.${categoryId}`)).toBeVisible()
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+}
+
+test('measure: a category tab tap with the CPU slowed 4×', async ({ fresh: page }) => {
+  test.setTimeout(90_000)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  const ids = await page
+    .locator('[data-testid^="tabBar.tab."]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.slice('tabBar.tab.'.length) ?? ''))
+  // Every tab once, so each has its first page in; the timed taps then switch between loaded tabs.
+  for (const id of ids.slice(1)) await tapTab(page, id)
+  await tapTab(page, ids[0] ?? '')
+  await page.waitForTimeout(500)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const perTap: number[] = []
+  const perTapCpu: number[] = []
+  const longestIn: string[] = []
+  const order = [...ids.slice(1), ids[0] ?? '']
+  for (const id of [...order, ...order]) {
+    const tab = await box(page, `tabBar.tab.${id}`)
+    const at = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }
+    // A finger's tap through the browser's input, and then nothing asked of the page while it is
+    // traced: the journey's own look-ups would run on the page's main thread too.
+    const stop = await traceTasks(cdp)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await new Promise((r) => setTimeout(r, 900))
+    const tasks = await stop()
+    await expect(page.getByTestId(`mall.tab.${id}`)).toBeVisible()
+    await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+    const longest = [...tasks].sort((x, y) => y.wall - x.wall)[0]
+    longestIn.push(longest?.mostlyIn ?? '')
+    perTap.push(Math.round(Math.max(0, ...tasks.map((t) => t.wall)) * 10) / 10)
+    perTapCpu.push(Math.round(Math.max(0, ...tasks.map((t) => t.cpu)) * 10) / 10)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+  const result = {
+    longestTaskPerTapMs: perTap,
+    medianMs: median(perTap),
+    longestMs: Math.max(...perTap),
+    cpuMedianMs: median(perTapCpu),
+    cpuLongestMs: Math.max(...perTapCpu),
+    longestTaskMostlyIn: longestIn,
+  }
+  writeFileSync(test.info().outputPath('measure.json'), JSON.stringify(result, null, 2))
+  console.warn('measure', JSON.stringify(result))
+})

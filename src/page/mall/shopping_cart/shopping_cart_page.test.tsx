@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installAntdMobileReact19Shim } from '../../../compat/antdMobileReact19'
+import { appNavigator } from '../../../routes/appNavigator'
+import { NavigatorView } from '../../../routes/NavigatorView'
+import { RouteNames } from '../../../routes/RouteNames'
+import { freshApp, signInDemoMember } from '../../../test/session'
+import { UserCartItem } from '../model/UserCartItem'
+
+beforeAll(async () => {
+  installAntdMobileReact19Shim()
+  // The page is a lazy chunk: load it once here, so no test's time goes to the first import.
+  await import('./shopping_cart_page')
+}, 30_000)
+beforeEach(async () => {
+  await freshApp()
+  await signInDemoMember()
+})
+afterEach(() => cleanup())
+
+async function opened(args: unknown) {
+  render(<NavigatorView navigator={appNavigator} />)
+  await act(async () => {
+    void appNavigator.toNamed(RouteNames.shoppingCart, { arguments: args })
+  })
+  return screen.findByTestId('page.cart', {}, { timeout: 3000 })
+}
+
+const lines = [new UserCartItem(2, 0, 1003), new UserCartItem(1, 1, 1057)]
+
+describe('the cart page', () => {
+  it.each([
+    ['cart mode', true, 1],
+    ['plain mode', false, 0],
+  ])('in %s draws the ticks, manage and select-all only there', async (_, isMall, shown) => {
+    await opened({ items: lines, isMall })
+    await screen.findByTestId('cart.item.1057.qty')
+    expect(screen.queryAllByTestId('cart.item.1003.check')).toHaveLength(shown)
+    expect(screen.queryAllByTestId('cart.checkAll')).toHaveLength(shown)
+    expect(screen.queryAllByTestId('cart.titlebar.text1')).toHaveLength(shown)
+    expect(screen.getByTestId('cart.item.1003.qty')).toHaveTextContent('2')
+    expect(screen.getByTestId('cart.total').textContent).toMatch(isMall ? /^￥0\.0$/ : /^￥\d+(\.\d+)?$/)
+  })
+
+  it('shows the empty view for an empty cart', async () => {
+    await opened({ items: [], isMall: true })
+    await waitFor(() => expect(screen.getByTestId('cart.empty')).toBeInTheDocument())
+    expect(screen.queryByTestId('cart.list')?.querySelector('.cart-row')).toBeNull()
+  })
+})

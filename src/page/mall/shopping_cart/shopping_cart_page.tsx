@@ -1,0 +1,224 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { statusBarPort } from '../../../platform/status_bar'
+import { useRouteEntry } from '../../../routes/RouteContext'
+import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { assetUrl } from '../../../utils/img_utils'
+import { sp, w } from '../../../utils/screen'
+import { CustomButton } from '../../../widget/CustomButton'
+import { productImageUrl } from '../../../widget/items/getImgValueByResType'
+import { NetImage } from '../../../widget/NetImage'
+import { ShowIcon, ShowText } from '../../../widget/ShowIcon'
+import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
+import { NoneWidget } from '../../custom_view/NoneWidget'
+import type { Product } from '../model/Product'
+import { realText } from '../model/realText'
+import { _ShoppingCartPageState } from './_ShoppingCartPageState'
+import './shopping_cart.css'
+
+const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
+const CHECKED = 'assets/images/mall/checked_icon.png'
+const UNCHECKED = 'assets/images/mall/unchecked_icon.png'
+
+/** The product's list picture: its first resource of type 10, completed under the image host. */
+function pictureOf(p: Product): string {
+  const value = p.productResources?.find((r) => r.resourceType === 10)?.value ?? ''
+  return value === '' ? '' : productImageUrl(value)
+}
+
+function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
+  return (
+    <CustomButton onTap={onTap} radius={999} testId={testId} ariaLabel={on ? '已勾选' : '未勾选'}>
+      <img
+        src={assetUrl(on ? CHECKED : UNCHECKED)}
+        alt=""
+        data-checked={on}
+        draggable={false}
+        style={{ width: w(20), height: w(20), display: 'block' }}
+      />
+    </CustomButton>
+  )
+}
+
+function StepButton({
+  sign,
+  label,
+  testId,
+  onTap,
+}: {
+  sign: string
+  label: string
+  testId: string
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      className="cart-stepper-btn"
+      style={{ width: w(26), height: w(24), fontSize: sp(16) }}
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+    >
+      {sign}
+    </button>
+  )
+}
+
+const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPageState; i: number }) {
+  const product = state._products[i]
+  const line = state._cartItems[i]
+  if (!product || !line) return null
+  const id = `cart.item.${line.productId}`
+  const name = product.name || product.description || ''
+  return (
+    <div
+      className="cart-row"
+      data-testid={id}
+      style={{ padding: w(12), marginBottom: w(10), borderRadius: w(10) }}
+    >
+      {state._isMall && (
+        <div style={{ marginRight: w(8) }}>
+          <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={`${id}.check`} />
+        </div>
+      )}
+      <NetImage
+        src={pictureOf(product)}
+        style={{ width: w(90), height: w(90), borderRadius: w(6), flexShrink: 0 }}
+        testId={`${id}.image`}
+      />
+      <div className="cart-row-body" style={{ marginLeft: w(10), minHeight: w(90) }}>
+        <div className="cart-row-name" style={AppTextStyle.Cf3W5S14} data-testid={`${id}.name`}>
+          {name}
+        </div>
+        <div>
+          <span
+            className="cart-row-spec"
+            style={{
+              ...AppTextStyle.Cf9W4S12,
+              padding: `${w(2)} ${w(6)}`,
+              borderRadius: w(4),
+              marginTop: w(6),
+            }}
+            data-testid={`${id}.spec`}
+          >
+            {product.specification ?? ''}
+          </span>
+        </div>
+        <div className="cart-row-foot">
+          <span style={AppTextStyle.CfdpW4S16} data-testid={`${id}.price`}>
+            ￥{realText(product.price ?? 0)}
+          </span>
+          <div className="cart-stepper" style={{ borderRadius: w(4) }}>
+            <StepButton sign="-" label="减少" testId={`${id}.minus`} onTap={() => state.onReduce(i)} />
+            <button
+              type="button"
+              className="cart-stepper-count"
+              style={{ minWidth: w(34), height: w(24), ...AppTextStyle.Cf3W4S14 }}
+              data-testid={`${id}.qty`}
+              onClick={() => void state.onCountTap(i)}
+            >
+              {line.count}
+            </button>
+            <StepButton sign="+" label="增加" testId={`${id}.plus`} onTap={() => state.onAdd(i)} />
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+})
+
+/** The member's cart: lines with their quantities and ticks, the total, delete and checkout. */
+export const ShoppingCartPage = observer(function ShoppingCartPage() {
+  const entry = useRouteEntry()
+  const [state] = useState(() => new _ShoppingCartPageState(entry.arguments))
+
+  useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+
+  const manage = state._isModify
+  return (
+    <div className="cart-page" data-testid="page.cart" data-redraws={state.redraws}>
+      <TopStatusBar
+        leftIcon={BACK_ICON}
+        onClick={(key) => {
+          if (key === 'text1') state.onManage()
+          else commonTopBarClick(key)
+        }}
+        showTitle
+        titleStr="购物车"
+        textRight1={
+          state._isMall
+            ? new ShowText(
+                true,
+                manage ? '退出管理' : '管理',
+                manage ? AppTextStyle.CfdpW4S14 : AppTextStyle.Cf3W4S14,
+              )
+            : ShowText.hidden
+        }
+        testId="cart.titlebar"
+      />
+      <div className="cart-list" style={{ padding: `${w(10)} ${w(12)}` }} data-testid="cart.list">
+        {state._products.length > 0
+          ? state._products.map((_, i) => (
+              // Positions, not ids: the rows are the page's lists read side by side.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of three lists
+              <CartRow key={i} state={state} i={i} />
+            ))
+          : !state.isLoading && (
+              <NoneWidget
+                text="空空如也~"
+                image="assets/images/mall/empty_box_grey.png"
+                testId="cart.empty"
+              />
+            )}
+      </div>
+      <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
+        {state._isMall && (
+          <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll">
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+              <img
+                src={assetUrl(state._isCheckAll ? CHECKED : UNCHECKED)}
+                alt=""
+                data-checked={state._isCheckAll}
+                draggable={false}
+                style={{ width: w(20), height: w(20) }}
+              />
+              <span style={AppTextStyle.Cf3W4S14}>全选</span>
+            </div>
+          </CustomButton>
+        )}
+        <div className="cart-bar-right">
+          {manage ? (
+            <CustomButton onTap={() => void state.onDelete()} radius={999} testId="cart.delete">
+              <div
+                className="cart-bar-btn cart-bar-btn-delete"
+                style={{ width: w(90), height: w(36), ...AppTextStyle.CfdpW4S14 }}
+              >
+                删除
+              </div>
+            </CustomButton>
+          ) : (
+            <>
+              <span style={AppTextStyle.Cf3W4S14}>合计：</span>
+              <span style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }} data-testid="cart.total">
+                ￥{realText(state._totalPrice)}
+              </span>
+              <CustomButton onTap={() => void state.onCheckout()} radius={999} testId="cart.checkout">
+                <div
+                  className="cart-bar-btn"
+                  style={{ width: w(90), height: w(36), ...AppTextStyle.CwW4S14 }}
+                >
+                  结算
+                </div>
+              </CustomButton>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  )
+})

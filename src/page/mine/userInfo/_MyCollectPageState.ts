@@ -1,0 +1,167 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
+import { Global } from '../../../auth/Global'
+import { isObject, type JsonObject } from '../../../common/json'
+import { appNavigator } from '../../../routes/appNavigator'
+import { RouteNames } from '../../../routes/RouteNames'
+import { Loading } from '../../../utils/Loading'
+import { debugLog } from '../../../utils/log'
+import { productImageUrl } from '../../../widget/items/getImgValueByResType'
+import { KnowledgeApi } from '../../community/api/KnowledgeApi'
+import { ApiMall } from '../../mall/api/ApiMall'
+import { Product, type ProductResources } from '../../mall/model/Product'
+
+/** The favourites storage type of products. */
+export const FAVORITE_TYPE = 10
+
+const businessIdOf = (entry: unknown): unknown => (isObject(entry) ? entry.businessId : undefined)
+
+/**
+ * The stored list of a read: a list, or no payload (nothing stored yet). Anything else is no read,
+ * since writing after it would replace the member's list with what the page made up.
+ */
+function readEntries(reply: { success: boolean; data: unknown }): JsonObject[] | null {
+  if (!reply.success) return null
+  if (reply.data === null || reply.data === undefined) return []
+  if (!Array.isArray(reply.data)) return null
+  return reply.data.filter(isObject)
+}
+
+/** The first resource of type 10: an "http" address as it is, a path under the image host. */
+export function getImgValueByResType(resources: readonly ProductResources[] | null | undefined): string {
+  const value = resources?.find((r) => r.resourceType === 10)?.value ?? ''
+  return value === '' ? '' : productImageUrl(value)
+}
+
+/** "我的收藏": the member's favourite products, each with its "取消收藏". */
+export class _MyCollectPageState {
+  readonly title = '我的收藏'
+  /** The entries as the server last gave or took them, in its order. */
+  collectBody: JsonObject[] = []
+  products: Product[] = []
+  /** The first load has answered. */
+  loaded = false
+  /** Product ids whose removal is on its way; their chips wait for it. */
+  removing = new Set<string>()
+
+  private _disposed = false
+  private readonly _session = Global.sessionId
+  /** Removals run one after another, each reading the list the one before it wrote. */
+  private _queue: Promise<void> = Promise.resolve()
+
+  constructor() {
+    makeAutoObservable<_MyCollectPageState, '_disposed' | '_session' | '_queue'>(
+      this,
+      {
+        title: false,
+        collectBody: observableShallow,
+        products: observableShallow,
+        _disposed: false,
+        _session: false,
+        _queue: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  initState(): void {
+    void this._getUserStorage()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    Loading.dismiss()
+  }
+
+  private get _live(): boolean {
+    return !this._disposed && Global.isSession(this._session)
+  }
+
+  async _getUserStorage(): Promise<void> {
+    this.collectBody = []
+    this.products = []
+    const reply = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
+    if (!this._live) return
+    const entries = readEntries(reply) ?? []
+    runInAction(() => {
+      this.collectBody = entries
+    })
+    const ids = entries.map(businessIdOf).filter((id): id is string => typeof id === 'string')
+    await this._getProductsInfo(ids)
+    if (this._live) runInAction(() => (this.loaded = true))
+  }
+
+  async _getProductsInfo(ids: string[]): Promise<void> {
+    if (ids.length === 0) return
+    Loading.spinner()
+    const reply = await ApiMall.fetchProductIdsList({ data: ids })
+    if (!this._live) return
+    Loading.dismiss()
+    if (reply.success && reply.data !== null) {
+      const products = Product.listFromJson(reply.data)
+      debugLog('产品数据长度', products.length)
+      runInAction(() => {
+        this.products = products
+      })
+    }
+  }
+
+  /** "取消收藏" of one product; a second tap on it while its removal runs does nothing. */
+  _CollectionMethod(productId: number | null): Promise<void> {
+    if (productId === null) return Promise.resolve()
+    const id = String(productId)
+    if (this.removing.has(id)) return this._queue
+    this.removing.add(id)
+    this._queue = this._queue
+      .then(() => this._remove(id))
+      .finally(() => runInAction(() => this.removing.delete(id)))
+    return this._queue
+  }
+
+  /**
+   * Reads the list again before writing it, so that a favourite set meanwhile on another page is
+   * not overwritten; after a failed read nothing is written.
+   */
+  private async _remove(id: string): Promise<void> {
+    if (!this._live) return
+    debugLog('collectBody====', this.collectBody.length)
+    Loading.spinner()
+    const read = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
+    if (!this._live) return
+    const current = readEntries(read)
+    if (current === null) {
+      Loading.error('操作失败')
+      return
+    }
+    const at = current.findIndex((e) => businessIdOf(e) === id)
+    if (at < 0) {
+      // Already gone from the server (taken out on another page): there is nothing to write.
+      this._dropShown(id, current)
+      Loading.success('取消成功')
+      return
+    }
+    const next = current.filter((_, i) => i !== at)
+    const reply = await KnowledgeApi.putUserStorage({ type: FAVORITE_TYPE }, { data: next })
+    if (!this._live) return
+    if (!reply.success || reply.errorCode !== 0) {
+      runInAction(() => {
+        this.collectBody = current
+      })
+      Loading.error('操作失败')
+      return
+    }
+    this._dropShown(id, next)
+    Loading.success('取消成功')
+  }
+
+  private _dropShown(id: string, stored: JsonObject[]): void {
+    this.collectBody = stored
+    this.products = this.products.filter((p) => String(p.id) !== id)
+  }
+
+  openProduct(product: Product): void {
+    void appNavigator.toNamed(RouteNames.productDetails, {
+      arguments: product,
+      parameters: { from: 'collect' },
+    })
+  }
+}

@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppNavigator } from './Navigator'
+import { NavigatorView } from './NavigatorView'
+import { lazyPage, placeholder } from './pageLoaders'
+import { prefetchPages } from './prefetch'
+
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+function gate<T>() {
+  let open: (v: T) => void = () => {}
+  let fail: (e: unknown) => void = () => {}
+  const promise = new Promise<T>((resolve, reject) => {
+    open = resolve
+    fail = reject
+  })
+  return { promise, open, fail }
+}
+
+const Home = () => <p data-testid="home.text">首页</p>
+const LateView = () => <p>晚到的页</p>
+const EarlyView = () => <p>早到的页</p>
+const Next = () => (
+  <button type="button" data-testid="next.button">
+    下一步
+  </button>
+)
+const layer = (name: string) => screen.getByTestId(`route.${name}`)
+
+function app() {
+  const nav = new AppNavigator()
+  void nav.to(Home, { name: '/' })
+  render(<NavigatorView navigator={nav} />)
+  return nav
+}
+
+describe('the navigator view', () => {
+  it('keeps the page under in view while the next page loads, then slides the next page in', async () => {
+    const chunk = gate<{ Late: typeof LateView }>()
+    const Late = lazyPage(() => chunk.promise, 'Late')
+    const nav = app()
+    await act(async () => {
+      void nav.to(Late, { name: '/late' })
+    })
+    expect(layer('/late').className).toContain('route-pending')
+    expect(layer('/late').className).not.toContain('route-enter')
+    expect(layer('/').className).not.toContain('route-hidden')
+
+    await act(async () => chunk.open({ Late: LateView }))
+    expect(screen.getByText('晚到的页')).toBeTruthy()
+    expect(layer('/late').className).toContain('route-enter')
+    expect(layer('/late').className).not.toContain('route-pending')
+    expect(layer('/').className).toContain('route-hidden')
+  })
+
+  it('draws a page whose chunk was fetched before at once, without a waiting frame', async () => {
+    const Early = lazyPage(async () => ({ Early: EarlyView }), 'Early')
+    await Early.preload()
+    const nav = app()
+    act(() => {
+      void nav.to(Early, { name: '/early' })
+    })
+    expect(screen.getByText('早到的页')).toBeTruthy()
+    expect(layer('/early').className).toContain('route-enter')
+    expect(layer('/').className).toContain('route-hidden')
+  })
+
+  it('lets a closed page slide out as a still picture that nothing can find or touch', async () => {
+    vi.useFakeTimers()
+    const nav = app()
+    act(() => {
+      void nav.to(Next, { name: '/next' })
+    })
+    act(() => nav.back())
+    expect(screen.queryByTestId('route./next')).toBeNull()
+    const picture = document.querySelector<HTMLElement>('.route-leave')
+    expect(picture?.textContent).toBe('下一步')
+    expect(picture?.querySelector('[data-testid]')).toBeNull()
+    expect(picture?.getAttribute('data-testid')).toBeNull()
+    expect(picture?.inert).toBe(true)
+    expect(screen.queryByTestId('next.button')).toBeNull()
+    act(() => {
+      vi.advanceTimersByTime(1000)
+    })
+    expect(document.querySelector('.route-leave')).toBeNull()
+  })
+})
+
+describe('fetching the pages ahead', () => {
+  it('fetches the lazy pages one after another, each once, and stops when asked', async () => {
+    const calls: string[] = []
+    const chunks = { a: gate<{ A: () => null }>(), b: gate<{ B: () => null }>() }
+    const A = lazyPage(() => {
+      calls.push('a')
+      return chunks.a.promise
+    }, 'A')
+    const B = lazyPage(() => {
+      calls.push('b')
+      return chunks.b.promise
+    }, 'B')
+    const C = lazyPage(async () => {
+      calls.push('c')
+      return { C: () => null }
+    }, 'C')
+    let stop = () => {}
+    stop = prefetchPages([A, placeholder('P'), B, C], {
+      delayMs: 0,
+      idle: (run) => void Promise.resolve().then(run),
+    })
+    await vi.waitFor(() => expect(calls).toEqual(['a']))
+    chunks.a.open({ A: () => null })
+    await vi.waitFor(() => expect(calls).toEqual(['a', 'b']))
+    stop()
+    chunks.b.open({ B: () => null })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(calls).toEqual(['a', 'b'])
+    // A page fetched ahead is not fetched again when it opens.
+    await A.preload()
+    expect(calls).toEqual(['a', 'b'])
+  })
+
+  it('asks again for a chunk that failed', async () => {
+    let attempt = 0
+    const Page = lazyPage(async () => {
+      attempt++
+      if (attempt === 1) throw new Error('offline')
+      return { Page: () => null }
+    }, 'Page')
+    await expect(Page.preload()).rejects.toThrow('offline')
+    await expect(Page.preload()).resolves.toBeTruthy()
+    expect(attempt).toBe(2)
+  })
+})

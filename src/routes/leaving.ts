@@ -1,0 +1,86 @@
+import type { RouteEntry } from './Navigator'
+
+/** How long a closed page's picture may wait for the page that replaces it. */
+export const REPLACED_PICTURE_MAX_MS = 10_000
+/** Longer than the slide and fade out of navigator.css: the picture goes even if no animation ends. */
+const LEAVE_MAX_MS = 600
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
+/**
+ * A still picture of a page layer: the same elements, scrolled as they were, but with nothing a
+ * journey or a reader could take for the page (no test ids, no ids, hidden from assistive
+ * technology) and without frames or players, which would load again.
+ */
+function pictureOf(section: HTMLElement): HTMLElement {
+  const picture = section.cloneNode(true) as HTMLElement
+  const from = [section, ...section.querySelectorAll<HTMLElement>('*')]
+  const to = [picture, ...picture.querySelectorAll<HTMLElement>('*')]
+  const scrolled: [HTMLElement, number, number][] = []
+  from.forEach((el, i) => {
+    const copy = to[i]
+    if (copy && (el.scrollTop || el.scrollLeft)) scrolled.push([copy, el.scrollTop, el.scrollLeft])
+  })
+  for (const el of to) {
+    el.removeAttribute('data-testid')
+    el.removeAttribute('id')
+  }
+  for (const el of picture.querySelectorAll('iframe, video, audio'))
+    el.replaceWith(document.createElement('div'))
+  // The same layer, now still: the class of its entrance would play it again.
+  picture.classList.remove('route-enter')
+  picture.classList.add('route-picture')
+  picture.removeAttribute('data-pending')
+  picture.setAttribute('aria-hidden', 'true')
+  picture.inert = true
+  return Object.assign(picture, { scrolled })
+}
+
+function restoreScroll(picture: HTMLElement): void {
+  const { scrolled } = picture as HTMLElement & { scrolled: [HTMLElement, number, number][] }
+  for (const [el, top, left] of scrolled) {
+    el.scrollTop = top
+    el.scrollLeft = left
+  }
+}
+
+/**
+ * Called as a page layer is removed. A page closed from the top slides (or, see-through, fades)
+ * out as a picture over the page that comes back; a page replaced by a new one stays in view as a
+ * picture under it until the new page has come in. Pages that were not on top simply go.
+ */
+export function leaveLayer(
+  section: HTMLElement,
+  entry: RouteEntry,
+  wasTop: boolean,
+  nowTop: RouteEntry | undefined,
+): void {
+  const parent = section.parentElement
+  if (!parent || !wasTop || !nowTop || reducedMotion()) return
+  if (section.classList.contains('route-hidden') || section.classList.contains('route-pending')) return
+  const picture = pictureOf(section)
+  if (nowTop.key < entry.key) {
+    picture.classList.add('route-leave')
+    parent.appendChild(picture)
+    restoreScroll(picture)
+    const remove = () => picture.remove()
+    picture.addEventListener('animationend', remove, { once: true })
+    setTimeout(remove, LEAVE_MAX_MS)
+    return
+  }
+  parent.insertBefore(picture, section)
+  restoreScroll(picture)
+  const remove = () => {
+    picture.remove()
+    parent.removeEventListener('animationend', onEnd)
+    clearTimeout(timer)
+  }
+  const onEnd = (e: Event) => {
+    const target = e.target as Element | null
+    if (target?.classList.contains('route-layer') && target !== picture) remove()
+  }
+  parent.addEventListener('animationend', onEnd)
+  const timer = setTimeout(remove, REPLACED_PICTURE_MAX_MS)
+}
