@@ -17,6 +17,7 @@ export type CheckpointName =
   | 'cart.write'
   | 'mall.categories'
   | 'mall.page'
+  | 'afterSales.page'
 
 interface Point {
   held: boolean

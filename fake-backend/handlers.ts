@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
+import { afterSaleHandlers } from './handlers/after_sales'
 import { authHandlers } from './handlers/auth'
 import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
@@ -30,6 +31,8 @@ export const handlers: RequestHandler[] = [
   ...remoteHandlers,
   ...webPageHandlers,
   ...addressHandlers,
+  // Ahead of the order area's own after-sale stand-ins, which it replaces.
+  ...afterSaleHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
 ]
