@@ -3,6 +3,7 @@ import { API, expect, signedInShell, standIn, test } from './fixtures'
 
 const LIST = '/page/mine/order/after_refund_page'
 const APPLY = '/page/mine/order/application_for_drawback'
+const MY_ORDERS = '/page/mine/order/MyOrderPage'
 
 const open = (page: Page, name: string, args?: unknown) =>
   standIn(page, 'void s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
@@ -25,13 +26,15 @@ test('a received order is returned and refunded, and a refused case shows its pa
     totalAmount: number
   }
   const amount = `￥${Number.isInteger(received.totalAmount) ? `${received.totalAmount}.0` : received.totalAmount}`
-  // The order card hands the order over this way before it opens the application.
-  await standIn(
-    page,
-    's.global.userController.orderArgs = { orderNo: args[0], afterSaleId: "" }',
-    received.orderNo,
-  )
-  await open(page, APPLY)
+  // From the received order's card to its detail, and on to the application.
+  await open(page, MY_ORDERS, { index: '已签收' })
+  await page
+    .locator('[data-testid^="order.card."][data-testid$=".no"]', { hasText: received.orderNo })
+    .locator('xpath=ancestor::*[@role="button"][1]')
+    .tap()
+  await expect(page.getByTestId('page.orderDetail')).toHaveAttribute('data-order', received.orderNo)
+  await page.getByTestId('orderDetail.afterSale').tap()
+  await expect.poll(() => topRoute(page)).toBe(APPLY)
   await expect(page.getByTestId('drawback.line.0.name')).toHaveText(received.names[0] ?? '')
   await expect(page.getByTestId('drawback.total')).toHaveText(`共计 ${received.quantity} 件商品`)
   await expect(page.getByTestId('drawback.amount')).toContainText(amount)
@@ -43,7 +46,8 @@ test('a received order is returned and refunded, and a refused case shows its pa
   await page.getByTestId('drawback.submit').tap()
   await expect(toast(page, '申请售后操作成功')).toBeVisible()
   await expect(page.getByTestId('page.drawback')).toHaveCount(0)
-  expect(await topRoute(page)).toBe('/')
+  // The order detail that opened it closes with it: the member is back on the order list.
+  expect(await topRoute(page)).toBe(MY_ORDERS)
   const [applied] = await cases(page)
   expect(applied).toMatchObject({
     orderNo: received.orderNo,

@@ -4,7 +4,8 @@ import { checkpoint } from '../checkpoints'
 import { onReset } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
-import { orderState } from './orders'
+import type { StoredOrder } from '../orders-data'
+import { findOrder } from './orders'
 
 type Json = Record<string, unknown>
 
@@ -225,53 +226,41 @@ function now(): string {
 
 const OPEN = new Set([10, 15, 24, 25])
 
-/**
- * What an application needs of a stored order: its number, state and lines with the ids the order
- * detail gives them. The order store has kept its lines under "products" and under "lines".
- */
-function factsOf(o: Json) {
-  const raw = (Array.isArray(o.lines) ? o.lines : Array.isArray(o.products) ? o.products : []) as Json[]
-  return {
-    orderNo: String(o.no ?? o.orderNo ?? ''),
-    orderViewStatus: Number(o.orderViewStatus),
-    orderPayType: Number(o.orderPayType ?? 1),
-    lines: raw.map((l, i) => {
-      const picture = (Array.isArray(l.resources) ? (l.resources as Json[]) : []).find((r) => r.type === 10)
-      return {
-        orderProductId: typeof l.orderProductId === 'number' ? l.orderProductId : Number(o.id) * 10 + i + 1,
-        productId: Number(l.productId ?? l.id ?? 0),
-        name: String(l.name ?? ''),
-        price: Number(l.unitPrice ?? l.price ?? 0),
-        unitPoint: Number(l.unitPoint ?? 0),
-        isFreeProduct: l.isFreeProduct === true,
-        promotionsId: Number(l.promotionsId ?? 0),
-        quantity: Number(l.quantity ?? 1),
-        picture: typeof picture?.value === 'string' ? picture.value : '',
-      }
-    }),
-  }
+/** An order's lines as an application names them, under the ids the order detail gives them. */
+function linesOf(o: StoredOrder) {
+  return o.lines.map((l, i) => ({
+    orderProductId: o.id * 10 + i + 1,
+    productId: l.productId,
+    name: l.name,
+    price: l.unitPrice,
+    unitPoint: l.unitPoint,
+    isFreeProduct: l.isFreeProduct,
+    promotionsId: l.promotionsId,
+    quantity: l.quantity,
+    picture: String(l.resources.find((r) => r.type === 10)?.value ?? ''),
+  }))
 }
+
+const hasOpenCase = (orderNo: string) =>
+  afterSaleState.cases.some((c) => c.orderNo === orderNo && OPEN.has(c.statusId))
 
 /** Return-and-refund cases: applying, the list, one case's facts and the return shipment. */
 export const afterSaleHandlers = [
   http.put(`${api}/api/sd/order/mobile/:orderId/afterSales`, async ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    const raw = (orderState.orders as unknown as Json[]).find(
-      (o) => String(o.id) === params.orderId && (o.memberId === undefined || o.memberId === auth.member.id),
-    )
-    if (!raw) return fail('订单不存在', 404)
-    const order = factsOf(raw)
+    const order = findOrder(auth.member.id, (o) => String(o.id) === params.orderId)
+    if (!order) return fail('订单不存在', 404)
     if (order.orderViewStatus !== 30 && order.orderViewStatus !== 40) return fail('当前订单状态不可申请售后')
-    if (afterSaleState.cases.some((c) => c.orderNo === order.orderNo && OPEN.has(c.statusId)))
-      return fail('该订单已有处理中的售后申请')
+    if (hasOpenCase(order.no)) return fail('该订单已有处理中的售后申请')
     const body = await jsonBody(request)
     const reason = typeof body.reason === 'string' ? body.reason : ''
     if (reason === '') return fail('请填写申请理由')
     const detail = Array.isArray(body.detail) ? (body.detail as Json[]) : []
+    const bought = linesOf(order)
     const lines: CaseLine[] = []
     for (const d of detail) {
-      const p = order.lines.find((x) => x.orderProductId === d.productId)
+      const p = bought.find((x) => x.orderProductId === d.productId)
       const qty = Number(d.returnGoodsQuantity)
       if (!p || !Number.isInteger(qty) || qty < 1 || qty > p.quantity) return fail('售后商品数量有误')
       lines.push(
@@ -288,8 +277,8 @@ export const afterSaleHandlers = [
     const id = afterSaleState.nextId++
     afterSaleState.cases.unshift({
       id,
-      afterSalesOrderNo: `SH${order.orderNo}${String(id).slice(-2)}`,
-      orderNo: order.orderNo,
+      afterSalesOrderNo: `SH${order.no}${String(id).slice(-2)}`,
+      orderNo: order.no,
       statusId: 10,
       isRefundSuccess: false,
       creationTime: now(),
@@ -346,21 +335,13 @@ export const afterSaleHandlers = [
   /** A received order of a member that has no open case, for journeys: its number, lines and amount. */
   http.get(`${api}/__fake/after-sales/received`, ({ request }) => {
     const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'
-    const raw = (orderState.orders as unknown as Json[]).find((o) => {
-      if (o.memberId !== undefined && o.memberId !== memberId) return false
-      const f = factsOf(o)
-      return (
-        f.orderViewStatus === 40 &&
-        !afterSaleState.cases.some((c) => c.orderNo === f.orderNo && OPEN.has(c.statusId))
-      )
-    })
-    if (!raw) return fail('没有已收货的订单', 404)
-    const f = factsOf(raw)
+    const order = findOrder(memberId, (o) => o.orderViewStatus === 40 && !hasOpenCase(o.no))
+    if (!order) return fail('没有已收货的订单', 404)
     return ok({
-      orderNo: f.orderNo,
-      names: f.lines.map((l) => l.name),
-      quantity: f.lines.reduce((s, l) => s + l.quantity, 0),
-      totalAmount: Number(raw.totalAmount ?? 0),
+      orderNo: order.no,
+      names: order.lines.map((l) => l.name),
+      quantity: order.lines.reduce((s, l) => s + l.quantity, 0),
+      totalAmount: order.totalAmount,
     })
   }),
 

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { hold, release } from '../../../../fake-backend/checkpoints'
 import { afterSaleState } from '../../../../fake-backend/handlers/after_sales'
+import { orderState } from '../../../../fake-backend/handlers/orders'
 import { hosts } from '../../../../fake-backend/hosts'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
@@ -14,11 +15,12 @@ import { Loading } from '../../../utils/Loading'
 import { _AfterRefundPageState, FIRST_PAGE_DELAY_MS } from './_AfterRefundPageState'
 import { _AfterSaleDetailCpsPageState } from './_AfterSaleDetailCpsPageState'
 import { _ApplicationForDrawbackPageState } from './_ApplicationForDrawbackPageState'
+import { _OrderDetailPageState } from './_OrderDetailPageState'
 import { _MyDialogState } from './components/_MyDialogState'
 
 const PAGE = `${hosts.api}/api/sd/order/mobile/afterSales/page`
 const RETURN_INFO = `${hosts.api}/api/sd/order/mobile/returnInfo`
-const APPLY = `${hosts.api}/api/sd/order/mobile/503/afterSales`
+const APPLY = `${hosts.api}/api/sd/order/mobile/512/afterSales`
 
 let toasts: { error: string[]; info: string[]; success: string[]; dismissed: number }
 
@@ -234,7 +236,8 @@ describe('the return tracking number dialog', () => {
 })
 
 describe('the return and refund application', () => {
-  async function application(orderNo: string | null = 'CG20261210003') {
+  /** A received order of the demo member: one line bought twice. */
+  async function application(orderNo: string | null = 'CG202612140512') {
     const user = ControllerManager.find(UserController)
     user.orderArgs = orderNo === null ? {} : { orderNo }
     void appNavigator.toNamed(RouteNames.myOrder)
@@ -247,9 +250,9 @@ describe('the return and refund application', () => {
 
   it('loads the order, counts its pieces and keeps it for the pages after it', async () => {
     const { s, user } = await application()
-    expect(s.totalQuantity).toBe(1)
-    expect(s.lines?.[0]?.name).toBe('玻尿酸水光精华液')
-    expect(user.orderDetail?.info?.totalAmount).toBe(329.5)
+    expect(s.totalQuantity).toBe(2)
+    expect(s.lines?.[0]?.name).toBe('澄光 烟酰胺焕亮精华 30ml')
+    expect(user.orderDetail?.info?.totalAmount).toBe(536)
     expect(s.loading).toBe(false)
   })
 
@@ -266,23 +269,57 @@ describe('the return and refund application', () => {
     s.setReason('  ')
     const sent = await bodiesSent(APPLY, () => s._getOrderMobileAfterSales())
     expect(sent).toEqual([
-      { orderId: 503, reason: '  ', detail: [{ productId: 5031, returnGoodsQuantity: 1 }] },
+      { orderId: 512, reason: '  ', detail: [{ productId: 5121, returnGoodsQuantity: 2 }] },
     ])
     expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.home])
     expect(toasts.success).toEqual(['申请售后操作成功'])
   })
 
-  it('stays open with the reason after a refused application', async () => {
+  it.each([
+    [
+      '该订单已有处理中的售后申请',
+      () => {
+        afterSaleState.cases[0] = {
+          ...(afterSaleState.cases[0] as (typeof afterSaleState.cases)[number]),
+          orderNo: 'CG202612140512',
+        }
+      },
+    ],
+    [
+      '当前订单状态不可申请售后',
+      () => {
+        const order = orderState.orders.find((o) => o.no === 'CG202612140512')
+        if (order) order.orderViewStatus = 50
+      },
+    ],
+  ])('stays open with the reason after a refused application: %s', async (message, refuse) => {
     const { s } = await application()
-    afterSaleState.cases[0] = {
-      ...(afterSaleState.cases[0] as (typeof afterSaleState.cases)[number]),
-      orderNo: 'CG20261210003',
-    }
+    refuse()
     s.setReason('不合适')
     await s._getOrderMobileAfterSales()
-    expect(toasts.error.at(-1)).toBe('该订单已有处理中的售后申请')
+    expect(toasts.error.at(-1)).toBe(message)
     expect(appNavigator.currentRoute).toBe(RouteNames.applicationForDrawback)
     expect(s.reason).toBe('不合适')
+  })
+
+  it('opened from the order detail, its success toast outlives the detail it closes', async () => {
+    const user = ControllerManager.find(UserController)
+    void appNavigator.toNamed(RouteNames.orderDetail, { arguments: { ON: 'CG202612140512' } })
+    const detail = new _OrderDetailPageState({ ON: 'CG202612140512' }, user, appNavigator)
+    detail.initState()
+    await vi.waitFor(() => expect(detail.loaded).toBe(true))
+    detail.openAfterSale()
+    const s = new _ApplicationForDrawbackPageState(user, appNavigator, appNavigator.current?.key ?? -1)
+    await s._getOrderDetail()
+    s.setReason('不合适')
+    await s._getOrderMobileAfterSales()
+    const dismissed = toasts.dismissed
+    // The page layer unmounts the closed detail after the toast went up.
+    detail.dispose()
+    s.dispose()
+    expect(toasts.success).toEqual(['申请售后操作成功'])
+    expect(toasts.dismissed).toBe(dismissed)
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.home])
   })
 
   it('cuts a reason at 100 characters', async () => {
