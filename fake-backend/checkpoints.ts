@@ -22,6 +22,7 @@ export type CheckpointName =
   | 'knowledge.page'
   | 'knowledge.comment'
   | 'knowledge.complaint'
+  | 'afterSales.page'
 
 interface Point {
   held: boolean

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { addressHandlers } from './handlers/address'
+import { afterSaleHandlers } from './handlers/after_sales'
 import { authHandlers } from './handlers/auth'
 import { bfsHandlers } from './handlers/bfs'
 import { catalogueHandlers } from './handlers/catalogue'
@@ -33,6 +34,8 @@ export const handlers: RequestHandler[] = [
   ...remoteHandlers,
   ...webPageHandlers,
   ...addressHandlers,
+  // Ahead of the order area's own after-sale stand-ins, which it replaces.
+  ...afterSaleHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
   ...skinHandlers,

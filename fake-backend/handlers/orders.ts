@@ -73,7 +73,6 @@ function noFailures() {
 export const orderState = {
   coupons: seedCoupons(),
   orders: seedOrders(),
-  afterSales: [] as Json[],
   failures: noFailures(),
   /** Every cancel request the store received: order id and reason. */
   cancels: [] as Array<{ id: number; reason: string }>,
@@ -84,7 +83,6 @@ export const orderState = {
 onReset(() => {
   orderState.coupons = seedCoupons()
   orderState.orders = seedOrders()
-  orderState.afterSales = []
   orderState.failures = noFailures()
   orderState.cancels = []
   resetOrderSerial()
@@ -118,7 +116,7 @@ export function findOrder(memberId: string, test: (o: StoredOrder) => boolean): 
   return orderState.orders.find((o) => o.memberId === memberId && test(o))
 }
 
-/** Orders, after-sales, parcel tracking and exchange coupons of the member. */
+/** Orders, parcel tracking and exchange coupons of the member. */
 export const orderHandlers = [
   http.get(`${api}/api/sd/order/mobile/OrderFreeProductList`, ({ request }) => {
     const auth = authorize(request)
@@ -217,47 +215,6 @@ export const orderHandlers = [
   http.get(`${api}/__fake/orders`, ({ request }) => {
     const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'
     return ok({ orders: ordersOf(memberId).map(listEntry), cancels: orderState.cancels })
-  }),
-
-  http.put(`${api}/api/sd/order/mobile/:orderId/afterSales`, async ({ request, params }) => {
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const order = findOrder(auth.member.id, (o) => String(o.id) === params.orderId)
-    if (!order) return fail('订单不存在', 404)
-    const body = await jsonBody(request)
-    const id = 9000 + orderState.afterSales.length + 1
-    orderState.afterSales.push({
-      item: { id, afterSalesNo: `AS${id}`, orderNo: order.no, reason: body.reason ?? '', status: 10 },
-    })
-    return ok(null, '申请已提交')
-  }),
-
-  http.post(`${api}/api/sd/order/mobile/afterSales/page`, async ({ request }) => {
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const body = await jsonBody(request)
-    const list = orderState.afterSales.filter(
-      (a) => body.orderNo === undefined || (a.item as Json).orderNo === body.orderNo,
-    )
-    return ok(structuredClone(page(list, body)))
-  }),
-
-  http.post(`${api}/api/sd/order/mobile/afterSales/info`, ({ request }) => {
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const id = new URL(request.url).searchParams.get('afterSalesId')
-    const entry = orderState.afterSales.find((a) => String((a.item as Json).id) === id)
-    return entry ? ok(structuredClone({ info: entry.item })) : fail('售后单不存在', 404)
-  }),
-
-  http.post(`${api}/api/sd/order/mobile/returnInfo`, async ({ request }) => {
-    const auth = authorize(request)
-    if (isResponse(auth)) return auth
-    const body = await jsonBody(request)
-    const entry = orderState.afterSales.find((a) => (a.item as Json).id === body.orderId)
-    if (!entry) return fail('售后单不存在', 404)
-    ;(entry.item as Json).logisticsCode = body.logisticsCode
-    return ok(null, '提交成功')
   }),
 
   http.post(`${api}/api/sd/order/mobile/kuaidi`, ({ request }) => {

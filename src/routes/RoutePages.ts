@@ -206,13 +206,25 @@ export class RoutePages {
       name: RouteNames.orderDetail,
       page: lazyPage(() => import('../page/mine/order/order_detail'), 'OrderDetailPage'),
     },
-    { name: RouteNames.afterRefund, page: placeholder('AfterRefundPage') },
+    {
+      name: RouteNames.afterRefund,
+      page: lazyPage(() => import('../page/mine/order/after_refund_page'), 'AfterRefundPage'),
+    },
     {
       name: RouteNames.shoppingCart,
       page: lazyPage(() => import('../page/mall/shopping_cart/shopping_cart_page'), 'ShoppingCartPage'),
     },
-    { name: RouteNames.applicationForDrawback, page: placeholder('ApplicationForDrawbackPage') },
-    { name: RouteNames.afterSaleDetails, page: placeholder('AfterSaleDetailsPage') },
+    {
+      name: RouteNames.applicationForDrawback,
+      page: lazyPage(
+        () => import('../page/mine/order/application_for_drawback'),
+        'ApplicationForDrawbackPage',
+      ),
+    },
+    {
+      name: RouteNames.afterSaleDetails,
+      page: lazyPage(() => import('../page/mine/order/after_sale_details'), 'AfterSaleDetailsPage'),
+    },
     {
       name: RouteNames.orderPage,
       page: lazyPage(() => import('../page/mall/shopping_cart/order_page'), 'OrderPage'),

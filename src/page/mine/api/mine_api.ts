@@ -37,6 +37,13 @@ function itemsOf(data: unknown): unknown[] {
   return isObject(data) && Array.isArray(data.items) ? data.items : []
 }
 
+/** One page of the after-sale list: its entries, the page count when told, and whether it answered. */
+export interface AfterSalePageReply {
+  items: unknown[]
+  pageCount: number | null
+  success: boolean
+}
+
 /**
  * The account area's calls to the backend: orders, after-sales, tracking, the address book and
  * the per-user switches. Each sends one request; the list calls unwrap their reply and give an
@@ -143,5 +150,16 @@ export class MineApi {
   /** Body: `ids`, a list holding the one address id. */
   static deleteAddress(body: JsonObject): Promise<ResponseData> {
     return Request.del('/api/st/user/address', body)
+  }
+
+  /** The same call as `afterSalesOrderMobilePage`, also telling the page count and a failed call. */
+  static async afterSalesOrderMobilePageReply(body: JsonObject): Promise<AfterSalePageReply> {
+    const reply = await Request.post('/api/sd/order/mobile/afterSales/page', { body })
+    const pageCount = isObject(reply.data) ? reply.data.pageCount : null
+    return {
+      items: itemsOf(reply.data),
+      pageCount: typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : null,
+      success: reply.success,
+    }
   }
 }

@@ -39,6 +39,8 @@ export class _OrderDetailPageState {
   loaded = false
 
   private _disposed = false
+  /** Only this page's own spinner is taken down on close: a toast a later page left up stays. */
+  private _spinnerUp = false
 
   constructor(
     args: unknown,
@@ -46,12 +48,13 @@ export class _OrderDetailPageState {
     private readonly navigator: AppNavigator,
   ) {
     this._orderNo = findOrderNo(userController.orderArgs, args)
-    makeAutoObservable<_OrderDetailPageState, '_disposed' | 'userController' | 'navigator'>(
+    makeAutoObservable<_OrderDetailPageState, '_disposed' | '_spinnerUp' | 'userController' | 'navigator'>(
       this,
       {
         _orderNo: false,
         _orderDetailModel: observableRef,
         _disposed: false,
+        _spinnerUp: false,
         userController: false,
         navigator: false,
       },
@@ -67,7 +70,8 @@ export class _OrderDetailPageState {
   dispose(): void {
     this._disposed = true
     this.userController.orderDetail = null
-    Loading.dismiss()
+    if (this._spinnerUp) Loading.dismiss()
+    this._spinnerUp = false
   }
 
   async _getOrderDetail(): Promise<void> {
@@ -77,11 +81,15 @@ export class _OrderDetailPageState {
     }
     const mark = memberMark()
     Loading.spinner()
+    this._spinnerUp = true
     const reply = await MineApi.fetchOrderDetail(this._orderNo)
     if (this._disposed || !stillSameMember(mark)) {
-      Loading.dismiss()
+      // Closed meanwhile: dispose has taken the spinner down already.
+      if (this._spinnerUp) Loading.dismiss()
+      this._spinnerUp = false
       return
     }
+    this._spinnerUp = false
     let model: OrderDetailModel | null = null
     if (reply.success && isObject(reply.data)) {
       try {
