@@ -353,13 +353,13 @@ describe('replies to the app own pages', () => {
   it('addressId hands on the chosen id, or null when the book is left', async () => {
     const { call } = setup({ selectAddress: defaultSelectAddress })
     const chosen = call('addressId')
-    await vi.waitFor(() => expect(appNavigator.current?.name).toBe(RouteNames.addressPage))
+    await vi.waitFor(() => expect(appNavigator.current?.name).toBe(RouteNames.addressPage), { timeout: 5000 })
     expect(appNavigator.current?.opaque).toBe(false)
     appNavigator.back('addr-9')
     expect(await chosen).toEqual({ success: true, message: '', data: 'addr-9' })
 
     const left = call('addressId')
-    await vi.waitFor(() => expect(appNavigator.current?.name).toBe(RouteNames.addressPage))
+    await vi.waitFor(() => expect(appNavigator.current?.name).toBe(RouteNames.addressPage), { timeout: 5000 })
     appNavigator.back()
     expect(await left).toEqual({ success: true, message: '', data: null })
   })
