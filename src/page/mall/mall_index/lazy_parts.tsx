@@ -7,6 +7,9 @@ import type { CustomTabBarProps } from '../../../widget/CustomTabBar'
 // paint. The loads start with the mall page, so they are in by the time the replies are.
 const carousel = import('../../../widget/CustomCarousel')
 const tabBar = import('../../../widget/CustomTabBar')
+// A load that fails is reported where the part is drawn; the early start itself must not raise.
+carousel.catch(() => {})
+tabBar.catch(() => {})
 const Carousel = lazy(() => carousel.then((m) => ({ default: m.CustomCarousel })))
 const TabBar = lazy(() => tabBar.then((m) => ({ default: m.CustomTabBar })))
 
