@@ -18,7 +18,6 @@ import { UserInfo } from '../common/modes/UserInfo'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
-import { AuthApi } from '../page/login/api/auth_api'
 import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
 import type { CallObserver } from '../platform/im'
@@ -254,7 +253,7 @@ export class MyHomePageState {
 
   /** False when the reply carried no data at all (or came after its session), which ends the refresh. */
   async _fetchUserInfo(session: number = Global.sessionId): Promise<boolean> {
-    const map = await AuthApi.getUserInfo()
+    const map = await (await authApi()).getUserInfo()
     if (!Global.isSession(session)) return false
     if (map === null) return false
     // A failed call gives an empty map: nothing is stored and the record stays.
@@ -264,7 +263,7 @@ export class MyHomePageState {
   }
 
   async _fetchCrmInfo(session: number = Global.sessionId): Promise<boolean> {
-    const map = await AuthApi.getCrmUserInfo()
+    const map = await (await authApi()).getCrmUserInfo()
     if (!Global.isSession(session)) return false
     return this._getCrmUserInfo(map)
   }
@@ -415,4 +414,9 @@ function readCrmReply(map: JsonObject) {
   } satisfies Partial<IMUserInfo>
   const mentor = { avatar: optString(app, 'teacherAvatar'), name: optString(app, 'teacherUsername') }
   return { crm, isLiveStreamer: optInt(app, 'isLiveStreamer'), im, mentor }
+}
+
+/** The account client comes with the first refresh, after the first frame. */
+async function authApi() {
+  return (await import('../page/login/api/auth_api')).AuthApi
 }
