@@ -385,6 +385,8 @@ async function tapTab(page: Page, categoryId: string) {
 test('measure: a category tab tap with the CPU slowed 4×', async ({ fresh: page }) => {
   test.setTimeout(90_000)
   await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  // The strip's code arrives beside the first replies, so it may come after the first cells.
+  await expect(page.locator('[data-testid^="tabBar.tab."]').first()).toBeVisible()
   const ids = await page
     .locator('[data-testid^="tabBar.tab."]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.slice('tabBar.tab.'.length) ?? ''))
