@@ -93,14 +93,14 @@ const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPa
         </div>
         <div>
           <span
-            className="cart-row-spec"
+            className="cart-row-pack"
             style={{
               ...AppTextStyle.Cf9W4S12,
               padding: `${w(2)} ${w(6)}`,
               borderRadius: w(4),
               marginTop: w(6),
             }}
-            data-testid={`${id}.spec`}
+            data-testid={`${id}.pack`}
           >
             {product.specification ?? ''}
           </span>
