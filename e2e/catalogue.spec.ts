@@ -171,7 +171,8 @@ test('a search pages to its end, and its history outlives a restart until it is 
   await expect(input).not.toBeFocused()
   await expect(search.getByTestId('search.history')).toHaveCount(0)
   const grid = search.getByTestId('search.grid')
-  await expect(grid).toHaveAttribute('data-count', '20')
+  // A first page that leaves the footer in view brings the next one at once.
+  await expect.poll(async () => Number(await grid.getAttribute('data-count'))).toBeGreaterThanOrEqual(20)
   await page.screenshot({ path: test.info().outputPath('search-results.png') })
   const total = await totalOf(page, { name: '精华' })
   expect(total).toBeGreaterThan(40)
