@@ -14,3 +14,19 @@ afterEach(() => {
   reset()
 })
 afterAll(() => server.close())
+
+// An unmount or a toast's closing animation leaves React work queued (passive effects, the toast's
+// own root); let it run while the DOM is still here, or it meets a torn-down window and fails the run.
+afterAll(async () => {
+  if (typeof document === 'undefined') return
+  const { cleanup } = await import('@testing-library/react')
+  const { Toast, Dialog } = await import('antd-mobile')
+  cleanup()
+  Toast.clear()
+  Dialog.clear()
+  const closing = () => document.querySelector('.adm-toast-mask, .adm-dialog, .adm-mask') !== null
+  const until = Date.now() + 2000
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  } while (closing() && Date.now() < until)
+})
