@@ -17,6 +17,7 @@ import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
 import { skinHandlers } from './handlers/skin'
 import { storageHandlers } from './handlers/storage'
+import { videoHandlers } from './handlers/videos'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...storageHandlers,
   ...liveHandlers,
+  ...videoHandlers,
   ...objectStorageHandlers,
   ...imageHandlers,
   ...remoteHandlers,
