@@ -63,13 +63,15 @@ test('an expired access token is refreshed once and the request succeeds', async
   expect(after - before).toBe(1)
 })
 
-// Held: fails in a clean-clone run since this stop's merges; passes alone. To be looked into.
-test.fixme('a revoked session logs out to the home page', async ({ fresh: page, request }) => {
+test('a revoked session logs out to the home page', async ({ fresh: page, request }) => {
   await signIn(page)
   await standIn(page, `s.navigator.toNamed('/page/mine/order/MyOrderPage')`)
   await request.post(`${API}/__fake/revoke`, { data: {} })
   await standIn(page, `return s.request.get('/api/auth/sso/info')`)
+  // The logout finishes its own steps (push, stores, IM) before it clears the stack.
+  await expect
+    .poll(() => standIn<string[]>(page, 'return s.navigator.stack.map((e) => e.name)'))
+    .toEqual(['/'])
   await expect(page.getByTestId('page.home')).toBeVisible()
-  expect(await standIn<string[]>(page, 'return s.navigator.stack.map((e) => e.name)')).toEqual(['/'])
   expect(await standIn<boolean>(page, 'return s.global.isLogin')).toBe(false)
 })
