@@ -122,10 +122,7 @@ test.describe('the mall tab', () => {
     await page.screenshot({ path: test.info().outputPath('mall-home.png') })
   })
 
-  // Passes on its own and after most journeys, but not right after the circle tab's "each tab keeps
-  // its place" journey in the same run: the drag then leaves the header idle. Held until that is
-  // understood, so the rest of the run still guards the mall.
-  test.fixme('pull to refresh loads the mall again', async ({ fresh: page }) => {
+  test('pull to refresh loads the mall again', async ({ fresh: page }) => {
     await expect(page.getByTestId('mall.grid')).toHaveAttribute('data-count', '20')
     const asked: string[] = []
     page.on('request', (r) => {
