@@ -193,6 +193,7 @@ test('the web page\'s "addressId" opens the picker and hands on the chosen id', 
   await signedInShell(page)
   await open(page, '/page/common/webView', { url: `${WEB}/bridge-test/index.html` })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(page.getByTestId('page.webView')).toBeVisible()
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)
   await frame.getByTestId('bridge.call.addressId').click()
   await expect(page.getByTestId('address.titlebar.title')).toHaveText('选择地址')

@@ -193,6 +193,7 @@ test('the web page asks through the text sheet; every way of closing it answers,
   await memberAfterImLogin(page)
   await open(page, '/page/common/webView', { url: `${WEB}/bridge-test/index.html` })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(page.getByTestId('page.webView')).toBeVisible()
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)
   const field = page.getByTestId('inputSheet.field')
 

@@ -212,6 +212,7 @@ test('the web page opens the product usage page through its bridge', async ({ fr
     url: `${WEB}/bridge-test/index.html`,
   })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(page.getByTestId('page.webView')).toBeVisible()
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)
   await frame.getByTestId('bridge.call.productUsage').click()
   await expect(page.getByTestId('page.productUsage')).toBeVisible()

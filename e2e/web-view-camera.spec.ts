@@ -27,13 +27,12 @@ test.describe('the camera in the web page', () => {
     ['an own page may use it', `${WEB}/bridge-test/camera.html`, 'ok'],
     ['another site may not', `${FOREIGN}/bridge-test/camera.html`, 'error: NotAllowedError'],
   ] as const) {
-    // The two pages of the other origin sometimes answer nothing at all in a whole run on the
-    // standard ports (not one of the two answers below); held until that is understood.
-    const run = url.startsWith(FOREIGN) ? test.fixme : test
-    run(label, async ({ fresh: page }) => {
+    test(label, async ({ fresh: page }) => {
       await standIn(page, 's.navigator.toNamed(args[0], { arguments: args[1] })', '/page/common/webView', {
         url,
       })
+      // The page's code arrives first: until then there is no placeholder to wait for.
+      await expect(page.getByTestId('page.webView')).toBeVisible()
       await expect(page.getByTestId('webView.loading')).toHaveCount(0)
       const frame = page.frameLocator('[data-testid="webView.frame"]')
       await frame.getByTestId('camera.ask').click()

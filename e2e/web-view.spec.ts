@@ -8,6 +8,8 @@ const WEB_VIEW = '/page/common/webView'
 async function openWebPage(page: Page, url: string, extra: Record<string, unknown> = {}) {
   await standIn(page, `s.navigator.toNamed(args[0], { arguments: args[1] })`, WEB_VIEW, { url, ...extra })
   const frame = page.frameLocator('[data-testid="webView.frame"]')
+  // The page's code arrives first: until then there is no placeholder to wait for.
+  await expect(page.getByTestId('page.webView')).toBeVisible()
   await expect(page.getByTestId('webView.loading')).toHaveCount(0)
   return frame
 }
