@@ -1,26 +1,21 @@
 import { Global } from '../../../auth/Global'
-import { ControllerManager } from '../../../controller/ControllerManager'
-import { UserController } from '../../../controller/UserController'
 
 export interface MemberMark {
   signedIn: boolean
-  /** The member's user id, when the account record has been read. */
-  id: string | null
+  /** The session the work began in. */
+  session: number
 }
 
 /** Who is signed in right now. */
 export function memberMark(): MemberMark {
-  return {
-    signedIn: Global.isLogin,
-    id: ControllerManager.find(UserController).userUI.userInfo?.id ?? null,
-  }
+  return { signedIn: Global.isLogin, session: Global.sessionId }
 }
 
 /**
- * Whether work begun under `before` may still write: the same member is signed in. An account
- * record that arrived (or not yet) meanwhile is no change of member.
+ * Whether work begun under `before` may still write: the session it began in is still the one
+ * signed in. A logout, or a new sign-in (even of the same member), ends it; an account record
+ * arriving meanwhile does not.
  */
-export function stillSameMember(before: MemberMark, now: MemberMark = memberMark()): boolean {
-  if (!before.signedIn || !now.signedIn) return false
-  return before.id === null || now.id === null || before.id === now.id
+export function stillSameMember(before: MemberMark): boolean {
+  return before.signedIn && Global.isLogin && Global.isSession(before.session)
 }
