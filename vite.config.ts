@@ -20,7 +20,7 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -47,11 +47,20 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
             ...own.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
           ]
         }
+        // The entry leaves the page head: it is asked for after the first frame, so the splash and
+        // its header picture paint without sharing the first bytes with the app's code.
+        const entryTag = new RegExp(
+          `<script type="module" crossorigin src="/${entry?.fileName}"></script>\\s*`,
+        )
+        if (!entry || !entryTag.test(html)) throw new Error('no entry script in the page')
         const script = `(function () {
   var pages = ${JSON.stringify(lists)}
+  var entry = ${JSON.stringify(`/${entry.fileName}`)}
   var start = new URLSearchParams(location.search).get('start') || '/'
   var list = pages[start.split('?')[0]] || pages['/']
-  list.forEach(function (p) {
+  var image = list.filter(function (p) { return p.as === 'image' })
+  var rest = list.filter(function (p) { return p.as !== 'image' })
+  function add(p) {
     var link = document.createElement('link')
     link.rel = p.as === 'script' ? 'modulepreload' : 'preload'
     if (p.as !== 'script') link.as = p.as
@@ -59,9 +68,27 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
     if (p.as !== 'image') link.crossOrigin = ''
     link.href = p.href
     document.head.appendChild(link)
-  })
+  }
+  image.forEach(add)
+  var started = false
+  function load() {
+    if (started) return
+    started = true
+    rest.forEach(add)
+    var s = document.createElement('script')
+    s.type = 'module'
+    s.crossOrigin = ''
+    s.src = entry
+    document.head.appendChild(s)
+  }
+  // After the first frame; a page that never draws (hidden at start) still loads.
+  requestAnimationFrame(function () { setTimeout(load, 0) })
+  setTimeout(load, 100)
 })()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        return {
+          html: html.replace(entryTag, ''),
+          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+        }
       },
     },
   }
