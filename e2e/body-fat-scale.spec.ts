@@ -74,8 +74,7 @@ test('the history shows the day, opens a report in its levels', async ({ fresh: 
 const puts = async (page: Page) =>
   ((await (await page.request.get(`${API}/__fake/bfs`)).json()).data.userInfoPuts as string[]).slice()
 
-// Held: the ruler reports values while it glides to its start, so a quick save can send a mid-glide height.
-test.fixme('the target and the height and weight are set on rulers and saved', async ({ fresh: page }) => {
+test('the target and the height and weight are set on rulers and saved', async ({ fresh: page }) => {
   await signedInShell(page)
   await open(page, '/page/find/body_fat_scale/target_setting', {})
   await expect(page.getByTestId('target.counter.value')).toHaveText('65.0')
