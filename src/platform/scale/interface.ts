@@ -198,8 +198,9 @@ export function createScaleInterface(deps: {
               r.advertisementData.serviceUuids.some((u) => fullUuid(u) === fullUuid(WEIGHT_SCALE)),
             )
             if (!hit) return
-            void ble.stopScan().catch(() => undefined)
+            // Found first: stopping the scan reports "not scanning" at once.
             finish(hit.device)
+            void ble.stopScan().catch(() => undefined)
           },
           () => finish(null),
         ),
