@@ -112,3 +112,11 @@ test('the target and the height and weight are set on rulers and saved', async (
   await expect.poll(() => result(page)).toEqual({ r: { result: true } })
   expect((await puts(page)).at(-1)).toBe('{"userId":"10001","height":173.0,"weight":65}')
 })
+
+test('a save while the ruler still glides to its start sends the start value', async ({ fresh: page }) => {
+  await signedInShell(page)
+  await open(page, '/page/find/body_fat_scale/target_setting', {})
+  await page.getByTestId('target.save').tap()
+  await expect.poll(() => result(page)).toEqual({ r: { result: true } })
+  expect(await puts(page)).toEqual(['{"userId":"10001","targetWeight":65}'])
+})

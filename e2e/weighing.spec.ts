@@ -77,6 +77,7 @@ test('a member turns Bluetooth on, weighs, and the signed report is uploaded and
 test('a second start within 4 s is refused; a failed weighing is explained and uploads nothing', async ({
   fresh: page,
 }) => {
+  await page.clock.install()
   await signedInShell(page)
   await openScale(page)
   await scale(page, { weighing: 'absent', adapter: true })
@@ -90,7 +91,7 @@ test('a second start within 4 s is refused; a failed weighing is explained and u
   await expect(page.getByTestId('page.weighing')).toHaveCount(0)
 
   await scale(page, { weighing: 'unsuccessful' })
-  await page.waitForTimeout(4_200)
+  await page.clock.fastForward('00:05')
   await page.getByTestId('scale.start').tap()
   await expect(page.getByTestId('dialog.text.content')).toHaveText(
     '未获取到体脂报告，请按操作步骤说明重新测量！CODE:1',
