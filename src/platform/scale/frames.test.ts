@@ -4,6 +4,7 @@ import { RECORDED_WEIGHINGS } from '../ble/simulated'
 import {
   type BodyCompositionFrame,
   decodeBodyComposition,
+  decodeIndication,
   decodeWeightMeasurement,
   fromHex,
   UNSUCCESSFUL,
@@ -78,6 +79,19 @@ describe('the recorded frames', () => {
   ])('give an error for %s', (_, hex, kind) => {
     const d = kind === 'weight' ? decodeWeightMeasurement(bytes(hex)) : decodeBodyComposition(bytes(hex))
     expect(d.ok).toBe(false)
+  })
+
+  it('tell the measurements apart by their characteristic, and refuse any other', () => {
+    const weight = bytes('00 18 33')
+    expect(decodeIndication('00002a9d-0000-1000-8000-00805f9b34fb', weight)).toMatchObject({
+      ok: true,
+      value: { kind: 'weight', frame: { weight: 13080 } },
+    })
+    expect(decodeIndication('2A9C', bytes('00 00 05 01'))).toMatchObject({
+      ok: true,
+      value: { kind: 'body' },
+    })
+    expect(decodeIndication('2a19', weight)).toEqual({ ok: false, error: expect.stringContaining('2a19') })
   })
 
   it.each([

@@ -144,3 +144,23 @@ export function fromHex(hex: string): number[] | null {
   for (let i = 0; i < t.length; i += 2) out.push(Number.parseInt(t.slice(i, i + 2), 16))
   return out
 }
+
+export type Indication =
+  { kind: 'weight'; frame: WeightFrame } | { kind: 'body'; frame: BodyCompositionFrame }
+
+/** An indication by the characteristic it came from; any other characteristic is an error. */
+export function decodeIndication(characteristic: string, bytes: ArrayLike<number>): Decoded<Indication> {
+  const short = characteristic
+    .toLowerCase()
+    .replace(/^0x/, '')
+    .replace(/^0000(....)-0000-1000-8000-00805f9b34fb$/, '$1')
+  if (short === '2a9d') {
+    const d = decodeWeightMeasurement(bytes)
+    return d.ok ? { ok: true, value: { kind: 'weight', frame: d.value } } : d
+  }
+  if (short === '2a9c') {
+    const d = decodeBodyComposition(bytes)
+    return d.ok ? { ok: true, value: { kind: 'body', frame: d.value } } : d
+  }
+  return { ok: false, error: `not a measurement characteristic: ${characteristic}` }
+}

@@ -1,12 +1,6 @@
 import type { BleCharacteristic, BleDevice, BlePort, BleService, Subscription } from '../ble/types'
 import { fullUuid } from '../ble/uuid'
-import {
-  type BodyCompositionFrame,
-  decodeBodyComposition,
-  decodeWeightMeasurement,
-  UNSUCCESSFUL,
-  type WeightFrame,
-} from './frames'
+import { type BodyCompositionFrame, decodeIndication, UNSUCCESSFUL, type WeightFrame } from './frames'
 import { assembleReport, usableHeight } from './report'
 import type { ScaleEvent, ScalePort, StartScanArgs } from './types'
 import { mergeBody, weightKg } from './units'
@@ -135,37 +129,39 @@ export function createScaleInterface(deps: {
         // The weighing is over: the link goes, so the scale can sleep.
         queueMicrotask(() => live() && endSession())
       }
-      const onWeight = (bytes: number[]) => {
-        const f = decodeWeightMeasurement(bytes)
-        if (!f.ok) return log('weight frame dropped:', f.error)
+      const onWeight = (frame: WeightFrame) => {
         if (done) return
-        lastWeight = f.value
-        if (f.value.weight === UNSUCCESSFUL) return report()
-        emit('onReceiveWeigh', { code: 200, details: { weight: weightKg(f.value) } })
+        lastWeight = frame
+        if (frame.weight === UNSUCCESSFUL) return report()
+        emit('onReceiveWeigh', { code: 200, details: { weight: weightKg(frame) } })
         // A scale without body composition ends with its last weight.
         settle?.()
         settle = later(timings.settleMs, report)
       }
-      const onBody = (bytes: number[]) => {
-        const f = decodeBodyComposition(bytes)
-        if (!f.ok) return log('body composition frame dropped:', f.error)
+      const onBody = (frame: BodyCompositionFrame) => {
         if (done) return
         // A measurement too long for one packet comes in two, each flagged; the second ends it.
-        if (f.value.multiplePacket && !held) {
-          held = f.value
+        if (frame.multiplePacket && !held) {
+          held = frame
           return
         }
-        body = mergeBody(held, f.value)
+        body = mergeBody(held, frame)
         held = null
         if (!lastWeight && body.weight !== undefined)
           lastWeight = { imperial: body.imperial, weight: body.weight }
         report()
       }
-      cleanup.push(skipFirst(ble.lastValue(weightChar), onWeight).cancel)
+      const onIndication = (c: BleCharacteristic) => (bytes: number[]) => {
+        const d = decodeIndication(c.uuid, bytes)
+        if (!d.ok) return log('measurement frame dropped:', d.error)
+        if (d.value.kind === 'weight') onWeight(d.value.frame)
+        else onBody(d.value.frame)
+      }
+      cleanup.push(skipFirst(ble.lastValue(weightChar), onIndication(weightChar)).cancel)
       await ble.setNotifyValue(weightChar, true)
       check()
       if (bodyChar) {
-        cleanup.push(skipFirst(ble.lastValue(bodyChar), onBody).cancel)
+        cleanup.push(skipFirst(ble.lastValue(bodyChar), onIndication(bodyChar)).cancel)
         await ble.setNotifyValue(bodyChar, true)
       }
     } catch (e) {

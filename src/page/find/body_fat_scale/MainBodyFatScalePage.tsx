@@ -5,6 +5,7 @@ import { UserController } from '../../../controller/UserController'
 import { blePort } from '../../../platform/ble'
 import { permissionsPort } from '../../../platform/permissions'
 import { scalePort } from '../../../platform/scale'
+import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -83,6 +84,7 @@ export const MainBodyFatScalePage = observer(function MainBodyFatScalePage() {
       }),
   )
   useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
     void state.initState()
     return () => state.dispose()
   }, [state])

@@ -2,6 +2,7 @@ import NumberFlow from '@number-flow/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { scalePort } from '../../../platform/scale'
+import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -34,6 +35,7 @@ export const WeighingPage = observer(function WeighingPage() {
       }),
   )
   useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
     state.initState()
     return () => state.dispose()
   }, [state])
