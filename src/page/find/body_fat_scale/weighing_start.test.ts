@@ -171,6 +171,21 @@ describe('the scale home with the stand-in backend', () => {
     expect(resend).toHaveBeenCalledWith(10001n)
   })
 
+  it('body data without a target weight reads 0; a failed load keeps what the map held', async () => {
+    server.use(
+      http.get(`${hosts.api}/api/st/user/info/mobile`, () =>
+        HttpResponse.json({ data: { height: 170 }, success: true, errorCode: 0, message: '' }),
+      ),
+    )
+    await rig().state.initState()
+    expect({ ...user().bodyData }).toEqual({ heigh: expect.anything(), weigh: 0, target: 0 })
+    server.use(
+      http.get(`${hosts.api}/api/st/user/info/mobile`, () => new HttpResponse(null, { status: 500 })),
+    )
+    await rig().state.initState()
+    expect(String(user().bodyData.heigh)).toBe('170')
+  })
+
   it('an undecodable latest measurement leaves the card empty, and the spinner still goes', async () => {
     server.use(
       http.get(`${hosts.ai}/body_fat_scale/latest`, () =>
