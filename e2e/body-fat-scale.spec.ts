@@ -74,8 +74,7 @@ test('the history shows the day, opens a report in its levels', async ({ fresh: 
 const puts = async (page: Page) =>
   ((await (await page.request.get(`${API}/__fake/bfs`)).json()).data.userInfoPuts as string[]).slice()
 
-// Held: the ruler reports values while it glides to its start, so a quick save can send a mid-glide height.
-test.fixme('the target and the height and weight are set on rulers and saved', async ({ fresh: page }) => {
+test('the target and the height and weight are set on rulers and saved', async ({ fresh: page }) => {
   await signedInShell(page)
   await open(page, '/page/find/body_fat_scale/target_setting', {})
   await expect(page.getByTestId('target.counter.value')).toHaveText('65.0')
@@ -112,4 +111,12 @@ test.fixme('the target and the height and weight are set on rulers and saved', a
   await page.getByTestId('heightWeigh.save').tap()
   await expect.poll(() => result(page)).toEqual({ r: { result: true } })
   expect((await puts(page)).at(-1)).toBe('{"userId":"10001","height":173.0,"weight":65}')
+})
+
+test('a save while the ruler still glides to its start sends the start value', async ({ fresh: page }) => {
+  await signedInShell(page)
+  await open(page, '/page/find/body_fat_scale/target_setting', {})
+  await page.getByTestId('target.save').tap()
+  await expect.poll(() => result(page)).toEqual({ r: { result: true } })
+  expect(await puts(page)).toEqual(['{"userId":"10001","targetWeight":65}'])
 })

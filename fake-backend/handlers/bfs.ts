@@ -166,7 +166,7 @@ export const bfsHandlers = [
     })
     return ok(true)
   }),
-  /** For journeys: the PUT bodies as sent, and {"failPuts": n, "failUploads": n}. */
+  /** For journeys: the PUT bodies as sent, and {"failPuts": n, "failUploads": n, "clearHeight": true}. */
   http.get(`${api}/__fake/bfs`, () =>
     ok({
       userInfoPuts: bfsState.userInfoPuts,
@@ -178,6 +178,8 @@ export const bfsHandlers = [
     const body = await jsonBody(request)
     if (typeof body.failPuts === 'number') bfsState.failUserInfoPuts = body.failPuts
     if (typeof body.failUploads === 'number') bfsState.failUploads = body.failUploads
+    if (body.clearHeight === true)
+      bfsState.bodyData.set('10001', { height: null, weight: 65.3, targetWeight: 58 })
     return ok()
   }),
 ]

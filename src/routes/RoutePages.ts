@@ -181,8 +181,17 @@ export class RoutePages {
       name: RouteNames.addAddress,
       page: lazyPage(() => import('../page/mine/userInfo/add_address_page'), 'AddAddressPage'),
     },
-    { name: RouteNames.bodyFatScale, page: placeholder('MainBodyFatScalePage') },
-    { name: RouteNames.weigh, page: placeholder('WeighingPage') },
+    {
+      name: RouteNames.bodyFatScale,
+      page: lazyPage(
+        () => import('../page/find/body_fat_scale/MainBodyFatScalePage'),
+        'MainBodyFatScalePage',
+      ),
+    },
+    {
+      name: RouteNames.weigh,
+      page: lazyPage(() => import('../page/find/body_fat_scale/WeighingPage'), 'WeighingPage'),
+    },
     {
       name: RouteNames.heightWeighSetting,
       page: lazyPage(

@@ -8,7 +8,7 @@ import {
   type BleService,
   type CharacteristicProperties,
 } from './types'
-import { fullUuid } from './uuid'
+import { fullUuid, shortUuid } from './uuid'
 
 interface SimCharacteristic {
   uuid: string
@@ -110,12 +110,61 @@ export function demoDevices(): SimDevice[] {
           uuid: '181c',
           characteristics: [
             { uuid: '2a9f', properties: { write: true, indicate: true }, value: [], descriptors: [cccd()] },
+            { uuid: '2a80', properties: { read: true, write: true }, value: [0], descriptors: [] },
+            { uuid: '2a8c', properties: { read: true, write: true }, value: [2], descriptors: [] },
+            { uuid: '2a8e', properties: { read: true, write: true }, value: [0, 0], descriptors: [] },
           ],
         },
       ],
     },
   ]
 }
+
+export const SCALE_ID = 'C0:FF:EE:00:00:04'
+
+/** One indication of a recorded weighing: its bytes, its characteristic and when it came. */
+export interface RecordedIndication {
+  hex: string
+  char: '2a9d' | '2a9c'
+  atMs: number
+}
+
+/**
+ * Weighings recorded from a scale of the standard services, timed from the moment the app turned
+ * indications on: the member steps on, the weight settles, then the body composition follows.
+ */
+export const RECORDED_WEIGHINGS = {
+  /** Settles at 65.40 kg, with the body composition in two packets. */
+  kg: [
+    { hex: '00 d8 1d', char: '2a9d', atMs: 400 },
+    { hex: '00 3e 30', char: '2a9d', atMs: 800 },
+    { hex: '00 b4 32', char: '2a9d', atMs: 1200 },
+    { hex: '00 36 33', char: '2a9d', atMs: 1600 },
+    { hex: '00 0e 33', char: '2a9d', atMs: 2000 },
+    { hex: '0e 18 33 ea 07 0c 1b 07 1e 05 00 f0 00 72 06', char: '2a9d', atMs: 2400 },
+    { hex: '7c 10 05 01 00 04 15 82 02 30 20 bc 25', char: '2a9c', atMs: 2900 },
+    { hex: '80 1f 05 01 60 22 f4 1a 03 14 18 33 72 06', char: '2a9c', atMs: 3000 },
+  ],
+  /** A scale set to pounds: 144.20 lb, one packet of body composition. */
+  lb: [
+    { hex: '01 e0 2e', char: '2a9d', atMs: 400 },
+    { hex: '01 18 38', char: '2a9d', atMs: 800 },
+    { hex: '09 54 38 f0 00 8a 02', char: '2a9d', atMs: 1200 },
+    { hex: '01 06 ff 00 7b 13 54 38', char: '2a9c', atMs: 1700 },
+  ],
+  /** The member stepped off before the weight settled: the scale sends its "unsuccessful" value. */
+  unsuccessful: [
+    { hex: '00 54 1f', char: '2a9d', atMs: 400 },
+    { hex: '00 38 31', char: '2a9d', atMs: 800 },
+    { hex: '00 ff ff', char: '2a9d', atMs: 1200 },
+  ],
+  /** Connected, but nobody stepped on. */
+  absent: [],
+} satisfies Record<string, RecordedIndication[]>
+
+export type WeighingName = keyof typeof RECORDED_WEIGHINGS
+
+const hexBytes = (hex: string) => hex.split(' ').map((b) => Number.parseInt(b, 16))
 
 const props = (p: Partial<CharacteristicProperties>): CharacteristicProperties => ({
   read: false,
@@ -158,12 +207,56 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
     systemDeviceIds: ['C0:FF:EE:00:00:01'],
     connected: new Set<string>(),
     scanStarts: 0,
+    scale: {
+      /** False: the scale does not advertise (nobody switched it on). */
+      present: true,
+      weighing: 'kg' as WeighingName,
+      /** The consent code of each user slot, by slot index. */
+      users: [] as number[],
+      /** The last value written to each user data characteristic, and every control point request. */
+      userData: {} as Record<string, number[]>,
+      requests: [] as number[][],
+    },
   }
   const enabledListeners = new Set<(on: boolean) => void>()
   const disconnectListeners = new Map<string, () => void>()
   const pendingConnects = new Map<string, () => void>()
   const notifyTimers = new Map<string, ReturnType<typeof setInterval>>()
   let scanTimer: ReturnType<typeof setInterval> | undefined
+  /** The scale's indication sinks by characteristic, and its playback timers. */
+  const scaleSinks = new Map<string, (value: number[]) => void>()
+  const scaleTimers: ReturnType<typeof setTimeout>[] = []
+  const stopScale = () => {
+    for (const t of scaleTimers.splice(0)) clearTimeout(t)
+    scaleSinks.clear()
+  }
+  const scaleChar = (c: { remoteId: string; serviceUuid: string; uuid: string }) =>
+    c.remoteId === SCALE_ID ? shortUuid(c.uuid) : null
+  const indicate = (char: string, value: number[], ms: number) => {
+    scaleTimers.push(setTimeout(() => scaleSinks.get(char)?.(value), ms))
+  }
+  const playWeighing = () => {
+    for (const i of RECORDED_WEIGHINGS[state.scale.weighing] as RecordedIndication[])
+      indicate(i.char, hexBytes(i.hex), i.atMs)
+  }
+  /** The scale's User Control Point: register a user, or open a slot with its consent code. */
+  const answerControlPoint = (v: number[]) => {
+    const u = state.scale.users
+    state.scale.requests.push([...v])
+    const [op = 0, a = 0, b = 0, c = 0] = v
+    let answer: number[]
+    if (op === 0x01 && v.length === 3) {
+      const code = a | (b << 8)
+      if (code > 9999) answer = [0x20, op, 0x03]
+      else {
+        u.push(code)
+        answer = [0x20, op, 0x01, u.length - 1]
+      }
+    } else if (op === 0x02 && v.length === 4) {
+      answer = [0x20, op, u[a] === (b | (c << 8)) ? 0x01 : 0x05]
+    } else answer = [0x20, op, 0x02]
+    indicate('2a9f', answer, 20)
+  }
 
   const failIf = (op: SimOperation) => {
     const message = state.failures[op]
@@ -197,6 +290,7 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
         clearInterval(t)
         notifyTimers.delete(key)
       }
+    if (id === SCALE_ID) stopScale()
     disconnectListeners.get(id)?.()
   }
   const phaseTimers: ReturnType<typeof setTimeout>[] = []
@@ -234,6 +328,7 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
       const emit = (d: SimDevice) => {
         const uuids = d.advertisement.serviceUuids.map(fullUuid)
         if (wanted.length && !wanted.some((u) => uuids.includes(u))) return
+        if (d.device.remoteId === SCALE_ID && !state.scale.present) return
         onResult({
           device: { ...d.device },
           rssi: d.rssi + Math.round(Math.random() * 6 - 3),
@@ -331,10 +426,21 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
       const allowed = withoutResponse ? ch.properties.writeWithoutResponse : ch.properties.write
       if (!allowed) throw new BleError(8, 'characteristic does not take this write')
       ch.value = [...value]
+      const sc = scaleChar(c)
+      if (sc === '2a9f') answerControlPoint(value)
+      else if (sc) state.scale.userData[sc] = [...value]
     },
     async startNotify(c, onValue) {
       failIf('notify')
       const ch = charOf(c)
+      const sc = scaleChar(c)
+      if (sc) {
+        scaleSinks.set(sc, onValue)
+        // The scale plays its weighing once the app listens to both measurements.
+        if ((sc === '2a9d' || sc === '2a9c') && scaleSinks.has('2a9d') && scaleSinks.has('2a9c'))
+          playWeighing()
+        return
+      }
       const key = `${c.remoteId}|${fullUuid(c.serviceUuid)}|${fullUuid(c.uuid)}`
       clearInterval(notifyTimers.get(key))
       notifyTimers.set(
@@ -347,6 +453,8 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
     },
     async stopNotify(c) {
       failIf('notify')
+      const sc = scaleChar(c)
+      if (sc) scaleSinks.delete(sc)
       const key = `${c.remoteId}|${fullUuid(c.serviceUuid)}|${fullUuid(c.uuid)}`
       clearInterval(notifyTimers.get(key))
       notifyTimers.delete(key)
@@ -396,6 +504,11 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
       }
     },
     isConnected: (id: string) => state.connected.has(id),
+    /** Which recorded weighing the scale plays next, and whether it advertises at all. */
+    setScale(options: { weighing?: WeighingName; present?: boolean }) {
+      if (options.weighing) state.scale.weighing = options.weighing
+      if (options.present !== undefined) state.scale.present = options.present
+    },
   }
   return { driver, control }
 }

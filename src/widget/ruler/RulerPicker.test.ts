@@ -40,6 +40,34 @@ describe('the ruler', () => {
     expect(s.onScrollEnd(12.2)).toBe(12)
   })
 
+  it("stays quiet while it glides to its start, and reports the settled value or the member's move", () => {
+    const reported: number[] = []
+    const s = new RulerPickerState((v) => reported.push(v))
+    s.onGlide(0)
+    s.onScroll(0)
+    s.onGlide(850)
+    s.onScroll(850)
+    expect(s.onScrollEnd(850)).toBeNull()
+    s.onGlideEnd(1700)
+    expect(reported).toEqual([170])
+    // Late scroll events of the glide land on the settled position.
+    s.onScroll(1700)
+    expect(reported).toEqual([170, 170])
+
+    // A move of the member during the glide stops it: its value counts, the glide's later steps don't.
+    const moved: number[] = []
+    const m = new RulerPickerState((v) => moved.push(v))
+    m.onGlide(1690)
+    m.onScroll(1725)
+    expect(m.isGliding).toBe(false)
+    m.onGlideEnd(1700)
+    expect(moved).toEqual([172.5])
+    const touched = new RulerPickerState((v) => moved.push(v))
+    touched.onGlide(300)
+    touched.onPointerDown()
+    expect(touched.isGliding).toBe(false)
+  })
+
   it('tells its listeners of a new position only', () => {
     const c = new RulerPickerController(1700)
     let calls = 0

@@ -62,30 +62,66 @@ export interface RulerPickerProps {
   testId?: string
 }
 
-/** The ruler's own state: the scroll position, the snapped flag and the last value reported. */
+/**
+ * The ruler's own state: the scroll position, the snapped flag and the last value reported. The
+ * first-frame glide to the start is the ruler's own motion, not a pick: the member's value is the
+ * start until the glide settles or the member moves the ruler, so a save during the glide never
+ * sends a position on the way.
+ */
 export class RulerPickerState {
   lastValue = 0
   snapped = false
+  /** The position the glide last set, while it runs; null once it settled or the member took over. */
+  private gliding: number | null = null
 
   constructor(private readonly report: (v: number) => void) {}
 
   /** Runs on every change of the scroll position. */
   onScroll(p: number): void {
+    if (this.gliding !== null) {
+      // Only the glide's own steps are quiet; any other position is the member's move.
+      if (Math.abs(p - this.gliding) < 1) return
+      this.gliding = null
+    }
     const v = rulerValue(p)
     this.lastValue = v
     this.report(v)
+  }
+
+  /** The glide set position `p`. */
+  onGlide(p: number): void {
+    this.gliding = p
+  }
+
+  /** The glide came to rest at `p`: that is the value now. */
+  onGlideEnd(p: number): void {
+    if (this.gliding === null) return
+    this.gliding = null
+    this.onScroll(p)
+  }
+
+  /** The screen or the member moved the ruler: the glide is over. */
+  cancelGlide(): void {
+    this.gliding = null
+  }
+
+  /** True while the glide runs and no move of the member stopped it. */
+  get isGliding(): boolean {
+    return this.gliding !== null
   }
 
   onPointerDown(): void {
     // Any open keyboard closes while the ruler is handled.
     const active = typeof document === 'undefined' ? null : document.activeElement
     if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
+    // A touch during the glide stops it where it is; the member moves on from there.
+    this.cancelGlide()
     this.snapped = false
   }
 
   /** A scroll ended at `p`: the position to jump to, once per touch; null when already snapped. */
   onScrollEnd(p: number): number | null {
-    if (this.snapped) return null
+    if (this.gliding !== null || this.snapped) return null
     this.snapped = true
     return snapPosition(p)
   }
@@ -136,16 +172,22 @@ export function RulerPicker({
     const el = scrollRef.current
     if (!el) return
     const jump = () => {
+      state.cancelGlide()
       el.scrollLeft = Math.max(0, controller.value)
       state.onScroll(el.scrollLeft)
     }
     controller.addListener(jump)
     let frame = requestAnimationFrame((start) => {
       const from = el.scrollLeft
+      state.onGlide(from)
       const step = (now: number) => {
+        // The member took the ruler: the glide stops where it is.
+        if (!state.isGliding) return
         const t = Math.min(1, (now - start) / INTRO_MS)
         el.scrollLeft = from + (Math.max(0, controller.value) - from) * easeInOut(t)
+        state.onGlide(el.scrollLeft)
         if (t < 1) frame = requestAnimationFrame(step)
+        else state.onGlideEnd(el.scrollLeft)
       }
       frame = requestAnimationFrame(step)
     })
