@@ -38,7 +38,7 @@ export class _BaikeDetailContentPage {
   }
 }
 
-function Body({ state }: { state: _BaikeDetailContentPage }) {
+const Body = observer(function Body({ state }: { state: _BaikeDetailContentPage }) {
   switch (state.mIndexState) {
     case 0:
       return <BaikeTabsContentPage data={state.tabData[0]} />
@@ -49,7 +49,7 @@ function Body({ state }: { state: _BaikeDetailContentPage }) {
     default:
       return <NullDataPage />
   }
-}
+})
 
 /** The three content tabs of an entry over swipeable pages, each showing the chosen body. */
 export const BaikeDetailContentPage = observer(function BaikeDetailContentPage() {
