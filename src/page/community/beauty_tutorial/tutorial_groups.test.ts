@@ -17,7 +17,7 @@ import {
   tileOf,
 } from './tutorial_groups'
 
-const reply = (data: unknown, success = true) => ResponseData.fromMap({ data, success }, 'json')
+const reply = (data: unknown, success = true) => ResponseData.fromMap({ data, success }, 'any')
 const page = (items: unknown[]) => reply(JSON.stringify({ items }))
 const group = (id: unknown, name = String(id), n = 1): CategoryGroup => ({
   id,
