@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type RefObject, useEffect, useRef, useState } from 'react'
+import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
@@ -133,6 +134,7 @@ export const BeautyTutorialPage = observer(function BeautyTutorialPage() {
   const [state] = useState(() => new _BeautyTutorialPageState())
   const scrollController = useRef<HTMLDivElement>(null)
   useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
     void state._getFetchKwdgCategoryApi()
     return () => state.dispose()
   }, [state])
