@@ -97,12 +97,13 @@ export const BaikeDetailPage = observer(function BaikeDetailPage() {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
+          gap: w(10),
         }}
       >
         <div data-testid="baikeDetail.title" style={{ fontSize: sp(20), fontWeight: 600, color: '#333' }}>
           {state.title}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10) }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={grey}>
               {`词条作者 |  ${state.authorInfo.jobTitle}· ${state.authorInfo.author}`}
