@@ -17,6 +17,7 @@ import { pspHandlers } from './handlers/psp'
 import { remoteHandlers } from './handlers/remote'
 import { skinHandlers } from './handlers/skin'
 import { storageHandlers } from './handlers/storage'
+import { tutorialHandlers } from './handlers/tutorials'
 import { videoHandlers } from './handlers/videos'
 import { webPageHandlers } from './handlers/webpages'
 
@@ -42,5 +43,7 @@ export const handlers: RequestHandler[] = [
   ...checkoutHandlers,
   ...skinHandlers,
   ...bfsHandlers,
+  // Ahead of the knowledge area's one-category stand-in, which it replaces for the tutorial base.
+  ...tutorialHandlers,
   ...knowledgeHandlers,
 ]

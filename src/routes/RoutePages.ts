@@ -46,8 +46,14 @@ export class RoutePages {
       name: RouteNames.userPreference,
       page: lazyPage(() => import('../page/mine/userInfo/UserPreferencePage'), 'UserPreferencePage'),
     },
-    { name: RouteNames.encyclopedia, page: placeholder('EncyclopediaPage') },
-    { name: RouteNames.baikeDetail, page: placeholder('BaikeDetailPage') },
+    {
+      name: RouteNames.encyclopedia,
+      page: lazyPage(() => import('../page/community/encyclopedia/encyclopedia'), 'EncyclopediaPage'),
+    },
+    {
+      name: RouteNames.baikeDetail,
+      page: lazyPage(() => import('../page/community/encyclopedia/encyclopedia_detail'), 'BaikeDetailPage'),
+    },
     { name: RouteNames.seeding, page: placeholder('SeedingPage') },
     { name: RouteNames.seedingDetail, page: placeholder('SeedingDetailPage') },
     {
@@ -96,14 +102,32 @@ export class RoutePages {
       name: RouteNames.msgManager,
       page: lazyPage(() => import('../page/mine/setting/MsgManagerPage'), 'MsgManagerPage'),
     },
-    { name: RouteNames.likeAndComment, page: placeholder('LikeAndComment') },
+    {
+      name: RouteNames.likeAndComment,
+      page: lazyPage(() => import('../page/message/components/like_and_comment'), 'LikeAndComment'),
+    },
     {
       name: RouteNames.serviceAdvice,
       page: lazyPage(() => import('../page/message/service_advice/service_advice'), 'ServiceAdvicePage'),
     },
-    { name: RouteNames.activeAdvice, page: placeholder('ActiveAdvicePage') },
-    { name: RouteNames.activityContent, page: placeholder('ActivityContentPage') },
-    { name: RouteNames.auditAdvice, page: placeholder('AuditAdvicePage') },
+    {
+      name: RouteNames.activeAdvice,
+      page: lazyPage(
+        () => import('../page/message/service_advice/components/active_advice'),
+        'ActiveAdvicePage',
+      ),
+    },
+    {
+      name: RouteNames.activityContent,
+      page: lazyPage(() => import('../page/message/components/activity_content'), 'ActivityContentPage'),
+    },
+    {
+      name: RouteNames.auditAdvice,
+      page: lazyPage(
+        () => import('../page/message/service_advice/components/audit_advice'),
+        'AuditAdvicePage',
+      ),
+    },
     {
       name: RouteNames.orderAdvice,
       page: lazyPage(
@@ -255,8 +279,14 @@ export class RoutePages {
       name: RouteNames.knowledgeDetail,
       page: lazyPage(() => import('../page/community/knowledge_detail'), 'KnowledgeDetailPage'),
     },
-    { name: RouteNames.beautyTutorial, page: placeholder('BeautyTutorialPage') },
-    { name: RouteNames.readDetail, page: placeholder('ReadDetailPage') },
+    {
+      name: RouteNames.beautyTutorial,
+      page: lazyPage(() => import('../page/community/beauty_tutorial/index'), 'BeautyTutorialPage'),
+    },
+    {
+      name: RouteNames.readDetail,
+      page: lazyPage(() => import('../page/community/beauty_tutorial/read_detail'), 'ReadDetailPage'),
+    },
     {
       name: RouteNames.searchProducts,
       page: lazyPage(() => import('../page/search/search_products_page'), 'SearchProductPage'),
