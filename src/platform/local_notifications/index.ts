@@ -1,17 +1,11 @@
-import { LocalNotifications } from '@capacitor/local-notifications'
-import { exposeStandIn, isNative } from '../runtime'
+import { isNative } from '../runtime'
+import { nativeLocalNotifications } from './native'
+import type { LocalNotificationsPort } from './types'
+import { webLocalNotifications } from './web'
 
-export interface LocalNotificationsPort {
-  cancel(ids: number[]): Promise<void>
-}
+export type { LocalNotificationsPort, WeeklyNotification } from './types'
+export { localNotificationsState, nextDue } from './web'
 
-export const localNotificationsState = { cancelled: [] as number[] }
-exposeStandIn('localNotifications', localNotificationsState)
-
-export const localNotificationsPort = {
-  async cancel(ids) {
-    if (ids.length === 0) return
-    localNotificationsState.cancelled.push(...ids)
-    if (isNative()) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) })
-  },
-} satisfies LocalNotificationsPort
+export const localNotificationsPort: LocalNotificationsPort = isNative()
+  ? nativeLocalNotifications
+  : webLocalNotifications
