@@ -183,6 +183,10 @@ export class _SkinCareRemindPageState {
   }
 
   private async save(session: number): Promise<void> {
+    // The reminders are plain records: a new list makes the page draw them again.
+    runInAction(() => {
+      this.alarms = [...this.alarms]
+    })
     if (!Global.isSession(session)) return
     await UserServer.setSkinPlanAlarm(JSON.stringify(this.alarms.map((a) => a.toJson())))
   }
