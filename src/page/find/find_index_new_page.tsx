@@ -8,7 +8,7 @@ import { SAFE_TOP, w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
 import { CustomNavBar } from '../../widget/CustomNavBar'
 import { _FindIndexNewPageState, type FunctionTile } from './find_index_new_page_state'
-import './find_index_new_page.css'
+import './find_pages.css'
 
 const screenW = (f: number) => w(375 * f)
 

@@ -1,29 +1,14 @@
-import { exposeStandIn } from '../runtime'
+import { localNotificationsState, WEB_SCHEDULE_KEY } from './state'
 import type { LocalNotificationsPort, WeeklyNotification } from './types'
+
+export { localNotificationsState }
 
 /**
  * The plugin's web side cannot repeat by week day, so the browser keeps the schedule itself, arms
  * one timer for the next due reminder and shows it through the Notification API. The schedule
  * outlives a reload of the page, as a phone's does a restart of the app.
  */
-const STORE_KEY = 'local_notifications.weekly'
-
-export interface ShownNotification {
-  id: number
-  title: string
-  text: string
-  /** The local time it was due at, in milliseconds. */
-  at: number
-}
-
-export const localNotificationsState = {
-  /** The ids withdrawn, in order. */
-  cancelled: [] as number[],
-  scheduled: [] as WeeklyNotification[],
-  /** Reminders that came due, whether or not the browser let them show. */
-  shown: [] as ShownNotification[],
-}
-exposeStandIn('localNotifications', localNotificationsState)
+const STORE_KEY = WEB_SCHEDULE_KEY
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000
 

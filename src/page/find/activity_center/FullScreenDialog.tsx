@@ -4,7 +4,7 @@ import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { showDialogOverlay } from '../../../widget/CustomDialog'
 import type { DataObject } from './data_object'
-import './activity.css'
+import '../find_pages.css'
 
 /** The celebration of an earned emblem; any tap but the share button's closes it. */
 export function FullScreenDialog({ emblem, close }: { emblem: DataObject; close: () => void }) {

@@ -12,7 +12,7 @@ import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { EmblemSubassemblyPage } from './EmblemSubassemblyPage'
 import { BACK_LAST } from './index'
-import './activity.css'
+import '../find_pages.css'
 
 const SCAN_WHITE = new ShowIcon(true, 'assets/images/scan_icon_white.png')
 const screenW = (f: number) => w(375 * f)

@@ -7,7 +7,7 @@ import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import './activity.css'
+import '../find_pages.css'
 
 const DIR = 'assets/images/find/activity/'
 export const BACK_LAST = new ShowIcon(true, 'assets/images/back_last_icon.png')

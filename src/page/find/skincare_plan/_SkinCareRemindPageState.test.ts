@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PrefKeys } from '../../../auth/PrefKeys'
-import {
-  localNotificationsPort,
-  localNotificationsState,
-  nextDue,
-} from '../../../platform/local_notifications'
+import { localNotificationsPort, localNotificationsState } from '../../../platform/local_notifications'
 import { toPluginWeekday } from '../../../platform/local_notifications/native'
+import { nextDue } from '../../../platform/local_notifications/web'
 import { permissionsStandIn } from '../../../platform/permissions'
 import { freshApp } from '../../../test/session'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'

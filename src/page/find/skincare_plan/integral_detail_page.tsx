@@ -6,7 +6,7 @@ import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefresh
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _IntegralDetailPageState, type IntegralModel } from './_IntegralDetailPageState'
 import { SkinPageFrame } from './SkinPageFrame'
-import './skin_plan_extra.css'
+import '../find_pages.css'
 
 function _buildItem({ row, i }: { row: IntegralModel; i: number }) {
   return (

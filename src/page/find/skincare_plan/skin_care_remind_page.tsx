@@ -8,7 +8,7 @@ import { ShowText } from '../../../widget/ShowIcon'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _SkinCareRemindPageState } from './_SkinCareRemindPageState'
 import { SkinPageFrame } from './SkinPageFrame'
-import './skin_plan_extra.css'
+import '../find_pages.css'
 
 const ADD = new ShowText(true, '添加', { color: '#333333', fontSize: sp(14) })
 

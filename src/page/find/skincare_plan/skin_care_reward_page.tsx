@@ -11,7 +11,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { BACK_ICON } from '../../mine/MemberPageBar'
 import { _SkinCareRewardPageState } from './_SkinCareRewardPageState'
 import type { SkinReward } from './model/skin_reward_model'
-import './skin_plan_extra.css'
+import '../find_pages.css'
 
 const screenW = (f: number) => w(375 * f)
 

@@ -9,7 +9,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _SkinCareSurplusPageState } from './_SkinCareSurplusPageState'
 import { ItemPlanSurplusCard } from './item_plan_surplus_card'
 import { SkinPageFrame, SkinPageLoading } from './SkinPageFrame'
-import './skin_plan_extra.css'
+import '../find_pages.css'
 
 /** "产品余量": what is left of each plan's products. */
 export const SkinCareSurplusPage = observer(function SkinCareSurplusPage() {

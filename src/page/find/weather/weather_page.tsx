@@ -9,7 +9,7 @@ import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { BACK_ICON } from '../../mine/MemberPageBar'
 import { _WeatherPageState } from './_WeatherPageState'
-import './weather_page.css'
+import '../find_pages.css'
 
 /** "天气": the summary of the chosen city, the city choice and the relocation. */
 export const WeatherPage = observer(function WeatherPage() {
