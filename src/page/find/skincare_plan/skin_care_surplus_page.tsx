@@ -63,7 +63,7 @@ export const SkinCareSurplusPage = observer(function SkinCareSurplusPage() {
                           style={{
                             width: w(16),
                             height: w(16),
-                            transform: open ? 'rotate(180deg)' : undefined,
+                            transform: open ? undefined : 'rotate(180deg)',
                           }}
                         />
                       </div>
