@@ -44,7 +44,8 @@ function _CustomIntegralCardState({ rate, testId }: { rate: TaskRate; testId: st
             {line}
           </div>
         )}
-        {share !== null && (
+        {/* Without all three figures the card shows the product's name alone. */}
+        {line !== null && share !== null && (
           <div
             className="skin-bar"
             style={{ marginTop: w(6) }}
