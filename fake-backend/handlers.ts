@@ -7,6 +7,7 @@ import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
+import { exploreHandlers } from './handlers/explore'
 import { imageHandlers } from './handlers/images'
 import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
@@ -41,6 +42,8 @@ export const handlers: RequestHandler[] = [
   ...afterSaleHandlers,
   ...orderHandlers,
   ...checkoutHandlers,
+  // Ahead of the plan area's reward and first-plan product replies, which it replaces.
+  ...exploreHandlers,
   ...skinHandlers,
   ...bfsHandlers,
   // Ahead of the knowledge area's one-category stand-in, which it replaces for the tutorial base.

@@ -143,7 +143,10 @@ export class RoutePages {
       name: RouteNames.myOrder,
       page: lazyPage(() => import('../page/mine/order/my_order_page'), 'MyOrderPage'),
     },
-    { name: RouteNames.weather, page: placeholder('WeatherPage') },
+    {
+      name: RouteNames.weather,
+      page: lazyPage(() => import('../page/find/weather/weather_page'), 'WeatherPage'),
+    },
     {
       name: RouteNames.citiesSelector,
       page: lazyPage(() => import('../widget/CitiesSelectorPage'), 'CitiesSelectorPage'),
@@ -163,15 +166,30 @@ export class RoutePages {
         'SkinCareProgressPage',
       ),
     },
-    { name: RouteNames.skinCareReward, page: placeholder('SkinCareRewardPage') },
-    { name: RouteNames.integralDetail, page: placeholder('IntegralDetailPage') },
-    { name: RouteNames.skinCareSurplus, page: placeholder('SkinCareSurplusPage') },
+    {
+      name: RouteNames.skinCareReward,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_reward_page'), 'SkinCareRewardPage'),
+    },
+    {
+      name: RouteNames.integralDetail,
+      page: lazyPage(() => import('../page/find/skincare_plan/integral_detail_page'), 'IntegralDetailPage'),
+    },
+    {
+      name: RouteNames.skinCareSurplus,
+      page: lazyPage(
+        () => import('../page/find/skincare_plan/skin_care_surplus_page'),
+        'SkinCareSurplusPage',
+      ),
+    },
     {
       name: RouteNames.pingLun,
       page: lazyPage(() => import('../page/community/comment/index'), 'PingLunPage'),
     },
     { name: RouteNames.publish, page: placeholder('PublishPage') },
-    { name: RouteNames.skinCareRemind, page: placeholder('SkinCareRemindPage') },
+    {
+      name: RouteNames.skinCareRemind,
+      page: lazyPage(() => import('../page/find/skincare_plan/skin_care_remind_page'), 'SkinCareRemindPage'),
+    },
     {
       name: RouteNames.skinCareDetail,
       page: lazyPage(() => import('../page/find/skincare_plan/skin_care_detail_page'), 'SkinCareDetailPage'),
@@ -180,8 +198,14 @@ export class RoutePages {
       name: RouteNames.productUsageMethod,
       page: lazyPage(() => import('../page/common_page/product_usage_method_page'), 'ProductUsageMethodPage'),
     },
-    { name: RouteNames.activityCenter, page: placeholder('ActivityCenterPage') },
-    { name: RouteNames.emblem, page: placeholder('EmblemPage') },
+    {
+      name: RouteNames.activityCenter,
+      page: lazyPage(() => import('../page/find/activity_center/index'), 'ActivityCenterPage'),
+    },
+    {
+      name: RouteNames.emblem,
+      page: lazyPage(() => import('../page/find/activity_center/emblem'), 'EmblemPage'),
+    },
     {
       name: RouteNames.skinCareOverview,
       page: lazyPage(
@@ -266,7 +290,10 @@ export class RoutePages {
       name: RouteNames.payResult,
       page: lazyPage(() => import('../page/mall/shopping_cart/pay_result_page'), 'PayResultPage'),
     },
-    { name: RouteNames.findIndexNew, page: placeholder('FindIndexNewPage') },
+    {
+      name: RouteNames.findIndexNew,
+      page: lazyPage(() => import('../page/find/find_index_new_page'), 'FindIndexNewPage'),
+    },
     {
       name: RouteNames.expressDetail,
       page: lazyPage(() => import('../page/mine/order/express_detail'), 'ExpressDetailPage'),

@@ -12,6 +12,8 @@ export const permissionsStandIn = {
   answers: {} as Partial<Record<PermissionKind, PermissionStatus>>,
   requests: [] as PermissionKind[],
   settingsOpened: 0,
+  /** The phone's location service; a journey switches it off. */
+  locationServiceOn: true,
   set(kind: PermissionKind, status: PermissionStatus) {
     permissionsStandIn.statuses[kind] = status
   },
@@ -23,6 +25,7 @@ export const permissionsStandIn = {
     permissionsStandIn.answers = {}
     permissionsStandIn.requests = []
     permissionsStandIn.settingsOpened = 0
+    permissionsStandIn.locationServiceOn = true
   },
 }
 exposeStandIn('permissions', permissionsStandIn)

@@ -5,7 +5,8 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
-import { TopStatusBar } from '../../../widget/TopStatusBar'
+import type { ShowText } from '../../../widget/ShowIcon'
+import { type TopBarKey, TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { BACK_ICON } from '../../mine/MemberPageBar'
 import type { SkinTask } from './model/skin_task_model'
@@ -16,21 +17,30 @@ export function SkinPageFrame({
   title,
   testId,
   children,
+  textRight1,
+  onTitleBar,
+  className = '',
 }: {
   title: string
   testId: string
   children: ReactNode
+  textRight1?: ShowText
+  /** Keys other than "left1" (which closes the page). */
+  onTitleBar?: (key: TopBarKey) => void
+  className?: string
 }) {
   const entry = useRouteEntry()
   return (
-    <div className="skin-page" data-testid={`page.${testId}`}>
+    <div className={`skin-page ${className}`} data-testid={`page.${testId}`}>
       <TopStatusBar
         leftIcon={BACK_ICON}
         showTitle
         titleStr={title}
         testId={`${testId}.titlebar`}
+        textRight1={textRight1}
         onClick={(key) => {
           if (key === 'left1') appNavigator.remove(entry.key)
+          else onTitleBar?.(key)
         }}
       />
       <div className="skin-page-body">{children}</div>

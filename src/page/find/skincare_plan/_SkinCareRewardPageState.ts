@@ -1,0 +1,58 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { Global } from '../../../auth/Global'
+import { Loading } from '../../../utils/Loading'
+import { debugLog } from '../../../utils/log'
+import { NumberDisplay } from '../../../utils/number_display'
+import { SkinApi } from './api/skin_api'
+import { SkinRewardVo } from './model/skin_reward_model'
+
+/** A points figure as the tiles show it; an absent one is 0.0. */
+export function rewardFigure(n: number | null | undefined): string {
+  return NumberDisplay.formatDoubleWithComma(n ?? 0)
+}
+
+/** "美肤奖励": the plan points, the account points and the single rewards; loaded once. */
+export class _SkinCareRewardPageState {
+  _skinRewardVo = new SkinRewardVo()
+  private _disposed = false
+
+  constructor() {
+    makeAutoObservable<_SkinCareRewardPageState, '_disposed'>(this, { _disposed: false }, { autoBind: true })
+  }
+
+  initState(): void {
+    this._disposed = false
+    void this._fetchRewardData()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    Loading.dismiss()
+  }
+
+  async _fetchRewardData(): Promise<void> {
+    const session = Global.sessionId
+    Loading.spinner()
+    const reply = await SkinApi.fetchSkinReward({ timestamp: Date.now() })
+    if (this._disposed || !Global.isSession(session)) return
+    // Only the spinner goes: an error the request layer showed stays on screen.
+    if (reply.success || !reply.message) Loading.dismiss()
+    if (!reply.success || reply.data === null || reply.data === undefined) return
+    try {
+      const vo = SkinRewardVo.fromJson(reply.data)
+      runInAction(() => {
+        this._skinRewardVo = vo
+      })
+    } catch (err) {
+      debugLog('美肤奖励无法读取：', err)
+    }
+  }
+
+  get total(): string {
+    return rewardFigure(this._skinRewardVo.total)
+  }
+
+  get integral(): string {
+    return rewardFigure(this._skinRewardVo.integral)
+  }
+}

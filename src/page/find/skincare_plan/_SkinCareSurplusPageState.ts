@@ -1,0 +1,168 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
+import { Global } from '../../../auth/Global'
+import { settings } from '../../../config/settings'
+import { Loading } from '../../../utils/Loading'
+import { debugLog } from '../../../utils/log'
+import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
+import { SKIN_PAGE_SIZE, SkinApi } from './api/skin_api'
+import type { SkinPlanModel } from './model/skin_plan_model'
+import type { SkinTask, TaskRate } from './model/skin_task_model'
+
+/**
+ * The remaining quantity of a card, or null when progress, content or count is missing. Rounded
+ * to two decimals before it is written: 0.4 × 33 is 13.200000000000001 in doubles, and a member
+ * reads 13.2.
+ */
+export function remainingText(rate: TaskRate): string | null {
+  const t = rate.task
+  if (rate.progress === null || !t || t.productSpecValue === null || t.productCount === null) return null
+  const r = (1 - rate.progress) * t.productSpecValue * t.productCount
+  return String(Math.round(r * 100) / 100)
+}
+
+/** "剩余容量 150/100ml * 2"; null when a figure is missing, so the card shows its name alone. */
+export function remainderLine(rate: TaskRate): string | null {
+  const left = remainingText(rate)
+  const t = rate.task
+  if (left === null || !t) return null
+  return `剩余容量 ${left}/${t.productSpecValue}${t.productSpecUnit ?? ''} * ${t.productCount}`
+}
+
+/** The share left, 0 to 1; null without progress. */
+export function remainingShare(rate: TaskRate): number | null {
+  if (rate.progress === null) return null
+  return Math.min(1, Math.max(0, 1 - rate.progress))
+}
+
+/** The first type-10 picture: an "http" value as it is, any other on the image CDN host. */
+export function surplusImageUrl(task: SkinTask | null, imageHost = settings.imageCdn ?? ''): string | null {
+  const first = (task?.productResource ?? []).find((r) => r.resourceType === 10)
+  const value = first?.value
+  if (!value) return null
+  return value.startsWith('http') ? value : `${imageHost}${value}`
+}
+
+/**
+ * "产品余量": the plans page by page, and for each plan its products' remainders. The product
+ * calls go one after the other, as the backend expects; a page that comes back after a newer
+ * refresh began is dropped.
+ */
+export class _SkinCareSurplusPageState {
+  pageIndex = 1
+  pageSize = SKIN_PAGE_SIZE
+  plans: SkinPlanModel[] = []
+  _productItems: SkinPlanModel[] = []
+  _showItems: boolean[] = []
+  taskMap = new Map<SkinPlanModel, TaskRate[]>()
+  /** The first page has answered. */
+  loaded = false
+  private _generation = 0
+  private _disposed = false
+
+  constructor() {
+    makeAutoObservable<_SkinCareSurplusPageState, '_generation' | '_disposed'>(
+      this,
+      {
+        plans: observableShallow,
+        _productItems: observableShallow,
+        taskMap: observableShallow,
+        _generation: false,
+        _disposed: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  initState(): void {
+    this._disposed = false
+    void this._onRefresh()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    this._generation++
+    Loading.dismiss()
+  }
+
+  get noMore(): boolean {
+    return this.plans.length === 0 || this.plans.length % SKIN_PAGE_SIZE !== 0
+  }
+
+  private footer(): IndicatorResult {
+    return this.noMore ? 'noMore' : 'success'
+  }
+
+  async _onRefresh(): Promise<IndicatorResult> {
+    runInAction(() => {
+      this.pageIndex = 1
+    })
+    await this.fetchSkinList(++this._generation)
+    return this.footer()
+  }
+
+  async _onLoading(): Promise<IndicatorResult> {
+    runInAction(() => {
+      this.pageIndex += 1
+    })
+    await this.fetchSkinList(this._generation)
+    return this.footer()
+  }
+
+  private current(gen: number, session: number): boolean {
+    return !this._disposed && gen === this._generation && Global.isSession(session)
+  }
+
+  /** One page of plans, then each plan's products; false when the page was dropped. */
+  async fetchSkinList(gen: number): Promise<boolean> {
+    const session = Global.sessionId
+    const pageIndex = this.pageIndex
+    Loading.spinner()
+    try {
+      const page = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex })
+      if (!this.current(gen, session)) return false
+      runInAction(() => {
+        this.plans = pageIndex === 1 ? page : [...this.plans, ...page]
+        if (pageIndex === 1) {
+          this._productItems = []
+          this._showItems = []
+          this.taskMap = new Map()
+        }
+      })
+      for (const plan of page) {
+        runInAction(() => {
+          this._productItems.push(plan)
+          this._showItems.push(false)
+        })
+        const rates = await this.fetchData(plan)
+        if (!this.current(gen, session)) return false
+        runInAction(() => {
+          this.taskMap.set(plan, rates)
+        })
+      }
+      runInAction(() => {
+        if (pageIndex === 1 && this._showItems.length > 0) this._showItems[0] = true
+        this.loaded = true
+      })
+      return true
+    } finally {
+      // A dropped page leaves the spinner to the load that replaced it.
+      if (this._disposed || gen === this._generation) Loading.dismiss()
+    }
+  }
+
+  /** A plan's products; a call that fails leaves the plan's section empty and the others load. */
+  async fetchData(plan: SkinPlanModel): Promise<TaskRate[]> {
+    if (!plan.id) return []
+    try {
+      return await SkinApi.fetchSkinProduct({ skinId: plan.id })
+    } catch (err) {
+      debugLog('产品余量读取失败：', err)
+      return []
+    }
+  }
+
+  toggle(index: number): void {
+    if (index < 0 || index >= this._showItems.length) return
+    this._showItems[index] = !this._showItems[index]
+  }
+}
