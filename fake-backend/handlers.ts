@@ -10,6 +10,7 @@ import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
 import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
+import { livePushHandlers } from './handlers/live_push'
 import { mallHandlers } from './handlers/mall'
 import { objectStorageHandlers } from './handlers/object_storage'
 import { orderHandlers } from './handlers/orders'
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...storageHandlers,
   ...liveHandlers,
+  ...livePushHandlers,
   ...videoHandlers,
   ...objectStorageHandlers,
   ...imageHandlers,

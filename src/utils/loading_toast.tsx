@@ -14,7 +14,10 @@ const ICONS: Record<'success' | 'error', () => ReactNode> = {
 }
 
 /** The overlay's toast itself: no mask, the page below stays usable, a tap dismisses it. */
+let shownIcon: ToastIcon | 'none' = 'none'
+
 export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
+  shownIcon = icon
   Toast.show({
     content: (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
@@ -26,9 +29,18 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
     duration,
     maskClickable: true,
     maskClassName: 'app-overlay-mask',
+    afterClose: () => {
+      if (shownIcon === icon) shownIcon = 'none'
+    },
   })
 }
 
 export function clearToast(): void {
+  shownIcon = 'none'
   Toast.clear()
+}
+
+/** Takes the overlay away only while it is a spinner: a message shown since then stays. */
+export function clearSpinner(): void {
+  if (shownIcon === 'loading') clearToast()
 }
