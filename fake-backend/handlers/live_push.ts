@@ -36,7 +36,8 @@ function toneWav(seconds = 2, rate = 8000): Uint8Array {
   v.setUint16(34, 16, true)
   text(36, 'data')
   v.setUint32(40, samples * 2, true)
-  for (let i = 0; i < samples; i++) v.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), true)
+  for (let i = 0; i < samples; i++)
+    v.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), true)
   return new Uint8Array(buf)
 }
 
@@ -113,7 +114,8 @@ export const livePushHandlers = [
       const p = catalogue.find((c) => c.json.id === id)
       return p ? [structuredClone(p.json)] : []
     })
-    if (room.live.liveState === 1) liveState.products.set(room.live.liveRoomId as number, structuredClone(room.live.products as Json[]))
+    if (room.live.liveState === 1)
+      liveState.products.set(room.live.liveRoomId as number, structuredClone(room.live.products as Json[]))
     return ok()
   }),
 
@@ -124,7 +126,6 @@ export const livePushHandlers = [
     if (pushState.failStart) return fail('推流地址获取失败')
     const room = findRoom(auth.member.id, Number(body.liveRoomId))
     if (!room) return fail('直播间不存在', 404)
-    if (room.closed) return fail('直播间已关闭')
     room.starts++
     room.live.liveState = 1
     room.live.rtmpPushStreamUrl = pushUrl(room.live.liveRoomId as number, room.starts)

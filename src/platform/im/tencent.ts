@@ -228,7 +228,12 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       chat.on(c.EVENT.MESSAGE_RECEIVED, h)
       const side: [string, (e: { data: unknown }) => void][] = []
       if (c.EVENT.MESSAGE_REVOKED)
-        side.push([c.EVENT.MESSAGE_REVOKED, (e) => messagesOf(e).forEach((m) => l.onRecvMessageRevoked?.(m.ID))])
+        side.push([
+          c.EVENT.MESSAGE_REVOKED,
+          (e) => {
+            for (const m of messagesOf(e)) l.onRecvMessageRevoked?.(m.ID)
+          },
+        ])
       if (c.EVENT.MESSAGE_READ_BY_PEER)
         side.push([
           c.EVENT.MESSAGE_READ_BY_PEER,
@@ -237,7 +242,9 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       if (c.EVENT.MESSAGE_MODIFIED)
         side.push([
           c.EVENT.MESSAGE_MODIFIED,
-          (e) => messagesOf(e).forEach((m) => l.onRecvMessageModified?.(toImMessage(m, c))),
+          (e) => {
+            for (const m of messagesOf(e)) l.onRecvMessageModified?.(toImMessage(m, c))
+          },
         ])
       for (const [name, fn] of side) chat.on(name, fn)
       sideListeners.set(l, side)
@@ -387,14 +394,14 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
         for (const m of list) {
           const p = m.payload ?? {}
           if (m.type !== c.TYPES.MSG_GRP_TIP) continue
-          const members = (Array.isArray(p.memberList) ? (p.memberList as Record<string, unknown>[]) : []).map(
-            (x) => ({
-              userID: String(x.userID ?? ''),
-              nickName: typeof x.nick === 'string' ? x.nick : null,
-              faceUrl: typeof x.avatar === 'string' ? x.avatar : null,
-              nameCard: typeof x.nameCard === 'string' ? x.nameCard : null,
-            }),
-          )
+          const members = (
+            Array.isArray(p.memberList) ? (p.memberList as Record<string, unknown>[]) : []
+          ).map((x) => ({
+            userID: String(x.userID ?? ''),
+            nickName: typeof x.nick === 'string' ? x.nick : null,
+            faceUrl: typeof x.avatar === 'string' ? x.avatar : null,
+            nameCard: typeof x.nameCard === 'string' ? x.nameCard : null,
+          }))
           if (p.operationType === c.TYPES.GRP_TIP_MBR_JOIN) l.onMemberEnter(m.to, members)
           else if (c.TYPES.GRP_TIP_MBR_QUIT !== undefined && p.operationType === c.TYPES.GRP_TIP_MBR_QUIT)
             for (const member of members) l.onMemberLeave?.(m.to, member)
@@ -409,7 +416,11 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       chat.off(c.EVENT.MESSAGE_RECEIVED, h)
       groupListeners.delete(l)
     },
-    async getGroupMemberList(groupID: string, nextSeq: string, count: number): Promise<ImResult<ImGroupMemberPage>> {
+    async getGroupMemberList(
+      groupID: string,
+      nextSeq: string,
+      count: number,
+    ): Promise<ImResult<ImGroupMemberPage>> {
       if (!chat.getGroupMemberList) return { code: -1, data: null }
       try {
         const offset = Number(nextSeq) || 0

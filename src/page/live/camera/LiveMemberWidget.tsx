@@ -19,7 +19,10 @@ const recordOf = (m: ImGroupMember): MemberRecord => ({
 })
 
 /** Appends members not yet listed: one who enters twice is one avatar (by user id). */
-export function withMembers(list: readonly MemberRecord[], entered: readonly ImGroupMember[]): MemberRecord[] {
+export function withMembers(
+  list: readonly MemberRecord[],
+  entered: readonly ImGroupMember[],
+): MemberRecord[] {
   const out = [...list]
   for (const m of entered) {
     const r = recordOf(m)

@@ -306,9 +306,9 @@ export class _LiveCameraPushPageState {
     Loading.spinner()
     const reply = await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
     if (this._disposed) return
-    if (!reply.success) return
     Loading.hideSpinner()
-    this.sheets?.closeProducts()
+    // A refused list keeps the sheet open with the choice, so the streamer can confirm again.
+    if (reply.success) this.sheets?.closeProducts()
   }
 
   // Going on air
@@ -473,7 +473,9 @@ export class _LiveCameraPushPageState {
 
   async _showStopLivingStatus(): Promise<void> {
     const dialogs = await loadDialogs()
-    const stop = await dialogs.showTipsDialog('结束这场直播。', '立即结束', '停止直播', { cancelStr: '继续直播' })
+    const stop = await dialogs.showTipsDialog('结束这场直播。', '立即结束', '停止直播', {
+      cancelStr: '继续直播',
+    })
     if (!stop || this._disposed) return
     await this._stopLiving()
     this._close()

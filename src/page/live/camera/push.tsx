@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { LivePushController } from '../../../controller/LivePushController'
 import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
+import { exposeStandIn } from '../../../platform/runtime'
 import { useBackGuard } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
@@ -18,10 +21,16 @@ import { LiveSettingModalPage } from './settings/LiveSettingModalPage'
 import './push.css'
 
 type State = _LiveCameraPushPageState
+
+// Journeys read the streamer's controller (never in a release build).
+exposeStandIn('livePush', ControllerManager.find(LivePushController))
 const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 
 /** A bottom sheet over the page: a tap above it or the back key closes it. */
-function showSheet(testId: string, content: (close: () => void) => ReactNode): { done: Promise<void>; close: () => void } {
+function showSheet(
+  testId: string,
+  content: (close: () => void) => ReactNode,
+): { done: Promise<void>; close: () => void } {
   let closeIt: () => void = () => undefined
   const done = showDialogOverlay<void>(
     (close) => {
@@ -121,7 +130,6 @@ function PushVideoView({ onViewCreated }: { onViewCreated: (id: number) => void 
       el.srcObject = null
     }
   }, [])
-  // biome-ignore lint/a11y/useMediaCaption: a camera preview has no captions
   return <video ref={ref} className="push-video" playsInline autoPlay muted data-testid="push.video" />
 }
 
@@ -163,12 +171,17 @@ const CommentArea = observer(function CommentArea({ state }: { state: State }) {
           {state._commentList.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: comments repeat; the position is the key
             <div key={i} className="push-comment" data-testid={`push.comments.${i}`}>
-              <span style={AppTextStyle.Cyg2W4S12}>{c.name}</span> <span style={AppTextStyle.CwW4S12}>{c.content}</span>
+              <span style={AppTextStyle.Cyg2W4S12}>{c.name}</span>{' '}
+              <span style={AppTextStyle.CwW4S12}>{c.content}</span>
             </div>
           ))}
         </div>
       </div>
-      <CustomButton onTap={() => void state.onCommentBoxTap()} className="push-comment-bar" testId="push.commentBox">
+      <CustomButton
+        onTap={() => void state.onCommentBoxTap()}
+        className="push-comment-bar"
+        testId="push.commentBox"
+      >
         <span style={draft ? AppTextStyle.CwW4S14 : AppTextStyle.CtbW4S12}>{draft || '说点什么…'}</span>
       </CustomButton>
     </div>
@@ -193,7 +206,9 @@ export const LiveCameraPushPage = observer(function LiveCameraPushPage() {
   const name = state._userController.userUI.userInfo?.name || DEFAULT_NAME
   return (
     <div className="push-page" data-testid="page.livePush" data-living={living}>
-      <div className="push-preview">{state._isShowPreview && <PushVideoView onViewCreated={(id) => void state.onViewCreated(id)} />}</div>
+      <div className="push-preview">
+        {state._isShowPreview && <PushVideoView onViewCreated={(id) => void state.onViewCreated(id)} />}
+      </div>
       <CustomButton
         onTap={() => {
           state._isShowSetting = false
@@ -254,7 +269,11 @@ export const LiveCameraPushPage = observer(function LiveCameraPushPage() {
           className="push-setting-icon"
           testId="push.settingIcon"
         >
-          <img src={assetUrl('assets/images/live/setting_icon.png')} alt="" style={{ width: w(35), height: w(35) }} />
+          <img
+            src={assetUrl('assets/images/live/setting_icon.png')}
+            alt=""
+            style={{ width: w(35), height: w(35) }}
+          />
         </CustomButton>
       )}
     </div>

@@ -30,10 +30,10 @@ export class _LiveProductSheetPageState {
     Loading.spinner()
     const page = await ApiMall.getProductIdsPage({ pageNumber: 1, pageSize: 999999 })
     if (this._disposed) return
-    if (!page) return
-    runInAction(() => {
-      this._products = page.items
-    })
+    if (page)
+      runInAction(() => {
+        this._products = page.items
+      })
     Loading.hideSpinner()
   }
 

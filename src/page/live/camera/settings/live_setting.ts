@@ -26,7 +26,11 @@ export class LiveBeautySettings {
   static fromMap(map: unknown): LiveBeautySettings {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new Error('not an object')
     const o = map as Record<string, unknown>
-    return new LiveBeautySettings(level(o, 'beautyPituLevel'), level(o, 'whitenessLevel'), level(o, 'ruddyLevel'))
+    return new LiveBeautySettings(
+      level(o, 'beautyPituLevel'),
+      level(o, 'whitenessLevel'),
+      level(o, 'ruddyLevel'),
+    )
   }
 
   toMap(): { beautyPituLevel: number; whitenessLevel: number; ruddyLevel: number } {
