@@ -174,7 +174,7 @@ test('on air: the start sequence, heart beat, comments, members, background and 
 
   const state = await pushState(page)
   expect(state.calls.map((c) => c.path)).toEqual(['create', 'setProducts', 'start'])
-  expect((state.calls[1]?.body.productIds as number[]).length).toBe(3)
+  expect(state.calls[1]?.body.productIds).toHaveLength(3)
   expect(await controller(page)).toMatchObject({ isLiving: true, pushUrl: expect.stringMatching(/^rtmp:/) })
   expect(await standIn(page, 'return s.pusher.pushes.length')).toBe(1)
   await expect(page.getByTestId('push.settings')).toHaveCount(0)

@@ -17,9 +17,20 @@ export function _subDateTime(text: string | null | undefined): string {
   if (!text) return ''
   const s = text.trim()
   // The standard form and its ISO-8601 relatives (a "T", seconds' fractions, a zone).
-  const iso = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/
-  const d = iso.test(s) ? dayjs(s.replace(' ', 'T')) : null
-  if (!d?.isValid()) {
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(s)
+  const d = m ? dayjs(s.replace(' ', 'T')) : null
+  // A date that does not exist (month 13, hour 99) is unreadable, not rolled over.
+  const exists =
+    m !== null &&
+    d?.isValid() === true &&
+    (m[7] !== undefined ||
+      (d.year() === Number(m[1]) &&
+        d.month() + 1 === Number(m[2]) &&
+        d.date() === Number(m[3]) &&
+        d.hour() === Number(m[4] ?? 0) &&
+        d.minute() === Number(m[5] ?? 0)))
+  if (!d || !exists) {
     debugLog('时间解析失败: ', s)
     return ''
   }
