@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
 import { LiveSliderWidget } from '../../common/live_slider_widget'
 import type { LiveAudioSettings, LiveBeautySettings } from './live_setting'
 
@@ -52,7 +53,7 @@ export function LiveBeautySheetPage({
 type VolumeKey = 'publishVolume' | 'localVolume' | 'allMusicVolume'
 
 /** The music buttons and five sliders over the page's record, changed in place. */
-export function LiveAudioSheetPage({
+export const LiveAudioSheetPage = observer(function LiveAudioSheetPage({
   settings,
   onStartMusic,
   onPauseMusic,
@@ -73,7 +74,7 @@ export function LiveAudioSheetPage({
   onMusicPitchChanged: (v: number) => void
   onSpeedRateChanged: (v: number) => void
 }) {
-  const [, redraw] = useState(0)
+  const set = (change: () => void) => runInAction(change)
   const volumes: [string, VolumeKey, (v: number) => void][] = [
     ['Publish Volume', 'publishVolume', onPublishVolumeChanged],
     ['Local Volume', 'localVolume', onLocalVolumeChanged],
@@ -90,12 +91,15 @@ export function LiveAudioSheetPage({
             onClick={() => {
               if (settings.isMusicPlaying) {
                 onPauseMusic()
-                settings.isMusicPlaying = false
+                set(() => {
+                  settings.isMusicPlaying = false
+                })
               } else {
                 onStartMusic()
-                settings.isMusicPlaying = true
+                set(() => {
+                  settings.isMusicPlaying = true
+                })
               }
-              redraw((n) => n + 1)
             }}
           >
             {settings.isMusicPlaying ? 'Pause Music' : 'Start Music'}
@@ -105,8 +109,9 @@ export function LiveAudioSheetPage({
             data-testid="push.audio.stop"
             onClick={() => {
               onStopMusic()
-              settings.isMusicPlaying = false
-              redraw((n) => n + 1)
+              set(() => {
+                settings.isMusicPlaying = false
+              })
             }}
           >
             Stop
@@ -122,7 +127,9 @@ export function LiveAudioSheetPage({
             testId={`push.audio.${key}`}
             onChanged={(p) => {
               const v = wholeLevel(p)
-              settings[key] = v
+              set(() => {
+                settings[key] = v
+              })
               cb(v)
             }}
           />
@@ -134,7 +141,9 @@ export function LiveAudioSheetPage({
           value={settings.musicPitch}
           testId="push.audio.musicPitch"
           onChanged={(p) => {
-            settings.musicPitch = p
+            set(() => {
+              settings.musicPitch = p
+            })
             onMusicPitchChanged(p)
           }}
         />
@@ -145,11 +154,13 @@ export function LiveAudioSheetPage({
           value={settings.speedRate}
           testId="push.audio.speedRate"
           onChanged={(p) => {
-            settings.speedRate = p
+            set(() => {
+              settings.speedRate = p
+            })
             onSpeedRateChanged(p)
           }}
         />
       </div>
     </div>
   )
-}
+})

@@ -1,3 +1,4 @@
+import { makeAutoObservable } from 'mobx'
 import { settings } from '../../../../config/settings'
 import type { LiveMusicParam } from '../../../../platform/live_pusher'
 
@@ -90,5 +91,10 @@ export class LiveAudioSettings {
   allMusicVolume = 100
   musicPitch = 0.0
   speedRate = 1.0
+  /** Observed: the pusher's music events change it while the sheet shows it. */
   isMusicPlaying = false
+
+  constructor() {
+    makeAutoObservable(this, { musicParam: false })
+  }
 }
