@@ -211,6 +211,17 @@ describe('going on air', () => {
   )
 })
 
+describe('the camera preview', () => {
+  it('tells a refused camera with its dialog', async () => {
+    const s = await opened()
+    const { registerVideoView } = await import('../../../platform/live_player')
+    const id = registerVideoView(document.createElement('video'))
+    await s.onViewCreated(id)
+    await vi.waitFor(() => expect(dialog('text').content).toBe('相机推流错误：请检查相机系统授权'))
+    expect(dialog('text').title).toBe('提示')
+  })
+})
+
 describe('the heart beat', () => {
   const beats = (room: number) => pushState.heartbeats.get(room) ?? 0
 
@@ -228,6 +239,17 @@ describe('the heart beat', () => {
     await vi.advanceTimersByTimeAsync(6000)
     await vi.waitFor(() => expect(beats(41)).toBe(4))
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a return before the old timer ticks leaves one timer posting', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    LiveHeartBeat.start(42)
+    await vi.advanceTimersByTimeAsync(1000)
+    LiveHeartBeat.isRunning = false
+    LiveHeartBeat.start(42)
+    await vi.advanceTimersByTimeAsync(4000)
+    await vi.waitFor(() => expect(beats(42)).toBe(2))
+    expect(vi.getTimerCount()).toBe(1)
   })
 })
 
