@@ -100,9 +100,6 @@ test('my lives: empty, a new live with its preview, title, products, beauty and 
       { type: 'product sheet: rows in the DOM', description: String(rowsInDom) },
       { type: 'product sheet: tap → first row (ms)', description: String(firstRowMs) },
     )
-  console.log(
-    `product sheet: ${total} products, ${rowsInDom} rows in the DOM, first row after ${firstRowMs} ms`,
-  )
   expect(total).toBeGreaterThan(50)
   expect(rowsInDom).toBeLessThan(20)
   for (const i of [0, 1, 2])
