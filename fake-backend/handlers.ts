@@ -11,6 +11,7 @@ import { exploreHandlers } from './handlers/explore'
 import { imageHandlers } from './handlers/images'
 import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
+import { livePushHandlers } from './handlers/live_push'
 import { mallHandlers } from './handlers/mall'
 import { objectStorageHandlers } from './handlers/object_storage'
 import { orderHandlers } from './handlers/orders'
@@ -32,6 +33,7 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...storageHandlers,
   ...liveHandlers,
+  ...livePushHandlers,
   ...videoHandlers,
   ...objectStorageHandlers,
   ...imageHandlers,

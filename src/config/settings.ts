@@ -41,6 +41,10 @@ export const settings = {
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
   appVersion: __APP_VERSION__,
   /** The demo and test builds expose their stand-ins to journeys; release builds never do. */
+  /** The streamer's background music (demo: a tone on the stand-in backend). */
+  liveMusicUrl: (env.VITE_LIVE_MUSIC_URL ?? '').startsWith('/')
+    ? `${env.VITE_API_BASE_URL}${env.VITE_LIVE_MUSIC_URL}`
+    : (env.VITE_LIVE_MUSIC_URL ?? ''),
   standInsExposed: env.VITE_STAND_INS === 'true',
 } as const
 

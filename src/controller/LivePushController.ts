@@ -1,23 +1,26 @@
 import { makeAutoObservable } from 'mobx'
 
+/** The streamer's current live, handed from my lives to the push page and emptied when it ends. */
 export class LivePushController {
-  isPushing = false
-  roomId = ''
-  title = ''
+  isLiving = false
   pushUrl = ''
-  count = 0
-  products: unknown[] = []
+  title = ''
+  /** 0: no room on the server yet. */
+  liveRoomId = 0
+  /** Empty: no IM group yet. */
+  imGroupId = ''
+  productIds: number[] = []
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true })
   }
 
   clear(): void {
-    this.isPushing = false
-    this.roomId = ''
-    this.title = ''
+    this.isLiving = false
     this.pushUrl = ''
-    this.count = 0
-    this.products = []
+    this.title = ''
+    this.imGroupId = ''
+    this.liveRoomId = 0
+    this.productIds = []
   }
 }

@@ -331,7 +331,10 @@ export class RoutePages {
       name: RouteNames.pspConversationList,
       page: lazyPage(() => import('../page/psp/psp_conversation_list_page'), 'PspConversationListPage'),
     },
-    { name: RouteNames.liveCameraPush, page: placeholder('LiveCameraPushPage') },
+    {
+      name: RouteNames.liveCameraPush,
+      page: lazyPage(() => import('../page/live/camera/push'), 'LiveCameraPushPage'),
+    },
     {
       name: RouteNames.liveMainIndex,
       page: lazyPage(() => import('../page/live/live_index_page'), 'LiveMainIndexPage'),
@@ -340,7 +343,10 @@ export class RoutePages {
     { name: RouteNames.livePreviewIndex, page: placeholder('LivePreviewIndexPage') },
     { name: RouteNames.liveVcrIndex, page: placeholder('LiveVCRIndexPage') },
     { name: RouteNames.vcrVideoPlayer, page: placeholder('VcrVideoPlayer') },
-    { name: RouteNames.liveMineIndex, page: placeholder('LiveMineIndexPage') },
+    {
+      name: RouteNames.liveMineIndex,
+      page: lazyPage(() => import('../page/live/mine/LiveMineIndexPage'), 'LiveMineIndexPage'),
+    },
     { name: RouteNames.livePlay, page: placeholder('LivePlayPage') },
     {
       name: RouteNames.integralMallIndex,

@@ -29,3 +29,23 @@ describe('the overlay, whose toast loads with its first use', () => {
     await waitFor(() => expect(toasts()).toEqual([]))
   })
 })
+
+describe("hiding a page's own spinner", () => {
+  it('keeps the error the request layer showed in its place', async () => {
+    Loading.spinner('加载中')
+    Loading.error('网络异常')
+    Loading.hideSpinner()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(toasts()).toEqual(['网络异常'])
+  })
+
+  it('takes away a spinner that replaced an earlier one', async () => {
+    Loading.spinner('第一次')
+    await waitFor(() => expect(toasts()).toEqual(['第一次']))
+    Loading.spinner('第二次')
+    // The first one's late close must not make the second one look like something else.
+    await new Promise((r) => setTimeout(r, 400))
+    Loading.hideSpinner()
+    await waitFor(() => expect(toasts()).toEqual([]))
+  })
+})

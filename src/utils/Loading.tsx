@@ -47,6 +47,14 @@ export class Loading {
     Loading.show(text, undefined, 2000)
   }
 
+  /**
+   * Hides the spinner a page showed for its own request, and nothing else: an error the request
+   * layer showed in its place stays for its full time.
+   */
+  static hideSpinner(): void {
+    if (toastModule) withToast((m) => m.clearSpinner())
+  }
+
   static dismiss(): void {
     // Before the first toast there is nothing to take away, and nothing worth loading for it.
     if (toastModule) withToast((m) => m.clearToast())

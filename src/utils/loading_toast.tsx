@@ -14,7 +14,12 @@ const ICONS: Record<'success' | 'error', () => ReactNode> = {
 }
 
 /** The overlay's toast itself: no mask, the page below stays usable, a tap dismisses it. */
+let shownIcon: ToastIcon | 'none' = 'none'
+let shownCount = 0
+
 export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
+  shownIcon = icon
+  const shown = ++shownCount
   Toast.show({
     content: (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
@@ -26,9 +31,19 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
     duration,
     maskClickable: true,
     maskClassName: 'app-overlay-mask',
+    // A toast replaced by a newer one closes late: only the one on screen clears the mark.
+    afterClose: () => {
+      if (shown === shownCount) shownIcon = 'none'
+    },
   })
 }
 
 export function clearToast(): void {
+  shownIcon = 'none'
   Toast.clear()
+}
+
+/** Takes the overlay away only while it is a spinner: a message shown since then stays. */
+export function clearSpinner(): void {
+  if (shownIcon === 'loading') clearToast()
 }

@@ -57,6 +57,8 @@ export function createLazyVendorIm(sdkAppId: () => number) {
     quitGroup: async (g) => (await load()).sdk.quitGroup(g),
     getGroupHistoryMessageList: async (g, n) => (await load()).sdk.getGroupHistoryMessageList(g, n),
     sendGroupTextMessage: async (g, t) => (await load()).sdk.sendGroupTextMessage(g, t),
+    getGroupMemberList: async (g, seq, n) => (await load()).sdk.getGroupMemberList(g, seq, n),
+    getGroupOnlineMemberCount: async (g) => (await load()).sdk.getGroupOnlineMemberCount(g),
     addGroupListener: (l) => (vendor ? vendor.sdk.addGroupListener(l) : pendingGroup.add(l)),
     removeGroupListener: (l) => {
       pendingGroup.delete(l)

@@ -7,6 +7,7 @@ import type {
   ImCorePort,
   ImGroupListener,
   ImGroupMember,
+  ImGroupMemberPage,
   ImHistoryPage,
   ImMessage,
   ImMessageListener,
@@ -36,6 +37,9 @@ export function createImStandIn() {
   const groupHistories = new Map<string, ImMessage[]>()
   const joinedGroups = new Set<string>()
   const callObservers = new Set<CallObserver>()
+  /** Each group's ordinary members in the order they came, and its online counts as set. */
+  const groupMembers = new Map<string, ImGroupMember[]>()
+  const onlineCounts = new Map<string, number>()
   const initial = () => ({
     initialised: false,
     loggedInUser: '',
@@ -220,6 +224,20 @@ export function createImStandIn() {
     removeGroupListener(l: ImGroupListener) {
       groupListeners.delete(l)
     },
+    async getGroupMemberList(groupID: string, nextSeq: string, count: number) {
+      const refused = notLoggedIn<ImGroupMemberPage>()
+      if (refused) return refused
+      const all = groupMembers.get(groupID) ?? []
+      const from = Number(nextSeq) || 0
+      const page = all.slice(from, from + count)
+      const next = from + page.length < all.length ? String(from + page.length) : '0'
+      return { code: 0, data: { nextSeq: next, memberInfoList: page.map((m) => ({ ...m })) } }
+    },
+    async getGroupOnlineMemberCount(groupID: string) {
+      const refused = notLoggedIn<number>()
+      if (refused) return refused
+      return { code: 0, data: onlineCounts.get(groupID) ?? (groupMembers.get(groupID) ?? []).length }
+    },
   } satisfies ImSdkPort
 
   const callKit = {
@@ -317,9 +335,39 @@ export function createImStandIn() {
     postGroupCustom(groupID: string, description: string, data: string, sender = 'administrator') {
       return control.deliver({ groupID, sender, elemType: 'custom', customElem: { description, data } })
     },
-    /** Members entering a group, in the order given. */
+    /** Members entering a group, in the order given; they stay in its member list. */
     enterMembers(groupID: string, members: ImGroupMember[]) {
+      const list = groupMembers.get(groupID) ?? []
+      for (const m of members) if (!list.some((x) => x.userID === m.userID)) list.push({ ...m })
+      groupMembers.set(groupID, list)
       for (const l of [...groupListeners]) l.onMemberEnter(groupID, members)
+    },
+    /** Lays members into a group's list without telling anyone. */
+    seedGroupMembers(groupID: string, members: ImGroupMember[]) {
+      groupMembers.set(groupID, [...(groupMembers.get(groupID) ?? []), ...members.map((m) => ({ ...m }))])
+    },
+    /** A member leaving a group now. */
+    leaveMember(groupID: string, userID: string) {
+      const list = groupMembers.get(groupID) ?? []
+      const member = list.find((m) => m.userID === userID) ?? { userID }
+      groupMembers.set(
+        groupID,
+        list.filter((m) => m.userID !== userID),
+      )
+      for (const l of [...groupListeners]) l.onMemberLeave?.(groupID, member)
+    },
+    /** The online count the group reports from now on. */
+    setOnlineCount(groupID: string, count: number) {
+      onlineCounts.set(groupID, count)
+    },
+    revoke(msgID: string) {
+      for (const l of [...listeners]) l.onRecvMessageRevoked?.(msgID)
+    },
+    modify(message: ImMessage) {
+      for (const l of [...listeners]) l.onRecvMessageModified?.(message)
+    },
+    readReceipt(userIDs: string[]) {
+      for (const l of [...listeners]) l.onRecvC2CReadReceipt?.(userIDs)
     },
     ring(event: keyof CallObserver) {
       for (const o of [...callObservers]) o[event]?.()
@@ -332,6 +380,8 @@ export function createImStandIn() {
       groupListeners.clear()
       groupHistories.clear()
       joinedGroups.clear()
+      groupMembers.clear()
+      onlineCounts.clear()
       sentToGroups.length = 0
       callObservers.clear()
       sent.length = 0

@@ -4,6 +4,7 @@ import type {
   ImConversationItem,
   ImCorePort,
   ImGroupListener,
+  ImGroupMemberPage,
   ImHistoryPage,
   ImMessage,
   ImMessageListener,
@@ -35,6 +36,18 @@ export interface VendorChat {
   getUserProfile(o: {
     userIDList: string[]
   }): Promise<{ data: { userID: string; nick?: string; avatar?: string }[] }>
+  getGroupMemberList?(o: { groupID: string; count: number; offset: number }): Promise<{
+    data: { memberList: VendorGroupMember[]; offset?: number }
+  }>
+  getGroupOnlineMemberCount?(groupID: string): Promise<{ data: { memberCount?: number } }>
+}
+
+export interface VendorGroupMember {
+  userID?: string
+  nick?: string
+  avatar?: string
+  nameCard?: string
+  role?: string
 }
 
 export interface VendorMessageOptions {
@@ -78,9 +91,16 @@ export interface VendorConstants {
     CONV_GROUP: string
     MSG_GRP_TIP?: string
     GRP_TIP_MBR_JOIN?: number
+    GRP_TIP_MBR_QUIT?: number
+    GRP_MBR_ROLE_MEMBER?: string
     GRP_AVCHATROOM?: string
   }
-  EVENT: { MESSAGE_RECEIVED: string }
+  EVENT: {
+    MESSAGE_RECEIVED: string
+    MESSAGE_REVOKED?: string
+    MESSAGE_READ_BY_PEER?: string
+    MESSAGE_MODIFIED?: string
+  }
 }
 
 /** Our conversation ids are "c2c_" + the peer; the vendor's are "C2C" + the peer. */
@@ -154,6 +174,9 @@ export function toImMessage(m: VendorMessage, c: VendorConstants): ImMessage {
 export function createVendorIm(chat: VendorChat, c: VendorConstants) {
   let loggedIn = false
   const listeners = new Map<ImMessageListener, (e: { data: unknown }) => void>()
+  /** The revoked, read and modified handlers of each message listener, by event name. */
+  const sideListeners = new Map<ImMessageListener, [string, (e: { data: unknown }) => void][]>()
+  const messagesOf = (e: { data: unknown }) => (Array.isArray(e.data) ? (e.data as VendorMessage[]) : [])
   const groupListeners = new Map<ImGroupListener, (e: { data: unknown }) => void>()
 
   const core = {
@@ -178,6 +201,8 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       loggedIn = false
       for (const h of [...listeners.values(), ...groupListeners.values()])
         chat.off(c.EVENT.MESSAGE_RECEIVED, h)
+      for (const side of sideListeners.values()) for (const [name, fn] of side) chat.off(name, fn)
+      sideListeners.clear()
       listeners.clear()
       groupListeners.clear()
       await chat.logout().catch(() => {})
@@ -201,12 +226,36 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       }
       listeners.set(l, h)
       chat.on(c.EVENT.MESSAGE_RECEIVED, h)
+      const side: [string, (e: { data: unknown }) => void][] = []
+      if (c.EVENT.MESSAGE_REVOKED)
+        side.push([
+          c.EVENT.MESSAGE_REVOKED,
+          (e) => {
+            for (const m of messagesOf(e)) l.onRecvMessageRevoked?.(m.ID)
+          },
+        ])
+      if (c.EVENT.MESSAGE_READ_BY_PEER)
+        side.push([
+          c.EVENT.MESSAGE_READ_BY_PEER,
+          (e) => l.onRecvC2CReadReceipt?.(messagesOf(e).map((m) => m.to)),
+        ])
+      if (c.EVENT.MESSAGE_MODIFIED)
+        side.push([
+          c.EVENT.MESSAGE_MODIFIED,
+          (e) => {
+            for (const m of messagesOf(e)) l.onRecvMessageModified?.(toImMessage(m, c))
+          },
+        ])
+      for (const [name, fn] of side) chat.on(name, fn)
+      sideListeners.set(l, side)
     },
     removeAdvancedMsgListener(l: ImMessageListener) {
       const h = listeners.get(l)
       if (!h) return
       chat.off(c.EVENT.MESSAGE_RECEIVED, h)
       listeners.delete(l)
+      for (const [name, fn] of sideListeners.get(l) ?? []) chat.off(name, fn)
+      sideListeners.delete(l)
     },
     async getC2CHistoryMessageList(
       userID: string,
@@ -344,15 +393,18 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
         const list = Array.isArray(e.data) ? (e.data as VendorMessage[]) : []
         for (const m of list) {
           const p = m.payload ?? {}
-          if (m.type !== c.TYPES.MSG_GRP_TIP || p.operationType !== c.TYPES.GRP_TIP_MBR_JOIN) continue
-          const members = Array.isArray(p.memberList) ? (p.memberList as Record<string, unknown>[]) : []
-          l.onMemberEnter(
-            m.to,
-            members.map((x) => ({
-              userID: String(x.userID ?? ''),
-              nickName: typeof x.nick === 'string' ? x.nick : null,
-            })),
-          )
+          if (m.type !== c.TYPES.MSG_GRP_TIP) continue
+          const members = (
+            Array.isArray(p.memberList) ? (p.memberList as Record<string, unknown>[]) : []
+          ).map((x) => ({
+            userID: String(x.userID ?? ''),
+            nickName: typeof x.nick === 'string' ? x.nick : null,
+            faceUrl: typeof x.avatar === 'string' ? x.avatar : null,
+            nameCard: typeof x.nameCard === 'string' ? x.nameCard : null,
+          }))
+          if (p.operationType === c.TYPES.GRP_TIP_MBR_JOIN) l.onMemberEnter(m.to, members)
+          else if (c.TYPES.GRP_TIP_MBR_QUIT !== undefined && p.operationType === c.TYPES.GRP_TIP_MBR_QUIT)
+            for (const member of members) l.onMemberLeave?.(m.to, member)
         }
       }
       groupListeners.set(l, h)
@@ -363,6 +415,43 @@ export function createVendorIm(chat: VendorChat, c: VendorConstants) {
       if (!h) return
       chat.off(c.EVENT.MESSAGE_RECEIVED, h)
       groupListeners.delete(l)
+    },
+    async getGroupMemberList(
+      groupID: string,
+      nextSeq: string,
+      count: number,
+    ): Promise<ImResult<ImGroupMemberPage>> {
+      if (!chat.getGroupMemberList) return { code: -1, data: null }
+      try {
+        const offset = Number(nextSeq) || 0
+        const r = await chat.getGroupMemberList({ groupID, count, offset })
+        const ordinary = c.TYPES.GRP_MBR_ROLE_MEMBER
+        const list = r.data.memberList.filter((x) => !ordinary || !x.role || x.role === ordinary)
+        const next = r.data.offset ?? 0
+        return {
+          code: 0,
+          data: {
+            nextSeq: String(next),
+            memberInfoList: list.map((x) => ({
+              userID: x.userID ?? '',
+              nickName: x.nick ?? null,
+              faceUrl: x.avatar ?? null,
+              nameCard: x.nameCard ?? null,
+            })),
+          },
+        }
+      } catch (err) {
+        return failure(err)
+      }
+    },
+    async getGroupOnlineMemberCount(groupID: string): Promise<ImResult<number>> {
+      if (!chat.getGroupOnlineMemberCount) return { code: -1, data: null }
+      try {
+        const r = await chat.getGroupOnlineMemberCount(groupID)
+        return { code: 0, data: r.data.memberCount ?? 0 }
+      } catch (err) {
+        return failure(err)
+      }
     },
   } satisfies ImSdkPort
 

@@ -51,18 +51,32 @@ export interface ImUserProfile {
   faceUrl?: string | null
 }
 
-/** A member entering a group, as the group listener reports it. */
+/** A member of a group, as the group listener and the member list report it. */
 export interface ImGroupMember {
   userID: string
   nickName?: string | null
+  faceUrl?: string | null
+  /** The member's name card inside this group. */
+  nameCard?: string | null
 }
 
 export interface ImGroupListener {
   onMemberEnter(groupID: string, members: ImGroupMember[]): void
+  onMemberLeave?(groupID: string, member: ImGroupMember): void
 }
 
 export interface ImMessageListener {
   onRecvNewMessage(message: ImMessage): void
+  onRecvMessageRevoked?(msgID: string): void
+  /** One-to-one messages the peers have read. */
+  onRecvC2CReadReceipt?(userIDs: string[]): void
+  onRecvMessageModified?(message: ImMessage): void
+}
+
+/** A page of a group's members; `nextSeq` "0" when none are left. */
+export interface ImGroupMemberPage {
+  nextSeq: string
+  memberInfoList: ImGroupMember[]
 }
 
 export interface ImConversation {
@@ -105,6 +119,9 @@ export interface ImSdkPort {
   sendGroupTextMessage(groupID: string, text: string): Promise<ImResult<ImMessage>>
   addGroupListener(listener: ImGroupListener): void
   removeGroupListener(listener: ImGroupListener): void
+  /** Ordinary members of a group from `nextSeq` ("0": the beginning), at most `count`. */
+  getGroupMemberList(groupID: string, nextSeq: string, count: number): Promise<ImResult<ImGroupMemberPage>>
+  getGroupOnlineMemberCount(groupID: string): Promise<ImResult<number>>
 }
 
 export interface CallObserver {

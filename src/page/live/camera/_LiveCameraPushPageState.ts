@@ -1,0 +1,673 @@
+import dayjs from 'dayjs'
+import { makeAutoObservable, runInAction } from 'mobx'
+import { AppLifeStatus, type Subscription } from '../../../auth/EventBus'
+import { Global } from '../../../auth/Global'
+import { isObject } from '../../../common/json'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { LivePushController } from '../../../controller/LivePushController'
+import { UserController } from '../../../controller/UserController'
+import { type ImGroupListener, type ImMessage, type ImMessageListener, imSdkPort } from '../../../platform/im'
+import { keepAwakePort } from '../../../platform/keep_awake'
+import {
+  type LiveAudioEffectManager,
+  type LiveBeautyManager,
+  type LiveDeviceManager,
+  type LivePusher,
+  LivePusherEvent,
+  type LivePusherObserver,
+  livePusherPort,
+} from '../../../platform/live_pusher'
+import { networkPort } from '../../../platform/network'
+import { appNavigator } from '../../../routes/appNavigator'
+import { AnonymizationUtil } from '../../../utils/AnonymizationUtil'
+import { Loading } from '../../../utils/Loading'
+import { debugLog } from '../../../utils/log'
+import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
+import { loadDialogs } from '../../../widget/lazy_kit'
+import type { MarqueeNotificationState } from '../../custom_view/MarqueeNotification'
+import { InputEditTextPage } from '../../message/input_text_page'
+import { LiveApi } from '../api/LiveApi'
+import { commentOf, followsNewComment, historyComments, type LiveComment } from '../live_room_rules'
+import { LiveHeartBeat } from './live_heart_beat'
+import {
+  BEAUTY_SETTING_KEY,
+  LiveAudioSettings,
+  type LiveBeautySettings,
+  storedBeautySettings,
+} from './settings/live_setting'
+
+export const CAMERA_SETTING_KEY = 'live_camera_setting'
+export const MUTED_CODE = 10017
+export const DEFAULT_NAME = '用户名888'
+const TAG = 'LiveCameraPushPage'
+
+/** The setting codes of the settings panel. */
+export const SettingCode = { flip: 0, beauty: 1, products: 2, music: 3, startStop: 5 } as const
+
+/** The room id of a create reply: an integer, or a text holding one; null for anything else. */
+export function createdRoomId(data: unknown): number | null {
+  if (!isObject(data)) return null
+  const v = data.liveRoomId
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) {
+    const n = Number(v.trim())
+    return Number.isSafeInteger(n) && n > 0 ? n : null
+  }
+  return null
+}
+
+const textOf = (data: unknown, key: string): string =>
+  isObject(data) && typeof data[key] === 'string' ? (data[key] as string) : ''
+
+/** The comment list's scroll position, as the view reports it. */
+export interface CommentScroller {
+  maxScrollExtent(): number
+  offset(): number
+  scrollToEnd(): void
+}
+
+/** What the page opens over itself; the view gives the real sheets, tests give their own. */
+export interface PushSheets {
+  beauty(state: _LiveCameraPushPageState): Promise<void>
+  products(state: _LiveCameraPushPageState): Promise<void>
+  music(state: _LiveCameraPushPageState): Promise<void>
+  /** Closes the open product sheet. */
+  closeProducts(): void
+}
+
+/** The streamer's camera push page: preview, going on air, background, comments and the end. */
+export class _LiveCameraPushPageState {
+  readonly _pushController = ControllerManager.find(LivePushController)
+  readonly _userController = ControllerManager.find(UserController)
+  readonly _tag = TAG
+  _pusher: LivePusher | null = null
+  _deviceManager: LiveDeviceManager | null = null
+  _beautyManager: LiveBeautyManager | null = null
+  _audioEffectManager: LiveAudioEffectManager | null = null
+  _beautySettings: LiveBeautySettings = storedBeautySettings('')
+  _audioSettings = new LiveAudioSettings()
+  _localViewId: number | null = null
+  _isShowPreview = false
+  _isShowSetting = false
+  _isStarting = false
+  _isFinishDialogShown = false
+  /** The page has begun to close: a second road to closing does nothing. */
+  _isClosing = false
+
+  // Comments
+  _isJoinedGroup = false
+  _commentText: string | null = null
+  _commentList: LiveComment[] = []
+  _commentsStarted = false
+  _marquee: MarqueeNotificationState | null = null
+  _commentScroller: CommentScroller | null = null
+  sheets: PushSheets | null = null
+
+  private _subLifeEvent: Subscription | null = null
+  private _subscription: (() => void) | null = null
+  private _disposed = false
+  private _stopping: Promise<void> | null = null
+  private readonly _sessionId = Global.sessionId
+  private readonly _onPusherObserver: LivePusherObserver = (type, param) => this.onPusherObserver(type, param)
+  readonly listener: ImMessageListener = {
+    onRecvNewMessage: (m) => this._onNewMessage(m),
+    onRecvMessageRevoked: () => debugLog(`${TAG} 处理消息撤回`),
+    onRecvC2CReadReceipt: () => debugLog(`${TAG} 单聊消息已读回执`),
+    onRecvMessageModified: () => debugLog(`${TAG} 处理消息修改`),
+  }
+  readonly _groupListener: ImGroupListener = {
+    onMemberEnter: (groupID, members) => {
+      debugLog('有人加入群组: ', groupID)
+      // Only this live's group greets: the IM reports every group the streamer is in.
+      if (groupID !== this._pushController.imGroupId) return
+      for (const m of members) {
+        this._marquee?.onNewMessage(AnonymizationUtil.name(m.nickName))
+        debugLog('成员信息: ', m.userID)
+      }
+    },
+  }
+
+  constructor() {
+    makeAutoObservable<this, '_sessionId' | '_onPusherObserver' | '_stopping'>(
+      this,
+      {
+        _pushController: false,
+        _userController: false,
+        _pusher: false,
+        _deviceManager: false,
+        _beautyManager: false,
+        _audioEffectManager: false,
+        _marquee: false,
+        _commentScroller: false,
+        sheets: false,
+        _sessionId: false,
+        _onPusherObserver: false,
+        _stopping: false,
+        listener: false,
+        _groupListener: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  get _isFrontCamera(): boolean {
+    return SharedPreferencesUtil.getBool(CAMERA_SETTING_KEY)
+  }
+
+  /** The page is shown: preview at once, then the pusher, the network and the lifecycle. */
+  start(): Promise<void> {
+    this._isShowPreview = true
+    const ready = this.initLive()
+    this._initSubscription()
+    this._registerEventSub()
+    return ready
+  }
+
+  async initLive(): Promise<void> {
+    await this.initPlatformState()
+    if (this._disposed) return
+    const pusher = this._pusher
+    if (pusher) {
+      this._deviceManager = pusher.getDeviceManager()
+      this._beautyManager = pusher.getBeautyManager()
+      this._audioEffectManager = pusher.getAudioEffectManager()
+    }
+    const c = this._pushController
+    runInAction(() => {
+      if (!c.isLiving && c.title === '') {
+        const name = this._userController.userUI.userInfo?.name
+        c.title = `${name || DEFAULT_NAME}正在直播`
+      }
+      this._beautySettings = storedBeautySettings(SharedPreferencesUtil.getString(BEAUTY_SETTING_KEY))
+    })
+    if (pusher && this._beautyManager) {
+      const b = this._beautySettings
+      await this._beautyManager.setBeautyStyle(2)
+      await this._beautyManager.setBeautyLevel(b.beautyPituLevel)
+      await this._beautyManager.setWhitenessLevel(b.whitenessLevel)
+      await this._beautyManager.setRuddyLevel(b.ruddyLevel)
+    }
+    void keepAwakePort.keepAwake()
+    // A view that reported before the pusher existed binds now.
+    if (this._localViewId !== null) await this._bindPreview(this._localViewId)
+  }
+
+  async initPlatformState(): Promise<void> {
+    const { pusher, code } = await livePusherPort.createPusher()
+    if (this._disposed) {
+      await pusher?.destroy()
+      return
+    }
+    this._pusher = pusher
+    pusher?.addListener(this._onPusherObserver)
+    debugLog('CreatePusher result is ', code)
+  }
+
+  onPusherObserver(type: string, param: Record<string, unknown>): void {
+    debugLog('==pusher listener type= ', type)
+    debugLog('==pusher listener param= ', JSON.stringify(param))
+    if (type === LivePusherEvent.musicStarted) this._audioSettings.isMusicPlaying = true
+    else if (type === LivePusherEvent.musicComplete) this._audioSettings.isMusicPlaying = false
+  }
+
+  /** The preview's video view reports its id each time it is made. */
+  async onViewCreated(viewId: number): Promise<void> {
+    debugLog('重新获取viewId：', viewId)
+    this._localViewId = viewId
+    // Before the pusher exists the view waits: set-up binds it once the pusher is there.
+    if (!this._pusher) return
+    await this._bindPreview(viewId)
+  }
+
+  private async _bindPreview(viewId: number): Promise<void> {
+    const pusher = this._pusher
+    if (!pusher) {
+      void this.showErrorDialog('开始推流错误：请检查remoteView加载')
+      return
+    }
+    const bind = await pusher.setRenderView(viewId)
+    if (bind !== 0) {
+      void this.showErrorDialog('开始推流错误：请检查remoteView加载')
+      return
+    }
+    const code = await pusher.startCamera(this._isFrontCamera)
+    if (code !== 0) {
+      debugLog('cameraCode: ', code)
+      void this.showErrorDialog('相机推流错误：请检查相机系统授权')
+    }
+  }
+
+  async showErrorDialog(text: string): Promise<void> {
+    if (this._disposed) return
+    const dialogs = await loadDialogs()
+    await dialogs.showTextDialog(text, '提示', { okStr: '确认' })
+  }
+
+  // Settings
+
+  onSettingClick(code: number): void {
+    switch (code) {
+      case SettingCode.flip:
+        void this._flipCamera()
+        return
+      case SettingCode.beauty:
+        void this.sheets?.beauty(this)
+        return
+      case SettingCode.products:
+        void this.sheets?.products(this)
+        return
+      case SettingCode.music:
+        void this.sheets?.music(this)
+        return
+      case SettingCode.startStop:
+        if (this._pushController.isLiving) void this._showStopLivingStatus()
+        else if (!this._isStarting) void this._startLive()
+        return
+      default:
+        return
+    }
+  }
+
+  async _flipCamera(): Promise<void> {
+    Loading.spinner()
+    const front = this._isFrontCamera
+    debugLog('isFrontCamera1:', front)
+    await this._deviceManager?.switchCamera(!front)
+    await SharedPreferencesUtil.setBool(CAMERA_SETTING_KEY, !front)
+    setTimeout(() => Loading.hideSpinner(), 1000)
+  }
+
+  async _showLiveTitleDialog(): Promise<void> {
+    if (this._pushController.liveRoomId !== 0) return
+    const { InputDialog } = await import('../../custom_view/InputDialog')
+    await InputDialog.show({
+      hint: '请输入直播间标题',
+      maxLength: 15,
+      testId: 'push.titleDialog',
+      onConfirm: (text) => {
+        if (text === '') {
+          Loading.error('标题不能为空')
+          return
+        }
+        runInAction(() => {
+          this._pushController.title = text
+        })
+      },
+    })
+  }
+
+  /** The product sheet's confirm: on air the ids go out first, and the sheet closes once they are in. */
+  async onConfirmProducts(): Promise<void> {
+    const c = this._pushController
+    if (!c.isLiving) {
+      this.sheets?.closeProducts()
+      return
+    }
+    Loading.spinner()
+    const reply = await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
+    if (this._disposed) return
+    Loading.hideSpinner()
+    // A refused list keeps the sheet open with the choice, so the streamer can confirm again.
+    if (reply.success) this.sheets?.closeProducts()
+  }
+
+  // Going on air
+
+  async _startLive(): Promise<void> {
+    const c = this._pushController
+    if (c.isLiving || this._isStarting) return
+    const session = this._sessionId
+    Loading.spinner()
+    this._isStarting = true
+    if (c.imGroupId === '' && c.liveRoomId === 0) {
+      const reply = await LiveApi.createLiveRoom({
+        name: c.title,
+        coverUrl: '',
+        isAllowComment: 1,
+        startTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      })
+      if (this._disposed || !Global.isSession(session)) return this._endStarting()
+      if (!reply.success) return this._endStarting()
+      const id = createdRoomId(reply.data)
+      if (id === null) {
+        this._endStarting()
+        Loading.hideSpinner()
+        void this._showFinishDialog('直播间创建失败，请稍后重试', '无法继续')
+        return
+      }
+      runInAction(() => {
+        c.liveRoomId = id
+        c.imGroupId = textOf(reply.data, 'avChatroomId')
+      })
+    }
+    await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
+    if (this._disposed || !Global.isSession(session)) return this._endStarting()
+    const started = await LiveApi.startLive({ liveRoomId: c.liveRoomId })
+    if (this._disposed || !Global.isSession(session)) return this._endStarting()
+    if (!started.success) {
+      this._endStarting()
+      void this._showFinishDialog(started.message, '无法继续')
+      return
+    }
+    runInAction(() => {
+      c.pushUrl = textOf(started.data, 'rtmpPushStreamUrl')
+    })
+    const pushed = await this.startPush()
+    if (this._disposed) return this._endStarting()
+    if (!pushed) {
+      // Not on air: the room stays in the controller for the next attempt.
+      this._endStarting()
+      Loading.hideSpinner()
+      return
+    }
+    runInAction(() => {
+      c.isLiving = true
+    })
+    LiveHeartBeat.start(c.liveRoomId)
+    void this._initComment()
+    Loading.success('直播开始')
+    const dialogs = await loadDialogs()
+    await dialogs.showTipsDialog('注意：进入后台超过1分钟，直播将会断开！', '我已知晓', '温馨提示', {
+      cancelStr: '取消',
+    })
+    this._endStarting()
+  }
+
+  private _endStarting(): void {
+    runInAction(() => {
+      this._isStarting = false
+    })
+  }
+
+  /** Starts pushing to `pushUrl`; false when the preview or the push did not start (its dialog shown). */
+  async startPush(): Promise<boolean> {
+    const pusher = this._pusher
+    if (!pusher) {
+      void this.showErrorDialog('开始推送错误： 请检查remoteView加载')
+      return false
+    }
+    await pusher.setRenderMirror(0)
+    await pusher.setVideoQuality({
+      width: 1280,
+      height: 720,
+      portrait: true,
+      fps: 15,
+      bitrateKbps: 1500,
+      minBitrateKbps: 800,
+    })
+    await pusher.setAudioQuality(1)
+    if (this._localViewId !== null) {
+      const bind = await pusher.setRenderView(this._localViewId)
+      if (bind !== 0) {
+        void this.showErrorDialog('开始推送错误： 请检查remoteView加载')
+        return false
+      }
+    }
+    const code = await pusher.startPush(this._pushController.pushUrl)
+    if (code !== 0) {
+      void this.showErrorDialog(`相机推流失败：(${code}) 请检查PushUrl`)
+      return false
+    }
+    await pusher.startMicrophone()
+    const front = this._isFrontCamera
+    debugLog('isFrontCamera2:', front)
+    await this._deviceManager?.switchCamera(front)
+    runInAction(() => {
+      this._isShowSetting = false
+    })
+    return true
+  }
+
+  // Background, network
+
+  _registerEventSub(): void {
+    this._subLifeEvent = Global.eventBus.on(AppLifeStatus, (e) => {
+      if (e.status === 'paused') this._onPaused()
+      else if (e.status === 'resumed') void this._onResumed()
+    })
+  }
+
+  _onPaused(): void {
+    this._isShowPreview = false
+    if (!LiveHeartBeat.isRunning) return
+    void this._pusher?.stopMicrophone()
+    void this._pusher?.stopCamera()
+    LiveHeartBeat.isRunning = false
+    void LiveApi.pauseLive({ liveRoomId: this._pushController.liveRoomId, isPause: true })
+  }
+
+  async _onResumed(): Promise<void> {
+    this._isShowPreview = true
+    const c = this._pushController
+    if (!c.isLiving) return
+    const started = await LiveApi.startLive({ liveRoomId: c.liveRoomId })
+    if (this._disposed) return
+    if (!started.success) {
+      void this._showFinishDialog(started.message)
+      return
+    }
+    debugLog('刷新：', started.success)
+    runInAction(() => {
+      c.pushUrl = textOf(started.data, 'rtmpPushStreamUrl')
+    })
+    const resumed = await LiveApi.pauseLive({ liveRoomId: c.liveRoomId, isPause: false })
+    debugLog('liveResumeRes:', resumed.success)
+    if (this._disposed) return
+    if (resumed.success && resumed.data === true) {
+      Loading.info('继续直播')
+      const pushed = await this.startPush()
+      if (this._disposed || !c.isLiving || !pushed) return
+      LiveHeartBeat.start(c.liveRoomId)
+      return
+    }
+    void this._showFinishDialog('退至后台超过1分钟直播间已关闭。')
+  }
+
+  _initSubscription(): void {
+    this._subscription = networkPort.onChange((kind) => {
+      if (kind === 'none') void this._showFinishDialog('网络似乎崩溃了。')
+    })
+  }
+
+  // The end
+
+  async _showStopLivingStatus(): Promise<void> {
+    const dialogs = await loadDialogs()
+    const stop = await dialogs.showTipsDialog('结束这场直播。', '立即结束', '停止直播', {
+      cancelStr: '继续直播',
+    })
+    if (!stop || this._disposed) return
+    await this._stopLiving()
+    this._close()
+  }
+
+  /** One finish dialog at a time, the network's included; its "确定" ends the live and closes. */
+  async _showFinishDialog(message: string, title = '直播已断开'): Promise<void> {
+    if (this._isFinishDialogShown || this._disposed) return
+    this._isFinishDialogShown = true
+    const dialogs = await loadDialogs()
+    const confirmed = await dialogs.showTextDialog(message, title)
+    runInAction(() => {
+      this._isFinishDialogShown = false
+    })
+    if (!confirmed || this._disposed) return
+    await this._stopLiving()
+    this._close()
+  }
+
+  private _close(): void {
+    if (this._isClosing || this._disposed) return
+    this._isClosing = true
+    appNavigator.back()
+  }
+
+  /** The back key: on air it asks first; before going on air the page closes. */
+  onBack(): boolean {
+    if (this._pushController.isLiving) {
+      void this._showStopLivingStatus()
+      return true
+    }
+    return false
+  }
+
+  onCloseTap(): void {
+    if (this._pushController.isLiving) void this._showStopLivingStatus()
+    else this._close()
+  }
+
+  /** Ends the live once; the controller is emptied also when the pusher never came. */
+  _stopLiving(): Promise<void> {
+    this._stopping ??= this._doStopLiving()
+    return this._stopping
+  }
+
+  private async _doStopLiving(): Promise<void> {
+    const pusher = this._pusher
+    const c = this._pushController
+    if (pusher) {
+      pusher.removeListener(this._onPusherObserver)
+      await pusher.stopMicrophone()
+      await pusher.stopCamera()
+      await pusher.stopPush()
+      await pusher.destroy()
+      this._pusher = null
+    }
+    if (c.isLiving) {
+      LiveHeartBeat.isRunning = false
+      await LiveApi.stopLive({ liveRoomId: c.liveRoomId })
+    }
+    // Only the session the live was started under is emptied.
+    if (Global.isSession(this._sessionId)) c.clear()
+  }
+
+  /** The page leaves: end the live, release listeners, store the beauty levels. */
+  async dispose(): Promise<void> {
+    if (this._disposed) return
+    const stopped = this._stopLiving()
+    this._disposed = true
+    this._subLifeEvent?.cancel()
+    if (this._commentsStarted) {
+      imSdkPort.removeGroupListener(this._groupListener)
+      imSdkPort.removeAdvancedMsgListener(this.listener)
+    }
+    void SharedPreferencesUtil.setString(BEAUTY_SETTING_KEY, this._beautySettings.toJson())
+    void keepAwakePort.allowSleep()
+    this._subscription?.()
+    await stopped
+  }
+
+  // Comments
+
+  async _initComment(): Promise<void> {
+    await this._requestJoinGroup()
+    if (this._disposed) return
+    this._commentsStarted = true
+    imSdkPort.addAdvancedMsgListener(this.listener)
+    imSdkPort.addGroupListener(this._groupListener)
+    await this._fetchCommentData()
+  }
+
+  async _requestJoinGroup(): Promise<void> {
+    try {
+      const r = await imSdkPort.joinGroup(this._pushController.imGroupId, '')
+      if (r.code === 0) {
+        debugLog(`${TAG} 入群成功: `, r.code)
+        runInAction(() => {
+          this._isJoinedGroup = true
+        })
+      } else debugLog(`${TAG} 入群失败: `, r.code)
+    } catch (err) {
+      debugLog(`${TAG} 加群异常: `, String(err))
+    }
+  }
+
+  async _fetchCommentData(): Promise<void> {
+    try {
+      const r = await imSdkPort.getGroupHistoryMessageList(this._pushController.imGroupId, 20)
+      if (this._disposed) return
+      if (r.code !== 0) {
+        debugLog(`${TAG} 获取消息失败: `, r.code)
+        return
+      }
+      const list = r.data ?? []
+      if (list.length === 0) return
+      runInAction(() => {
+        this._commentList.push(...historyComments(list))
+      })
+      this._scrollCommentListToBottom(true)
+    } catch (err) {
+      debugLog(`${TAG} 获取消息异常: `, String(err))
+    }
+  }
+
+  _onNewMessage(m: ImMessage): void {
+    debugLog('接收到消息更新：', m.msgID ?? '')
+    if (this._disposed || !m.groupID || m.groupID !== this._pushController.imGroupId) return
+    if (m.elemType !== 'text' || typeof m.text !== 'string') return
+    const s = this._commentScroller
+    const follow = s ? followsNewComment(s.maxScrollExtent(), s.offset()) : true
+    this._commentList.push({ name: AnonymizationUtil.name(m.nickName), content: m.text })
+    this._scrollCommentListToBottom(follow)
+  }
+
+  _scrollCommentListToBottom(scroll: boolean): void {
+    if (!scroll || typeof requestAnimationFrame === 'undefined') return
+    requestAnimationFrame(() => this._commentScroller?.scrollToEnd())
+  }
+
+  async onCommentBoxTap(): Promise<void> {
+    if (!this._isJoinedGroup) {
+      await this._requestJoinGroup()
+      return
+    }
+    const answer = await InputEditTextPage.showEdit('说点什么…', {
+      inputText: this._commentText ?? '',
+      maxLength: 150,
+    })
+    if (this._disposed) return
+    let text = ''
+    let event = 0
+    try {
+      const o: unknown = JSON.parse(answer)
+      if (isObject(o)) {
+        text = typeof o.text === 'string' ? o.text : ''
+        event = typeof o.event === 'number' ? o.event : 0
+      }
+    } catch {
+      return
+    }
+    const comment = commentOf(text)
+    if (comment === '') return
+    this._commentText = comment
+    if (event === 1) await this._sendComment()
+  }
+
+  async _sendComment(): Promise<void> {
+    const text = this._commentText
+    if (!text) return
+    try {
+      const r = await imSdkPort.sendGroupTextMessage(this._pushController.imGroupId, text)
+      if (this._disposed || !Global.isSession(this._sessionId)) return
+      if (r.code === MUTED_CODE) {
+        Loading.error('您已被管理员禁言')
+        return
+      }
+      if (r.code !== 0) {
+        debugLog(`${TAG} 发送消息失败: `, r.code)
+        return
+      }
+      let name = '匿名'
+      const own = this._userController.imUserInfo.imUserId ?? ''
+      const profiles = await imSdkPort.getUsersInfo([own])
+      if (profiles.code === 0 && profiles.data?.[0]?.nickName) name = profiles.data[0].nickName
+      if (this._disposed) return
+      runInAction(() => {
+        this._commentList.push({ name: AnonymizationUtil.name(name), content: text })
+        if (this._commentText === text) this._commentText = null
+      })
+      this._scrollCommentListToBottom(true)
+    } catch (err) {
+      debugLog(`${TAG} 发送消息异常: `, String(err))
+    }
+  }
+}

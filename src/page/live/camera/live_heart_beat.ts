@@ -1,0 +1,34 @@
+import { LiveApi } from '../api/LiveApi'
+
+export const HEART_BEAT_MS = 2000
+
+/**
+ * The streamer's 2-second heart beat while on air. One timer only: a start cancels the timer
+ * of the last one, so a return from the background never leaves two beating.
+ */
+export class LiveHeartBeat {
+  static isRunning = false
+  private static timer: ReturnType<typeof setInterval> | null = null
+
+  static start(liveRoomId: number): void {
+    LiveHeartBeat.isRunning = true
+    if (LiveHeartBeat.timer) clearInterval(LiveHeartBeat.timer)
+    const timer = setInterval(() => {
+      const last = !LiveHeartBeat.isRunning
+      if (last) {
+        clearInterval(timer)
+        if (LiveHeartBeat.timer === timer) LiveHeartBeat.timer = null
+      }
+      // The tick that finds the beat stopped still posts once, so the server sees the last moment.
+      void LiveApi.heartBeat({ liveRoomId })
+    }, HEART_BEAT_MS)
+    LiveHeartBeat.timer = timer
+  }
+
+  /** Tests only: ends any timer at once. */
+  static reset(): void {
+    if (LiveHeartBeat.timer) clearInterval(LiveHeartBeat.timer)
+    LiveHeartBeat.timer = null
+    LiveHeartBeat.isRunning = false
+  }
+}

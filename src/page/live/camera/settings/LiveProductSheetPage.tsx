@@ -1,0 +1,115 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { makeAutoObservable, runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { ControllerManager } from '../../../../controller/ControllerManager'
+import { LivePushController } from '../../../../controller/LivePushController'
+import { assetUrl } from '../../../../utils/img_utils'
+import { Loading } from '../../../../utils/Loading'
+import { widthFactor } from '../../../../utils/screen'
+import { CustomButton } from '../../../../widget/CustomButton'
+import { ApiMall } from '../../../mall/api/ApiMall'
+import type { Product } from '../../../mall/model/Product'
+import { LiveProductWidget } from '../../common/live_product_widget'
+
+/** A tap on a product: a chosen id leaves the list, another one joins it at the end. */
+export function toggleProduct(ids: readonly number[], id: number): number[] {
+  return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
+}
+
+export class _LiveProductSheetPageState {
+  readonly _pushController = ControllerManager.find(LivePushController)
+  _products: Product[] = []
+  private _disposed = false
+
+  constructor() {
+    makeAutoObservable<this>(this, { _pushController: false }, { autoBind: true })
+  }
+
+  async fetchProducts(): Promise<void> {
+    Loading.spinner()
+    const page = await ApiMall.getProductIdsPage({ pageNumber: 1, pageSize: 999999 })
+    if (this._disposed) return
+    if (page)
+      runInAction(() => {
+        this._products = page.items
+      })
+    Loading.hideSpinner()
+  }
+
+  onTapProduct(p: Product): void {
+    if (p.id === null) return
+    this._pushController.productIds = toggleProduct(this._pushController.productIds, p.id)
+  }
+
+  dispose(): void {
+    this._disposed = true
+  }
+}
+
+const GAP = 16
+const px = (n: number) => n * widthFactor()
+
+/** All mall products, checked by the live's product ids; the rows are virtual, so the DOM stays small. */
+export const LiveProductSheetPage = observer(function LiveProductSheetPage({
+  onConfirm,
+}: {
+  onConfirm: () => void
+}) {
+  const [state] = useState(() => new _LiveProductSheetPageState())
+  const scroller = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    void state.fetchProducts()
+    return () => state.dispose()
+  }, [state])
+  const rowHeight = px(375 * 0.4)
+  const list = state._products
+  const v = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + px(GAP),
+    overscan: 3,
+  })
+  const ids = state._pushController.productIds
+  return (
+    <div className="push-sheet push-product-sheet" data-testid="push.products">
+      <div className="push-product-header">
+        <span className="push-product-title">添加商品</span>
+        <CustomButton onTap={onConfirm} className="push-product-confirm" testId="push.products.confirm">
+          确认
+        </CustomButton>
+      </div>
+      <div ref={scroller} className="push-product-list" data-testid="push.products.list">
+        <div style={{ height: v.getTotalSize() + px(GAP), position: 'relative' }}>
+          {v.getVirtualItems().map((item) => {
+            const p = list[item.index]
+            if (!p) return null
+            const checked = p.id !== null && ids.includes(p.id)
+            return (
+              <div
+                key={item.index}
+                className="push-product-row"
+                data-testid={`push.products.row.${item.index}`}
+                data-checked={checked}
+                style={{ transform: `translateY(${item.start}px)`, height: rowHeight }}
+              >
+                <CustomButton onTap={() => state.onTapProduct(p)} className="push-product-tap">
+                  <img
+                    src={assetUrl(
+                      checked
+                        ? 'assets/images/live/product_setting_checked.png'
+                        : 'assets/images/live/product_setting_unchecked.png',
+                    )}
+                    alt=""
+                    className="push-product-check"
+                  />
+                  <LiveProductWidget product={p} testId={`push.products.card.${item.index}`} />
+                </CustomButton>
+              </div>
+            )
+          })}
+        </div>
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,132 @@
+import dayjs from 'dayjs'
+import { makeAutoObservable, runInAction } from 'mobx'
+import { Global } from '../../../auth/Global'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { LivePushController } from '../../../controller/LivePushController'
+import { appNavigator } from '../../../routes/appNavigator'
+import { RouteNames } from '../../../routes/RouteNames'
+import { Loading } from '../../../utils/Loading'
+import { debugLog } from '../../../utils/log'
+import { loadDialogs } from '../../../widget/lazy_kit'
+import { LiveApi } from '../api/LiveApi'
+import { LivePush } from '../model/LivePush'
+import { isLiving } from '../model/live_json'
+
+/** "yyyy-MM-dd HH:mm" of a date-time text, or "" when it cannot be read. */
+export function _subDateTime(text: string | null | undefined): string {
+  if (!text) return ''
+  const s = text.trim()
+  // The standard form and its ISO-8601 relatives (a "T", seconds' fractions, a zone).
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(s)
+  const d = m ? dayjs(s.replace(' ', 'T')) : null
+  // A date that does not exist (month 13, hour 99) is unreadable, not rolled over.
+  const exists =
+    m !== null &&
+    d?.isValid() === true &&
+    (m[7] !== undefined ||
+      (d.year() === Number(m[1]) &&
+        d.month() + 1 === Number(m[2]) &&
+        d.date() === Number(m[3]) &&
+        d.hour() === Number(m[4] ?? 0) &&
+        d.minute() === Number(m[5] ?? 0)))
+  if (!d || !exists) {
+    debugLog('时间解析失败: ', s)
+    return ''
+  }
+  return d.format('YYYY-MM-DD HH:mm')
+}
+
+/** The lives of a reply; null when the reply is not a list of readable lives. */
+export function livesOf(data: unknown): LivePush[] | null {
+  const list = data === null || data === undefined ? [] : data
+  if (!Array.isArray(list)) return null
+  try {
+    return list.map((j) => LivePush.fromJson(j))
+  } catch (err) {
+    debugLog('我的直播无法解析：', err instanceof Error ? err.message : String(err))
+    return null
+  }
+}
+
+/** The streamer's own lives and the entry to going on air. */
+export class _LiveMineIndexPageState {
+  readonly _pushController = ControllerManager.find(LivePushController)
+  lives: LivePush[] = []
+  private _load = 0
+  private _disposed = false
+  private _guardOpen = false
+  private readonly _sessionId = Global.sessionId
+
+  constructor() {
+    makeAutoObservable<this, '_load' | '_disposed' | '_sessionId' | '_guardOpen'>(
+      this,
+      { _pushController: false, _load: false, _disposed: false, _sessionId: false, _guardOpen: false },
+      { autoBind: true },
+    )
+  }
+
+  /** Loads the list; with `checkRunning`, then opens the push page unless a live is on air. */
+  async _fetchSelfLiveList(checkRunning: boolean): Promise<void> {
+    const load = ++this._load
+    Loading.spinner()
+    const reply = await this._fetch()
+    if (this._disposed || load !== this._load) return
+    Loading.hideSpinner()
+    if (reply === null || !checkRunning) return
+    if (reply.some((l) => l.liveState === 1)) {
+      if (this._guardOpen) return
+      this._guardOpen = true
+      const dialogs = await loadDialogs()
+      await dialogs.showTextDialog('您有正在进行的直播，请从直播列表进入直播间。', '直播提示', {
+        okStr: '我已知晓',
+      })
+      this._guardOpen = false
+      return
+    }
+    await this._toLivePage()
+  }
+
+  /** The fresh list, shown at once; null when the reply failed (the shown list stays). */
+  private async _fetch(): Promise<LivePush[] | null> {
+    const reply = await LiveApi.fetchSelfLiveList()
+    if (this._disposed || !Global.isSession(this._sessionId)) return null
+    if (!reply.success) return null
+    const lives = livesOf(reply.data)
+    if (lives === null) return null
+    runInAction(() => {
+      this.lives = lives
+    })
+    return lives
+  }
+
+  async _onRefresh(): Promise<void> {
+    ++this._load
+    await this._fetch()
+  }
+
+  /** Resumes a live: the controller takes it, then the push page opens. */
+  onTapLive(live: LivePush): Promise<void> {
+    const c = this._pushController
+    c.imGroupId = live.avChatroomId ?? ''
+    c.liveRoomId = live.liveRoomId ?? 0
+    c.title = live.name ?? ''
+    c.pushUrl = live.rtmpPushStreamUrl ?? ''
+    c.productIds = (live.products ?? []).flatMap((p) => (p.id === null ? [] : [p.id]))
+    return this._toLivePage()
+  }
+
+  async _toLivePage(): Promise<void> {
+    await appNavigator.toNamed(RouteNames.liveCameraPush)
+    if (this._disposed) return
+    await this._fetchSelfLiveList(false)
+  }
+
+  dispose(): void {
+    this._disposed = true
+  }
+
+  static isOnAir(live: LivePush): boolean {
+    return isLiving(live)
+  }
+}

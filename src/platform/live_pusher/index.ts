@@ -1,0 +1,13 @@
+import { exposeStandIn, isNative } from '../runtime'
+import { nativeLivePusherPort } from './native'
+import type { LivePusherPort } from './types'
+import { createWebLivePusherPort } from './web'
+
+export * from './types'
+
+const web = isNative() ? null : createWebLivePusherPort()
+if (web && import.meta.env.VITE_STAND_INS === 'true') exposeStandIn('pusher', web.control)
+
+export const livePusherPort: LivePusherPort = web?.port ?? nativeLivePusherPort
+/** Tests and journeys only: absent on the device. */
+export const livePusherStandIn = web?.control as ReturnType<typeof createWebLivePusherPort>['control']
