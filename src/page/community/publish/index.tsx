@@ -159,7 +159,7 @@ export const PublishPage = observer(function PublishPage() {
           </div>
         </div>
         <DragSortGrid
-          items={state.pictures}
+          items={state.pictures.slice()}
           max={MAX_PICTURES}
           testId="publish.grid"
           onDrag={(kind, rect, index) => state.onDrag(kind, rect, screenSize(), index)}
