@@ -5,9 +5,11 @@ import { cameraPort, type ImagesPort, type PickedImage } from '../../../platform
 import { Loading } from '../../../utils/Loading'
 import { type DragRect, inZoneAfterMove } from './delete_zone'
 import { type ImageBean, PictureUtils } from './PictureUtils'
+import { DEFAULT_TITLE } from './publish_title'
 import { makeThumbnail } from './thumbnail'
 
-export const DEFAULT_TITLE = '发布内容'
+export { DEFAULT_TITLE }
+
 export const MAX_PICTURES = 9
 
 export type DragAction = 'down' | 'move' | 'up'

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
+import { DEFAULT_TITLE } from './publish_title'
 import './publish.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -20,7 +21,7 @@ export function SuccessPage() {
       <TopStatusBar
         leftIcon={BACK_ICON}
         showTitle
-        titleStr="发布内容"
+        titleStr={DEFAULT_TITLE}
         testId="publishSuccess.titlebar"
         onClick={(key) => {
           if (key === 'left1') appNavigator.remove(entry.key)
