@@ -168,3 +168,139 @@ test('my articles: twenty rows cycling 待审核, 审核通过, 审核不通过'
     await expect(page.getByTestId(`writings.row.${row}.state`)).toHaveText(label)
   await expect(page.getByTestId('writings.row.19')).toContainText('文章标题19')
 })
+
+/**
+ * Not a check: the figures of nine 4000×3000 photos against one, in one run. Run with
+ * MEASURE_POSTS=1; it prints the JS heap once the thumbnails are in and the longest main-thread
+ * task (and the longest frame) while a picture is dragged across the grid.
+ */
+test('measure: nine large photos against one while a picture is dragged', async ({ fresh: page }) => {
+  test.skip(!process.env.MEASURE_POSTS, 'measurement only')
+  test.setTimeout(120_000)
+  const cdp = await page.context().newCDPSession(page)
+  const figures: Record<string, unknown>[] = []
+  for (const n of [1, 9]) {
+    await page.reload()
+    await expect(page.getByTestId('page.home')).toBeVisible()
+    await openRoute(page, '/page/community/publish/index', { title: '发布内容' })
+    await page.evaluate(async (count) => {
+      const width = 4000
+      const height = 3000
+      const canvas = new OffscreenCanvas(width, height)
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      const g = ctx.createLinearGradient(0, 0, width, height)
+      g.addColorStop(0, '#f6c'), g.addColorStop(1, '#39f')
+      ctx.fillStyle = g
+      ctx.fillRect(0, 0, width, height)
+      // Detail all over, so the JPEG has a photo's weight rather than a flat gradient's.
+      for (let i = 0; i < 20000; i++) {
+        ctx.fillStyle = `hsl(${(i * 37) % 360},60%,${30 + (i % 50)}%)`
+        ctx.fillRect((i * 7919) % width, (i * 104729) % height, 6 + (i % 40), 6 + (i % 30))
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      const files = Array.from(
+        { length: count },
+        (_, i) => new File([bytes.slice()], `big${i}.jpg`, { type: 'image/jpeg' }),
+      )
+      const w = window as unknown as {
+        __standIns: { camera: { nextMany(f: File[]): void } }
+        __bytes: number
+      }
+      w.__bytes = bytes.byteLength
+      w.__standIns.camera.nextMany(files)
+    }, n)
+    await page.getByTestId('publish.grid.add').click()
+    await expect(cells(page)).toHaveCount(n)
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('.drag-sort-grid img[data-testid^="publish.picture."]')
+            .evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length),
+        { timeout: 60_000 },
+      )
+      .toBe(n)
+    const thumbSize = await page
+      .getByTestId('publish.picture.0')
+      .evaluate((e) => `${(e as HTMLImageElement).naturalWidth}×${(e as HTMLImageElement).naturalHeight}`)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heapIdle = (await cdp.send('Runtime.getHeapUsage')).usedSize
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __frame: number; __stop: boolean }
+      w.__longest = 0
+      w.__frame = 0
+      w.__stop = false
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
+      }).observe({ type: 'longtask' })
+      let last = performance.now()
+      const tick = (t: number) => {
+        w.__frame = Math.max(w.__frame, t - last)
+        last = t
+        if (!w.__stop) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    // Across the grid and back: right along the first row, down a row, back left, dropped inside it.
+    const events: {
+      name: string
+      ph: string
+      dur?: number
+      pid: number
+      tid: number
+      args?: { name?: string }
+    }[] = []
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)))
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
+      transferMode: 'ReportEvents',
+    })
+    const grid = await page.getByTestId('publish.grid').boundingBox()
+    const first = await cells(page).nth(0).boundingBox()
+    if (!grid || !first) throw new Error('no grid')
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(400)
+    const path = [
+      { x: grid.x + grid.width - 20, y: first.y + first.height / 2 },
+      { x: grid.x + grid.width - 20, y: grid.y + grid.height - 20 },
+      { x: grid.x + 20, y: grid.y + grid.height - 20 },
+      { x: grid.x + grid.width / 2, y: grid.y + grid.height / 2 },
+    ]
+    for (const p of path) await page.mouse.move(p.x, p.y, { steps: 30 })
+    const heapDragging = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    await page.mouse.up()
+    await page.waitForTimeout(200)
+    const traced = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+    await cdp.send('Tracing.end')
+    await traced
+    // The renderer's main thread: its longest task while the drag ran, however short.
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    const longestTraced = Math.max(
+      0,
+      ...events
+        .filter(
+          (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
+        )
+        .map((e) => (e.dur ?? 0) / 1000),
+    )
+    const timing = await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __frame: number; __stop: boolean; __bytes: number }
+      w.__stop = true
+      return { longestTaskMs: w.__longest, longestFrameMs: w.__frame, jpegBytes: w.__bytes }
+    })
+    figures.push({
+      photos: n,
+      thumb: thumbSize,
+      jpegKB: Math.round(timing.jpegBytes / 1024),
+      heapIdleMB: +(heapIdle / 1048576).toFixed(1),
+      heapDraggingMB: +(heapDragging / 1048576).toFixed(1),
+      longestTaskMs: +longestTraced.toFixed(1),
+      longTasksOver50: Math.round(timing.longestTaskMs),
+      longestFrameMs: Math.round(timing.longestFrameMs),
+    })
+  }
+  console.log(JSON.stringify(figures, null, 1))
+})
