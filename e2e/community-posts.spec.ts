@@ -302,5 +302,5 @@ test('measure: nine large photos against one while a picture is dragged', async 
       longestFrameMs: Math.round(timing.longestFrameMs),
     })
   }
-  console.log(JSON.stringify(figures, null, 1))
+  test.info().annotations.push({ type: 'measure', description: JSON.stringify(figures) })
 })
