@@ -1,3 +1,4 @@
+import { AddOutline, EyeOutline, FileOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -88,7 +89,7 @@ function OptionRow({
   onTap,
   testId,
 }: {
-  icon: string
+  icon: React.ReactNode
   label: string
   value: React.ReactNode
   arrow: boolean
@@ -174,13 +175,13 @@ export const PublishPage = observer(function PublishPage() {
               data-testid="publish.grid.add"
               onClick={() => void state.selectPictures()}
             >
-              +
+              <AddOutline />
             </button>
           )}
         />
         {!state.isTrialMode && (
           <OptionRow
-            icon="👁"
+            icon={<EyeOutline />}
             label="谁可以看"
             value={state.isPublic ? '公开' : '私密'}
             arrow
@@ -189,14 +190,16 @@ export const PublishPage = observer(function PublishPage() {
           />
         )}
         <OptionRow
-          icon="🛍"
+          icon={<ShopbagOutline />}
           label={state.isTrialMode ? '试用产品' : '推荐产品'}
           value={SAMPLE_PRODUCT}
           arrow
           testId="publish.product"
         />
         <div className="publish-option" data-testid="publish.consent">
-          <span className="publish-option-icon">📄</span>
+          <span className="publish-option-icon">
+            <FileOutline />
+          </span>
           <span style={{ ...AppTextStyle.Cf3W4S14, flex: 1 }}>同意《澜珂APP发帖规范》</span>
           <button
             type="button"

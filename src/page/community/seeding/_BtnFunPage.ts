@@ -20,6 +20,11 @@ export const CATEGORY_BUTTONS = ['全品类', '防晒类', '面霜类', '饮品�
 
 /** Demo pictures, drawn by the picture host. */
 export const demoPicture = (name: string): string => `${settings.imageCdn}demo/${name}`
+/** A sample product's picture, drawn by the product host as its list thumbnail. */
+export const demoProductPicture = (goods: number): string =>
+  `${settings.productImageHost}goods/${goods}/main.png?imageView2/0/w/344/h/436/interlace/1`
+/** A sample photo of a post. */
+export const demoPostPicture = (name: string): string => `${settings.pictureCdn}seeding/${name}`
 const AVATAR = demoPicture('seeding_avatar.png')
 const QUOTE = '“澜珂产品包装盒高大上，质感也挺好，效果也好”'
 const PRODUCTS: Seeding_Product[] = [

@@ -10,12 +10,12 @@ import { w } from '../../../utils/screen'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { _BtnFunPage, CATEGORY_BUTTONS, demoPicture, type Seeding } from './_BtnFunPage'
+import { _BtnFunPage, CATEGORY_BUTTONS, demoProductPicture, type Seeding } from './_BtnFunPage'
 import './seeding.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_last_icon.png')
 export const STAR = 'assets/images/community/collect_checked.png'
-const PRODUCT_PICTURE = demoPicture('seeding_product.png')
+const PRODUCT_PICTURE = demoProductPicture(3)
 
 export function Stars({ count, testId }: { count: number; testId: string }) {
   return (
@@ -48,7 +48,7 @@ function PostCard({ post, index }: { post: Seeding; index: number }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: a post may name one product twice
         <div key={i} className="seeding-product" data-testid={`${id}.product.${i}`}>
           <div className="seeding-product-picture">
-            <NetImage src={PRODUCT_PICTURE} />
+            <NetImage src={PRODUCT_PICTURE} style={{ width: '100%', height: '100%' }} />
             <img
               className="seeding-rank"
               src={assetUrl(`assets/images/community/${i + 1}.png`)}

@@ -9,15 +9,16 @@ import { assetUrl } from '../../../utils/img_utils'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { demoPicture } from './_BtnFunPage'
+import { demoPostPicture, demoProductPicture } from './_BtnFunPage'
 import { _SeedingDetailPage, COLLECT_ICONS, LIKE_ICONS } from './_SeedingDetailPage'
 import { Stars } from './seeding'
 import './seeding.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const SHARE_ICON = new ShowIcon(true, 'assets/images/community/share.png')
-const POST_PICTURE = demoPicture('seeding_post.png')
-const PRODUCT_PICTURE = demoPicture('seeding_product.png')
+const POST_PICTURE = demoPostPicture('mist.png')
+const PRODUCT_PICTURE = demoProductPicture(5)
+const FILL = { width: '100%', height: '100%' }
 /** The comments page reads the item id as text. */
 const SAMPLE_ITEM_ID = '11111111'
 
@@ -71,12 +72,12 @@ export const SeedingDetailPage = observer(function SeedingDetailPage() {
         <div className="seeding-pictures" data-testid="seedingDetail.pictures">
           {Array.from({ length: 9 }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: nine copies of one sample picture
-            <NetImage key={i} src={POST_PICTURE} />
+            <NetImage key={i} src={POST_PICTURE} style={FILL} />
           ))}
         </div>
         <div className="seeding-detail-product">
           <div className="seeding-product-picture">
-            <NetImage src={PRODUCT_PICTURE} />
+            <NetImage src={PRODUCT_PICTURE} style={FILL} />
           </div>
           <div className="seeding-product-info">
             <div style={AppTextStyle.Cf3W4S14}>澜珂清透防晒乳 SPF50+</div>
