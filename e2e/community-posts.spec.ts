@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, openRoute, signIn, standIn, test } from './fixtures'
 
@@ -174,12 +175,37 @@ test('my articles: twenty rows cycling 待审核, 审核通过, 审核不通过'
  * MEASURE_POSTS=1; it prints the JS heap once the thumbnails are in and the longest main-thread
  * task (and the longest frame) while a picture is dragged across the grid.
  */
-test('measure: nine large photos against one while a picture is dragged', async ({ fresh: page }) => {
+test('measure: nine large photos against one while a picture is dragged', async ({
+  fresh: page,
+  browser,
+}) => {
   test.skip(!process.env.MEASURE_POSTS, 'measurement only')
-  test.setTimeout(120_000)
+  test.setTimeout(180_000)
   const cdp = await page.context().newCDPSession(page)
+  // Decoded pictures live outside the JS heap: the renderers' resident memory shows them.
+  const browserCdp = await browser.newBrowserCDPSession()
+  const renderersRss = async () => {
+    const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[]
+    }
+    let kb = 0
+    for (const p of processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU')) {
+      const status = await readFile(`/proc/${p.id}/status`, 'utf8').catch(() => '')
+      kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0)
+    }
+    return +(kb / 1024).toFixed(0)
+  }
   const figures: Record<string, unknown>[] = []
-  for (const n of [1, 9]) {
+  // The last run takes away the worker the thumbnails are made in: the grid then shows the photos.
+  for (const [n, mode] of [
+    [1, 'thumbnails'],
+    [9, 'thumbnails'],
+    [9, 'full photos'],
+  ] as const) {
+    if (mode === 'full photos')
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'Worker')
+      })
     await page.reload()
     await expect(page.getByTestId('page.home')).toBeVisible()
     await openRoute(page, '/page/community/publish/index', { title: '发布内容' })
@@ -218,7 +244,7 @@ test('measure: nine large photos against one while a picture is dragged', async 
           page
             .locator('.drag-sort-grid img[data-testid^="publish.picture."]')
             .evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length),
-        { timeout: 60_000 },
+        { timeout: 90_000 },
       )
       .toBe(n)
     const thumbSize = await page
@@ -271,6 +297,7 @@ test('measure: nine large photos against one while a picture is dragged', async 
     ]
     for (const p of path) await page.mouse.move(p.x, p.y, { steps: 30 })
     const heapDragging = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const rssDragging = await renderersRss()
     await page.mouse.up()
     await page.waitForTimeout(200)
     const traced = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
@@ -293,14 +320,17 @@ test('measure: nine large photos against one while a picture is dragged', async 
     })
     figures.push({
       photos: n,
+      mode,
       thumb: thumbSize,
       jpegKB: Math.round(timing.jpegBytes / 1024),
       heapIdleMB: +(heapIdle / 1048576).toFixed(1),
       heapDraggingMB: +(heapDragging / 1048576).toFixed(1),
+      renderersRssDraggingMB: rssDragging,
       longestTaskMs: +longestTraced.toFixed(1),
       longTasksOver50: Math.round(timing.longestTaskMs),
       longestFrameMs: Math.round(timing.longestFrameMs),
     })
   }
   test.info().annotations.push({ type: 'measure', description: JSON.stringify(figures) })
+  console.warn('measure composing grid', JSON.stringify(figures))
 })
