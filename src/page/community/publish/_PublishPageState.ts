@@ -21,6 +21,12 @@ function locationOf(p: PickedImage): string {
   return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(p.path) ? p.path : p.webPath
 }
 
+/** A picture leaving the screen gives back its object URLs (a browser pick is one, as is a thumbnail). */
+function release(bean: ImageBean): void {
+  if (bean.thumb) URL.revokeObjectURL(bean.thumb)
+  if (bean.path.startsWith('blob:')) URL.revokeObjectURL(bean.path)
+}
+
 /** The composing screen: what the member typed, picked and chose lives here until it closes. */
 export class _PublishPageState {
   readonly title: string
@@ -100,7 +106,7 @@ export class _PublishPageState {
     const i = this.pictures.indexOf(bean)
     if (i < 0) return
     this.pictures.splice(i, 1)
-    if (bean.thumb) URL.revokeObjectURL(bean.thumb)
+    release(bean)
   }
 
   movePicture(from: number, to: number): void {
@@ -151,6 +157,6 @@ export class _PublishPageState {
 
   dispose(): void {
     this.disposed = true
-    for (const b of this.pictures) if (b.thumb) URL.revokeObjectURL(b.thumb)
+    for (const b of this.pictures) release(b)
   }
 }
