@@ -54,8 +54,14 @@ export class RoutePages {
       name: RouteNames.baikeDetail,
       page: lazyPage(() => import('../page/community/encyclopedia/encyclopedia_detail'), 'BaikeDetailPage'),
     },
-    { name: RouteNames.seeding, page: placeholder('SeedingPage') },
-    { name: RouteNames.seedingDetail, page: placeholder('SeedingDetailPage') },
+    {
+      name: RouteNames.seeding,
+      page: lazyPage(() => import('../page/community/seeding/seeding'), 'SeedingPage'),
+    },
+    {
+      name: RouteNames.seedingDetail,
+      page: lazyPage(() => import('../page/community/seeding/seeding_detail'), 'SeedingDetailPage'),
+    },
     {
       name: RouteNames.mentorInfo,
       page: lazyPage(() => import('../page/mine/userInfo/MentorInfoPage'), 'MentorInfoPage'),
@@ -64,7 +70,10 @@ export class RoutePages {
       name: RouteNames.editUserInfo,
       page: lazyPage(() => import('../page/mine/userInfo/EditUserInfoPage'), 'EditUserInfoPage'),
     },
-    { name: RouteNames.myWritings, page: placeholder('MyWritingsPage') },
+    {
+      name: RouteNames.myWritings,
+      page: lazyPage(() => import('../page/mine/userInfo/MyWritingsPage'), 'MyWritingsPage'),
+    },
     {
       name: RouteNames.myCollect,
       page: lazyPage(() => import('../page/mine/userInfo/MyCollectPage'), 'MyCollectPage'),
@@ -85,7 +94,10 @@ export class RoutePages {
       name: RouteNames.appSetting,
       page: lazyPage(() => import('../page/mine/setting/AppSettingPage'), 'AppSettingPage'),
     },
-    { name: RouteNames.publishSuccess, page: placeholder('SuccessPage') },
+    {
+      name: RouteNames.publishSuccess,
+      page: lazyPage(() => import('../page/community/publish/success'), 'SuccessPage'),
+    },
     {
       name: RouteNames.identification,
       page: lazyPage(() => import('../page/mine/setting/IdentificationPage'), 'IdentificationPage'),
@@ -185,7 +197,10 @@ export class RoutePages {
       name: RouteNames.pingLun,
       page: lazyPage(() => import('../page/community/comment/index'), 'PingLunPage'),
     },
-    { name: RouteNames.publish, page: placeholder('PublishPage') },
+    {
+      name: RouteNames.publish,
+      page: lazyPage(() => import('../page/community/publish/index'), 'PublishPage'),
+    },
     {
       name: RouteNames.skinCareRemind,
       page: lazyPage(() => import('../page/find/skincare_plan/skin_care_remind_page'), 'SkinCareRemindPage'),

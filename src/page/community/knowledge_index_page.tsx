@@ -19,6 +19,7 @@ import type { KnowledgeItem } from './model/knowledge_mode'
 import { KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
 import { pullHandlers } from './model/refresh_limit'
+import { DEFAULT_TITLE } from './publish/publish_title'
 import './knowledge_index.css'
 
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
@@ -137,6 +138,9 @@ export class _KnowledgeIndexPage {
         return
       case '小课堂':
         await this.signedIn(RouteNames.classRoom)
+        return
+      case 'release':
+        void appNavigator.toNamed(RouteNames.publish, { arguments: { title: DEFAULT_TITLE } })
         return
     }
   }

@@ -1,9 +1,9 @@
 import { isNative } from '../runtime'
 import { nativeCamera } from './native'
-import type { CameraPort } from './types'
+import type { CameraPort, ImagesPort } from './types'
 import { webCamera } from './web'
 
-export type { CameraPort, PickedImage } from './types'
+export type { CameraPort, ImagesPort, PickedImage } from './types'
 export { cameraStandIn } from './web'
 
-export const cameraPort: CameraPort = isNative() ? nativeCamera : webCamera
+export const cameraPort: CameraPort & ImagesPort = isNative() ? nativeCamera : webCamera

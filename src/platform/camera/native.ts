@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera'
-import type { CameraPort, PickedImage } from './types'
+import { Capacitor } from '@capacitor/core'
+import type { CameraPort, ImagesPort, PickedImage } from './types'
 
 function fromResult(r: {
   uri?: string
@@ -50,4 +51,21 @@ export const nativeCamera = {
       return null
     }
   },
-} satisfies CameraPort
+  async pickImages(limit: number) {
+    if (limit < 1) return []
+    try {
+      // The system picker honours the limit only from Android 13; older ones may hand back more.
+      const { photos } = await Camera.pickImages({ quality: 100, correctOrientation: false, limit })
+      return photos
+        .map((p) => fromResult({ uri: p.path, webPath: p.webPath, metadata: { format: p.format } }))
+        .filter((p): p is PickedImage => p !== null)
+        .slice(0, limit)
+    } catch {
+      // Cancelling rejects as well: either way nothing was picked.
+      return []
+    }
+  },
+  displaySrc(path: string) {
+    return Capacitor.convertFileSrc(path)
+  },
+} satisfies CameraPort & ImagesPort

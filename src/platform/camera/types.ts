@@ -16,3 +16,14 @@ export interface CameraPort {
   /** One photo from the camera, or null when the member cancels. */
   takePhoto(): Promise<PickedImage | null>
 }
+
+/** Several gallery pictures at once, for the screens that take more than one. */
+export interface ImagesPort {
+  /**
+   * Up to `limit` pictures from the gallery, in the order the member picked them; an empty list
+   * when the member cancels or `limit` is below 1.
+   */
+  pickImages(limit: number): Promise<PickedImage[]>
+  /** An address the web view can draw for a picked picture's path (file, content or blob). */
+  displaySrc(path: string): string
+}
