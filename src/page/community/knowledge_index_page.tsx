@@ -18,8 +18,11 @@ import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
 import { KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
+import { masonryColumns } from './model/masonry'
 import { pullHandlers } from './model/refresh_limit'
 import './knowledge_index.css'
+
+export { masonryColumns }
 
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
@@ -48,18 +51,6 @@ function scrollToTop(el: HTMLElement): void {
     if (t < 1) requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
-}
-
-/** Two columns, each card into the shorter one as the list goes. */
-export function masonryColumns<T>(items: readonly T[], heightOf: (item: T) => number, gap = 10) {
-  const columns: { item: T; index: number }[][] = [[], []]
-  const heights = [0, 0]
-  items.forEach((item, index) => {
-    const c = (heights[1] as number) < (heights[0] as number) ? 1 : 0
-    columns[c]?.push({ item, index })
-    heights[c] = (heights[c] as number) + heightOf(item) + gap
-  })
-  return columns
 }
 
 interface Tile {

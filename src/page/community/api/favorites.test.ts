@@ -9,8 +9,18 @@ const ids = (list: unknown[]) => list.map((e) => (e as { businessId: unknown }).
 describe('one favourite toggle', () => {
   it.each([
     ['absent id, twice: back as before', [old], '9', [['7', '9'], ['7']]],
-    ['present id, twice: removed, then added at the end', [old, { businessId: '8' }], '7', [['8'], ['8', '7']]],
-    ['the same id twice: each toggle takes the first', [old, { ...old, updateTime: 'later' }], '7', [['7'], []]],
+    [
+      'present id, twice: removed, then added at the end',
+      [old, { businessId: '8' }],
+      '7',
+      [['8'], ['8', '7']],
+    ],
+    [
+      'the same id twice: each toggle takes the first',
+      [old, { ...old, updateTime: 'later' }],
+      '7',
+      [['7'], []],
+    ],
     ['a numeric businessId never matches', [{ index: 1, businessId: 7 }], '7', [[7, '7'], [7]]],
     ['an empty list: exactly one entry', [], '5', [['5'], []]],
   ])('%s', (_name, start, id, after) => {
