@@ -129,7 +129,7 @@ function skinCareArticle(i: number): Record<string, unknown> {
       {
         structureSegmentId: '10000',
         knowledgeItemId: id,
-        content: `<h3>${topic}</h3>${'<p>先了解自己的肤质，再选择产品。早晚各一次，用量以薄涂为宜，坚持四周再看效果。</p>'.repeat(10)}`,
+        content: `<h3>${topic}</h3>${'<p>先了解自己的肤质，再选择产品。早晚各一次，用量以薄涂为宜，坚持四周再看效果。</p>'.repeat(24)}`,
       },
     ],
   }

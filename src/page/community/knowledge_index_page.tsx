@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
-import { DoubleClickEvent } from '../../auth/EventBus'
+import { DoubleClickEvent, type Subscription } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { KnowledgePageController } from '../../controller/KnowledgePageController'
@@ -16,7 +16,7 @@ import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
-import { KnowledgePager } from './model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
 import { masonryColumns } from './model/masonry'
 import { pullHandlers } from './model/refresh_limit'
@@ -28,9 +28,13 @@ const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'Knowle
 
 const TO_TOP_MS = 300
 
+/** The device clock; tests and journeys hand the tab another. */
+export type Clock = () => Date
+const deviceClock: Clock = () => new Date()
+
 /** Day runs from 06:00 up to 18:00, device time. */
-export function isDayTime(now: Date = new Date()): boolean {
-  const hour = now.getHours()
+export function isDayTime(clock: Clock = deviceClock): boolean {
+  const hour = clock().getHours()
   return hour >= 6 && hour < 18
 }
 
@@ -39,18 +43,35 @@ export function tintColors(day: boolean): [string, string] {
   return day ? ['#F89AD9', '#F3DDEF'] : ['#AC6AE4', '#F4CAFA']
 }
 
-/** Scrolls an element to its top in 300 ms, easing out. */
-function scrollToTop(el: HTMLElement): void {
-  const from = el.scrollTop
-  if (from === 0) return
-  const start = performance.now()
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / TO_TOP_MS)
-    const eased = 1 - (1 - t) ** 3
-    el.scrollTop = from * (1 - eased)
-    if (t < 1) requestAnimationFrame(step)
+/** The tab list's scroll position: the view attaches the list, the state moves it. */
+export class TabScrollController {
+  private el: HTMLElement | null = null
+  private frame = 0
+
+  attach(el: HTMLElement | null): void {
+    this.el = el
   }
-  requestAnimationFrame(step)
+
+  /** To offset 0 in 300 ms, easing out; a list already at its top does not move. */
+  animateToTop(): void {
+    const el = this.el
+    if (!el || el.scrollTop === 0) return
+    cancelAnimationFrame(this.frame)
+    const from = el.scrollTop
+    const start = performance.now()
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / TO_TOP_MS)
+      const eased = 1 - (1 - t) ** 3
+      el.scrollTop = from * (1 - eased)
+      if (t < 1) this.frame = requestAnimationFrame(step)
+    }
+    this.frame = requestAnimationFrame(step)
+  }
+
+  dispose(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame)
+    this.el = null
+  }
 }
 
 interface Tile {
@@ -107,12 +128,45 @@ const MasonryCard = memo(function MasonryCard({
 export class _KnowledgeIndexPage {
   readonly titleStr = '澄光圈'
   readonly barHeight = 55
-  readonly listColors = tintColors(isDayTime())
+  readonly pageSize = KNOWLEDGE_PAGE_SIZE
+  /** Chosen once, when the tab starts: the colours stay for the life of the shell. */
+  listColors: [string, string] = tintColors(true)
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
   readonly pager = new KnowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
+  readonly scrollController = new TabScrollController()
+  _subLifeEvent: Subscription | null = null
+
+  constructor(private readonly clock: Clock = deviceClock) {}
 
   get dataList(): KnowledgeItem[] {
     return this.pager.items
+  }
+
+  get pageIndex(): number {
+    return this.pager.pageIndex
+  }
+
+  /**
+   * The colours, then the first page (through `onRefresh`, which the view hands in so its header
+   * shows the load like a pull), then the second-tap subscription.
+   */
+  initState(onRefresh: () => void): void {
+    this.listColors = tintColors(isDayTime(this.clock))
+    onRefresh()
+    this._registerEventSub()
+  }
+
+  /** Whatever the event says, a second tap on the circle item takes the list to its top. */
+  _registerEventSub(): void {
+    this._subLifeEvent?.cancel()
+    this._subLifeEvent = Global.eventBus.on(DoubleClickEvent, () => this.scrollController.animateToTop())
+  }
+
+  dispose(): void {
+    this._subLifeEvent?.cancel()
+    this._subLifeEvent = null
+    this.scrollController.dispose()
+    this.pager.cancel()
   }
 
   async onButtonClick(key: string): Promise<void> {
@@ -157,19 +211,13 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   const listBox = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
-    const sub = Global.eventBus.on(DoubleClickEvent, () => {
-      const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame')
-      if (el) scrollToTop(el)
-    })
+    state.scrollController.attach(listBox.current?.querySelector<HTMLElement>('.refresh-frame') ?? null)
+    state.initState(() => refresh.callRefresh())
     return () => {
-      sub.cancel()
-      state.pager.cancel()
+      state.dispose()
       for (const t of timers) clearTimeout(t)
     }
-  }, [state, timers])
-
-  // The first load runs through the frame, so its header shows it like a pull.
-  useEffect(() => refresh.callRefresh(), [refresh])
+  }, [state, refresh, timers])
 
   const pager = state.pager
   const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { API, expect, signedInShell, test } from './fixtures'
+
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+const gap = (page: Page) => page.getByTestId('skinCare.gap')
+const skinCards = (page: Page) => page.locator('[data-testid^="skinCare.card."][data-testid$=".body"]')
+
+async function openCircle(page: Page) {
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  await expect(page.getByTestId('tab.community')).toBeVisible()
+}
+
+/** Scrolls an element to `top` and waits for the scroll to have been seen by the page. */
+async function scrollTo(page: Page, testId: string, top: number) {
+  const el = page.getByTestId(testId)
+  await el.evaluate((e, t) => {
+    e.scrollTop = t
+    e.dispatchEvent(new Event('scroll'))
+  }, top)
+}
+
+test('a member reads the skin-care list under its collapsing header, to its end, and opens an article', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  await openCircle(page)
+  await page.getByTestId('community.tile.护肤知识').tap()
+  await expect(page.getByTestId('skinCare')).toBeVisible()
+  await expect(skinCards(page)).toHaveCount(20)
+  await expect(gap(page)).toHaveAttribute('data-gap', '0.45')
+  const title = page.getByTestId('skinCare.bar.title')
+  await expect(title).toHaveText('')
+
+  // The gap shrinks over the first 28 pixels, then goes; the bar takes the title past 100 units.
+  await scrollTo(page, 'skinCare.list', 20)
+  await expect(gap(page)).toHaveAttribute('data-gap', '0.25')
+  await scrollTo(page, 'skinCare.list', 60)
+  await expect(gap(page)).toHaveAttribute('data-gap', '0')
+  await expect(title).toHaveText('')
+  await scrollTo(page, 'skinCare.list', 140)
+  await expect(title).toHaveText('护肤知识')
+  await scrollTo(page, 'skinCare.list', 0)
+  await expect(gap(page)).toHaveAttribute('data-gap', '0.45')
+  await expect(title).toHaveText('')
+
+  // Load more reaches the end: 20 + 15.
+  const list = page.getByTestId('skinCare.list')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(page.getByTestId('skinCare.list.footer')).toContainText('到底了', { timeout: 500 })
+  }).toPass()
+  await expect(skinCards(page)).toHaveCount(35)
+
+  // The article without a picture shows the no-picture image, never asking for "null?…".
+  const noPicture = page.getByTestId('skinCare.card.1.body.picture')
+  await expect(noPicture).toHaveAttribute('data-state', 'error')
+  await expect(page.getByTestId('skinCare.card.1.body.flag')).toHaveCount(0)
+  await expect(page.getByTestId('skinCare.card.0.body.flag')).toHaveText('干货')
+
+  await page.getByTestId('skinCare.card.2').tap()
+  await expect(page.getByTestId('knowledgeDetail')).toBeVisible()
+  await expect(page.getByTestId('knowledgeDetail.title')).toContainText('护肤知识第3课')
+  const bar = page.getByTestId('knowledgeDetail.bar.title')
+  await expect(bar).toHaveText('文章详情')
+  await scrollTo(page, 'knowledgeDetail.scroll', 400)
+  await expect(bar).toHaveText('文章详情')
+  await scrollTo(page, 'knowledgeDetail.scroll', 0)
+  await expect(bar).toHaveText('')
+  await scrollTo(page, 'knowledgeDetail.scroll', 250)
+  await expect(bar).toContainText('护肤知识第3课')
+
+  // Back on the list it is as it was left.
+  await page.getByTestId('knowledgeDetail.bar.left1').tap()
+  await expect(skinCards(page)).toHaveCount(35)
+})
+
+for (const [time, day] of [
+  ['05:59', 'night'],
+  ['06:00', 'day'],
+] as const) {
+  test(`started at ${time} the circle header takes the ${day} colours`, async ({ page, request }) => {
+    await request.post(`${API}/__fake/reset`)
+    await page.clock.setFixedTime(new Date(`2026-12-01T${time}:00+08:00`))
+    await page.goto('/')
+    await openCircle(page)
+    const header = page.getByTestId('community.header')
+    await expect(header).toHaveAttribute('data-day', day)
+    const first = await header.evaluate((el) => getComputedStyle(el).getPropertyValue('--tint-a').trim())
+    expect(first).toBe(day === 'day' ? '#F89AD9' : '#AC6AE4')
+  })
+}
+
+test('a second tap on 澄光圈 brings its list back to the top', async ({ fresh: page }) => {
+  await openCircle(page)
+  await expect(page.locator('[data-testid^="community.card."][data-testid$=".body"]')).toHaveCount(20)
+  const list = page.getByTestId('tab.community.scroll')
+  await list.evaluate((el) => el.scrollTo({ top: 1200 }))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+  const circle = page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true })
+  await circle.tap()
+  await circle.tap()
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+})
