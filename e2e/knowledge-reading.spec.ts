@@ -20,6 +20,16 @@ async function scrollTo(page: Page, testId: string, top: number) {
   }, top)
 }
 
+/** The first two cards sit side by side, both inside the screen. */
+async function expectTwoColumns(page: Page, prefix: string) {
+  const boxes = await Promise.all([0, 1].map((i) => page.getByTestId(`${prefix}.${i}.body`).boundingBox()))
+  const [a, b] = boxes
+  if (!a || !b) throw new Error('no cards')
+  expect(Math.round(a.width)).toBe(165)
+  expect(Math.round(b.x - (a.x + a.width))).toBe(15)
+  expect(b.x + b.width).toBeLessThanOrEqual(375)
+}
+
 test('a member reads the skin-care list under its collapsing header, to its end, and opens an article', async ({
   fresh: page,
 }) => {
@@ -29,6 +39,7 @@ test('a member reads the skin-care list under its collapsing header, to its end,
   await expect(page.getByTestId('skinCare')).toBeVisible()
   await expect(skinCards(page)).toHaveCount(20)
   await expect(gap(page)).toHaveAttribute('data-gap', '0.45')
+  await expectTwoColumns(page, 'skinCare.card')
   const title = page.getByTestId('skinCare.bar.title')
   await expect(title).toHaveText('')
 
@@ -94,6 +105,7 @@ for (const [time, day] of [
 test('a second tap on 澄光圈 brings its list back to the top', async ({ fresh: page }) => {
   await openCircle(page)
   await expect(page.locator('[data-testid^="community.card."][data-testid$=".body"]')).toHaveCount(20)
+  await expectTwoColumns(page, 'community.card')
   const list = page.getByTestId('tab.community.scroll')
   await list.evaluate((el) => el.scrollTo({ top: 1200 }))
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)

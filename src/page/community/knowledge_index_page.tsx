@@ -11,7 +11,11 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
+import {
+  ItemKnowledgeCard,
+  KNOWLEDGE_CARD_PICTURE,
+  knowledgeCardHeight,
+} from '../../widget/items/item_knowledge_card'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
@@ -117,7 +121,13 @@ const MasonryCard = memo(function MasonryCard({
       className="knowledge-card"
       data-testid={`community.card.${index}`}
       onClick={() => onTap(item)}
-      style={{ containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties}
+      // Both sides: a single value would give a skipped card a square box of the card's height,
+      // and push the second column off the screen.
+      style={
+        {
+          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
+        } as CSSProperties
+      }
     >
       <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
     </button>
@@ -321,7 +331,7 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
                   key={c}
-                  style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10) }}
+                  style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
                 >
                   {column.map(({ item, index }) => (
                     // Articles can repeat across pages: the position is the key.

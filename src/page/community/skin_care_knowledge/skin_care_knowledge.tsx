@@ -4,7 +4,11 @@ import { statusBarPort } from '../../../platform/status_bar'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
-import { ItemKnowledgeCard, knowledgeCardHeight } from '../../../widget/items/item_knowledge_card'
+import {
+  ItemKnowledgeCard,
+  KNOWLEDGE_CARD_PICTURE,
+  knowledgeCardHeight,
+} from '../../../widget/items/item_knowledge_card'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -31,7 +35,12 @@ const Card = memo(function Card({
       onTap={() => onTap(item)}
       testId={`skinCare.card.${index}`}
       className="skin-care-card"
-      style={{ containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties}
+      // Both sides: a single value would give the skipped card a square box of the card's height.
+      style={
+        {
+          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
+        } as CSSProperties
+      }
     >
       <ItemKnowledgeCard item={item} testId={`skinCare.card.${index}.body`} />
     </CustomButton>
@@ -112,7 +121,7 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
                     key={c}
-                    style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10) }}
+                    style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
                   >
                     {column.map(({ item, index }) => (
                       // Articles can repeat across pages: the position is the key.
