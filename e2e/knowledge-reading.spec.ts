@@ -114,3 +114,103 @@ test('a second tap on 澄光圈 brings its list back to the top', async ({ fresh
   await circle.tap()
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+/**
+ * Main-thread time of the renderer per second, from Chromium's own trace: the top-level tasks of
+ * the page's main thread over `seconds`, with the Performance domain's task time beside it.
+ */
+async function mainThreadMsPerSecond(page: Page, seconds: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: unknown }[] = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as typeof events)))
+  await cdp.send('Performance.enable')
+  const task = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+  const before = await task()
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  })
+  await page.waitForTimeout(seconds * 1000)
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  await cdp.send('Tracing.end')
+  await done
+  const after = await task()
+  await cdp.detach()
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  )
+  const tasks = events.filter(
+    (e) =>
+      main &&
+      e.pid === main.pid &&
+      e.tid === main.tid &&
+      e.ph === 'X' &&
+      e.name === 'ThreadControllerImpl::RunTask',
+  )
+  const traceMs = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
+  const frames = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.name === 'UpdateLayoutTree',
+  ).length
+  return {
+    traceMsPerS: Math.round((traceMs / seconds) * 10) / 10,
+    taskDurationMsPerS: Math.round(((after - before) * 1000 * 10) / seconds) / 10,
+    styleRecalcsPerS: Math.round(frames / seconds),
+  }
+}
+
+test('measure: main-thread time with the circle tab shown, behind another tab, and without the sweep', async ({
+  fresh: page,
+}) => {
+  test.skip(!process.env.MEASURE_MAIN_THREAD, 'a 30-second measurement: MEASURE_MAIN_THREAD=1 runs it')
+  test.setTimeout(120_000)
+  await openCircle(page)
+  await expect(page.locator('[data-testid^="community.card."][data-testid$=".body"]')).toHaveCount(20)
+  await page
+    .getByTestId('home.loginBanner.close')
+    .tap()
+    .catch(() => {})
+  // The chunks that load after the first frame (idle work) are in before anything is counted.
+  await page.waitForTimeout(6000)
+  const shown = await mainThreadMsPerSecond(page, 10)
+  // The same header with its gradient stop itself animated, as a paint of every frame.
+  const stopAnimated = await page.addStyleTag({
+    content: `@property --tint-stop { syntax: "<percentage>"; inherits: false; initial-value: 0%; }
+      @keyframes tint-stop { from { --tint-stop: 0%; } to { --tint-stop: 100%; } }
+      .knowledge-tint { display: none; }
+      .knowledge-header { background-size: cover; background-blend-mode: multiply;
+        background-image: linear-gradient(137.39deg, var(--tint-a) 0%, var(--tint-b) calc(var(--tint-stop) * 0.6857)), var(--header-picture);
+        animation: tint-stop 4s cubic-bezier(0.18, 1, 0.04, 1) infinite alternate; }`,
+  })
+  await page.waitForTimeout(1500)
+  const shownStopAnimated = await mainThreadMsPerSecond(page, 10)
+  await stopAnimated.evaluate((el) => el.remove())
+
+  await page.getByTestId('home.bottomBar').getByText('我的', { exact: true }).tap()
+  await expect(page.getByTestId('tab.community')).toBeHidden()
+  await page.waitForTimeout(1500)
+  const behind = await mainThreadMsPerSecond(page, 10)
+  // The same, had the sweep kept running behind the other tab.
+  const unpaused = await page.addStyleTag({
+    content: '.home-tab-hidden .knowledge-tint-sweep { animation-play-state: running !important; }',
+  })
+  await page.waitForTimeout(1500)
+  const behindUnpaused = await mainThreadMsPerSecond(page, 10)
+  await unpaused.evaluate((el) => el.remove())
+
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  await expect(page.getByTestId('tab.community')).toBeVisible()
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.waitForTimeout(1500)
+  const off = await mainThreadMsPerSecond(page, 10)
+
+  const result = {
+    shown,
+    shownStopAnimated,
+    behindAnotherTab: behind,
+    behindSweepNotPaused: behindUnpaused,
+    animationOff: off,
+  }
+  test.info().annotations.push({ type: 'measure', description: JSON.stringify(result) })
+  console.warn('measure circle main thread', JSON.stringify(result))
+})

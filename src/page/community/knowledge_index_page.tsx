@@ -271,7 +271,11 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
                 '--header-picture': `url(${assetUrl('assets/images/community/community_bg.png')})`,
               } as CSSProperties
             }
-          />
+          >
+            <div className="knowledge-tint">
+              <div className="knowledge-tint-sweep" data-testid="community.header.sweep" />
+            </div>
+          </div>
           <div style={{ display: 'flex', gap: w(10), paddingBottom: w(15) }}>
             {TILES.map((column) => (
               <div key={column[0].key} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -78,6 +78,9 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
           >
             <NetImage
               src={`${author.avatar}${LIST_IMAGE_SUFFIX}`}
+              // Asked for with the card: a spinner waiting for the card to scroll near would spin,
+              // a frame a second, for every card below the screen.
+              lazy={false}
               placeholder={<span className="refresh-ring" style={{ width: w(20), height: w(20) }} />}
               style={{ width: w(20), height: w(20), borderRadius: '50%', flex: 'none' }}
             />
