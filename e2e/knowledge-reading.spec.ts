@@ -122,7 +122,7 @@ test('a second tap on 澄光圈 brings its list back to the top', async ({ fresh
 async function mainThreadMsPerSecond(page: Page, seconds: number) {
   const cdp = await page.context().newCDPSession(page)
   const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: unknown }[] = []
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as typeof events)))
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)))
   await cdp.send('Performance.enable')
   const task = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
@@ -184,7 +184,7 @@ test('measure: main-thread time with the circle tab shown, behind another tab, a
   })
   await page.waitForTimeout(1500)
   const shownStopAnimated = await mainThreadMsPerSecond(page, 10)
-  await stopAnimated.evaluate((el) => el.remove())
+  await stopAnimated.evaluate((el) => (el as Element).remove())
 
   await page.getByTestId('home.bottomBar').getByText('我的', { exact: true }).tap()
   await expect(page.getByTestId('tab.community')).toBeHidden()
@@ -196,7 +196,7 @@ test('measure: main-thread time with the circle tab shown, behind another tab, a
   })
   await page.waitForTimeout(1500)
   const behindUnpaused = await mainThreadMsPerSecond(page, 10)
-  await unpaused.evaluate((el) => el.remove())
+  await unpaused.evaluate((el) => (el as Element).remove())
 
   await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
   await expect(page.getByTestId('tab.community')).toBeVisible()
