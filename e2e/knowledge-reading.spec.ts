@@ -20,14 +20,22 @@ async function scrollTo(page: Page, testId: string, top: number) {
   }, top)
 }
 
-/** The first two cards sit side by side, both inside the screen. */
+/** The first two cards sit side by side, 15 apart, the pair as wide as the screen less 30. */
 async function expectTwoColumns(page: Page, prefix: string) {
-  const boxes = await Promise.all([0, 1].map((i) => page.getByTestId(`${prefix}.${i}.body`).boundingBox()))
+  // Both boxes in one frame, so a page still sliding in reads the same.
+  const boxes = await page.evaluate(
+    (p) =>
+      [0, 1].map((i) => {
+        const r = document.querySelector(`[data-testid="${p}.${i}.body"]`)?.getBoundingClientRect()
+        return r ? { x: r.x, width: r.width } : null
+      }),
+    prefix,
+  )
   const [a, b] = boxes
   if (!a || !b) throw new Error('no cards')
   expect(Math.round(a.width)).toBe(165)
   expect(Math.round(b.x - (a.x + a.width))).toBe(15)
-  expect(b.x + b.width).toBeLessThanOrEqual(375)
+  expect(Math.round(b.x + b.width - a.x)).toBe(345)
 }
 
 test('a member reads the skin-care list under its collapsing header, to its end, and opens an article', async ({
@@ -99,6 +107,17 @@ for (const [time, day] of [
     await expect(header).toHaveAttribute('data-day', day)
     const first = await header.evaluate((el) => getComputedStyle(el).getPropertyValue('--tint-a').trim())
     expect(first).toBe(day === 'day' ? '#F89AD9' : '#AC6AE4')
+    // The sweep: 4 s there and back, without end, run as a transform.
+    const sweep = await page.getByTestId('community.header.sweep').evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const t = a.effect?.getTiming()
+        const keys = (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform)
+        return { duration: t?.duration, direction: t?.direction, iterations: t?.iterations, keys }
+      }),
+    )
+    expect(sweep).toEqual([
+      { duration: 4000, direction: 'alternate', iterations: Infinity, keys: ['scale(0)', 'scale(1)'] },
+    ])
   })
 }
 
