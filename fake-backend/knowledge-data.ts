@@ -3,7 +3,8 @@ import { hosts } from './hosts'
 
 /**
  * The knowledge bases of the stand-in: the members' shared articles ("usershare", 47 by default;
- * the demo switch makes the base exactly 40 or 400 long), their comments and the complaints.
+ * the demo switch makes the base exactly 40 or 400 long), the skin-care knowledge ("hufuzhishi"),
+ * their comments and the complaints.
  */
 const TOPICS = [
   '早C晚A',
@@ -96,11 +97,95 @@ export function articles(): Record<string, unknown>[] {
   return Array.from({ length: knowledgeState.articleCount }, (_, i) => article(i))
 }
 
+/** The skin-care knowledge base: 35 articles, so its pages are 20 and 15. */
+export const SKIN_CARE_COUNT = 35
+const SKIN_TOPICS = ['补水', '屏障修护', '防晒', '清洁', '祛痘', '抗氧化', '夜间修护']
+
+function skinCareArticle(i: number): Record<string, unknown> {
+  const id = `HF${String(i + 1).padStart(4, '0')}`
+  const topic = SKIN_TOPICS[i % SKIN_TOPICS.length]
+  const item: Record<string, unknown> = {
+    knowledgeItemId: id,
+    knowledgeBaseKey: 'hufuzhishi',
+    categoryId: 'HF-C1',
+    title: `护肤知识第${i + 1}课：${topic}${i % 2 === 0 ? '的三个误区，你中了几个' : ''}`,
+    brief: `${topic}的基本功`,
+    mainImage: pic(i + 3),
+    images: [pic(i + 3)],
+    authorId: 'EXPERT',
+    author: {
+      communityUserId: 'EXPERT',
+      userName: '澜珂知识库团队',
+      avatar: `${hosts.images}/cdn/avatar/u1.png`,
+      level: 5,
+      valid: true,
+    },
+    flags: i % 3 === 0 ? ['干货', '专家'] : [],
+    isShow: true,
+    auditStatus: 1,
+    created: '2026-10-15 09:00:00',
+    canComment: false,
+    knowledgeItemSegments: [
+      {
+        structureSegmentId: '10000',
+        knowledgeItemId: id,
+        content: `<h3>${topic}</h3>${'<p>先了解自己的肤质，再选择产品。早晚各一次，用量以薄涂为宜，坚持四周再看效果。</p>'.repeat(24)}`,
+      },
+    ],
+  }
+  // One article without a picture or author: the card shows the no-picture image and no author row.
+  if (i === 1) {
+    delete item.mainImage
+    delete item.author
+  }
+  return item
+}
+
+function skinCareArticles(): Record<string, unknown>[] {
+  return Array.from({ length: SKIN_CARE_COUNT }, (_, i) => skinCareArticle(i))
+}
+
+/**
+ * The knowledge bases the page call serves, by key. Other areas add theirs with
+ * `registerKnowledgeBase`; a base nobody registered is empty.
+ */
+const bases = new Map<string, () => Record<string, unknown>[]>([
+  ['usershare', articles],
+  ['hufuzhishi', skinCareArticles],
+])
+
+export function registerKnowledgeBase(key: string, items: () => Record<string, unknown>[]): void {
+  bases.set(key, items)
+}
+
+export function knowledgeBase(key: string): Record<string, unknown>[] {
+  return bases.get(key)?.() ?? []
+}
+
+const categoryTrees = new Map<string, () => Record<string, unknown>>()
+
+/** The category tree a base answers with ({"roots": [...]}); others add theirs here. */
+export function registerKnowledgeCategories(key: string, tree: () => Record<string, unknown>): void {
+  categoryTrees.set(key, tree)
+}
+
+export function knowledgeCategories(key: string): Record<string, unknown> {
+  return categoryTrees.get(key)?.() ?? { roots: [{ id: `${key}-1`, data: { name: '精选' } }] }
+}
+
+/** One item of any base, by its id. */
 export function articleById(id: string): Record<string, unknown> | undefined {
   const m = /^KI(\d{4})$/.exec(id)
-  if (!m) return undefined
-  const i = Number(m[1]) - 1
-  return i >= 0 && i < knowledgeState.articleCount ? article(i) : undefined
+  if (m) {
+    const i = Number(m[1]) - 1
+    return i >= 0 && i < knowledgeState.articleCount ? article(i) : undefined
+  }
+  for (const [key, items] of bases) {
+    if (key === 'usershare') continue
+    const found = items().find((item) => item.knowledgeItemId === id)
+    if (found) return found
+  }
+  return undefined
 }
 
 /** 25 comments on every article (20 + 5 pages), the third without a writer. */

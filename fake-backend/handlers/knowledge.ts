@@ -2,7 +2,13 @@ import { http } from 'msw'
 import { checkpoint } from '../checkpoints'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
-import { articleById, articles, commentsOf, knowledgeState } from '../knowledge-data'
+import {
+  articleById,
+  commentsOf,
+  knowledgeBase,
+  knowledgeCategories,
+  knowledgeState,
+} from '../knowledge-data'
 
 const api = hosts.api
 
@@ -20,7 +26,7 @@ export const knowledgeHandlers = [
     const pageIndex = positive(body.pageIndex)
     const pageSize = positive(body.pageSize)
     if (pageIndex === null || pageSize === null) return fail('分页参数错误', 400)
-    const list = body.knowledgeBaseKey === 'usershare' ? articles() : []
+    const list = knowledgeBase(String(body.knowledgeBaseKey ?? ''))
     const start = (pageIndex - 1) * pageSize
     // The service hands its page over as a JSON text.
     return ok(
@@ -36,7 +42,7 @@ export const knowledgeHandlers = [
   http.post(`${api}/api/cm/knowledge/category`, async ({ request }) => {
     const body = await jsonBody(request)
     const key = String(body.knowledgeBaseKey ?? '')
-    return ok(JSON.stringify({ roots: [{ id: `${key}-1`, data: { name: '精选' } }] }))
+    return ok(JSON.stringify(knowledgeCategories(key)))
   }),
 
   http.get(`${api}/api/cm/knowledge/comment`, async ({ request }) => {
@@ -89,6 +95,6 @@ export const knowledgeHandlers = [
   http.get(`${api}/api/cm/knowledge/:id`, ({ params }) => {
     const item = articleById(String(params.id))
     if (!item) return fail('内容不存在', 404)
-    return ok(JSON.stringify({ ...item, extRelateKnowledgeItemDetailList: [] }))
+    return ok(JSON.stringify({ extRelateKnowledgeItemDetailList: [], ...item }))
   }),
 ]

@@ -333,7 +333,13 @@ export class RoutePages {
       name: RouteNames.searchProducts,
       page: lazyPage(() => import('../page/search/search_products_page'), 'SearchProductPage'),
     },
-    { name: RouteNames.skinCareKnowledge, page: placeholder('SkinCareKnowledgePage') },
+    {
+      name: RouteNames.skinCareKnowledge,
+      page: lazyPage(
+        () => import('../page/community/skin_care_knowledge/skin_care_knowledge'),
+        'SkinCareKnowledgePage',
+      ),
+    },
     { name: RouteNames.ingredientIndex, page: placeholder('ProductIngredientPage') },
     { name: RouteNames.ingredientDetail, page: placeholder('IngredientCategorizePage') },
     { name: RouteNames.ingredientVideo, page: placeholder('IngredientVideoPage') },

@@ -6,7 +6,7 @@ import { KnowledgePageController } from '../../controller/KnowledgePageControlle
 import { wechatStandIn } from '../../platform/wechat'
 import { freshApp } from '../../test/session'
 import { compressImageToTargetSize, type ThumbEncoder } from '../../utils/share_thumb'
-import { _KnowledgeDetailPageState, pictureGridHeight, SHARE_PATH } from './knowledge_detail'
+import { _SeedingDetailPage, pictureGridHeight, SHARE_PATH } from './knowledge_detail'
 import { KnowledgeItem } from './model/knowledge_mode'
 
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe('the article', () => {
   function open(item: Partial<KnowledgeItem>, encode: ThumbEncoder) {
     const it = Object.assign(new KnowledgeItem(), item)
     ControllerManager.find(KnowledgePageController).select(it)
-    return new _KnowledgeDetailPageState(encode)
+    return new _SeedingDetailPage(encode)
   }
 
   it('shares the card with the article path, the title falling back, and a later failure reusing the thumbnail', async () => {
@@ -81,18 +81,50 @@ describe('the article', () => {
     expect(wechatStandIn?.thumbnailSizes).toEqual([1000, 1000])
   })
 
-  it('changes the bar title only after the reader came back to the top', () => {
+  // Offsets in pixels on a screen of 2 pixels per design unit; [offset, out of range].
+  it.each([
+    ['scrolled straight down: still the opening text', [[400, false]], '文章详情'],
+    ['a bounce at the top: nothing cleared', [[-20, true]], '文章详情'],
+    [
+      'back at the top: empty',
+      [
+        [400, false],
+        [0, false],
+      ],
+      '',
+    ],
+    [
+      'at the top, then short of 100 units: still empty',
+      [
+        [0, false],
+        [199, false],
+      ],
+      '',
+    ],
+    [
+      'at the top, then 100 units down: the title',
+      [
+        [0, false],
+        [200, false],
+      ],
+      '标题',
+    ],
+    [
+      'the title stays further down and through a bounce',
+      [
+        [0, false],
+        [200, false],
+        [900, false],
+        [-5, true],
+      ],
+      '标题',
+    ],
+  ] as const)('%s', (_name, offsets, title) => {
     const s = open(
       { title: '标题' },
       encoder(() => 1),
     )
-    s._scrollListener(200, 1)
-    expect(s._title).toBe('文章详情')
-    s._scrollListener(0, 1)
-    expect(s._title).toBe('')
-    s._scrollListener(50, 1)
-    expect(s._title).toBe('')
-    s._scrollListener(150, 1)
-    expect(s._title).toBe('标题')
+    for (const [p, out] of offsets) s._scrollListener(p, 2, out)
+    expect(s._title).toBe(title)
   })
 })

@@ -43,7 +43,7 @@ export function sanitizeArticleHtml(html: string): string {
 }
 
 /** The article page's state: the handed-over item, the bar's title and the share. */
-export class _KnowledgeDetailPageState {
+export class _SeedingDetailPage {
   readonly controller = ControllerManager.find(KnowledgePageController)
   /** The article, as the list handed it over when the page opened. */
   readonly item: KnowledgeItem = this.controller.selectedItem ?? new KnowledgeItem()
@@ -53,7 +53,7 @@ export class _KnowledgeDetailPageState {
   private disposed = false
 
   constructor(private readonly encode: ThumbEncoder = jpegCompress) {
-    makeAutoObservable<_KnowledgeDetailPageState, 'encode' | 'sharing' | 'disposed'>(
+    makeAutoObservable<_SeedingDetailPage, 'encode' | 'sharing' | 'disposed'>(
       this,
       {
         item: false,
@@ -67,10 +67,13 @@ export class _KnowledgeDetailPageState {
     )
   }
 
-  /** The bar shows "文章详情" until the reader is first back at the top, then the title further down. */
-  _scrollListener(offsetPx: number, factor = widthFactor()): void {
+  /**
+   * The bar shows "文章详情" until the reader is first back at the top, then the title further
+   * down. An over-scroll bounce at the top is out of range and clears nothing.
+   */
+  _scrollListener(offsetPx: number, factor = widthFactor(), outOfRange = false): void {
     if (offsetPx >= TITLE_AFTER * factor && this._title === '') this._title = this.item.title ?? ''
-    else if (offsetPx <= 0) this._title = ''
+    if (offsetPx <= 0 && !outOfRange) this._title = ''
   }
 
   onBarClick(key: string): void {
@@ -201,9 +204,13 @@ function PictureGrid({
   )
 }
 
+/** The earlier name of the article's state. */
+export const _KnowledgeDetailPageState = _SeedingDetailPage
+export type _KnowledgeDetailPageState = _SeedingDetailPage
+
 /** One article of a knowledge base, as the opening list handed it over. */
 export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
-  const [state] = useState(() => new _KnowledgeDetailPageState())
+  const [state] = useState(() => new _SeedingDetailPage())
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => () => state.dispose(), [state])
   const item = state.item

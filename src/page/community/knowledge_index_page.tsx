@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
-import { DoubleClickEvent } from '../../auth/EventBus'
+import { DoubleClickEvent, type Subscription } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { KnowledgePageController } from '../../controller/KnowledgePageController'
@@ -11,24 +11,35 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
+import {
+  ItemKnowledgeCard,
+  KNOWLEDGE_CARD_PICTURE,
+  knowledgeCardHeight,
+} from '../../widget/items/item_knowledge_card'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
-import { KnowledgePager } from './model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
+import { masonryColumns } from './model/masonry'
 import { pullHandlers } from './model/refresh_limit'
 import { DEFAULT_TITLE } from './publish/publish_title'
 import './knowledge_index.css'
+
+export { masonryColumns }
 
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
 const TO_TOP_MS = 300
 
+/** The device clock; tests and journeys hand the tab another. */
+export type Clock = () => Date
+const deviceClock: Clock = () => new Date()
+
 /** Day runs from 06:00 up to 18:00, device time. */
-export function isDayTime(now: Date = new Date()): boolean {
-  const hour = now.getHours()
+export function isDayTime(clock: Clock = deviceClock): boolean {
+  const hour = clock().getHours()
   return hour >= 6 && hour < 18
 }
 
@@ -37,30 +48,35 @@ export function tintColors(day: boolean): [string, string] {
   return day ? ['#F89AD9', '#F3DDEF'] : ['#AC6AE4', '#F4CAFA']
 }
 
-/** Scrolls an element to its top in 300 ms, easing out. */
-function scrollToTop(el: HTMLElement): void {
-  const from = el.scrollTop
-  if (from === 0) return
-  const start = performance.now()
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / TO_TOP_MS)
-    const eased = 1 - (1 - t) ** 3
-    el.scrollTop = from * (1 - eased)
-    if (t < 1) requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
-}
+/** The tab list's scroll position: the view attaches the list, the state moves it. */
+export class TabScrollController {
+  private el: HTMLElement | null = null
+  private frame = 0
 
-/** Two columns, each card into the shorter one as the list goes. */
-export function masonryColumns<T>(items: readonly T[], heightOf: (item: T) => number, gap = 10) {
-  const columns: { item: T; index: number }[][] = [[], []]
-  const heights = [0, 0]
-  items.forEach((item, index) => {
-    const c = (heights[1] as number) < (heights[0] as number) ? 1 : 0
-    columns[c]?.push({ item, index })
-    heights[c] = (heights[c] as number) + heightOf(item) + gap
-  })
-  return columns
+  attach(el: HTMLElement | null): void {
+    this.el = el
+  }
+
+  /** To offset 0 in 300 ms, easing out; a list already at its top does not move. */
+  animateToTop(): void {
+    const el = this.el
+    if (!el || el.scrollTop === 0) return
+    cancelAnimationFrame(this.frame)
+    const from = el.scrollTop
+    const start = performance.now()
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / TO_TOP_MS)
+      const eased = 1 - (1 - t) ** 3
+      el.scrollTop = from * (1 - eased)
+      if (t < 1) this.frame = requestAnimationFrame(step)
+    }
+    this.frame = requestAnimationFrame(step)
+  }
+
+  dispose(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame)
+    this.el = null
+  }
 }
 
 interface Tile {
@@ -106,7 +122,13 @@ const MasonryCard = memo(function MasonryCard({
       className="knowledge-card"
       data-testid={`community.card.${index}`}
       onClick={() => onTap(item)}
-      style={{ containIntrinsicSize: `auto ${w(knowledgeCardHeight(item))}` } as CSSProperties}
+      // Both sides: a single value would give a skipped card a square box of the card's height,
+      // and push the second column off the screen.
+      style={
+        {
+          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
+        } as CSSProperties
+      }
     >
       <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
     </button>
@@ -117,12 +139,45 @@ const MasonryCard = memo(function MasonryCard({
 export class _KnowledgeIndexPage {
   readonly titleStr = '澄光圈'
   readonly barHeight = 55
-  readonly listColors = tintColors(isDayTime())
+  readonly pageSize = KNOWLEDGE_PAGE_SIZE
+  /** Chosen once, when the tab starts: the colours stay for the life of the shell. */
+  listColors: [string, string] = tintColors(true)
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
   readonly pager = new KnowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
+  readonly scrollController = new TabScrollController()
+  _subLifeEvent: Subscription | null = null
+
+  constructor(private readonly clock: Clock = deviceClock) {}
 
   get dataList(): KnowledgeItem[] {
     return this.pager.items
+  }
+
+  get pageIndex(): number {
+    return this.pager.pageIndex
+  }
+
+  /**
+   * The colours, then the first page (through `onRefresh`, which the view hands in so its header
+   * shows the load like a pull), then the second-tap subscription.
+   */
+  initState(onRefresh: () => void): void {
+    this.listColors = tintColors(isDayTime(this.clock))
+    onRefresh()
+    this._registerEventSub()
+  }
+
+  /** Whatever the event says, a second tap on the circle item takes the list to its top. */
+  _registerEventSub(): void {
+    this._subLifeEvent?.cancel()
+    this._subLifeEvent = Global.eventBus.on(DoubleClickEvent, () => this.scrollController.animateToTop())
+  }
+
+  dispose(): void {
+    this._subLifeEvent?.cancel()
+    this._subLifeEvent = null
+    this.scrollController.dispose()
+    this.pager.cancel()
   }
 
   async onButtonClick(key: string): Promise<void> {
@@ -170,19 +225,13 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   const listBox = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
-    const sub = Global.eventBus.on(DoubleClickEvent, () => {
-      const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame')
-      if (el) scrollToTop(el)
-    })
+    state.scrollController.attach(listBox.current?.querySelector<HTMLElement>('.refresh-frame') ?? null)
+    state.initState(() => refresh.callRefresh())
     return () => {
-      sub.cancel()
-      state.pager.cancel()
+      state.dispose()
       for (const t of timers) clearTimeout(t)
     }
-  }, [state, timers])
-
-  // The first load runs through the frame, so its header shows it like a pull.
-  useEffect(() => refresh.callRefresh(), [refresh])
+  }, [state, refresh, timers])
 
   const pager = state.pager
   const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
@@ -226,7 +275,11 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
                 '--header-picture': `url(${assetUrl('assets/images/community/community_bg.png')})`,
               } as CSSProperties
             }
-          />
+          >
+            <div className="knowledge-tint">
+              <div className="knowledge-tint-sweep" data-testid="community.header.sweep" />
+            </div>
+          </div>
           <div style={{ display: 'flex', gap: w(10), paddingBottom: w(15) }}>
             {TILES.map((column) => (
               <div key={column[0].key} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -286,7 +339,7 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
                   key={c}
-                  style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10) }}
+                  style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
                 >
                   {column.map(({ item, index }) => (
                     // Articles can repeat across pages: the position is the key.

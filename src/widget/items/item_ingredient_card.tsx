@@ -14,7 +14,7 @@ export function ItemIngredientCard({ item, testId }: { item: KnowledgeItem; test
           width: w(side),
           height: w(side - 7.5),
           background: '#FFFFFF',
-          borderRadius: w(8),
+          borderRadius: w(4),
           overflow: 'hidden',
         }}
       >
@@ -23,7 +23,13 @@ export function ItemIngredientCard({ item, testId }: { item: KnowledgeItem; test
           style={{ width: '100%', height: '100%', objectPosition: 'top center' }}
         />
       </div>
-      <div style={{ background: '#FFFFFF', padding: `${w(5)} ${w(8)} ${w(8)}` }}>
+      <div
+        style={{
+          background: '#FFFFFF',
+          borderRadius: `0 0 ${w(2)} ${w(2)}`,
+          padding: `${w(5)} ${w(8)} ${w(8)}`,
+        }}
+      >
         <div
           style={{
             ...AppTextStyle.Cf3W7S12,

@@ -7,7 +7,10 @@ import { NetImage } from '../NetImage'
 /** The side of a card's square picture: half the 375-unit screen less 22.5 units. */
 export const KNOWLEDGE_CARD_PICTURE = 375 / 2 - 22.5
 
-/** The article card of the community masonry. */
+/**
+ * The article card of the two-column grids (circle tab, skin-care list): the picture with the first
+ * flag as a badge, the title, and the author row only when the author has an avatar.
+ */
 export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testId: string }) {
   const flag = item.flags?.[0]
   const author = item.author
@@ -35,7 +38,7 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
               position: 'absolute',
               top: w(10),
               left: w(10),
-              padding: `0 ${w(4)}`,
+              padding: `${w(2)} ${w(5)}`,
               background: '#FB74C3',
               borderRadius: w(2),
             }}
@@ -44,11 +47,15 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
           </span>
         )}
       </div>
-      <div style={{ background: '#FFFFFF', borderRadius: `0 0 ${w(2)} ${w(2)}`, padding: w(8) }}>
+      <div
+        style={{ background: '#FFFFFF', borderRadius: `0 0 ${w(2)} ${w(2)}`, padding: `0 ${w(8)} ${w(8)}` }}
+      >
         <div
           data-testid={`${testId}.title`}
           style={{
             ...AppTextStyle.Cf3W7S12,
+            marginTop: w(5),
+            textAlign: 'left',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -59,15 +66,29 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
           {item.title ?? ''}
         </div>
         {author?.avatar && (
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6), gap: w(5) }}>
+          <div
+            data-testid={`${testId}.author`}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              marginTop: w(5),
+              width: w(0.45 * 375),
+              maxWidth: '100%',
+            }}
+          >
             <NetImage
               src={`${author.avatar}${LIST_IMAGE_SUFFIX}`}
-              placeholder={<span className="refresh-ring" style={{ width: w(12), height: w(12) }} />}
+              // Asked for with the card: a spinner waiting for the card to scroll near would spin,
+              // a frame a second, for every card below the screen.
+              lazy={false}
+              placeholder={<span className="refresh-ring" style={{ width: w(20), height: w(20) }} />}
               style={{ width: w(20), height: w(20), borderRadius: '50%', flex: 'none' }}
             />
             <span
               style={{
                 ...AppTextStyle.Cf3W4S10,
+                margin: `0 ${w(5)}`,
+                minWidth: 0,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
                 textOverflow: 'ellipsis',
@@ -88,5 +109,5 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
  */
 export function knowledgeCardHeight(item: KnowledgeItem): number {
   const lines = (item.title ?? '').length > 12 ? 2 : 1
-  return KNOWLEDGE_CARD_PICTURE + 16 + lines * 17 + (item.author?.avatar ? 26 : 0)
+  return KNOWLEDGE_CARD_PICTURE + 13 + lines * 17 + (item.author?.avatar ? 25 : 0)
 }

@@ -1,4 +1,5 @@
 import { isObject } from '../../../common/json'
+import type { ResponseData } from '../../../http/ResponseData'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { CommentMode, PingLunListMock } from './comment_mode'
 import { type KnowledgeItem, KnowledgeModel } from './knowledge_mode'
@@ -9,6 +10,8 @@ import { objs, parseJsonText } from './lenient'
 export async function fetchKnowledgePage(
   baseKey: string,
   pageIndex: number,
+  /** Told of the reply as it comes, before it is read (a page ends its spinner here). */
+  onReply?: (reply: ResponseData<unknown>) => void,
 ): Promise<KnowledgePage<KnowledgeItem> | null> {
   const reply = await KnowledgeApi.fetchKwdgList({
     isShow: true,
@@ -16,6 +19,7 @@ export async function fetchKnowledgePage(
     pageIndex,
     knowledgeBaseKey: baseKey,
   })
+  onReply?.(reply)
   if (!reply.success) return null
   const json = parseJsonText(reply.data)
   if (!json) return null

@@ -17,6 +17,7 @@ import { debugLog } from '../../../utils/log'
 import { compressImageToTargetSize, shareSourceBytes } from '../../../utils/share_thumb'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { loadDialogs } from '../../../widget/lazy_kit'
+import { businessIdOf, FAVORITE_TYPE, favoritesOf, toggleFavorite } from '../../community/api/favorites'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
 import { ApiCart } from '../api/ApiCart'
 import { Product, type ProductResources } from '../model/Product'
@@ -28,8 +29,7 @@ export const LOADING_ANIMATION_MS = 20_000
 /** The rating every store is shown with once its record is in. */
 export const STORE_SCORE = 4.9
 export const DEFAULT_COMPANY_LOGO = 'company/logo/default_company_logo.png'
-/** The favourites storage type of products. */
-export const FAVORITE_TYPE = 10
+export { FAVORITE_TYPE, favoriteTime } from '../../community/api/favorites'
 export const SHARE_PATH = 'pages/mall/product-detail/product-detail?id='
 /** The name of the user timing of each picture's cutting into strips. */
 export const SLICING_MEASURE = 'detail-image-strips'
@@ -38,25 +38,6 @@ export const COLLECT_ICONS = [
   'assets/images/community/collect_unchecked.png',
   'assets/images/community/collect_checked.png',
 ] as const
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-/**
- * The time of a favourite as the storage keeps it: local date and 24-hour time with milliseconds,
- * and three more digits of microseconds when these are not zero (2024-01-31 09:05:07.123456).
- */
-export function favoriteTime(date: Date, micros = 0): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  const fraction = `${pad(date.getMilliseconds(), 3)}${micros === 0 ? '' : pad(micros, 3)}`
-  return `${day} ${time}.${fraction}`
-}
-
-/** The microseconds within the current millisecond, as far as the clock tells them. */
-function currentMicros(): number {
-  if (typeof performance === 'undefined') return 0
-  return Math.floor(((performance.timeOrigin + performance.now()) * 1000) % 1000)
-}
 
 /** The resources of a product split by what they are for, in resource order. */
 export function sortResources(resources: readonly ProductResources[] | null | undefined): {
@@ -79,10 +60,6 @@ export function sortResources(resources: readonly ProductResources[] | null | un
 function productOf(args: unknown): Product {
   if (args instanceof Product) return args
   return (isObject(args) ? Product.tryFromJson(args) : null) ?? new Product()
-}
-
-function businessIdOf(entry: unknown): unknown {
-  return isObject(entry) ? entry.businessId : undefined
 }
 
 /**
@@ -308,12 +285,11 @@ export class _ProductDetailPageState {
     if (this._disposed) return
     // Only a list (or no payload: nothing stored yet) is a read; after anything else the switch
     // stays inactive, since a write would replace the member's list with an empty one.
-    const data = reply.data
-    if (!reply.success || (data !== null && data !== undefined && !Array.isArray(data))) {
+    const list = favoritesOf(reply)
+    if (!list) {
       debugLog('收藏读取失败')
       return
     }
-    const list = Array.isArray(data) ? data : []
     runInAction(() => {
       this._favorites = list
       this._storedFavorites = list
@@ -326,14 +302,7 @@ export class _ProductDetailPageState {
   onCollectTap(): void {
     if (!this._favoritesRead || !Global.isLogin) return
     const id = this.productIdText
-    const at = this._favorites.findIndex((e) => businessIdOf(e) === id)
-    this._favorites =
-      at < 0
-        ? [
-            ...this._favorites,
-            { index: 1, businessId: id, updateTime: favoriteTime(new Date(), currentMicros()) },
-          ]
-        : this._favorites.filter((_, i) => i !== at)
+    this._favorites = toggleFavorite(this._favorites, id)
     this._collectCurrentIndex = this._collectCurrentIndex === 0 ? 1 : 0
     void this._putUserStorage()
   }

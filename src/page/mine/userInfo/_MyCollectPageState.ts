@@ -6,14 +6,12 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
+import { businessIdOf, FAVORITE_TYPE } from '../../community/api/favorites'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
 import { ApiMall } from '../../mall/api/ApiMall'
 import { Product, type ProductResources } from '../../mall/model/Product'
 
-/** The favourites storage type of products. */
-export const FAVORITE_TYPE = 10
-
-const businessIdOf = (entry: unknown): unknown => (isObject(entry) ? entry.businessId : undefined)
+export { FAVORITE_TYPE }
 
 /**
  * The stored list of a read: a list, or no payload (nothing stored yet). Anything else is no read,

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite'
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import { statusBarPort } from '../../../platform/status_bar'
+import { assetUrl } from '../../../utils/img_utils'
+import { w } from '../../../utils/screen'
+import { CustomButton } from '../../../widget/CustomButton'
+import {
+  ItemKnowledgeCard,
+  KNOWLEDGE_CARD_PICTURE,
+  knowledgeCardHeight,
+} from '../../../widget/items/item_knowledge_card'
+import { ShowIcon } from '../../../widget/ShowIcon'
+import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
+import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { NoneWidget } from '../../custom_view/NoneWidget'
+import type { KnowledgeItem } from '../model/knowledge_mode'
+import { masonryColumns } from '../model/masonry'
+import { _SkinCareKnowledgePageState } from './_SkinCareKnowledgePageState'
+import './skin_care_knowledge.css'
+
+const BACK = new ShowIcon(true, 'assets/images/back_last_icon.png')
+
+const Card = memo(function Card({
+  item,
+  index,
+  onTap,
+}: {
+  item: KnowledgeItem
+  index: number
+  onTap: (item: KnowledgeItem) => void
+}) {
+  return (
+    <CustomButton
+      radius={5}
+      onTap={() => onTap(item)}
+      testId={`skinCare.card.${index}`}
+      className="skin-care-card"
+      // Both sides: a single value would give the skipped card a square box of the card's height.
+      style={
+        {
+          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
+        } as CSSProperties
+      }
+    >
+      <ItemKnowledgeCard item={item} testId={`skinCare.card.${index}.body`} />
+    </CustomButton>
+  )
+})
+
+/** The skin-care knowledge base page by page, under a header that gives way as the list scrolls. */
+export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
+  const [state] = useState(() => new _SkinCareKnowledgePageState())
+  const [refreshView] = useState(() => new CustomRefreshView())
+  const [refresh] = useState(() => new RefreshController())
+  const listBox = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+
+  const hasItems = state.dataList.length > 0
+  // The list's scroller exists only while there are items to show.
+  useEffect(() => {
+    if (!hasItems) return
+    const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame')
+    if (!el) return
+    const onScroll = () => state._scrollListener(el.scrollTop)
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [hasItems, state])
+
+  const columns = masonryColumns(state.dataList, knowledgeCardHeight)
+  return (
+    <div className="skin-care" data-testid="skinCare">
+      <img
+        className="skin-care-header"
+        src={assetUrl('assets/images/community/skin/skin_care_knowledge.png')}
+        alt=""
+        style={{ height: w(0.725 * 375) }}
+      />
+      <div className="skin-care-bar">
+        <TopStatusBar
+          leftIcon={BACK}
+          onClick={commonTopBarClick}
+          showTitle
+          titleStr={state.barTitle}
+          testId="skinCare.bar"
+        />
+      </div>
+      <div className="skin-care-column">
+        <div
+          data-testid="skinCare.gap"
+          data-gap={state._height}
+          style={{
+            flex: 'none',
+            height: `calc(${state._height * 375} * var(--dw, 1px) + var(--safe-top) + ${w(55)})`,
+          }}
+        />
+        <div
+          ref={listBox}
+          className="skin-care-panel"
+          style={{ borderRadius: `${w(30)} ${w(30)} 0 0`, padding: `${w(15)} ${w(15)} 0` }}
+        >
+          {hasItems ? (
+            <RefreshFrame
+              header={refreshView.header}
+              footer={refreshView.footer}
+              controller={refresh}
+              onRefresh={state._onRefresh}
+              onLoad={state._onLoading}
+              testId="skinCare.list"
+              style={{ height: '100%' }}
+            >
+              <div
+                data-testid="skinCare.grid"
+                style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
+              >
+                {columns.map((column, c) => (
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
+                    key={c}
+                    style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
+                  >
+                    {column.map(({ item, index }) => (
+                      // Articles can repeat across pages: the position is the key.
+                      <Card key={index} item={item} index={index} onTap={state._onItemClick} />
+                    ))}
+                  </div>
+                ))}
+              </div>
+            </RefreshFrame>
+          ) : (
+            <NoneWidget
+              text="~敬请期待~"
+              image="assets/images/mall/empty_box_grey.png"
+              testId="skinCare.empty"
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  )
+})
