@@ -16,7 +16,7 @@ function pushUrl(roomId: number, n: number): string {
 }
 
 /** A second of a 440 Hz tone as a 16-bit mono WAV: the demo background music. */
-function toneWav(seconds = 2, rate = 8000): Uint8Array {
+function toneWav(seconds = 2, rate = 8000): Uint8Array<ArrayBuffer> {
   const samples = seconds * rate
   const buf = new ArrayBuffer(44 + samples * 2)
   const v = new DataView(buf)
