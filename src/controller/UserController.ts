@@ -5,7 +5,7 @@ import { ConfigData } from '../common/modes/ConfigData'
 import { CrmUserInfo } from '../common/modes/CrmUserInfo'
 import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { MentorInfoModel } from '../common/modes/MentorInfoModel'
-import type { OrderDetailModel } from '../common/modes/OrderDetailModel'
+import { OrderDetailModel } from '../common/modes/OrderDetailModel'
 import type { SkinPlanModel } from '../common/modes/SkinPlanModel'
 import { UserInfo } from '../common/modes/UserInfo'
 import { UserUI } from '../common/modes/UserUI'
@@ -79,7 +79,7 @@ export class UserController {
     this.skinPlanIndex = 0
     this.bodyData = {}
     this.orderArgs = {}
-    this.orderDetail = null
+    this.orderDetail = new OrderDetailModel()
     this.configData = new ConfigData()
     this.downloadProgress = 0.0
     Object.assign(this, switchDefaults)
