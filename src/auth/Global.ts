@@ -11,10 +11,8 @@ import { MessageController } from '../controller/MessageController'
 import { UserController } from '../controller/UserController'
 import { devicePort } from '../platform/device'
 import { callKitPort, type ImMessage, type ImMessageListener, imCorePort, imSdkPort } from '../platform/im'
-import { localNotificationsPort } from '../platform/local_notifications'
 import { type PushListener, pushPort } from '../platform/push'
 import { type SecureStorePort, secureStorePort } from '../platform/secure_store'
-import { wechatPort } from '../platform/wechat'
 import { appNavigator } from '../routes/appNavigator'
 import { RouteNames } from '../routes/RouteNames'
 import { Loading } from '../utils/Loading'
@@ -294,7 +292,10 @@ export class Global {
     const ids = parseJson(SharedPreferencesUtil.getString(PrefKeys.localHashCodes, '[]'), [])
     if (Array.isArray(ids)) {
       await Global.settleStep('取消提醒', () =>
-        localNotificationsPort.cancel(ids.filter((x): x is number => Number.isInteger(x))),
+        // The reminders' code stays off the cold start: only a logout and the reminder pages need it.
+        import('../platform/local_notifications').then(({ localNotificationsPort }) =>
+          localNotificationsPort.cancel(ids.filter((x): x is number => Number.isInteger(x))),
+        ),
       )
     }
     const adCount = SharedPreferencesUtil.getInt(PrefKeys.isShowADCount)
@@ -337,7 +338,11 @@ export class Global {
       name: '实时订单状态',
       description: '订单通知',
     })
-    await wechatPort.register(settings.wechatAppId, settings.wechatUniversalLink)
+    // Registered beside the first frame rather than before it: nothing shares before a member's tap,
+    // and the messaging app's code stays off the cold start.
+    void import('../platform/wechat')
+      .then(({ wechatPort }) => wechatPort.register(settings.wechatAppId, settings.wechatUniversalLink))
+      .catch((err) => debugLog('微信注册失败：', err instanceof Error ? err.message : String(err)))
   }
 
   /** The overlay's look lives in its own stylesheet, loaded with the overlay module. */

@@ -21,8 +21,7 @@ import { UserController } from '../controller/UserController'
 import { openMentorChat } from '../page/mine/mentor_chat'
 import { appPort } from '../platform/app'
 import type { CallObserver } from '../platform/im'
-import { keepAwakePort } from '../platform/keep_awake'
-import { networkPort } from '../platform/network'
+import type { NetworkPort } from '../platform/network'
 import { appNavigator } from '../routes/appNavigator'
 import { RouteNames } from '../routes/RouteNames'
 import { Loading } from '../utils/Loading'
@@ -59,6 +58,8 @@ export class MyHomePageState {
   readonly messageCenterController = ControllerManager.find(MessageCenterController)
   subEventBus: Subscription | null = null
   _subscription: (() => void) | null = null
+  /** Bumped by each subscription asked for and by dispose, so a late-loaded one never starts. */
+  private _netAsked = 0
   readonly callObserver: CallObserver
 
   private _lifecycleObserver: (() => void) | null = null
@@ -166,6 +167,16 @@ export class MyHomePageState {
 
   _onNetChange(): void {
     this._subscription?.()
+    this._subscription = null
+    const asked = ++this._netAsked
+    // The connectivity code loads beside the first frame: the shell's start never waits for it.
+    void import('../platform/network').then(({ networkPort }) => {
+      if (asked !== this._netAsked || !this._mounted) return
+      this._listenToNet(networkPort)
+    })
+  }
+
+  private _listenToNet(networkPort: NetworkPort): void {
     let firstReport = true
     this._subscription = networkPort.onChange((kind) => {
       debugLog('网络变化监听：', kind)
@@ -367,7 +378,8 @@ export class MyHomePageState {
   async _enableWake(): Promise<void> {
     try {
       this._isHuawei = await isHuaweiDevice()
-      if (this._isHuawei) await keepAwakePort.keepAwake()
+      // Only some devices need it: the wake lock's code stays off the cold start.
+      if (this._isHuawei) await (await import('../platform/keep_awake')).keepAwakePort.keepAwake()
     } catch (err) {
       debugLog('屏幕常亮失败：', err)
     }
@@ -376,7 +388,7 @@ export class MyHomePageState {
   async _disableWake(): Promise<void> {
     if (!this._isHuawei) return
     try {
-      await keepAwakePort.allowSleep()
+      await (await import('../platform/keep_awake')).keepAwakePort.allowSleep()
     } catch (err) {
       debugLog('屏幕常亮释放失败：', err)
     }
@@ -387,6 +399,7 @@ export class MyHomePageState {
     this._mounted = false
     Global.callKit.removeObserver(this.callObserver)
     void this._disableWake()
+    this._netAsked++
     this._subscription?.()
     this._subscription = null
     this.subEventBus?.cancel()
