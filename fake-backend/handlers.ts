@@ -5,6 +5,7 @@ import { authHandlers } from './handlers/auth'
 import { bfsHandlers } from './handlers/bfs'
 import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
+import { communityVideoHandlers } from './handlers/community_video'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
@@ -42,5 +43,7 @@ export const handlers: RequestHandler[] = [
   ...checkoutHandlers,
   ...skinHandlers,
   ...bfsHandlers,
+  // Ahead of the knowledge area's handlers: the ingredient and class-room bases and their comments.
+  ...communityVideoHandlers,
   ...knowledgeHandlers,
 ]
