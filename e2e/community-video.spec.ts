@@ -8,7 +8,9 @@ async function openTile(page: Page, key: '原料介绍' | '小课堂') {
 
 const tiles = (page: Page) => page.locator('[data-testid^="ingredient.index.tile."]')
 
-test('the ingredient grid pages 20 + 7, its header collapses and resets at the top', async ({ fresh: page }) => {
+test('the ingredient grid pages 20 + 7, its header collapses and resets at the top', async ({
+  fresh: page,
+}) => {
   await signedInShell(page)
   await openTile(page, '原料介绍')
   await expect(tiles(page)).toHaveCount(20)
@@ -44,7 +46,9 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   await expect(page.getByTestId('ingredient.detail.patents.none')).toBeVisible()
   await page.getByTestId('ingredient.detail.link').tap()
   await expect.poll(() => topRoute(page)).toBe('/page/common/webView')
-  await expect(page.frameLocator('[data-testid="webView.frame"]').getByTestId('ingredient.article')).toBeVisible()
+  await expect(
+    page.frameLocator('[data-testid="webView.frame"]').getByTestId('ingredient.article'),
+  ).toBeVisible()
   await standIn(page, 's.navigator.back()')
 
   await page.getByTestId('ingredient.detail.tab.20').tap()
@@ -57,7 +61,9 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   await page.getByTestId('ingredient.video.play').tap()
   await expect(page.getByTestId('ingredient.video.play')).toHaveAttribute('data-playing', '1')
   await expect(time).not.toHaveText('00:00:00 / 00:00:06', { timeout: 4000 })
-  await expect(page.getByTestId('ingredient.video.controls')).toHaveAttribute('data-shown', '0', { timeout: 4500 })
+  await expect(page.getByTestId('ingredient.video.controls')).toHaveAttribute('data-shown', '0', {
+    timeout: 4500,
+  })
   // Background and back: it stays paused.
   await standIn(page, 's.app.leave()')
   await standIn(page, 's.app.comeBack()')
@@ -78,7 +84,10 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   await expect(page.getByTestId('pingLun.rows')).toHaveAttribute('data-count', '20')
 })
 
-test('with comments switched off the video page is title and video only', async ({ fresh: page, request }) => {
+test('with comments switched off the video page is title and video only', async ({
+  fresh: page,
+  request,
+}) => {
   await request.post(`${API}/__fake/remote`, {
     data: { file: 'switches', mode: 'ok', body: { isCanComment: false } },
   })
@@ -120,6 +129,14 @@ const feed = (page: Page) => page.getByTestId('classRoom')
 
 /** Waits until page i of the feed is on screen and the pager has come to rest there. */
 async function at(page: Page, i: number) {
+  // A synthetic swipe now and then ends as a tap (Chromium's touch emulation): the finger tries again.
+  for (let k = 0; k < 3; k++) {
+    if ((await feed(page).getAttribute('data-index')) === String(i)) break
+    await page.waitForTimeout(700)
+    if ((await feed(page).getAttribute('data-index')) === String(i)) break
+    const now = Number(await feed(page).getAttribute('data-index'))
+    await swipe(page, i > now)
+  }
   await expect(feed(page)).toHaveAttribute('data-index', String(i))
   await expect
     .poll(async () => Math.round((await page.getByTestId(`classRoom.page.${i}`).boundingBox())?.y ?? -1))
@@ -129,22 +146,28 @@ const playing = (page: Page) => page.getByTestId('classRoom.controls.play')
 
 test('the class room: one player, swipes, the comment panel, back while preparing, load-more only appends', async ({
   fresh: page,
+  request,
 }) => {
+  test.setTimeout(90_000)
   await signedInShell(page)
   await openTile(page, '小课堂')
   await expect(feed(page)).toHaveAttribute('data-pages', '21')
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
   await expect(page.getByTestId('classRoom.controls')).toHaveAttribute('data-shown', '0', { timeout: 4500 })
+  // The next video waits for its comments: held, it stays in preparation, and back is ignored.
+  await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.comment', hold: true } })
   await swipe(page)
-  await expect(feed(page)).toHaveAttribute('data-index', '1')
-  // Back is ignored while the next video is prepared.
+  await at(page, 1)
+  await expect(feed(page)).toHaveAttribute('data-preparing', '1')
   await standIn(page, 's.navigator.handleBack()')
   expect(await topRoute(page)).toBe('/page/community/class_room/index')
+  await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.comment', hold: false } })
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
   await swipe(page)
   await at(page, 2)
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
-  await page.getByTestId('classRoom.controls.comment').tap()
+  // A click, not a tap: Chromium's synthetic touches leave a fling behind that eats the next tap.
+  await page.getByTestId('classRoom.controls.comment').click()
   await expect(page.getByTestId('pingLun.section.count')).toHaveText('评论12')
   await expect(page.locator('[data-testid^="pingLun.section.row."][data-testid$=".content"]')).toHaveCount(10)
   await standIn(page, 's.navigator.handleBack()')
@@ -156,6 +179,7 @@ test('the class room: one player, swipes, the comment panel, back while preparin
   for (let i = 3; i <= 19; i++) {
     await swipe(page)
     await at(page, i)
+    await expect(playing(page)).toHaveAttribute('data-playing', '1')
   }
   await expect(feed(page)).toHaveAttribute('data-pages', '27')
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
@@ -212,6 +236,8 @@ test('measure: <video> elements and the JS heap after 2 and after 40 swipes', as
   const after2 = await measure()
   for (let i = 2; i < 40; i++) await step()
   const after40 = await measure()
-  console.log(`MEASURE after 2 swipes: ${JSON.stringify(after2)}; after 40 swipes: ${JSON.stringify(after40)}`)
+  console.log(
+    `MEASURE after 2 swipes: ${JSON.stringify(after2)}; after 40 swipes: ${JSON.stringify(after40)}`,
+  )
   expect(after40.videos).toBe(1)
 })

@@ -423,6 +423,8 @@ export const ClassRoomPage = observer(function ClassRoomPage() {
       data-testid="classRoom"
       data-pages={pages}
       data-index={state.currentIndex}
+      data-panel={state.commentsVisible ? '1' : '0'}
+      data-preparing={state._isScrolling ? '1' : '0'}
       style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}
     >
       {pages > 0 && (
