@@ -236,6 +236,7 @@ test('measure: <video> elements and the JS heap after 2 and after 40 swipes', as
   const after2 = await measure()
   for (let i = 2; i < 40; i++) await step()
   const after40 = await measure()
+  // biome-ignore lint/suspicious/noConsole: the figures this journey exists to report
   console.log(
     `MEASURE after 2 swipes: ${JSON.stringify(after2)}; after 40 swipes: ${JSON.stringify(after40)}`,
   )
