@@ -82,6 +82,8 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   // All comments: page 1 by itself.
   await page.getByTestId('pingLun.section.all').tap()
   await expect(page.getByTestId('pingLun.rows')).toHaveAttribute('data-count', '20')
+  await page.getByTestId('pingLun.list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.getByTestId('pingLun.rows')).toHaveAttribute('data-count', '26')
 })
 
 test('with comments switched off the video page is title and video only', async ({
