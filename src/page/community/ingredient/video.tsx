@@ -48,6 +48,8 @@ export class _IngredientVideoPageState {
   playing = false
   position = 0
   duration = 0
+  /** Width over height of the open video. */
+  aspectRatio = 16 / 9
   /** The slider's value while it is dragged; null otherwise. */
   dragging: number | null = null
   private hideTimer: ReturnType<typeof setTimeout> | null = null
@@ -130,6 +132,7 @@ export class _IngredientVideoPageState {
     this.position = v.position
     this.playing = v.isPlaying
     if (v.duration > 0) this.duration = v.duration
+    if (v.initialized && v.aspectRatio > 0) this.aspectRatio = v.aspectRatio
   }
 
   async _togglePlayPause(): Promise<void> {
@@ -238,7 +241,7 @@ const VideoSection = observer(function VideoSection({ state }: { state: _Ingredi
           padding: 0,
           border: 'none',
           background: 'none',
-          aspectRatio: player && player.value.aspectRatio > 0 ? String(player.value.aspectRatio) : '16 / 9',
+          aspectRatio: String(state.aspectRatio),
           maxHeight: '60vh',
         }}
       >
