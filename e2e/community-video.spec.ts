@@ -14,6 +14,8 @@ test('the ingredient grid pages 20 + 7, its header collapses and resets at the t
   await signedInShell(page)
   await openTile(page, '原料介绍')
   await expect(tiles(page)).toHaveCount(20)
+  // The first refresh settles first: its closing step resets the footer of the shared list frame.
+  await expect(page.getByTestId('ingredient.index.list.header.text')).toHaveAttribute('data-state', 'idle')
   const scroller = page.getByTestId('ingredient.index.list')
   const spacer = page.getByTestId('ingredient.index.spacer')
   await scroller.evaluate((el) => el.scrollTo({ top: 20 }))
@@ -70,6 +72,14 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   await expect(page.getByTestId('ingredient.video.play')).toHaveAttribute('data-playing', '0')
   await page.waitForTimeout(300)
   await expect(page.getByTestId('ingredient.video.play')).toHaveAttribute('data-playing', '0')
+  // The slider seeks on its release.
+  const slider = page.getByTestId('ingredient.video.slider')
+  await slider.fill('3000')
+  await slider.dispatchEvent('pointerup')
+  await expect
+    .poll(() => page.evaluate(() => Math.round(document.querySelector('video')?.currentTime ?? -1)))
+    .toBe(3)
+  await expect(time).toHaveText('00:00:03 / 00:00:06')
 
   await expect(page.getByTestId('pingLun.section.count')).toHaveText('评论25')
   await expect(page.locator('[data-testid^="pingLun.section.row."][data-testid$=".content"]')).toHaveCount(10)
