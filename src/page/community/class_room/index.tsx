@@ -33,6 +33,13 @@ import { CustomVideoControls } from './video_controls'
 
 const WIDE = 16 / 9
 
+/**
+ * The feed's buffering for HLS sources, in seconds: at least 25 s kept ahead, at most 6,553.6 s.
+ * hls.js has no separate start and after-stall thresholds (3 s, 6 s); it starts once the first
+ * fragment is in. An MP4 source is buffered by the browser.
+ */
+const FEED_HLS_BUFFER = { maxBufferLength: 25, maxMaxBufferLength: 6553.6 }
+
 /** The class-room feed: pages of "xiaoketang", one video a screen, all on one player. */
 export class _InfiniteVideoPageViewState {
   _videoController: VideoPlayer | null = null
@@ -76,7 +83,11 @@ export class _InfiniteVideoPageViewState {
   }
 
   _createPlayerController(): void {
-    const player = videoPlayerPort.create('', { mixWithOthers: false, allowBackgroundPlayback: false })
+    const player = videoPlayerPort.create('', {
+      mixWithOthers: false,
+      allowBackgroundPlayback: false,
+      hlsConfig: FEED_HLS_BUFFER,
+    })
     player.setLooping(false)
     this._videoController = player
     this.stopFullScreen = followFullScreen(player)
