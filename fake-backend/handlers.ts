@@ -5,6 +5,7 @@ import { authHandlers } from './handlers/auth'
 import { bfsHandlers } from './handlers/bfs'
 import { catalogueHandlers } from './handlers/catalogue'
 import { checkoutHandlers } from './handlers/checkout'
+import { communityVideoHandlers } from './handlers/community_video'
 import { controlHandlers } from './handlers/control'
 import { countHandlers } from './handlers/counts'
 import { exploreHandlers } from './handlers/explore'
@@ -50,5 +51,7 @@ export const handlers: RequestHandler[] = [
   ...bfsHandlers,
   // Ahead of the knowledge area's one-category stand-in, which it replaces for the tutorial base.
   ...tutorialHandlers,
+  // Ahead of the knowledge area's handlers: the ingredient and class-room bases and their comments.
+  ...communityVideoHandlers,
   ...knowledgeHandlers,
 ]

@@ -340,10 +340,22 @@ export class RoutePages {
         'SkinCareKnowledgePage',
       ),
     },
-    { name: RouteNames.ingredientIndex, page: placeholder('ProductIngredientPage') },
-    { name: RouteNames.ingredientDetail, page: placeholder('IngredientCategorizePage') },
-    { name: RouteNames.ingredientVideo, page: placeholder('IngredientVideoPage') },
-    { name: RouteNames.classRoom, page: placeholder('ClassRoomPage') },
+    {
+      name: RouteNames.ingredientIndex,
+      page: lazyPage(() => import('../page/community/ingredient/index'), 'ProductIngredientPage'),
+    },
+    {
+      name: RouteNames.ingredientDetail,
+      page: lazyPage(() => import('../page/community/ingredient/detail'), 'IngredientCategorizePage'),
+    },
+    {
+      name: RouteNames.ingredientVideo,
+      page: lazyPage(() => import('../page/community/ingredient/video'), 'IngredientVideoPage'),
+    },
+    {
+      name: RouteNames.classRoom,
+      page: lazyPage(() => import('../page/community/class_room/index'), 'ClassRoomPage'),
+    },
     {
       name: RouteNames.pspConversation,
       page: lazyPage(() => import('../page/psp/psp_conversation_page'), 'PSPConversationPage'),

@@ -23,6 +23,8 @@ export interface VideoPlayerOptions {
   readonly mixWithOthers?: boolean
   /** Keep playing while the app is in the background. */
   readonly allowBackgroundPlayback?: boolean
+  /** Buffering of HLS sources, handed to hls.js as it is; an MP4's buffering is the browser's. */
+  readonly hlsConfig?: Readonly<Record<string, number>>
 }
 
 export type VideoPlayerListener = (value: VideoPlayerValue) => void

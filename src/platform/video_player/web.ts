@@ -129,7 +129,7 @@ export function createWebVideoPlayer(
       const { default: Hls } = await loadHls()
       if (gen !== generation || released) throw new Error('replaced')
       if (Hls.isSupported()) {
-        const h = new Hls()
+        const h = new Hls(options.hlsConfig)
         hls = h
         h.on(Hls.Events.ERROR, (_e, data) => {
           if (data.fatal) debugLog('video player: hls error', data.details)

@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppLifeStatus } from '../../../auth/EventBus'
+import { Global } from '../../../auth/Global'
+import type { VideoPlayer } from '../../../platform/video_player'
+import { KnowledgeItem } from '../model/knowledge_mode'
+import { backRule, type FeedState, mergeFeedPage } from './feed'
+import { readSheetAnswer, readTotal } from './video_comments'
+import { formatDuration } from './video_common'
+import { _CustomVideoControlsState, HIDE_CONTROLS_MS } from './video_controls'
+
+const items = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) =>
+    KnowledgeItem.fromJson({
+      knowledgeItemId: `X${from + i}`,
+      title: `t${from + i}`,
+      author: { userName: 'u', avatar: 'a' },
+      knowledgeItemSegments: [{ structureSegmentId: '10005', content: `v${from + i}` }],
+    }),
+  )
+const empty: FeedState = { dataList: [], videoList: [], hasMore: true }
+
+describe('the feed merge', () => {
+  it('replaces with page 1, appends later pages with their records, and knows when it ends', () => {
+    const first = mergeFeedPage(empty, 1, items(20), 2)
+    expect([first.dataList.length, first.videoList.length, first.hasMore, first.start]).toEqual([
+      20,
+      20,
+      true,
+      0,
+    ])
+    expect(first.videoList[0]).toEqual({
+      id: 'X0',
+      avatar: 'a',
+      userName: 'u',
+      title: 't0',
+      commentCount: 0,
+      url: 'v0',
+    })
+    const second = mergeFeedPage(first, 2, items(7, 20), 2)
+    expect([second.dataList.length, second.videoList.length, second.hasMore, second.start]).toEqual([
+      27,
+      27,
+      false,
+      20,
+    ])
+    expect(second.videoList[20]?.url).toBe('v20')
+    // A pull from the top again starts over.
+    expect(mergeFeedPage(second, 1, items(20), 2).videoList).toHaveLength(20)
+  })
+
+  it.each([
+    ['no item list', null, null, false],
+    ['an empty page', [] as KnowledgeItem[], null, false],
+    ['a full page without a page count', items(20), null, true],
+    ['a full page that is the last by the page count', items(20), 1, false],
+    ['a short page', items(7), null, false],
+  ])('%s: has more %s', (_name, page, pageCount, hasMore) => {
+    expect(mergeFeedPage(empty, 1, page, pageCount).hasMore).toBe(hasMore)
+  })
+
+  it('builds an empty address and no author for an item without "10005" or author', () => {
+    const [r] = mergeFeedPage(empty, 1, [KnowledgeItem.fromJson({ knowledgeItemId: 'Z' })], null).videoList
+    expect(r).toMatchObject({ url: '', avatar: null, userName: null, title: null })
+  })
+})
+
+describe('the feed back rule', () => {
+  it.each([
+    [
+      'an open panel closes first',
+      { commentsVisible: true, isScrolling: true, loading: true, itemCount: 5 },
+      'closePanel',
+    ],
+    [
+      'a video in preparation keeps the page',
+      { commentsVisible: false, isScrolling: true, loading: false, itemCount: 5 },
+      'stay',
+    ],
+    [
+      'the first page still loading keeps it',
+      { commentsVisible: false, isScrolling: true, loading: true, itemCount: 0 },
+      'stay',
+    ],
+    [
+      'a first page that failed lets it go',
+      { commentsVisible: false, isScrolling: true, loading: false, itemCount: 0 },
+      'leave',
+    ],
+    [
+      'a playing video lets it go',
+      { commentsVisible: false, isScrolling: false, loading: false, itemCount: 5 },
+      'leave',
+    ],
+  ] as const)('%s', (_name, s, answer) => {
+    expect(backRule(s)).toBe(answer)
+  })
+})
+
+describe('texts and numbers of the video pages', () => {
+  it.each([
+    [0, '00:00:00'],
+    [187_000, '00:03:07'],
+    [187_999, '00:03:07'],
+    [125 * 3600_000, '125:00:00'],
+  ])('%i ms reads %s', (ms, text) => expect(formatDuration(ms)).toBe(text))
+
+  it.each([
+    [25, 25],
+    ['25', 25],
+    [' 12 ', 12],
+    ['2.5', 0],
+    ['x', 0],
+    [null, 0],
+  ])('a total of %j reads %i', (v, n) => expect(readTotal(v)).toBe(n))
+
+  it.each([
+    ['{"text":"好 看 的","event":1}', { text: '好看的', send: true }],
+    ['{"text":"  ","event":1}', { text: '', send: true }],
+    ['{"text":"草稿"}', { text: '草稿', send: false }],
+    ['not json', { text: '', send: false }],
+  ])('the sheet answer %s', (answer, read) => expect(readSheetAnswer(answer)).toEqual(read))
+})
+
+function fakePlayer() {
+  const calls: string[] = []
+  const player = {
+    element: document.createElement('video'),
+    released: false,
+    play: vi.fn(async () => void calls.push('play')),
+    pause: vi.fn(async () => void calls.push('pause')),
+    seekTo: vi.fn(async (ms: number) => void calls.push(`seek ${ms}`)),
+  } as unknown as VideoPlayer
+  return { player, calls }
+}
+
+describe('the class-room controls', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const facts = (durationMs: number, bufferedEndMs: number | null = null) => ({ durationMs, bufferedEndMs })
+
+  it('follow the player events', () => {
+    const { player } = fakePlayer()
+    const s = new _CustomVideoControlsState(player)
+    s._onPlayerEvent({ type: 'initialized' }, facts(6000))
+    expect(s.duration).toBe(6000)
+    s._onPlayerEvent({ type: 'play' }, facts(6000, 3000))
+    expect([s.playing, s.buffered]).toEqual([true, 0.5])
+    s._onPlayerEvent({ type: 'progress', progress: 2500 }, facts(6000))
+    expect(s.position).toBe(2500)
+    // Without ranges the buffered part keeps its width.
+    expect(s.buffered).toBe(0.5)
+    s._onPlayerEvent({ type: 'progress', progress: 6000 }, facts(6000))
+    expect(s.position).toBe(0)
+    s._onPlayerEvent({ type: 'progress', progress: 100 }, facts(0, 50))
+    expect([s.position, s.buffered]).toEqual([0, 0.5])
+    s.controlsShown = false
+    s._onPlayerEvent({ type: 'finished' }, facts(6000))
+    expect([s.finished, s.position, s.playing, s.controlsShown]).toEqual([true, 0, false, true])
+  })
+
+  it('hide after 3 s; a tap on the block shows them again for 3 s', () => {
+    const { player } = fakePlayer()
+    const s = new _CustomVideoControlsState(player)
+    s.start()
+    vi.advanceTimersByTime(HIDE_CONTROLS_MS - 1)
+    expect(s.controlsShown).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(s.controlsShown).toBe(false)
+    s._toggleControlsVisibility()
+    expect(s.controlsShown).toBe(true)
+    vi.advanceTimersByTime(HIDE_CONTROLS_MS)
+    expect(s.controlsShown).toBe(false)
+    s.dispose()
+  })
+
+  it('play after the end seeks to the start first; pause starts no timer', async () => {
+    const { player, calls } = fakePlayer()
+    const s = new _CustomVideoControlsState(player)
+    s._onPlayerEvent({ type: 'finished' }, facts(6000))
+    await s._togglePlayPause()
+    expect(calls).toEqual(['seek 0', 'play'])
+    expect([s.playing, s.finished]).toEqual([true, false])
+    await s._togglePlayPause()
+    expect(calls.at(-1)).toBe('pause')
+  })
+
+  it.each([
+    ['playing at "paused": paused, and started again on "resumed"', true, true, ['pause', 'play']],
+    ['paused by the member: stays paused on "resumed"', false, true, []],
+    ['not the page in view: nothing', true, false, []],
+  ])('%s', async (_name, playing, inView, expected) => {
+    const { player, calls } = fakePlayer()
+    const s = new _CustomVideoControlsState(player, () => inView)
+    s.start()
+    if (playing) s._onPlayerEvent({ type: 'play' }, facts(6000))
+    Global.eventBus.fire(new AppLifeStatus('paused'))
+    await vi.advanceTimersByTimeAsync(1)
+    if (playing && inView) expect(s.playing).toBe(false)
+    Global.eventBus.fire(new AppLifeStatus('resumed'))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toEqual(expected)
+    s.dispose()
+  })
+})

@@ -1,0 +1,148 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { Global } from '../../../auth/Global'
+import { isObject } from '../../../common/json'
+import { Loading } from '../../../utils/Loading'
+import { PageSpinner } from '../../login/overlay'
+import { InputEditTextPage } from '../../message/input_text_page'
+import { KnowledgeApi } from '../api/KnowledgeApi'
+import { CommentMode, PingLunListMock } from '../model/comment_mode'
+import { KNOWLEDGE_PAGE_SIZE } from '../model/knowledge_pager'
+import { objs } from '../model/lenient'
+
+/** The video pages show at most this many comments; "全部>" leads to the rest. */
+export const SHOWN_COMMENTS = 10
+export const COMMENT_HINT = '快来说点什么吧~'
+
+/** The total of a comment reply, sent as a number or as numeric text; 0 when unreadable. */
+export function readTotal(v: unknown): number {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^-?\d+$/.test(s) ? Number(s) : 0
+}
+
+/** The sheet's answer: the text without any blank, and whether the member pressed send. */
+export function readSheetAnswer(answer: string): { text: string; send: boolean } {
+  let o: unknown = null
+  try {
+    o = JSON.parse(answer)
+  } catch {
+    o = null
+  }
+  if (!isObject(o)) return { text: '', send: false }
+  const text = typeof o.text === 'string' ? o.text.replaceAll(' ', '') : ''
+  return { text, send: o.event === 1 }
+}
+
+/** The first comments of an item and their total; null when the call failed or brought no `data`. */
+export async function fetchFirstComments(
+  kiid: string,
+): Promise<{ rows: PingLunListMock[]; total: number } | null> {
+  const reply = await KnowledgeApi.getKwdgComment({ kiid, pageSize: KNOWLEDGE_PAGE_SIZE, pageIndex: 1 })
+  if (!reply.success || !isObject(reply.data)) return null
+  const items = objs(reply.data, 'items', CommentMode.fromJson) ?? []
+  return {
+    rows: items.slice(0, SHOWN_COMMENTS).map(PingLunListMock.fromComment),
+    total: readTotal(reply.data.totalItemCount),
+  }
+}
+
+/**
+ * The comment rows and the draft of a video page. Only the newest load lands; nothing lands
+ * after the page closed or the member changed.
+ */
+export class VideoComments {
+  rows: PingLunListMock[] = []
+  count = 0
+  draft: string | null = null
+  private generation = 0
+  private closed = false
+  private sending = false
+  private editing = false
+  private readonly spinner = new PageSpinner()
+
+  constructor() {
+    makeAutoObservable<VideoComments, 'generation' | 'closed' | 'sending' | 'editing' | 'spinner'>(
+      this,
+      {
+        rows: observableRef,
+        generation: false,
+        closed: false,
+        sending: false,
+        editing: false,
+        spinner: false,
+      },
+      { autoBind: true },
+    )
+  }
+
+  /** Loads the first comments; answers the total (0 on failure), or null when the reply was dropped. */
+  async load(kiid: string): Promise<number | null> {
+    const gen = ++this.generation
+    const session = Global.sessionId
+    let got: Awaited<ReturnType<typeof fetchFirstComments>> = null
+    try {
+      got = await fetchFirstComments(kiid)
+    } catch {
+      got = null
+    }
+    if (this.closed || gen !== this.generation || !Global.isSession(session)) return null
+    runInAction(() => {
+      this.rows = got?.rows ?? []
+      this.count = got?.total ?? 0
+    })
+    return got?.total ?? 0
+  }
+
+  /** The comment bar: the sheet starts from the draft; a send posts it and reloads the comments. */
+  async edit(kiid: () => string, reload: () => Promise<unknown>): Promise<void> {
+    if (this.editing || this.sending) return
+    this.editing = true
+    let answer: string
+    try {
+      answer = await InputEditTextPage.showEdit(COMMENT_HINT, { inputText: this.draft ?? '', maxLength: 150 })
+    } finally {
+      this.editing = false
+    }
+    if (this.closed) return
+    const { text, send } = readSheetAnswer(answer)
+    if (text === '') return
+    runInAction(() => {
+      this.draft = text
+    })
+    if (send) await this.send(kiid(), reload)
+  }
+
+  async send(kiid: string, reload: () => Promise<unknown>): Promise<void> {
+    const content = this.draft
+    if (this.sending || content === null) return
+    this.sending = true
+    const session = Global.sessionId
+    this.spinner.show()
+    try {
+      const reply = await KnowledgeApi.postKwdgComment({ kiid, content, images: [] })
+      if (!Global.isSession(session)) {
+        this.spinner.leave()
+        return
+      }
+      if (!reply.success) {
+        // The draft stays for another try.
+        this.spinner.fail(reply.message)
+        return
+      }
+      this.spinner.end()
+      if (this.closed) return
+      runInAction(() => {
+        if (this.draft === content) this.draft = null
+      })
+      Loading.success(reply.message)
+      await reload()
+    } finally {
+      this.sending = false
+    }
+  }
+
+  dispose(): void {
+    this.closed = true
+    this.generation++
+    this.spinner.leave()
+  }
+}

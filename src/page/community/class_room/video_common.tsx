@@ -1,0 +1,23 @@
+import { w } from '../../../utils/screen'
+import './video_common.css'
+
+/** Hours, minutes within the hour and seconds within the minute, each at least two digits. */
+export function formatDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(total / 3600))}:${pad(Math.floor((total % 3600) / 60))}:${pad(total % 60)}`
+}
+
+/** The video pages' waiting mark: three dots in and out, pink and blue in turn. */
+export function LoadingDots({ testId = 'video.loading' }: { testId?: string }) {
+  return (
+    <div className="video-dots" data-testid={testId} aria-busy="true" style={{ width: w(50), height: w(50) }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          style={{ animationDelay: `${i * 50}ms`, background: i % 2 === 0 ? '#5AB8FB' : '#FB74C3' }}
+        />
+      ))}
+    </div>
+  )
+}
