@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ItemPicTitleTagCard } from '../../page/community/ingredient/item_pic_title_tag_card'
 import { KnowledgeItem } from '../../page/community/model/knowledge_mode'
 import { PicTitleTagModel } from '../../page/community/model/pic_title_tag_model'
 import { CustomCacheManager } from '../../utils/CustomCacheManager'
 import { ItemKnowledgeCard } from './item_knowledge_card'
-import { ItemPicTitleTagCard } from './item_pic_title_tag_card'
 
 afterEach(() => {
   cleanup()
@@ -46,11 +46,11 @@ describe('the article card', () => {
 
 describe('the picture tile', () => {
   it.each([
-    ['a plain picture', new PicTitleTagModel('https://img.example/p.jpg'), false, false],
+    ['a plain picture', new PicTitleTagModel('https://img.example/p.jpg', '', ''), false, false],
     ['a titled video', new PicTitleTagModel('https://img.example/p.jpg', '成分', '1'), true, true],
   ])('%s', (_name, model, video, titled) => {
-    render(<ItemPicTitleTagCard model={model} size={116} radii={[4, 4, 4, 4]} testId="t" />)
-    expect(screen.queryByTestId('t.video') !== null).toBe(video)
-    expect(screen.queryByTestId('t.titleBox') !== null).toBe(titled)
+    render(<ItemPicTitleTagCard model={model} side={116} corners={[4, 4, 4, 4]} testId="t" />)
+    expect(screen.queryByTestId('t.play') !== null).toBe(video)
+    expect(screen.queryByTestId('t.title') !== null).toBe(titled)
   })
 })

@@ -1,18 +1,7 @@
-import type { JsonObject } from '../../../common/json'
 import type { KnowledgeItem, KnowledgeItemSegments } from '../model/knowledge_mode'
+import { PicTitleTagModel } from '../model/pic_title_tag_model'
 
-/** One tile of the ingredient tabs; a non-empty `tag` marks a video tile. */
-export class PicTitleTagModel {
-  constructor(
-    readonly pic: string,
-    readonly title: string,
-    readonly tag: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return { pic: this.pic, title: this.title, tag: this.tag }
-  }
-}
+export { PicTitleTagModel }
 
 /** The first segment of a kind; null when the item has none of it (or no segments at all). */
 export function firstSegment(item: KnowledgeItem, segmentId: string): KnowledgeItemSegments | null {
