@@ -10,6 +10,7 @@ import { countHandlers } from './handlers/counts'
 import { imageHandlers } from './handlers/images'
 import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
+import { liveListHandlers } from './handlers/live_list'
 import { mallHandlers } from './handlers/mall'
 import { objectStorageHandlers } from './handlers/object_storage'
 import { orderHandlers } from './handlers/orders'
@@ -29,6 +30,8 @@ export const handlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...mallHandlers,
   ...storageHandlers,
+  // Ahead of the room area's list, which it passes through unless a switch is on.
+  ...liveListHandlers,
   ...liveHandlers,
   ...videoHandlers,
   ...objectStorageHandlers,
