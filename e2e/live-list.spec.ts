@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { API, expect, openRoute, signedInShell, test } from './fixtures'
 
@@ -52,7 +53,6 @@ test.describe('finding lives', () => {
     fresh: page,
   }) => {
     test.setTimeout(90_000)
-    await page.clock.install()
     await signedInShell(page)
     await page.getByTestId('mall.entry.live').tap()
     await expect(page.getByTestId('page.liveList')).toBeVisible()
@@ -95,9 +95,14 @@ test.describe('finding lives', () => {
     await page.goBack()
     await expect(page.getByTestId('page.liveRoom')).toHaveCount(0)
     await expect(card1.getByTestId('liveList.count')).toHaveText('12')
-    await page.clock.runFor(500)
+    await page.waitForTimeout(300)
     expect((await videoState(page, 'liveList.video')).paused).toBe(true)
 
+    // From here the page's timers follow the test's clock; a focus starts the next wait.
+    await page.clock.install()
+    await page.getByTestId('liveList.card.1.tap').tap({ position: { x: 40, y: 40 } })
+    await expect(page.getByTestId('page.liveRoom')).toBeVisible()
+    await page.goBack()
     // The room in focus ends: the recheck drops it and the list reloads at its first card.
     await fake(page, '/__fake/live/state', { liveRoomId: 3011, liveState: 2 })
     await page.clock.runFor(10_500)
@@ -117,11 +122,10 @@ test.describe('finding lives', () => {
     await expect(page.getByTestId('page.liveList')).toBeVisible()
   })
 
-  test('replays: the default week, one day, the overlay, and the player with its own controls', async ({
+  test('replays: the default week, the overlay, the toast, the lost file, and one day', async ({
     fresh: page,
   }) => {
     test.setTimeout(90_000)
-    await page.clock.install()
     await signedInShell(page)
     const listed = page.waitForRequest((r) => r.url().endsWith('/api/live/recordlist'))
     await openRoute(page, '/page/live/LiveVCRIndexPage')
@@ -164,6 +168,29 @@ test.describe('finding lives', () => {
     await expect(page.getByTestId('vcrPlayer.none.text')).toHaveText('视频找不到了', { timeout: 5000 })
     await page.goBack()
 
+    // One day: today only.
+    await page.getByTestId('vcr.pick').tap()
+    await page.locator('.adm-calendar-picker-view-cell-today').tap()
+    const again = page.waitForRequest((r) => r.url().endsWith('/api/live/recordlist'))
+    await page.getByText('确认选择').tap()
+    expect((await again).postDataJSON()).toMatchObject({
+      StartTime: `${today} 00:00:00`,
+      EndTime: `${today} 23:59:59`,
+    })
+    await expect(page.getByTestId('vcr.range')).toHaveText(today)
+    await expect(page.locator('[data-testid^="vcr.room."][role="button"]')).toHaveCount(1)
+    // One recording: the player at once.
+    await page.getByTestId('vcr.room.0').tap()
+    await expect(page.getByTestId('vcrPlayer.time')).toHaveText('00:00:00 / 00:00:12')
+  })
+
+  test('the replay player: its length, play, controls that fade, drag then seek, paused after the background', async ({
+    fresh: page,
+  }) => {
+    test.setTimeout(60_000)
+    await signedInShell(page)
+    await openRoute(page, '/page/live/LiveVCRIndexPage')
+    await expect(page.getByTestId('vcr.room.3')).toBeVisible()
     // A count of 3 whose request brings one recording opens the player at once.
     await page.getByTestId('vcr.room.3').tap()
     await expect(page.getByTestId('page.vcrPlayer')).toBeVisible()
@@ -171,6 +198,7 @@ test.describe('finding lives', () => {
     await expect(page.getByTestId('vcrPlayer.time')).toHaveText('00:00:00 / 00:00:08')
     await expect(page.getByTestId('vcrPlayer.controls')).toHaveAttribute('data-shown', 'true')
     await expect(page.getByTestId('vcrPlayer.play')).toHaveAttribute('data-playing', 'false')
+    await page.clock.install()
     await page.clock.runFor(4000)
     expect((await videoState(page, REPLAY)).paused).toBe(true)
 
@@ -206,26 +234,6 @@ test.describe('finding lives', () => {
     expect((await videoState(page, REPLAY)).paused).toBe(true)
     await page.goBack()
     await expect(page.locator('video')).toHaveCount(0)
-
-    // One day: today only.
-    await page.getByTestId('vcr.pick').tap()
-    const day = new Date(await page.evaluate(() => Date.now())).getDate()
-    const cells = page.locator('.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)')
-    await cells
-      .filter({ hasText: new RegExp(`^${day}`) })
-      .last()
-      .tap()
-    const again = page.waitForRequest((r) => r.url().endsWith('/api/live/recordlist'))
-    await page.getByText('确认选择').tap()
-    expect((await again).postDataJSON()).toMatchObject({
-      StartTime: `${today} 00:00:00`,
-      EndTime: `${today} 23:59:59`,
-    })
-    await expect(page.getByTestId('vcr.range')).toHaveText(today)
-    await expect(page.locator('[data-testid^="vcr.room."][role="button"]')).toHaveCount(1)
-    // One recording: the player at once.
-    await page.getByTestId('vcr.room.0').tap()
-    await expect(page.getByTestId('vcrPlayer.time')).toHaveText('00:00:00 / 00:00:12')
   })
 
   test('previews: the timeline from the mall home card, colours per entry, the poster preview', async ({
@@ -275,5 +283,37 @@ test.describe('finding lives', () => {
     await page.getByTestId('livePlay.mute').tap()
     await expect(page.getByTestId('livePlay.mute')).toHaveText('静音')
     expect((await videoState(page, 'livePlay.video')).volume).toBe(1)
+  })
+
+  test('swiping through 30 rooms keeps one video element (measured)', async ({ fresh: page }) => {
+    test.setTimeout(150_000)
+    await fake(page, '/__fake/live-list/rooms', { count: 27 })
+    await signedInShell(page)
+    await page.getByTestId('mall.entry.live').tap()
+    const pager = page.getByTestId('liveList.pager')
+    await expect(pager).toHaveAttribute('data-index', '0')
+    await advances(page, 'liveList.video')
+    const cdp = await page.context().newCDPSession(page)
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = await cdp.send('Runtime.getHeapUsage')
+      return { videos: await page.locator('video').count(), heapMB: Math.round(heap.usedSize / 1e5) / 10 }
+    }
+    const first = await measure()
+    for (let i = 1; i <= 30; i++) {
+      await swipeUp(page)
+      await expect(pager).toHaveAttribute('data-index', String(i))
+    }
+    await advances(page, 'liveList.video')
+    const after = await measure()
+    test
+      .info()
+      .annotations.push(
+        { type: 'after the first card', description: JSON.stringify(first) },
+        { type: 'after 30 rooms', description: JSON.stringify(after) },
+      )
+    writeFileSync(test.info().outputPath('measured.json'), JSON.stringify({ first, after }))
+    expect(first.videos).toBe(1)
+    expect(after.videos).toBe(1)
   })
 })

@@ -161,7 +161,7 @@ export class _LiveListIndexPageState {
     this._livePlayer = null
     if (!player) return
     player.removeObserver(this._onPlayerObserver)
-    void player.stopPlay()
+    void player.stopPlay().catch(() => undefined)
     player.destroy()
   }
 
@@ -315,7 +315,11 @@ export class _LiveListIndexPageState {
   async _stopCurrentPlay(): Promise<void> {
     // A start still on its way is not to finish after this stop.
     this._playGeneration++
-    await this._livePlayer?.stopPlay()
+    try {
+      await this._livePlayer?.stopPlay()
+    } catch (err) {
+      debugLog(`${TAG} stop error: `, err instanceof Error ? err.message : String(err))
+    }
     this._isPlaying = false
   }
 

@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -45,12 +45,21 @@ function CardVideoView({ onViewCreated }: { onViewCreated: (id: number) => void 
 const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
   const on = state._isWaveAnimating
   return (
-    <CustomButton onTap={state._toggleAnimation} testId="liveList.sound" ariaLabel={on ? '静音' : '打开声音'}>
-      <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
-        {/* Only the cards around the focus draw the animation; the rest are off screen. */}
-        {near && <Lottie key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
-      </div>
-    </CustomButton>
+    // The card's own tap (opening the room) is not this button's: the tap stops here.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from the card below
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+    <div onClick={(e) => e.stopPropagation()}>
+      <CustomButton
+        onTap={state._toggleAnimation}
+        testId="liveList.sound"
+        ariaLabel={on ? '静音' : '打开声音'}
+      >
+        <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
+          {/* Only the cards around the focus draw the animation; the rest are off screen. */}
+          {near && <Lottie key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
+        </div>
+      </CustomButton>
+    </div>
   )
 })
 
@@ -127,6 +136,19 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
 
 const Pager = observer(function Pager({ state }: { state: State }) {
   const ref = useRef<SwiperRef>(null)
+  const box = useRef<HTMLDivElement>(null)
+  // A vertical pager needs its height in pixels: its page size and drag are measured from it.
+  const [height, setHeight] = useState(0)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el) return
+    const measure = () => setHeight(el.clientHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(measure)
+    ro.observe(el)
+    return () => ro.disconnect()
+  }, [])
   useEffect(() => {
     state._carouselController = { swipeTo: (i) => ref.current?.swipeTo(i) }
     return () => {
@@ -135,26 +157,28 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   }, [state])
   const total = state._dataList.length
   return (
-    <div className="ll-pager" data-testid="liveList.pager" data-index={state._currentScrollIndex}>
-      <Swiper
-        ref={ref}
-        direction="vertical"
-        slideSize={60}
-        trackOffset={20}
-        stuckAtBoundary={false}
-        loop={false}
-        autoplay={false}
-        indicator={false}
-        total={total}
-        style={{ '--height': '100%' }}
-        onIndexChange={(i) => state._onPageChanged(i)}
-      >
-        {(i: number) => (
-          <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
-            <Card state={state} index={i} />
-          </Swiper.Item>
-        )}
-      </Swiper>
+    <div ref={box} className="ll-pager" data-testid="liveList.pager" data-index={state._currentScrollIndex}>
+      {height > 0 && (
+        <Swiper
+          ref={ref}
+          direction="vertical"
+          slideSize={60}
+          trackOffset={20}
+          stuckAtBoundary={false}
+          loop={false}
+          autoplay={false}
+          indicator={false}
+          total={total}
+          style={{ '--height': `${height}px` }}
+          onIndexChange={(i) => state._onPageChanged(i)}
+        >
+          {(i: number) => (
+            <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
+              <Card state={state} index={i} />
+            </Swiper.Item>
+          )}
+        </Swiper>
+      )}
     </div>
   )
 })

@@ -115,7 +115,7 @@ export class _LivePlayPageState {
     this.playing = false
     if (!player) return
     player.removeObserver(this._onPlayerObserver)
-    void player.stopPlay()
+    void player.stopPlay().catch(() => undefined)
     player.destroy()
     debugLog('Live-Play dispose')
   }
