@@ -303,6 +303,8 @@ test.describe('finding lives', () => {
     for (let i = 1; i <= 30; i++) {
       await swipeUp(page)
       await expect(pager).toHaveAttribute('data-index', String(i))
+      // The pager settles before the next finger comes.
+      await page.waitForTimeout(350)
     }
     await advances(page, 'liveList.video')
     const after = await measure()

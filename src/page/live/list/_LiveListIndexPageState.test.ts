@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveState } from '../../../../fake-backend/handlers/live'
 import { hosts } from '../../../../fake-backend/hosts'
+import type { LivePlayer, LivePlayerPort } from '../../../platform/live_player'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import {
@@ -34,7 +35,15 @@ function manualClock(random = 0) {
     timers.delete(entry[0])
     entry[1].run()
   }
-  return { clock, waits, fireRecheck }
+  /** Opens the video box: the 150 ms wait after a start. */
+  const fireOpen = () => {
+    for (const [id, t] of [...timers.entries()]) {
+      if (t.ms !== 150) continue
+      timers.delete(id)
+      t.run()
+    }
+  }
+  return { clock, waits, fireRecheck, fireOpen }
 }
 
 let state: _LiveListIndexPageState | null = null
@@ -183,5 +192,83 @@ describe('reading the replies', () => {
     )
     await s._onRefresh()
     expect(ids(s)).toEqual(before)
+  })
+})
+
+describe('inline play', () => {
+  /** A player that starts at once, logging the calls that matter here. */
+  function fakePlayer() {
+    const calls: string[] = []
+    const player: LivePlayer = {
+      addObserver: () => {},
+      removeObserver: () => {},
+      setRenderViewId: async (id) => {
+        calls.push(`view ${id}`)
+        return 0
+      },
+      startLivePlay: async (url) => {
+        calls.push(`start ${url.split('/').at(-2)}`)
+        return 0
+      },
+      setPlayoutVolume: async (v) => {
+        calls.push(`volume ${v}`)
+      },
+      stopPlay: async () => {
+        calls.push('stop')
+        return 0
+      },
+      snapshot: async () => null,
+      destroy: () => {},
+    }
+    const port: LivePlayerPort = { createPlayer: () => player }
+    return { port, calls }
+  }
+
+  it('starts the first card with sound, and the next card, after a mute, silent', async () => {
+    const c = manualClock()
+    const p = fakePlayer()
+    const s = new _LiveListIndexPageState(c.clock, p.port)
+    state = s
+    s.initState()
+    await vi.waitFor(() => expect(s._dataList.length).toBeGreaterThan(1))
+    s.onVideoViewCreated(0, 11)
+    await vi.waitFor(() => expect(p.calls).toContain('start 3001'))
+    c.fireOpen()
+    await vi.waitFor(() => expect(s._isPlaying).toBe(true))
+    expect([s._isVideoShown, s._isWaveAnimating, s._isMuted]).toEqual([true, true, false])
+    s._toggleAnimation()
+    s._onPageChanged(1)
+    s.onVideoViewCreated(1, 12)
+    await vi.waitFor(() => expect(p.calls).toContain('start 3011'))
+    c.fireOpen()
+    await vi.waitFor(() => expect(p.calls.at(-1)).toBe('volume 0'))
+    expect(p.calls).toEqual([
+      'view 11',
+      'start 3001',
+      'volume 100',
+      'volume 100',
+      'volume 0',
+      'stop',
+      'view 12',
+      'start 3011',
+      'volume 0',
+      'volume 0',
+    ])
+    expect([s._isPlaying, s._isWaveAnimating, s._isMuted]).toEqual([true, false, true])
+  })
+
+  it('does not start a card that lost the focus, and tells an ended room', async () => {
+    const c = manualClock()
+    const p = fakePlayer()
+    const s = new _LiveListIndexPageState(c.clock, p.port)
+    state = s
+    s.initState()
+    await vi.waitFor(() => expect(s._dataList.length).toBeGreaterThan(1))
+    s.onVideoViewCreated(1, 5)
+    expect(p.calls).toEqual([])
+    const room = s._dataList[0]
+    if (room) room.liveState = 2
+    await s._startPlay(0)
+    expect([s._isLiveEnded, s._noneLiveTitle, s._noneLiveSubtitle]).toEqual([true, '直播已结束', ''])
   })
 })

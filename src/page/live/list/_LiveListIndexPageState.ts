@@ -2,7 +2,12 @@ import { makeAutoObservable } from 'mobx'
 import { AppLifeStatus, type Subscription } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { keepAwakePort } from '../../../platform/keep_awake'
-import { type LivePlayer, type LivePlayerObserver, livePlayerPort } from '../../../platform/live_player'
+import {
+  type LivePlayer,
+  type LivePlayerObserver,
+  type LivePlayerPort,
+  livePlayerPort,
+} from '../../../platform/live_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
@@ -93,12 +98,16 @@ export class _LiveListIndexPageState {
     // The player's events need no action here.
   }
 
-  constructor(private readonly _clock: LiveListClock = realClock) {
+  constructor(
+    private readonly _clock: LiveListClock = realClock,
+    private readonly _playerPort: LivePlayerPort = livePlayerPort,
+  ) {
     makeAutoObservable<
       this,
       | '_recheckTimer'
       | '_subLifeEvent'
       | '_clock'
+      | '_playerPort'
       | '_focusGeneration'
       | '_listGeneration'
       | '_playGeneration'
@@ -112,6 +121,7 @@ export class _LiveListIndexPageState {
         _recheckTimer: false,
         _subLifeEvent: false,
         _clock: false,
+        _playerPort: false,
         _focusGeneration: false,
         _listGeneration: false,
         _playGeneration: false,
@@ -151,7 +161,7 @@ export class _LiveListIndexPageState {
   }
 
   _initPlayer(): void {
-    this._livePlayer = livePlayerPort.createPlayer()
+    this._livePlayer = this._playerPort.createPlayer()
     this._livePlayer.addObserver(this._onPlayerObserver)
   }
 
@@ -277,9 +287,10 @@ export class _LiveListIndexPageState {
 
   async _startPlay(i: number): Promise<void> {
     if (i !== this._currentScrollIndex || this._disposed) return
+    if (this._isPlaying) await this._stopCurrentPlay()
+    // Counted after the stop, which cancels the starts before it.
     const gen = ++this._playGeneration
     const current = () => gen === this._playGeneration && !this._disposed
-    if (this._isPlaying) await this._stopCurrentPlay()
     const player = this._livePlayer
     const room = this._dataList[i]
     if (!current() || !player) return
