@@ -300,7 +300,9 @@ test.describe('finding lives', () => {
       return { videos: await page.locator('video').count(), heapMB: Math.round(heap.usedSize / 1e5) / 10 }
     }
     const first = await measure()
+    const along: { videos: number; heapMB: number }[] = []
     for (let i = 1; i <= 30; i++) {
+      if (i % 10 === 1 && i > 1) along.push(await measure())
       await swipeUp(page)
       await expect(pager).toHaveAttribute('data-index', String(i))
       // The pager settles before the next finger comes.
@@ -314,7 +316,7 @@ test.describe('finding lives', () => {
         { type: 'after the first card', description: JSON.stringify(first) },
         { type: 'after 30 rooms', description: JSON.stringify(after) },
       )
-    writeFileSync(test.info().outputPath('measured.json'), JSON.stringify({ first, after }))
+    writeFileSync(test.info().outputPath('measured.json'), JSON.stringify({ first, along, after }))
     expect(first.videos).toBe(1)
     expect(after.videos).toBe(1)
   })
