@@ -12,6 +12,7 @@ import { exploreHandlers } from './handlers/explore'
 import { imageHandlers } from './handlers/images'
 import { knowledgeHandlers } from './handlers/knowledge'
 import { liveHandlers } from './handlers/live'
+import { liveListHandlers } from './handlers/live_list'
 import { livePushHandlers } from './handlers/live_push'
 import { mallHandlers } from './handlers/mall'
 import { objectStorageHandlers } from './handlers/object_storage'
@@ -33,6 +34,8 @@ export const handlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...mallHandlers,
   ...storageHandlers,
+  // Ahead of the room area's list, which it passes through unless a switch is on.
+  ...liveListHandlers,
   ...liveHandlers,
   ...livePushHandlers,
   ...videoHandlers,

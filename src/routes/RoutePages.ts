@@ -372,15 +372,30 @@ export class RoutePages {
       name: RouteNames.liveMainIndex,
       page: lazyPage(() => import('../page/live/live_index_page'), 'LiveMainIndexPage'),
     },
-    { name: RouteNames.liveListIndex, page: placeholder('LiveListIndexPage') },
-    { name: RouteNames.livePreviewIndex, page: placeholder('LivePreviewIndexPage') },
-    { name: RouteNames.liveVcrIndex, page: placeholder('LiveVCRIndexPage') },
-    { name: RouteNames.vcrVideoPlayer, page: placeholder('VcrVideoPlayer') },
+    {
+      name: RouteNames.liveListIndex,
+      page: lazyPage(() => import('../page/live/list/live_list_page'), 'LiveListIndexPage'),
+    },
+    {
+      name: RouteNames.livePreviewIndex,
+      page: lazyPage(() => import('../page/live/preview/live_preview_page'), 'LivePreviewIndexPage'),
+    },
+    {
+      name: RouteNames.liveVcrIndex,
+      page: lazyPage(() => import('../page/live/vcr/live_vcr_page'), 'LiveVCRIndexPage'),
+    },
+    {
+      name: RouteNames.vcrVideoPlayer,
+      page: lazyPage(() => import('../page/live/play/vcr_video_player'), 'VcrVideoPlayer'),
+    },
     {
       name: RouteNames.liveMineIndex,
       page: lazyPage(() => import('../page/live/mine/LiveMineIndexPage'), 'LiveMineIndexPage'),
     },
-    { name: RouteNames.livePlay, page: placeholder('LivePlayPage') },
+    {
+      name: RouteNames.livePlay,
+      page: lazyPage(() => import('../page/live/play/live_play'), 'LivePlayPage'),
+    },
     {
       name: RouteNames.integralMallIndex,
       page: lazyPage(() => import('../page/integral_mall/integral_mall_index_page'), 'IntegralMallIndexPage'),

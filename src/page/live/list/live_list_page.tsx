@@ -1,0 +1,243 @@
+import { Swiper, type SwiperRef } from 'antd-mobile'
+import { Lottie } from 'lottie-react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
+import { statusBarPort } from '../../../platform/status_bar'
+import { appNavigator } from '../../../routes/appNavigator'
+import { useRouteEntry } from '../../../routes/RouteContext'
+import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { assetUrl } from '../../../utils/img_utils'
+import { NumberDisplay } from '../../../utils/number_display'
+import { w } from '../../../utils/screen'
+import { CustomButton } from '../../../widget/CustomButton'
+import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
+import { ShowIcon } from '../../../widget/ShowIcon'
+import { TopStatusBar } from '../../../widget/TopStatusBar'
+import { NoneWidget } from '../../custom_view/NoneWidget'
+import { liveCoverUrl } from '../live_room_rules'
+import { isLiving } from '../model/live_json'
+import { _LiveListIndexPageState } from './_LiveListIndexPageState'
+import './live_list_page.css'
+
+type State = _LiveListIndexPageState
+const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
+const REFRESH_ICON = new ShowIcon(true, 'assets/images/live/refresh_icon.png')
+const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
+const WAVE = 'assets/animation/live_wave.json'
+
+/** The player's view: one video element, reporting its id once it is on screen. */
+function CardVideoView({ onViewCreated }: { onViewCreated: (id: number) => void }) {
+  const ref = useRef<HTMLVideoElement>(null)
+  const report = useRef(onViewCreated)
+  report.current = onViewCreated
+  useEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const id = registerVideoView(el)
+    report.current(id)
+    return () => unregisterVideoView(id)
+  }, [])
+  // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
+  return <video ref={ref} className="ll-video" playsInline autoPlay data-testid="liveList.video" />
+}
+
+const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
+  const on = state._isWaveAnimating
+  return (
+    // The card's own tap (opening the room) is not this button's: the tap stops here.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from the card below
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+    <div onClick={(e) => e.stopPropagation()}>
+      <CustomButton
+        onTap={state._toggleAnimation}
+        testId="liveList.sound"
+        ariaLabel={on ? '静音' : '打开声音'}
+      >
+        <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
+          {/* Only the cards around the focus draw the animation; the rest are off screen. */}
+          {near && <Lottie key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
+        </div>
+      </CustomButton>
+    </div>
+  )
+})
+
+const Card = observer(function Card({ state, index }: { state: State; index: number }) {
+  const room = state._dataList[index]
+  if (!room) return null
+  const focused = index === state._currentScrollIndex
+  const cover = liveCoverUrl(room.coverUrl)
+  const ended = !isLiving(room) || state._isLiveEnded
+  return (
+    <div className="ll-card-box" data-testid={`liveList.card.${index}`} data-focused={focused}>
+      {cover !== '' && (
+        <NetImage src={cover} errorImage="" fit="cover" className="ll-cover" testId="liveList.cover" />
+      )}
+      {focused && (
+        <div className="ll-middle">
+          {ended ? (
+            <div className="ll-none" data-testid="liveList.none">
+              <img
+                src={assetUrl('assets/images/live/coffee_icon.png')}
+                alt=""
+                style={{ width: w(375 / 4) }}
+              />
+              <div style={AppTextStyle.eCwW5S16}>{state._noneLiveTitle}</div>
+              <div style={AppTextStyle.eCwW5S12}>{state._noneLiveSubtitle}</div>
+            </div>
+          ) : (
+            <div className="ll-video-box" style={{ height: state._isVideoShown ? w(375 * 1.5) : '0.01px' }}>
+              <CardVideoView
+                key={room.liveRoomId ?? -1}
+                onViewCreated={(id) => state.onVideoViewCreated(index, id)}
+              />
+            </div>
+          )}
+        </div>
+      )}
+      <CustomButton
+        onTap={() => void state._onClickLiveRoom(index)}
+        className="ll-tap"
+        radius={0}
+        testId={`liveList.card.${index}.tap`}
+      >
+        <div className="ll-row">
+          {room.createUserAvatar ? (
+            <NetImage src={room.createUserAvatar} errorImage={NO_PICTURE} className="ll-avatar" />
+          ) : (
+            <img src={assetUrl(DEFAULT_AVATAR)} alt="" className="ll-avatar" />
+          )}
+          <div>
+            <div className="ll-ellipsis" style={{ ...AppTextStyle.Cf9OW5S14, width: w(375 / 3) }}>
+              {room.createUserName ?? ''}
+            </div>
+            <div style={AppTextStyle.Cf9OW4S10}>{room.startTime ?? ''}</div>
+          </div>
+        </div>
+        <div style={{ ...AppTextStyle.Cf9OW4S12, marginTop: w(6) }} data-testid="liveList.name">
+          {room.name ?? ''}
+        </div>
+        <div className="ll-row" style={{ height: w(50) }}>
+          <img
+            src={assetUrl('assets/images/live/user_count_icon.png')}
+            alt=""
+            style={{ width: w(15), height: w(15) }}
+          />
+          <span style={{ ...AppTextStyle.Cf9OW4S14, flex: 1 }} data-testid="liveList.count">
+            {NumberDisplay.formatNumberKW(state._memberCount)}
+          </span>
+          <SoundButton state={state} near={Math.abs(index - state._currentScrollIndex) <= 1} />
+        </div>
+      </CustomButton>
+    </div>
+  )
+})
+
+const Pager = observer(function Pager({ state }: { state: State }) {
+  const ref = useRef<SwiperRef>(null)
+  const box = useRef<HTMLDivElement>(null)
+  // A vertical pager needs its height in pixels: its page size and drag are measured from it.
+  const [height, setHeight] = useState(0)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el) return
+    const measure = () => setHeight(el.clientHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(measure)
+    ro.observe(el)
+    return () => ro.disconnect()
+  }, [])
+  useEffect(() => {
+    state._carouselController = { swipeTo: (i) => ref.current?.swipeTo(i) }
+    return () => {
+      state._carouselController = null
+    }
+  }, [state])
+  const total = state._dataList.length
+  return (
+    <div ref={box} className="ll-pager" data-testid="liveList.pager" data-index={state._currentScrollIndex}>
+      {height > 0 && (
+        <Swiper
+          ref={ref}
+          direction="vertical"
+          slideSize={60}
+          trackOffset={20}
+          stuckAtBoundary={false}
+          loop={false}
+          autoplay={false}
+          indicator={false}
+          total={total}
+          style={{ '--height': `${height}px` }}
+          onIndexChange={(i) => state._onPageChanged(i)}
+        >
+          {(i: number) => (
+            <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
+              <Card state={state} index={i} />
+            </Swiper.Item>
+          )}
+        </Swiper>
+      )}
+    </div>
+  )
+})
+
+/** "/page/live/LiveListIndexPage": the rooms on air. */
+export const LiveListIndexPage = observer(function LiveListIndexPage() {
+  const entry = useRouteEntry()
+  const [state] = useState(() => new _LiveListIndexPageState())
+  useEffect(() => {
+    statusBarPort.transparentWithDarkIcons()
+    state.initState()
+    return () => state.dispose()
+  }, [state])
+  return (
+    <div className="ll-page" data-testid="page.liveList">
+      <TopStatusBar
+        leftIcon={BACK_ICON}
+        iconRight1={REFRESH_ICON}
+        showTitle
+        titleStr="直播"
+        testId="liveList.titlebar"
+        onClick={(key) => {
+          if (key === 'left1') appNavigator.remove(entry.key)
+          else if (key === 'right1') void state._onRefresh()
+        }}
+      />
+      <div className="ll-entries">
+        <CustomButton onTap={() => void state._toPreviewPage()} testId="liveList.previews">
+          <div className="ll-entry">
+            <img
+              src={assetUrl('assets/images/live/live_preview.png')}
+              alt=""
+              style={{ width: w(36), height: w(36) }}
+            />
+            <span style={AppTextStyle.Cf3W4S12}>直播预告</span>
+          </div>
+        </CustomButton>
+        <CustomButton onTap={() => void state._toVcrPage()} testId="liveList.replays">
+          <div className="ll-entry">
+            <img
+              src={assetUrl('assets/images/live/live_replay.png')}
+              alt=""
+              style={{ width: w(36), height: w(36) }}
+            />
+            <span style={AppTextStyle.Cf3W4S12}>直播回放</span>
+          </div>
+        </CustomButton>
+      </div>
+      {state._dataList.length === 0 ? (
+        <NoneWidget
+          text="当前无直播~"
+          image="assets/images/mall/empty_box_grey.png"
+          testId="liveList.empty"
+        />
+      ) : (
+        <div className="ll-panel">
+          <Pager state={state} />
+        </div>
+      )}
+    </div>
+  )
+})

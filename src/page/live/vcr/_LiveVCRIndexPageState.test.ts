@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { HttpResponse, http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../../../fake-backend/hosts'
+import { appNavigator } from '../../../routes/appNavigator'
+import { RouteNames } from '../../../routes/RouteNames'
+import { bodiesSent } from '../../../test/requests'
+import { server } from '../../../test/server'
+import { freshApp, signInDemoMember } from '../../../test/session'
+import {
+  _LiveVCRIndexPageState,
+  _subDateTime,
+  pickerInitialRange,
+  recordListBody,
+  selectedRangeText,
+} from './_LiveVCRIndexPageState'
+
+const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi)
+
+describe('the range', () => {
+  it('defaults to today and the six days before, read at the first look', () => {
+    const s = new _LiveVCRIndexPageState(() => at(2025, 5, 7, 0, 30))
+    expect(s._getSelectedRange()).toBe('2025-05-01 至 2025-05-07')
+    expect(recordListBody(s._startDate, s._endDate)).toEqual({
+      PageIndex: 1,
+      PageSize: 9999,
+      Search: '',
+      StartTime: '2025-05-01 00:00:00',
+      EndTime: '2025-05-07 23:59:59',
+    })
+  })
+
+  it('of one day shows that date and asks for the whole day', () => {
+    const day = at(2025, 3, 9, 15)
+    expect(selectedRangeText(day, at(2025, 3, 9, 1))).toBe('2025-03-09')
+    expect(recordListBody(day, day)).toMatchObject({
+      StartTime: '2025-03-09 00:00:00',
+      EndTime: '2025-03-09 23:59:59',
+    })
+  })
+
+  it('opens the picker within 2025-01-01 and now', () => {
+    const now = at(2025, 1, 3, 12)
+    expect(pickerInitialRange(at(2024, 12, 28), at(2025, 1, 4), now)).toEqual([at(2025, 1, 1), now])
+    expect(pickerInitialRange(at(2025, 1, 2), at(2025, 1, 2), now)).toEqual([at(2025, 1, 2), at(2025, 1, 2)])
+  })
+
+  it.each([
+    ['2025-05-01 19:30:00', '2025-05-01 19:30'],
+    ['2025-05-01T19:30:05.250', '2025-05-01 19:30'],
+    ['2025-05-01 19:30', '2025-05-01 19:30'],
+    ['2025-02-30 10:00:00', ''],
+    ['昨天', ''],
+    [null, ''],
+  ])('writes the time %j as %j', (text, shown) => {
+    expect(_subDateTime(text)).toBe(shown)
+  })
+})
+
+describe('a room tap', () => {
+  let s: _LiveVCRIndexPageState
+  beforeEach(async () => {
+    await freshApp()
+    await signInDemoMember()
+    s = new _LiveVCRIndexPageState()
+    s.initState()
+    await vi.waitFor(() => expect(s._liveVcrList).toHaveLength(5))
+  })
+  afterEach(() => s.dispose())
+
+  it('goes by the recordings received, not by the count the room shows', async () => {
+    const byId = (id: number) => s._liveVcrList.findIndex((r) => r.liveRoomId === id)
+    // Shows 3, holds one: straight to the player, with both records as maps.
+    await s._onItemClick(byId(4004))
+    expect(appNavigator.currentRoute).toBe(RouteNames.vcrVideoPlayer)
+    expect(appNavigator.currentArguments).toMatchObject({
+      liveVcrDetailMode: { liveRecordId: 40041, videoUrl: expect.stringContaining('replay_2.mp4') },
+      liveVcrMode: { liveRoomId: 4004, recordVideoCount: 3 },
+    })
+    appNavigator.back()
+    expect(s.overlayVisible).toBe(false)
+    // Three: the overlay; the back closes it before the page.
+    await s._onItemClick(byId(4002))
+    expect(s.overlayVisible).toBe(true)
+    expect(s._liveVcrDetailList).toHaveLength(3)
+    expect([s.onBack(), s.onBack()]).toEqual([true, false])
+    // None: nothing opens.
+    await s._onItemClick(byId(4003))
+    expect(appNavigator.currentRoute).toBe(RouteNames.home)
+    expect(s.overlayVisible).toBe(false)
+  })
+
+  it('reloads the chosen range and keeps the rooms when that request fails', async () => {
+    const today = new Date()
+    const bodies = await bodiesSent(`${hosts.api}/api/live/recordlist`, async () => {
+      s.onRangeChosen([today, today])
+      await vi.waitFor(() => expect(s._liveVcrList).toHaveLength(1))
+    })
+    expect(bodies).toMatchObject([{ StartTime: recordListBody(today, today).StartTime }])
+    expect(s._getSelectedRange()).toBe(selectedRangeText(today, today))
+    server.use(
+      http.post(`${hosts.api}/api/live/recordlist`, () => HttpResponse.json({ success: false, message: '' })),
+    )
+    await s._getLiveVcrList()
+    expect(s._liveVcrList).toHaveLength(1)
+  })
+})
