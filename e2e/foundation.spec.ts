@@ -13,9 +13,12 @@ test('a named route opens with arguments and query, and its result reaches the o
     page,
     `window.__result = s.navigator.toNamed('/page/find/WeatherPage?autoFocus=false', { arguments: { from: 'e2e' } })`,
   )
-  const route = page.getByTestId('route./page/find/WeatherPage')
-  await expect(route.getByTestId('placeholder.params')).toHaveText('autoFocus=false')
-  await expect(route.getByTestId('placeholder.args')).toHaveText('{"from":"e2e"}')
+  await expect(page.getByTestId('route./page/find/WeatherPage')).toBeVisible()
+  const top = await standIn<{ parameters: unknown; arguments: unknown }>(
+    page,
+    'const e = s.navigator.current; return { parameters: e.parameters, arguments: e.arguments }',
+  )
+  expect(top).toEqual({ parameters: { autoFocus: 'false' }, arguments: { from: 'e2e' } })
   await standIn(page, `s.navigator.back({ picked: 7 })`)
   expect(await page.evaluate(() => (window as unknown as { __result: Promise<unknown> }).__result)).toEqual({
     picked: 7,

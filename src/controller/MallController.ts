@@ -1,8 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx'
 import { Global } from '../auth/Global'
-import { ApiCart } from '../page/mall/api/ApiCart'
 import { UserCartItem } from '../page/mall/model/UserCartItem'
 import { debugLog } from '../utils/log'
+
+/** The cart's calls share their module with checkout's, which the cold start does not need. */
+const cartApi = () => import('../page/mall/api/ApiCart').then((m) => m.ApiCart)
 
 /** A change the member made to the cart, kept until the server holds it. */
 type CartEdit = (cart: MallController) => void
@@ -154,7 +156,7 @@ export class MallController {
   reloadCart(): Promise<boolean> {
     return this.enqueue('read', async (owner) => {
       const timestamp = Math.floor(Date.now() / 1000)
-      const reply = await ApiCart.fetchCartList({ timestamp })
+      const reply = await (await cartApi()).fetchCartList({ timestamp })
       if (!this.owns(owner)) return false
       const lines = reply.data
       if (!Array.isArray(lines)) {
@@ -197,7 +199,8 @@ export class MallController {
     return this.enqueue('save', async (owner) => {
       if (!this.cartSynced) return false
       const held = this.unsaved.length
-      await ApiCart.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
+      const api = await cartApi()
+      await api.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
       if (!this.owns(owner)) return false
       // Sent is done: a failed save is not retried, the next read shows what the server holds.
       // Making the changes again could count one twice when the server took it after all.

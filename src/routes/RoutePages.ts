@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react'
-import { lazyPage, placeholder } from './pageLoaders'
+import { lazyPage } from './pageLoaders'
 import { RouteNames } from './RouteNames'
 
 export interface RoutePage {
