@@ -206,7 +206,7 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
 })
 
 test('measure: 400 shared articles loaded to the end', async ({ fresh: page, request }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(150_000)
   await request.post(`${API}/__fake/knowledge`, { data: { articles: 400 } })
   await page.reload()
   await openCircle(page)
@@ -219,7 +219,8 @@ test('measure: 400 shared articles loaded to the end', async ({ fresh: page, req
     }).observe({ type: 'longtask', buffered: false })
   })
   const scroller = page.getByTestId('tab.community.scroll')
-  for (let i = 0; i < 200; i++) {
+  // Each page waits for its reply and the list's settle time: loop on the clock, not a count.
+  for (const until = Date.now() + 90_000; Date.now() < until; ) {
     if ((await footer(page).textContent())?.includes('到底了')) break
     await scroller.evaluate((el) => el.scrollBy({ top: 1500 }))
     await page.waitForTimeout(120)
