@@ -25,6 +25,7 @@ import type { MarqueeNotificationState } from '../custom_view/MarqueeNotificatio
 import { Product } from '../mall/model/Product'
 import { InputEditTextPage } from '../message/input_text_page'
 import { LiveApi } from './api/LiveApi'
+import { sendRoomComment } from './common/send_comment'
 import {
   categoryTabs,
   commentOf,
@@ -40,7 +41,8 @@ import { LiveModel } from './model/LiveModel'
 import { isLiving } from './model/live_json'
 
 const TAG = 'LiveMainIndexPage'
-export const MUTED_CODE = 10017
+
+export { MUTED_CODE } from './common/send_comment'
 
 /** The comment list's scroll position, as the view reports it. */
 export interface CommentScroller {
@@ -442,30 +444,15 @@ export class _LiveMainIndexPageState {
   async _sendComment(): Promise<void> {
     const text = this._commentText
     if (!text) return
-    try {
-      const r = await imSdkPort.sendGroupTextMessage(this._groupId, text)
-      if (this._disposed || !Global.isSession(this._sessionId)) return
-      if (r.code === MUTED_CODE) {
-        Loading.error('您已被管理员禁言')
-        return
-      }
-      if (r.code !== 0) {
-        debugLog(`${TAG} 发送消息失败: `, r.code)
-        return
-      }
-      let name = '匿名'
-      const own = this._userController.imUserInfo.imUserId ?? ''
-      const profiles = await imSdkPort.getUsersInfo([own])
-      if (profiles.code === 0 && profiles.data?.[0]?.nickName) name = profiles.data[0].nickName
-      if (this._disposed) return
-      runInAction(() => {
-        this._commentList.push({ name: AnonymizationUtil.name(name), content: text })
-        if (this._commentText === text) this._commentText = null
-      })
-      this._scrollCommentListToBottom(true)
-    } catch (err) {
-      debugLog(`${TAG} 发送消息异常: `, String(err))
-    }
+    const own = this._userController.imUserInfo.imUserId ?? ''
+    const alive = () => !this._disposed && Global.isSession(this._sessionId)
+    const name = await sendRoomComment(this._groupId, text, own, alive, TAG)
+    if (name === null) return
+    runInAction(() => {
+      this._commentList.push({ name, content: text })
+      if (this._commentText === text) this._commentText = null
+    })
+    this._scrollCommentListToBottom(true)
   }
 
   // Products and buy-now

@@ -1,7 +1,6 @@
 import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { registerVideoView, unregisterVideoView } from '../../platform/live_player'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
@@ -14,6 +13,7 @@ import { NoneWidget } from '../custom_view/NoneWidget'
 import { _LiveMainIndexPageState } from './_LiveMainIndexPageState'
 import { LiveMemberImp } from './common/live_member_imp'
 import { LiveProductWidget } from './common/live_product_widget'
+import { LiveVideoView } from './common/live_video_view'
 import { liveCoverUrl } from './live_room_rules'
 import './live_room.css'
 
@@ -26,22 +26,6 @@ function Avatar({ url, className, testId }: { url: string | null; className: str
   ) : (
     <img src={assetUrl(DEFAULT_AVATAR)} alt="" className={className} data-testid={testId} />
   )
-}
-
-/** The player's view: a video element that reports its id once it is on screen. */
-function LiveVideoView({ onViewCreated }: { onViewCreated: (id: number) => void }) {
-  const ref = useRef<HTMLVideoElement>(null)
-  const report = useRef(onViewCreated)
-  report.current = onViewCreated
-  useEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const id = registerVideoView(el)
-    report.current(id)
-    return () => unregisterVideoView(id)
-  }, [])
-  // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
-  return <video ref={ref} className="live-video" playsInline autoPlay data-testid="live.video" />
 }
 
 const VideoArea = observer(function VideoArea({ state }: { state: State }) {
@@ -69,7 +53,7 @@ const VideoArea = observer(function VideoArea({ state }: { state: State }) {
         <div style={{ height: w(30) }} />
       </div>
     )
-  return <LiveVideoView onViewCreated={state.onVideoViewCreated} />
+  return <LiveVideoView onViewCreated={state.onVideoViewCreated} className="live-video" testId="live.video" />
 })
 
 const Header = observer(function Header({ state }: { state: State }) {

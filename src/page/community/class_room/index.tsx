@@ -12,7 +12,6 @@ import {
 } from '../../../platform/video_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../../routes/RouteContext'
-import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { debugLog } from '../../../utils/log'
 import { w } from '../../../utils/screen'
@@ -27,8 +26,8 @@ import { type KnowledgeItem, KnowledgeModel } from '../model/knowledge_mode'
 import { KNOWLEDGE_PAGE_SIZE } from '../model/knowledge_pager'
 import { parseJsonText } from '../model/lenient'
 import { backRule, mergeFeedPage, type VideoRecord } from './feed'
-import { COMMENT_HINT, VideoComments } from './video_comments'
-import { LoadingDots } from './video_common'
+import { VideoComments } from './video_comments'
+import { CommentBar, LoadingDots } from './video_common'
 import { CustomVideoControls } from './video_controls'
 
 const WIDE = 16 / 9
@@ -378,24 +377,7 @@ const CommentPanel = observer(function CommentPanel({
           {buildPingLunWidget(c.rows, record?.id ?? '', record?.commentCount ?? 0, true)}
         </div>
         <div style={{ background: '#F2F2F2', marginBottom: `calc(${w(15)} + var(--safe-bottom))` }}>
-          <button
-            type="button"
-            data-testid="classRoom.commentBar"
-            onClick={() => void state.editComment(i)}
-            style={{
-              display: 'block',
-              width: `calc(100% - ${w(30)})`,
-              margin: `${w(5)} ${w(15)}`,
-              padding: w(8),
-              border: 'none',
-              borderRadius: 2,
-              background: '#FFFFFF',
-              textAlign: 'left',
-              ...(c.draft ? AppTextStyle.Cf3W4S14 : AppTextStyle.Cf9W4S14),
-            }}
-          >
-            {c.draft ?? COMMENT_HINT}
-          </button>
+          <CommentBar draft={c.draft} onTap={() => void state.editComment(i)} testId="classRoom.commentBar" />
         </div>
       </div>
     </div>

@@ -1,4 +1,6 @@
+import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
+import { COMMENT_HINT } from './video_comments'
 import './video_common.css'
 
 /** Hours, minutes within the hour and seconds within the minute, each at least two digits. */
@@ -19,5 +21,37 @@ export function LoadingDots({ testId = 'video.loading' }: { testId?: string }) {
         />
       ))}
     </div>
+  )
+}
+
+/** The box under a video's comments: the draft, or the hint, and a tap opens the text sheet. */
+export function CommentBar({
+  draft,
+  onTap,
+  testId,
+}: {
+  draft: string | null
+  onTap: () => void
+  testId: string
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: `calc(100% - ${w(30)})`,
+        margin: `${w(5)} ${w(15)}`,
+        padding: w(8),
+        border: 'none',
+        borderRadius: 2,
+        background: '#FFFFFF',
+        textAlign: 'left',
+        ...(draft ? AppTextStyle.Cf3W4S14 : AppTextStyle.Cf9W4S14),
+      }}
+    >
+      {draft ?? COMMENT_HINT}
+    </button>
   )
 }

@@ -15,13 +15,12 @@ import {
 } from '../../../platform/video_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../../routes/RouteContext'
-import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
-import { COMMENT_HINT, VideoComments } from '../class_room/video_comments'
-import { formatDuration, LoadingDots } from '../class_room/video_common'
+import { VideoComments } from '../class_room/video_comments'
+import { CommentBar, formatDuration, LoadingDots } from '../class_room/video_common'
 import { buildPingLunWidget } from '../comment/index'
 import { KnowledgeItem } from '../model/knowledge_mode'
 import { segmentContent } from './pic_title_tag_model'
@@ -359,24 +358,11 @@ export const IngredientVideoPage = observer(function IngredientVideoPage() {
             paddingBottom: `calc(${w(15)} + var(--safe-bottom))`,
           }}
         >
-          <button
-            type="button"
-            data-testid="ingredient.video.commentBar"
-            onClick={() => void state.editComment()}
-            style={{
-              display: 'block',
-              width: `calc(100% - ${w(30)})`,
-              margin: `${w(5)} ${w(15)}`,
-              padding: w(8),
-              border: 'none',
-              borderRadius: 2,
-              background: '#FFFFFF',
-              textAlign: 'left',
-              ...(c.draft ? AppTextStyle.Cf3W4S14 : AppTextStyle.Cf9W4S14),
-            }}
-          >
-            {c.draft ?? COMMENT_HINT}
-          </button>
+          <CommentBar
+            draft={c.draft}
+            onTap={() => void state.editComment()}
+            testId="ingredient.video.commentBar"
+          />
         </div>
       )}
     </div>

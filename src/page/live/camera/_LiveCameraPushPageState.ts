@@ -27,6 +27,7 @@ import { loadDialogs } from '../../../widget/lazy_kit'
 import type { MarqueeNotificationState } from '../../custom_view/MarqueeNotification'
 import { InputEditTextPage } from '../../message/input_text_page'
 import { LiveApi } from '../api/LiveApi'
+import { sendRoomComment } from '../common/send_comment'
 import { commentOf, followsNewComment, historyComments, type LiveComment } from '../live_room_rules'
 import { LiveHeartBeat } from './live_heart_beat'
 import {
@@ -37,7 +38,7 @@ import {
 } from './settings/live_setting'
 
 export const CAMERA_SETTING_KEY = 'live_camera_setting'
-export const MUTED_CODE = 10017
+export { MUTED_CODE } from '../common/send_comment'
 export const DEFAULT_NAME = '用户名888'
 const TAG = 'LiveCameraPushPage'
 
@@ -645,29 +646,14 @@ export class _LiveCameraPushPageState {
   async _sendComment(): Promise<void> {
     const text = this._commentText
     if (!text) return
-    try {
-      const r = await imSdkPort.sendGroupTextMessage(this._pushController.imGroupId, text)
-      if (this._disposed || !Global.isSession(this._sessionId)) return
-      if (r.code === MUTED_CODE) {
-        Loading.error('您已被管理员禁言')
-        return
-      }
-      if (r.code !== 0) {
-        debugLog(`${TAG} 发送消息失败: `, r.code)
-        return
-      }
-      let name = '匿名'
-      const own = this._userController.imUserInfo.imUserId ?? ''
-      const profiles = await imSdkPort.getUsersInfo([own])
-      if (profiles.code === 0 && profiles.data?.[0]?.nickName) name = profiles.data[0].nickName
-      if (this._disposed) return
-      runInAction(() => {
-        this._commentList.push({ name: AnonymizationUtil.name(name), content: text })
-        if (this._commentText === text) this._commentText = null
-      })
-      this._scrollCommentListToBottom(true)
-    } catch (err) {
-      debugLog(`${TAG} 发送消息异常: `, String(err))
-    }
+    const own = this._userController.imUserInfo.imUserId ?? ''
+    const alive = () => !this._disposed && Global.isSession(this._sessionId)
+    const name = await sendRoomComment(this._pushController.imGroupId, text, own, alive, TAG)
+    if (name === null) return
+    runInAction(() => {
+      this._commentList.push({ name, content: text })
+      if (this._commentText === text) this._commentText = null
+    })
+    this._scrollCommentListToBottom(true)
   }
 }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { LivePushController } from '../../../controller/LivePushController'
-import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
 import { exposeStandIn } from '../../../platform/runtime'
 import { useBackGuard } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -13,6 +12,7 @@ import { CustomButton } from '../../../widget/CustomButton'
 import { showDialogOverlay } from '../../../widget/CustomDialog'
 import { NetImage } from '../../../widget/NetImage'
 import { MarqueeNotification } from '../../custom_view/MarqueeNotification'
+import { LiveVideoView } from '../common/live_video_view'
 import { _LiveCameraPushPageState, DEFAULT_NAME, type PushSheets } from './_LiveCameraPushPageState'
 import { LiveMemberWidget } from './LiveMemberWidget'
 import { LiveAudioSheetPage, LiveBeautySheetPage } from './settings/LiveBeautySheetPage'
@@ -115,24 +115,6 @@ function makeSheets(): PushSheets {
   }
 }
 
-/** The camera's video view: reports its id once it is on screen. */
-function PushVideoView({ onViewCreated }: { onViewCreated: (id: number) => void }) {
-  const ref = useRef<HTMLVideoElement>(null)
-  const report = useRef(onViewCreated)
-  report.current = onViewCreated
-  useEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const id = registerVideoView(el)
-    report.current(id)
-    return () => {
-      unregisterVideoView(id)
-      el.srcObject = null
-    }
-  }, [])
-  return <video ref={ref} className="push-video" playsInline autoPlay muted data-testid="push.video" />
-}
-
 const StreamerAvatar = observer(function StreamerAvatar({ state, size }: { state: State; size: number }) {
   const ui = state._userController.userUI
   const style = { width: w(size), height: w(size), borderRadius: '50%', objectFit: 'cover' as const }
@@ -207,7 +189,14 @@ export const LiveCameraPushPage = observer(function LiveCameraPushPage() {
   return (
     <div className="push-page" data-testid="page.livePush" data-living={living}>
       <div className="push-preview">
-        {state._isShowPreview && <PushVideoView onViewCreated={(id) => void state.onViewCreated(id)} />}
+        {state._isShowPreview && (
+          <LiveVideoView
+            onViewCreated={(id) => void state.onViewCreated(id)}
+            className="push-video"
+            muted
+            testId="push.video"
+          />
+        )}
       </div>
       <CustomButton
         onTap={() => {

@@ -2,7 +2,6 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
@@ -15,6 +14,7 @@ import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
+import { LiveVideoView } from '../common/live_video_view'
 import { liveCoverUrl } from '../live_room_rules'
 import { isLiving } from '../model/live_json'
 import { _LiveListIndexPageState } from './_LiveListIndexPageState'
@@ -25,22 +25,6 @@ const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const REFRESH_ICON = new ShowIcon(true, 'assets/images/live/refresh_icon.png')
 const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 const WAVE = 'assets/animation/live_wave.json'
-
-/** The player's view: one video element, reporting its id once it is on screen. */
-function CardVideoView({ onViewCreated }: { onViewCreated: (id: number) => void }) {
-  const ref = useRef<HTMLVideoElement>(null)
-  const report = useRef(onViewCreated)
-  report.current = onViewCreated
-  useEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const id = registerVideoView(el)
-    report.current(id)
-    return () => unregisterVideoView(id)
-  }, [])
-  // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
-  return <video ref={ref} className="ll-video" playsInline autoPlay data-testid="liveList.video" />
-}
 
 const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
   const on = state._isWaveAnimating
@@ -88,9 +72,11 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
             </div>
           ) : (
             <div className="ll-video-box" style={{ height: state._isVideoShown ? w(375 * 1.5) : '0.01px' }}>
-              <CardVideoView
+              <LiveVideoView
                 key={room.liveRoomId ?? -1}
                 onViewCreated={(id) => state.onVideoViewCreated(index, id)}
+                className="ll-video"
+                testId="liveList.video"
               />
             </div>
           )}

@@ -1,32 +1,9 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { registerVideoView, unregisterVideoView } from '../../../platform/live_player'
+import { useEffect, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
+import { LiveVideoView } from '../common/live_video_view'
 import { _LivePlayPageState } from './_LivePlayPageState'
-
-function PlayerView({ onViewCreated }: { onViewCreated: (id: number) => void }) {
-  const ref = useRef<HTMLVideoElement>(null)
-  const report = useRef(onViewCreated)
-  report.current = onViewCreated
-  useEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const id = registerVideoView(el)
-    report.current(id)
-    return () => unregisterVideoView(id)
-  }, [])
-  return (
-    // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
-    <video
-      ref={ref}
-      playsInline
-      autoPlay
-      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-      data-testid="livePlay.video"
-    />
-  )
-}
 
 const buttonStyle = {
   position: 'absolute',
@@ -86,7 +63,13 @@ export const LivePlayPage = observer(function LivePlayPage() {
         </div>
       </div>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {ready && <PlayerView onViewCreated={state.onViewCreated} />}
+        {ready && (
+          <LiveVideoView
+            onViewCreated={state.onViewCreated}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            testId="livePlay.video"
+          />
+        )}
         <button
           type="button"
           style={{ ...buttonStyle, left: 20 }}
