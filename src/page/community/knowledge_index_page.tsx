@@ -22,6 +22,7 @@ import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
 import { KNOWLEDGE_PAGE_SIZE, KnowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
+import { MasonryGrid } from './model/MasonryGrid'
 import { masonryColumns } from './model/masonry'
 import { pullHandlers } from './model/refresh_limit'
 import { DEFAULT_TITLE } from './publish/publish_title'
@@ -331,23 +332,14 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
               />
             )
           ) : (
-            <div
-              data-testid="community.masonry"
-              style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
-            >
-              {columns.map((column, c) => (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
-                  key={c}
-                  style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
-                >
-                  {column.map(({ item, index }) => (
-                    // Articles can repeat across pages: the position is the key.
-                    <MasonryCard key={index} item={item} index={index} onTap={state._onItemClick} />
-                  ))}
-                </div>
-              ))}
-            </div>
+            <MasonryGrid
+              columns={columns}
+              testId="community.masonry"
+              // Articles can repeat across pages: the position is the key.
+              renderCard={(item, index) => (
+                <MasonryCard key={index} item={item} index={index} onTap={state._onItemClick} />
+              )}
+            />
           )}
         </RefreshFrame>
       </div>

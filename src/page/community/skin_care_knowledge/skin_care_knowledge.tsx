@@ -14,6 +14,7 @@ import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { KnowledgeItem } from '../model/knowledge_mode'
+import { MasonryGrid } from '../model/MasonryGrid'
 import { masonryColumns } from '../model/masonry'
 import { _SkinCareKnowledgePageState } from './_SkinCareKnowledgePageState'
 import './skin_care_knowledge.css'
@@ -113,23 +114,14 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
               testId="skinCare.list"
               style={{ height: '100%' }}
             >
-              <div
-                data-testid="skinCare.grid"
-                style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
-              >
-                {columns.map((column, c) => (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
-                    key={c}
-                    style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
-                  >
-                    {column.map(({ item, index }) => (
-                      // Articles can repeat across pages: the position is the key.
-                      <Card key={index} item={item} index={index} onTap={state._onItemClick} />
-                    ))}
-                  </div>
-                ))}
-              </div>
+              <MasonryGrid
+                columns={columns}
+                testId="skinCare.grid"
+                // Articles can repeat across pages: the position is the key.
+                renderCard={(item, index) => (
+                  <Card key={index} item={item} index={index} onTap={state._onItemClick} />
+                )}
+              />
             </RefreshFrame>
           ) : (
             <NoneWidget
