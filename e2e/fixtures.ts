@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type LaunchOptions, type Page } from '@playwright/test'
 
 export const API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
 
@@ -27,6 +27,22 @@ export const test = base.extend<{ fresh: Page }>({
 })
 
 export { expect }
+
+/** Journeys with Chromium's fake camera and microphone, its prompt answered yes. */
+export const cameraTest = test.extend<object, { launchOptions: LaunchOptions }>({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+        ],
+      }),
+    { scope: 'worker' },
+  ],
+})
 
 /** A member whose shell has started signed in, its notification question answered. */
 export async function signedInShell(page: Page): Promise<void> {

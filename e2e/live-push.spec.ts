@@ -1,23 +1,9 @@
-import type { LaunchOptions, Page } from '@playwright/test'
-import { API, test as base, expect, openRoute, signIn, standIn, topRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+import { API, cameraTest, expect, openRoute, signIn, standIn, topRoute } from './fixtures'
 
 const STREAMER_PHONE = '13700137000'
 
-// Chromium's fake camera and microphone, its prompt answered yes.
-const test = base.extend<object, { launchOptions: LaunchOptions }>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      }),
-    { scope: 'worker' },
-  ],
-})
+const test = cameraTest
 test.use({ permissions: ['camera', 'microphone'] })
 
 interface PushCall {

@@ -1,24 +1,10 @@
-import type { LaunchOptions } from '@playwright/test'
-import { test as base, expect, standIn } from './fixtures'
+import { cameraTest, expect, standIn } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
 
-// Chromium's fake camera, its prompt answered yes: only the frame's own rules decide.
-const test = base.extend<object, { launchOptions: LaunchOptions }>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      }),
-    { scope: 'worker' },
-  ],
-})
+// Only the frame's own rules decide.
+const test = cameraTest
 test.use({ permissions: ['camera'] })
 
 test.describe('the camera in the web page', () => {

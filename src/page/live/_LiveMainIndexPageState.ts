@@ -23,12 +23,10 @@ import type { NameId } from '../../utils/NameId'
 import { loadDialogs } from '../../widget/lazy_kit'
 import type { MarqueeNotificationState } from '../custom_view/MarqueeNotification'
 import { Product } from '../mall/model/Product'
-import { InputEditTextPage } from '../message/input_text_page'
 import { LiveApi } from './api/LiveApi'
-import { sendRoomComment } from './common/send_comment'
+import { askRoomComment, type CommentScroller, sendRoomComment } from './common/send_comment'
 import {
   categoryTabs,
-  commentOf,
   followsNewComment,
   historyComments,
   isFromLiveServer,
@@ -42,14 +40,7 @@ import { isLiving } from './model/live_json'
 
 const TAG = 'LiveMainIndexPage'
 
-export { MUTED_CODE } from './common/send_comment'
-
-/** The comment list's scroll position, as the view reports it. */
-export interface CommentScroller {
-  maxScrollExtent(): number
-  offset(): number
-  scrollToEnd(): void
-}
+export { type CommentScroller, MUTED_CODE } from './common/send_comment'
 
 /** The live room a member watches: playback, room state, comments over the group, products. */
 export class _LiveMainIndexPageState {
@@ -419,26 +410,10 @@ export class _LiveMainIndexPageState {
       return
     }
     if (!isLiving(this._liveModel) || this._liveStopped) return
-    const answer = await InputEditTextPage.showEdit('说点什么…', {
-      inputText: this._commentText ?? '',
-      maxLength: 150,
-    })
-    if (this._disposed) return
-    let text = ''
-    let event = 0
-    try {
-      const o: unknown = JSON.parse(answer)
-      if (isObject(o)) {
-        text = typeof o.text === 'string' ? o.text : ''
-        event = typeof o.event === 'number' ? o.event : 0
-      }
-    } catch {
-      return
-    }
-    const comment = commentOf(text)
-    if (comment === '') return
-    this._commentText = comment
-    if (event === 1 && isLiving(this._liveModel) && !this._liveStopped) await this._sendComment()
+    const asked = await askRoomComment(this._commentText)
+    if (this._disposed || asked === null) return
+    this._commentText = asked.comment
+    if (asked.send && isLiving(this._liveModel) && !this._liveStopped) await this._sendComment()
   }
 
   async _sendComment(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
@@ -14,6 +14,7 @@ import { _LiveMainIndexPageState } from './_LiveMainIndexPageState'
 import { LiveMemberImp } from './common/live_member_imp'
 import { LiveProductWidget } from './common/live_product_widget'
 import { LiveVideoView } from './common/live_video_view'
+import { useCommentScroller } from './common/use_comment_scroller'
 import { liveCoverUrl } from './live_room_rules'
 import './live_room.css'
 
@@ -76,17 +77,7 @@ const Header = observer(function Header({ state }: { state: State }) {
 })
 
 const CommentList = observer(function CommentList({ state }: { state: State }) {
-  const box = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    state._commentScroller = {
-      maxScrollExtent: () => (box.current ? box.current.scrollHeight - box.current.clientHeight : 0),
-      offset: () => box.current?.scrollTop ?? 0,
-      scrollToEnd: () => box.current?.scrollTo({ top: box.current.scrollHeight, behavior: 'smooth' }),
-    }
-    return () => {
-      state._commentScroller = null
-    }
-  }, [state])
+  const box = useCommentScroller(state)
   return (
     <div className="live-comments-box">
       <div ref={box} className="live-comments" data-testid="live.comments">

@@ -25,10 +25,9 @@ import { debugLog } from '../../../utils/log'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import type { MarqueeNotificationState } from '../../custom_view/MarqueeNotification'
-import { InputEditTextPage } from '../../message/input_text_page'
 import { LiveApi } from '../api/LiveApi'
-import { sendRoomComment } from '../common/send_comment'
-import { commentOf, followsNewComment, historyComments, type LiveComment } from '../live_room_rules'
+import { askRoomComment, type CommentScroller, sendRoomComment } from '../common/send_comment'
+import { followsNewComment, historyComments, type LiveComment } from '../live_room_rules'
 import { LiveHeartBeat } from './live_heart_beat'
 import {
   BEAUTY_SETTING_KEY,
@@ -38,7 +37,7 @@ import {
 } from './settings/live_setting'
 
 export const CAMERA_SETTING_KEY = 'live_camera_setting'
-export { MUTED_CODE } from '../common/send_comment'
+export { type CommentScroller, MUTED_CODE } from '../common/send_comment'
 export const DEFAULT_NAME = '用户名888'
 const TAG = 'LiveCameraPushPage'
 
@@ -59,13 +58,6 @@ export function createdRoomId(data: unknown): number | null {
 
 const textOf = (data: unknown, key: string): string =>
   isObject(data) && typeof data[key] === 'string' ? (data[key] as string) : ''
-
-/** The comment list's scroll position, as the view reports it. */
-export interface CommentScroller {
-  maxScrollExtent(): number
-  offset(): number
-  scrollToEnd(): void
-}
 
 /** What the page opens over itself; the view gives the real sheets, tests give their own. */
 export interface PushSheets {
@@ -621,26 +613,10 @@ export class _LiveCameraPushPageState {
       await this._requestJoinGroup()
       return
     }
-    const answer = await InputEditTextPage.showEdit('说点什么…', {
-      inputText: this._commentText ?? '',
-      maxLength: 150,
-    })
-    if (this._disposed) return
-    let text = ''
-    let event = 0
-    try {
-      const o: unknown = JSON.parse(answer)
-      if (isObject(o)) {
-        text = typeof o.text === 'string' ? o.text : ''
-        event = typeof o.event === 'number' ? o.event : 0
-      }
-    } catch {
-      return
-    }
-    const comment = commentOf(text)
-    if (comment === '') return
-    this._commentText = comment
-    if (event === 1) await this._sendComment()
+    const asked = await askRoomComment(this._commentText)
+    if (this._disposed || asked === null) return
+    this._commentText = asked.comment
+    if (asked.send) await this._sendComment()
   }
 
   async _sendComment(): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { LivePushController } from '../../../controller/LivePushController'
 import { exposeStandIn } from '../../../platform/runtime'
@@ -13,6 +13,7 @@ import { showDialogOverlay } from '../../../widget/CustomDialog'
 import { NetImage } from '../../../widget/NetImage'
 import { MarqueeNotification } from '../../custom_view/MarqueeNotification'
 import { LiveVideoView } from '../common/live_video_view'
+import { useCommentScroller } from '../common/use_comment_scroller'
 import { _LiveCameraPushPageState, DEFAULT_NAME, type PushSheets } from './_LiveCameraPushPageState'
 import { LiveMemberWidget } from './LiveMemberWidget'
 import { LiveAudioSheetPage, LiveBeautySheetPage } from './settings/LiveBeautySheetPage'
@@ -126,17 +127,7 @@ const StreamerAvatar = observer(function StreamerAvatar({ state, size }: { state
 })
 
 const CommentArea = observer(function CommentArea({ state }: { state: State }) {
-  const box = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    state._commentScroller = {
-      maxScrollExtent: () => (box.current ? box.current.scrollHeight - box.current.clientHeight : 0),
-      offset: () => box.current?.scrollTop ?? 0,
-      scrollToEnd: () => box.current?.scrollTo({ top: box.current.scrollHeight, behavior: 'smooth' }),
-    }
-    return () => {
-      state._commentScroller = null
-    }
-  }, [state])
+  const box = useCommentScroller(state)
   const draft = state._commentText
   return (
     <div className="push-comment-area">

@@ -1,7 +1,10 @@
+import { isObject } from '../../../common/json'
 import { imSdkPort } from '../../../platform/im'
 import { AnonymizationUtil } from '../../../utils/AnonymizationUtil'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { InputEditTextPage } from '../../message/input_text_page'
+import { commentOf } from '../live_room_rules'
 
 /** The IM service's answer to a member who is muted in the group. */
 export const MUTED_CODE = 10017
@@ -36,4 +39,34 @@ export async function sendRoomComment(
     debugLog(`${tag} 发送消息异常: `, String(err))
     return null
   }
+}
+
+/** The comment list's scroll position, as the view reports it. */
+export interface CommentScroller {
+  maxScrollExtent(): number
+  offset(): number
+  scrollToEnd(): void
+}
+
+/**
+ * Asks for a comment in the text sheet, starting from the draft. Answers the comment (spaces
+ * removed) and whether the member sent it, or null when nothing usable came back.
+ */
+export async function askRoomComment(
+  draft: string | null,
+): Promise<{ comment: string; send: boolean } | null> {
+  const answer = await InputEditTextPage.showEdit('说点什么…', { inputText: draft ?? '', maxLength: 150 })
+  let text = ''
+  let event = 0
+  try {
+    const o: unknown = JSON.parse(answer)
+    if (isObject(o)) {
+      text = typeof o.text === 'string' ? o.text : ''
+      event = typeof o.event === 'number' ? o.event : 0
+    }
+  } catch {
+    return null
+  }
+  const comment = commentOf(text)
+  return comment === '' ? null : { comment, send: event === 1 }
 }
