@@ -9,11 +9,14 @@ import {
   relatedVideos,
   videoCommentsOf,
 } from '../community-video-data'
-import { fail, jsonBody, ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { hosts } from '../hosts'
+import { registerKnowledgeBase } from '../knowledge-data'
 
 const api = hosts.api
-const BASES: Record<string, () => Record<string, unknown>[]> = { yuanliao: ingredients, xiaoketang: lessons }
+// Their pages are the knowledge area's own: only the bases are theirs.
+registerKnowledgeBase('yuanliao', ingredients)
+registerKnowledgeBase('xiaoketang', lessons)
 
 function positive(v: unknown): number | null {
   const n = typeof v === 'string' ? Number(v) : v
@@ -25,27 +28,6 @@ function positive(v: unknown): number | null {
  * area's handlers: a request of another base or item goes on to them.
  */
 export const communityVideoHandlers = [
-  http.post(`${api}/api/cm/knowledge/page`, async ({ request }) => {
-    const body = await jsonBody(request.clone())
-    const base = BASES[String(body.knowledgeBaseKey ?? '')]
-    if (!base) return undefined
-    const held = await checkpoint('knowledge.page')
-    if (held) return held
-    const pageIndex = positive(body.pageIndex)
-    const pageSize = positive(body.pageSize)
-    if (pageIndex === null || pageSize === null) return fail('分页参数错误', 400)
-    const list = base()
-    const start = (pageIndex - 1) * pageSize
-    return ok(
-      JSON.stringify({
-        pageNumber: pageIndex,
-        pageCount: Math.ceil(list.length / pageSize),
-        totalItemCount: list.length,
-        items: list.slice(start, start + pageSize),
-      }),
-    )
-  }),
-
   http.get(`${api}/api/cm/knowledge/comment`, async ({ request }) => {
     const q = new URL(request.url).searchParams
     const kiid = q.get('kiid') ?? ''
