@@ -124,6 +124,8 @@ test.describe('the mall tab', () => {
 
   test('pull to refresh loads the mall again', async ({ fresh: page }) => {
     await expect(page.getByTestId('mall.grid')).toHaveAttribute('data-count', '20')
+    // The pull starts on the banners, once their carousel is in.
+    await expect(page.getByTestId('carousel.page.0')).toBeVisible()
     const asked: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
