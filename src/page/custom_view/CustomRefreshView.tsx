@@ -179,6 +179,8 @@ export function RefreshFrame({
   const startLoadRef = useRef<() => void>(() => {})
   const headerStateRef = useRef(headerState)
   const footerStateRef = useRef(footerState)
+  /** Bumped whenever a load or the screen moves the footer, so a refresh's late step leaves it be. */
+  const footerMoves = useRef(0)
   headerStateRef.current = headerState
   footerStateRef.current = footerState
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -200,9 +202,12 @@ export function RefreshFrame({
     (result: IndicatorResult) => {
       if (headerStateRef.current !== 'refreshing') return
       setHeaderState(result === 'fail' ? 'failed' : 'completed')
+      const moves = footerMoves.current
       later(() => {
         setOffset(0)
         setHeaderState('idle')
+        // A load since the refresh ended has set the footer itself (up to "no more"): keep it.
+        if (footerMoves.current !== moves) return
         // A new first page may have more behind it.
         setFooterState(result === 'noMore' ? 'noMore' : 'idle')
         if (result === 'success' && footerVisible.current) {
@@ -260,6 +265,7 @@ export function RefreshFrame({
   const startLoad = useCallback(() => {
     if (!onLoad || footerStateRef.current === 'loading' || footerStateRef.current === 'noMore') return
     if (headerStateRef.current === 'refreshing') return
+    footerMoves.current++
     footerStateRef.current = 'loading'
     setFooterState('loading')
     const done = onLoad()
@@ -280,8 +286,12 @@ export function RefreshFrame({
         scroller.current?.scrollTo({ top: 0 })
         startRefresh()
       },
-      resetFooter: () => setFooterState('idle'),
+      resetFooter: () => {
+        footerMoves.current++
+        setFooterState('idle')
+      },
       endFooter: () => {
+        footerMoves.current++
         footerStateRef.current = 'noMore'
         setFooterState('noMore')
       },

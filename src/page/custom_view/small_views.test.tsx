@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '../../utils/img_utils'
-import { CustomRefreshView, type IndicatorResult, RefreshFrame } from './CustomRefreshView'
+import { CustomRefreshView, type IndicatorResult, RefreshController, RefreshFrame } from './CustomRefreshView'
 import { CustomSliderTrackShape } from './CustomSliderTrackShape'
 import { dashStarts } from './DashedLine'
 import { InputDialog } from './InputDialog'
@@ -173,6 +173,30 @@ describe('RefreshFrame loading at the end', () => {
     await footerInView(true)
     await footerInView(false)
     await act(async () => vi.advanceTimersByTime(1000))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
+  it('keeps the end a load reached while a finished refresh was still closing', async () => {
+    const footerInView = watchFooter()
+    const v = new CustomRefreshView()
+    const controller = new RefreshController()
+    const onLoad = vi.fn(async (): Promise<IndicatorResult> => 'noMore')
+    render(
+      <RefreshFrame
+        header={v.header}
+        footer={v.footer}
+        controller={controller}
+        onRefresh={async () => 'success'}
+        onLoad={onLoad}
+      />,
+    )
+    await act(async () => controller.callRefresh())
+    // The refresh has answered and its indicator is closing when the last page comes in.
+    await footerInView(true)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await act(async () => vi.advanceTimersByTime(3000))
+    expect(screen.getByTestId('refresh.footer.text').getAttribute('data-state')).toBe('noMore')
     expect(onLoad).toHaveBeenCalledTimes(1)
     vi.unstubAllGlobals()
   })
