@@ -18,8 +18,13 @@ test('the ingredient grid pages 20 + 7, its header collapses and resets at the t
   await expect(page.getByTestId('ingredient.index.list.header.text')).toHaveAttribute('data-state', 'idle')
   const scroller = page.getByTestId('ingredient.index.list')
   const spacer = page.getByTestId('ingredient.index.spacer')
-  await scroller.evaluate((el) => el.scrollTo({ top: 20 }))
-  await expect(spacer).toHaveAttribute('data-height', '0.11')
+  // Until the list has settled its first layout a single scroll can land short: ask again.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 20 }))
+      return spacer.getAttribute('data-height')
+    })
+    .toBe('0.11')
   await expect(page.getByTestId('ingredient.index.bar.title')).toHaveText('')
   for (let i = 0; i < 10 && (await tiles(page).count()) < 27; i++) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

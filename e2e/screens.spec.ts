@@ -270,15 +270,20 @@ for (const size of SIZES) {
       await page.getByTestId('tabBar.tab.105').tap()
       await expect(page.getByTestId('mall.grid')).toHaveAttribute('data-count', '19')
       const list = page.getByTestId('mall.list')
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
       const end = page.getByTestId('mall.list.footer.text')
       await expect(end).toHaveText('~到底了~')
-      await page.waitForTimeout(300)
-      const text = await box(page, 'mall.list.footer.text')
-      const banner = await box(page, 'home.loginBanner')
-      expect(text.y + text.height).toBeLessThanOrEqual(banner.y)
+      // The grid's rows draw in slices: scroll to the end again until it is the end.
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => {
+            el.scrollTop = el.scrollHeight
+          })
+          await page.waitForTimeout(100)
+          const text = await box(page, 'mall.list.footer.text')
+          const banner = await box(page, 'home.loginBanner')
+          return text.y + text.height <= banner.y
+        })
+        .toBe(true)
     })
   })
 }
