@@ -187,7 +187,7 @@ describe('RefreshFrame loading at the end', () => {
         header={v.header}
         footer={v.footer}
         controller={controller}
-        onRefresh={async () => 'success'}
+        onRefresh={async (): Promise<IndicatorResult> => 'success'}
         onLoad={onLoad}
       />,
     )
