@@ -22,7 +22,7 @@ function rate(
   skinId: string,
   productId: number,
   progress: number,
-  spec: number,
+  volume: number,
   unit: string,
   count: number,
 ): Json {
@@ -35,7 +35,7 @@ function rate(
       taskType: 1,
       productId: String(productId),
       productName: p.name ?? null,
-      productSpecValue: spec,
+      productSpecValue: volume,
       productSpecUnit: unit,
       productCount: count,
       productResource: [

@@ -7,8 +7,8 @@ set -eu
 out="$(dirname "$0")/../fake-backend/videos"
 mkdir -p "$out"
 set -- ${@:-replay_1:12:320x180 replay_2:8:320x180 replay_3:20:320x180 clip_1:6:180x320 clip_2:7:180x320 clip_3:5:180x320 clip_wide:6:320x180}
-for spec in "$@"; do
-  name="${spec%%:*}"; rest="${spec#*:}"; seconds="${rest%%:*}"; size="${rest#*:}"
+for clip in "$@"; do
+  name="${clip%%:*}"; rest="${clip#*:}"; seconds="${rest%%:*}"; size="${rest#*:}"
   ffmpeg -hide_banner -loglevel error -y \
     -f lavfi -i "testsrc2=size=$size:rate=15" \
     -f lavfi -i "sine=frequency=523:sample_rate=44100" \

@@ -14,10 +14,10 @@ import { SkinTask, TaskRate } from './model/skin_task_model'
 
 const PAGE = `${hosts.api}/api/pl/skin/mobile/page`
 
-const rate = (progress: number | null, spec: number | null, count: number | null, unit = 'ml') =>
+const rate = (progress: number | null, volume: number | null, count: number | null, unit = 'ml') =>
   TaskRate.fromJson({
     progress,
-    task: { productName: '水光精华', productSpecValue: spec, productSpecUnit: unit, productCount: count },
+    task: { productName: '水光精华', productSpecValue: volume, productSpecUnit: unit, productCount: count },
   })
 
 describe('remainder card', () => {
@@ -28,8 +28,8 @@ describe('remainder card', () => {
     [0, 50, 3, '剩余容量 150/50ml * 3', 1],
     [1, 50, 3, '剩余容量 0/50ml * 3', 0],
     [1 / 3, 10, 1, '剩余容量 6.67/10ml * 1', 2 / 3],
-  ])('progress %d of %d × %d reads "%s"', (progress, spec, count, line, share) => {
-    const r = rate(progress, spec, count)
+  ])('progress %d of %d × %d reads "%s"', (progress, volume, count, line, share) => {
+    const r = rate(progress, volume, count)
     expect(remainderLine(r)).toBe(line)
     expect(remainingShare(r)).toBeCloseTo(share)
   })
