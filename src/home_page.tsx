@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, type CSSProperties, lazy, Suspense, useEffect, useState } from 'react'
+import { useDrawnTabs } from './home/drawn_tabs'
 import { BANNER_HEIGHT, LOGIN_BANNER_ROOM, LoginBanner } from './home/LoginBanner'
 import { MyHomePageState } from './home/MyHomePageState'
 import { MallIndexPage } from './page/mall/mall_index_page'
@@ -31,6 +32,8 @@ export const MyHomePage = observer(function MyHomePage() {
   // Every build of the shell puts the status bar back: other pages may have styled it.
   useEffect(() => statusBarPort.transparentWithDarkIcons())
 
+  const drawn = useDrawnTabs(state._selectedIndex, TABS.length)
+
   const aboveBar = `calc(${w(70)} + ${state.bottomInset}px)`
   const counters = state.messageCenterController
   return (
@@ -54,9 +57,11 @@ export const MyHomePage = observer(function MyHomePage() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <Suspense fallback={null}>
-                <Tab />
-              </Suspense>
+              {drawn[i] && (
+                <Suspense fallback={null}>
+                  <Tab />
+                </Suspense>
+              )}
             </div>
           )
         })}

@@ -1,8 +1,12 @@
-const commaFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-})
+// Made on first use: building a number format loads the locale's data, a long task on a slow
+// phone, and no first screen shows a grouped amount.
+let commaFormat: Intl.NumberFormat | undefined
+const commaFormatter = () =>
+  (commaFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  }))
 
 /** Number texts of counts and amounts. */
 export class NumberDisplay {
@@ -15,7 +19,7 @@ export class NumberDisplay {
 
   /** "#,##0.0#": grouped thousands, one or two decimals. */
   static formatDoubleWithComma(n: number): string {
-    return commaFormat.format(n)
+    return commaFormatter().format(n)
   }
 
   /** "0" for nothing, the integer text of a whole value, else the shortest decimal text. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { DoubleClickEvent, type Subscription } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
@@ -238,7 +238,9 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
 
   const [a, b] = state.listColors
-  const columns = masonryColumns(state.dataList, knowledgeCardHeight)
+  // A page that comes in is drawn in slices the browser can interrupt (the tab is often hidden then).
+  const items = useDeferredValue(state.dataList)
+  const columns = masonryColumns(items, knowledgeCardHeight)
 
   return (
     <div className="knowledge-index" data-testid="tab.community">
@@ -321,8 +323,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
               </div>
             ))}
           </div>
-          {state.dataList.length === 0 ? (
-            pager.firstPending ? (
+          {items.length === 0 ? (
+            pager.firstPending || state.dataList.length > 0 ? (
               <div data-testid="community.loading" aria-busy="true" style={{ height: w(200) }} />
             ) : (
               <NoneWidget

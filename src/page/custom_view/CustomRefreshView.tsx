@@ -176,6 +176,8 @@ export function RefreshFrame({
   const [headerState, setHeaderState] = useState<HeaderState>('idle')
   const [footerState, setFooterState] = useState<FooterState>('idle')
   const footerVisible = useRef(false)
+  /** Whether the list has left its top, as its last scroll event said. */
+  const scrolled = useRef(false)
   const startLoadRef = useRef<() => void>(() => {})
   const headerStateRef = useRef(headerState)
   const footerStateRef = useRef(footerState)
@@ -283,7 +285,9 @@ export function RefreshFrame({
       finishRefresh,
       finishLoad,
       callRefresh: () => {
-        scroller.current?.scrollTo({ top: 0 })
+        // Scrolling lays the list out first, which a list still at its top (or in a hidden tab at
+        // start) need not pay for.
+        if (scrolled.current) scroller.current?.scrollTo({ top: 0 })
         startRefresh()
       },
       resetFooter: () => {
@@ -315,6 +319,16 @@ export function RefreshFrame({
     io.observe(el)
     return () => io.disconnect()
   }, [onLoad, startLoad])
+
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const onScroll = () => {
+      scrolled.current = el.scrollTop > 0
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [])
 
   // Pull gestures, by touch and by mouse.
   useEffect(() => {

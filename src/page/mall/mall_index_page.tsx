@@ -16,6 +16,7 @@ import { _MallIndexPageState, type MallScroller } from './mall_index/_MallIndexP
 import { CustomCarousel, CustomTabBar } from './mall_index/lazy_parts'
 import { ProductGrid } from './mall_index/ProductGrid'
 import { LivePreviewCard, QuickEntries } from './mall_index/sections'
+import type { Product } from './model/Product'
 import './mall_index/mall_index.css'
 
 // A tab tap redraws only the strip and then the grid: the sections whose inputs did not change are
@@ -47,6 +48,8 @@ function scrollerOf(el: HTMLElement): MallScroller {
   }
 }
 
+const NO_PRODUCTS: readonly Product[] = []
+
 /**
  * The grid of the tab shown. The strip answers a tap at once; the new tab's grid is drawn after it,
  * in slices the browser can interrupt, so one tap is never one long task. Only this part of the
@@ -65,7 +68,10 @@ const TabGrid = observer(function TabGrid({
 }) {
   const loading = state._isLoading
   const shownIndex = useDeferredValue(state.currentIndex)
-  const products = state._productItems[shownIndex] ?? []
+  const live = state._productItems[shownIndex] ?? NO_PRODUCTS
+  // A page that comes in is drawn the same way, in slices: the answer itself is one short task.
+  const products = useDeferredValue(live)
+  const drawing = products.length === 0 && live.length > 0
   return (
     <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
       {products.length > 0 ? (
@@ -78,7 +84,7 @@ const TabGrid = observer(function TabGrid({
         />
       ) : (
         <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-          {state.isFirstLoadPending && !loading ? (
+          {(state.isFirstLoadPending && !loading) || drawing ? (
             // Nothing has answered yet: the tab is loading, not empty.
             <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
               <span className="refresh-ring" />

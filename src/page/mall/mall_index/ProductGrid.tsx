@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { type RowRange, rowsInView } from '../../../widget/grid_rows'
@@ -37,6 +37,7 @@ export function ProductGrid({
   const cell = CELL_UNITS * unit
   const pitch = cell + ROW_GAP_UNITS * unit
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rows, 8) })
+  const placed = useRef(false)
 
   useEffect(() => {
     const onResize = () => setUnit(widthFactor())
@@ -61,7 +62,12 @@ export function ProductGrid({
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure)
     }
-    measure()
+    // The first time in the next frame rather than now: reading the grid's place here would lay
+    // the whole page out inside the commit that first drew it, one long task, and the rows the
+    // grid starts with cover the screen meanwhile. Later pages are placed at once.
+    if (placed.current) measure()
+    else onScroll()
+    placed.current = true
     scroller.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll)
     return () => {

@@ -1,0 +1,29 @@
+import { startTransition, useEffect, useState } from 'react'
+
+/**
+ * Which tabs are in the page: the one on screen from the first frame, the others once that frame
+ * is drawn and the browser has a moment (drawn in slices), and every tab shown since. A tab once
+ * in stays in: that is what keeps its state and scroll.
+ */
+export function useDrawnTabs(selected: number, count: number): boolean[] {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]))
+  if (!drawn.has(selected)) setDrawn(new Set(drawn).add(selected))
+  useEffect(() => {
+    const all = () => startTransition(() => setDrawn(new Set(Array.from({ length: count }, (_, i) => i))))
+    let cancel = () => {}
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(all, { timeout: 1000 })
+        cancel = () => cancelIdleCallback(id)
+      } else {
+        const id = setTimeout(all, 0)
+        cancel = () => clearTimeout(id)
+      }
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      cancel()
+    }
+  }, [count])
+  return Array.from({ length: count }, (_, i) => drawn.has(i))
+}
