@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sp } from '../utils/screen'
-import {
-  APP_TEXT_STYLE_NAMES,
-  AppTextStyle,
-  FONT_SMILEY,
-  FONT_STAATLICHES,
-  parseStyleName,
-} from './AppTextStyle'
+import { AppTextStyle, FONT_SMILEY, FONT_STAATLICHES, parseStyleName } from './AppTextStyle'
+import { APP_TEXT_STYLE_NAMES } from './AppTextStyleNames'
 
 const SMILEY = `"${FONT_SMILEY}"`
 const STAATLICHES = `"${FONT_STAATLICHES}"`
@@ -16,7 +11,10 @@ describe('AppTextStyle', () => {
     expect(APP_TEXT_STYLE_NAMES).toHaveLength(130)
     expect(new Set(APP_TEXT_STYLE_NAMES).size).toBe(130)
     for (const name of APP_TEXT_STYLE_NAMES) expect(AppTextStyle[name]).toBe(AppTextStyle[name])
-    expect(Object.keys(AppTextStyle)).toHaveLength(130)
+    expect((AppTextStyle as Record<string, unknown>).CzzW4S12).toBeUndefined()
+    expect(() => {
+      ;(AppTextStyle as Record<string, unknown>).Cf3W4S14 = {}
+    }).toThrow(TypeError)
   })
 
   it.each([

@@ -48,140 +48,8 @@ const COLOURS: Record<string, string> = {
   yg4: '#43484B',
 }
 
-const STYLE_NAMES = [
-  'C2fW4S12',
-  'C2fW4S14',
-  'C84W4S10',
-  'C84W4S12',
-  'C9fW4S12',
-  'C9fW4S14',
-  'CTheme_Colors1W5S14',
-  'CTheme_Colors1W5S16',
-  'Ca6W4S12',
-  'CcyW4S12',
-  'CcyW7S12',
-  'Cf3W4S10',
-  'Cf3W4S12',
-  'Cf3W4S13',
-  'Cf3W4S14',
-  'Cf3W4S16',
-  'Cf3W4S18',
-  'Cf3W5S14',
-  'Cf3W5S16',
-  'Cf3W7S12',
-  'Cf3W7S14',
-  'Cf3W7S16',
-  'Cf3W7S18',
-  'Cf3W7S20',
-  'Cf6W4S8',
-  'Cf6W4S12',
-  'Cf6W4S14',
-  'Cf6W4S16',
-  'Cf6W5S13',
-  'Cf91W4S10',
-  'Cf9OW4S10',
-  'Cf9OW4S12',
-  'Cf9OW4S14',
-  'Cf9OW5S14',
-  'Cf9OW5S16',
-  'Cf9W4S10',
-  'Cf9W4S12',
-  'Cf9W4S13',
-  'Cf9W4S14',
-  'Cf9W4S16',
-  'Cf9W4S20',
-  'Cf9W5S12',
-  'Cf9W5S13',
-  'Cf9W7S12',
-  'Cfb1W4S14',
-  'CfbW4S8',
-  'CfcW4S16',
-  'Cfd1W4S10',
-  'Cfd1W4S20',
-  'CfdW4S12',
-  'CfdW4S14',
-  'CfdW7S14',
-  'CfdW7S16',
-  'CfdkW4S12',
-  'CfdkW4S16',
-  'CfdpW4S14',
-  'CfdpW4S16',
-  'Cfg1W7S12',
-  'Cit1W4S10',
-  'CitW4S11',
-  'CitW4S12',
-  'CmainW4S13',
-  'CmainW4S16',
-  'CmainW7S12',
-  'CmainW7S14',
-  'CpW4S10',
-  'CpW4S12',
-  'CpW4S20',
-  'CpW7S14',
-  'CrbW4S14',
-  'CtbW4S12',
-  'Ctc1W4S14',
-  'CtcW4S12',
-  'CtcW4S13',
-  'CwW4S10',
-  'CwW4S12',
-  'CwW4S14',
-  'CwW4S16',
-  'CwW4S18',
-  'CwW4S20',
-  'CwW5S16',
-  'CwW7S12',
-  'CwW7S16',
-  'CwW7S18',
-  'Cyg2W4S12',
-  'Cyg6W4S10',
-  'aCf3W4S20',
-  'aCf3W4S26',
-  'aCf3W4S40',
-  'aCf3W4S56',
-  'aCf3W4S60',
-  'aCf9W4S20',
-  'aCf9W4S50',
-  'aCf9W4S60',
-  'eC111118W5S14',
-  'eC1fW4S28',
-  'eC333W4S14',
-  'eCf3W4S12',
-  'eCf3W4S13',
-  'eCf3W4S16',
-  'eCf3W4S20',
-  'eCf3W4S28',
-  'eCf3W4S30',
-  'eCf3W5S16',
-  'eCf3W6S14',
-  'eCf3W6S20',
-  'eCfbW4S16',
-  'eCfbW6S14',
-  'eCfdW4S20',
-  'eCfg1W4S16',
-  'eCfg2W4S20',
-  'eCfpW4S12',
-  'eCfpW4S14',
-  'eCfpW4S18',
-  'eCfpW4S24',
-  'eCfpW4S30',
-  'eCfrW4S16',
-  'eCfwW4S14',
-  'eCfwW4S32',
-  'eCmainW4S12',
-  'eCrbW4S28',
-  'eCtc1W4S28',
-  'eCwW4S12',
-  'eCwW4S30',
-  'eCwW5S12',
-  'eCwW5S14',
-  'eCwW5S16',
-  'eCwW5S36',
-  'eCyg4W4S14',
-  'eCyg5W6S10',
-] as const
-
-export type AppTextStyleName = (typeof STYLE_NAMES)[number]
+/** The style names; the list itself stays out of the start-up code (its own module, for tests). */
+export type AppTextStyleName = typeof import('./AppTextStyleNames')['APP_TEXT_STYLE_NAMES'][number]
 
 /** `W4` normally leaves the weight to the surrounding text; these eight pin it to regular. */
 const EXPLICIT_REGULAR = new Set<string>([
@@ -239,20 +107,25 @@ function build(name: AppTextStyleName): Readonly<CSSProperties> {
 
 /**
  * The app's named text styles. Each is built at its first read and then kept; a view that needs a
- * variant spreads a named style and overrides one property.
+ * variant spreads a named style and overrides one property. Nothing can be written to it.
  */
-export const AppTextStyle = {} as { readonly [K in AppTextStyleName]: Readonly<CSSProperties> }
-
-for (const name of STYLE_NAMES) {
-  let built: Readonly<CSSProperties> | undefined
-  Object.defineProperty(AppTextStyle, name, {
-    enumerable: true,
-    get: () => {
-      built ??= build(name)
-      return built
-    },
-  })
-}
-Object.freeze(AppTextStyle)
-
-export const APP_TEXT_STYLE_NAMES: readonly AppTextStyleName[] = STYLE_NAMES
+const built = new Map<string, Readonly<CSSProperties>>()
+export const AppTextStyle = new Proxy({} as { readonly [K in AppTextStyleName]: Readonly<CSSProperties> }, {
+  get(_, name) {
+    if (typeof name !== 'string') return undefined
+    let style = built.get(name)
+    if (!style) {
+      try {
+        style = build(name as AppTextStyleName)
+      } catch {
+        // Not a style name: like any missing key.
+        return undefined
+      }
+      built.set(name, style)
+    }
+    return style
+  },
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+})
