@@ -1,5 +1,4 @@
-import { Tabs } from 'antd-mobile'
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Category } from '../page/mall/model/Category'
 import { assetUrl } from '../utils/img_utils'
 import { sp, w } from '../utils/screen'
@@ -16,8 +15,9 @@ export interface CustomTabBarProps {
 }
 
 /**
- * The mall's category strip with its "全部" button. It keeps its own selected tab (the first at
- * start); a new list of categories starts on the first tab again.
+ * The mall's category strip with its "全部" button: a row of tabs that scrolls sideways, the
+ * chosen one black and bold over the blue bar. It keeps its own selected tab (the first at start);
+ * a new list of categories starts on the first tab again.
  */
 export function CustomTabBar({ categories, onChange, selectedIndex }: CustomTabBarProps) {
   if (categories.length === 0) return null
@@ -34,49 +34,56 @@ export function CustomTabBar({ categories, onChange, selectedIndex }: CustomTabB
 function TabStrip({ categories, onChange, selectedIndex }: CustomTabBarProps) {
   const [own, setSelected] = useState(0)
   const selected = selectedIndex ?? own
+  const strip = useRef<HTMLDivElement>(null)
+  const first = useRef(true)
+  useEffect(() => {
+    // A tab chosen later is brought to the middle of the strip where the strip can scroll that
+    // far; the first frame reads no layout.
+    if (first.current) {
+      first.current = false
+      return
+    }
+    const box = strip.current
+    const tab = box?.children[selected] as HTMLElement | undefined
+    if (!box || !tab) return
+    box.scrollTo({ left: tab.offsetLeft - (box.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' })
+  }, [selected])
   return (
     <div
       className="custom-tab-bar"
       data-testid="tabBar"
       style={{ display: 'flex', alignItems: 'center', width: '100%', borderBottom: '0.5px solid #E5E5E5' }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <Tabs
-          activeKey={String(selected)}
-          activeLineMode="fixed"
-          stretch={false}
-          style={{
-            ...MyCustomIndicator.blue.tabsStyle(),
-            '--content-padding': '0',
-            '--active-title-color': '#000',
-          }}
-          onChange={(key) => {
-            const i = Number(key)
-            const category = categories[i]
-            if (!category) return
-            setSelected(i)
-            onChange(category)
-          }}
-        >
-          {categories.map((c, i) => (
-            <Tabs.Tab
-              key={String(i)}
-              title={
-                <span
-                  data-testid={`tabBar.tab.${c.categoryId}`}
-                  data-selected={i === selected ? 'true' : 'false'}
-                  style={
-                    i === selected
-                      ? { color: '#000000', fontSize: sp(14), fontWeight: 700 }
-                      : { color: '#999999', fontSize: sp(12), fontWeight: 500 }
-                  }
-                >
-                  {c.categoryName}
-                </span>
-              }
-            />
-          ))}
-        </Tabs>
+      <div ref={strip} className="custom-tab-bar-strip" role="tablist">
+        {categories.map((c, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice; the place is the tab
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className="custom-tab-bar-tab"
+            onClick={() => {
+              setSelected(i)
+              onChange(c)
+            }}
+          >
+            <div className="custom-tab-bar-title">
+              <span
+                data-testid={`tabBar.tab.${c.categoryId}`}
+                data-selected={i === selected ? 'true' : 'false'}
+                style={
+                  i === selected
+                    ? { color: '#000000', fontSize: sp(14), fontWeight: 700 }
+                    : { color: '#999999', fontSize: sp(12), fontWeight: 500 }
+                }
+              >
+                {c.categoryName}
+              </span>
+              {i === selected && <span style={MyCustomIndicator.blue.lineStyle()} />}
+            </div>
+          </button>
+        ))}
       </div>
       <CustomButton onTap={() => onChange(Category.all())} testId="tabBar.all" className="custom-tab-bar-all">
         <span style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(12)} 0 0` }}>
