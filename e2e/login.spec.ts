@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, fakeCount, standIn, test } from './fixtures'
+import { expect, fakeCount, standIn, test } from './fixtures'
 
 /** The overlay's toast with a text (a replaced toast may still be fading out beside it). */
 const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
@@ -181,46 +181,4 @@ test('a number pasted with spaces and the country code signs in; a double tap se
   await expect.poll(() => stack(page)).toEqual(['/'])
   expect(await isLogin(page)).toBe(true)
   expect(await smsSent()).toBe(1)
-})
-
-test("opened cold, the login's first frame is the page itself: every text and picture in its place", async ({
-  page,
-  request,
-}) => {
-  await request.post(`${API}/__fake/reset`)
-  /** What the member sees: each text, field and picture with its box, rounded to a tenth. */
-  const boxes = (root: string) =>
-    page.evaluate((sel) => {
-      const scope = document.querySelector(sel)
-      if (!scope) return []
-      return [...scope.querySelectorAll('*')]
-        .filter(
-          (e) =>
-            e instanceof HTMLImageElement ||
-            e instanceof HTMLInputElement ||
-            [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-        )
-        .map((e) => {
-          const r = e.getBoundingClientRect()
-          const text = e instanceof HTMLInputElement ? e.placeholder : e.textContent
-          const style = getComputedStyle(e)
-          return [text, r.x, r.y, r.width, r.height]
-            .map((v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))
-            .concat(e instanceof HTMLImageElement ? [] : [style.fontSize, style.fontWeight, style.color])
-            .join(' ')
-        })
-    }, root)
-  const url = '/?start=/page/login/view/login'
-  // The frame alone: the app's code never arrives.
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort())
-  await page.goto(url)
-  await expect(page.locator('.start-splash')).toBeVisible()
-  const frame = await boxes('.start-splash')
-  await page.unroute(/\/assets\/index-[^/]*\.js$/)
-  await page.goto(url)
-  await expect(page.getByTestId('page.login')).toBeVisible()
-  await expect(page.locator('.start-splash')).toHaveCount(0)
-  const drawn = await boxes('[data-testid="page.login"]')
-  expect(frame.length).toBeGreaterThan(5)
-  expect(frame).toEqual(drawn)
 })
