@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
@@ -94,6 +95,24 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
   }
 }
 
+/** axios's fetch adapter, which the app never uses, left out of the build (see the stand-in). */
+function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer?.replaceAll('\\', '/').endsWith('axios/lib/adapters/adapters.js')
+      ) {
+        return fileURLToPath(new URL('./src/http/axios_without_fetch.ts', import.meta.url))
+      }
+      return null
+    },
+  }
+}
+
 const home = {
   module: 'src/home_page.tsx',
   extra: [
@@ -106,6 +125,7 @@ const home = {
 export default defineConfig({
   plugins: [
     react(),
+    axiosWithoutFetch(),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
     firstPagePreload({ '/': home, '/page/login/view/login': { module: 'src/page/login/view/login.tsx' } }),
   ],
