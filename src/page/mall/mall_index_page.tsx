@@ -112,8 +112,13 @@ export const MallIndexPage = observer(function MallIndexPage() {
   const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null)
 
   useEffect(() => {
-    state.initState()
-    return () => state.dispose()
+    // The loads start in a task of their own: sending them is work the commit that drew the page
+    // need not hold the main thread for.
+    const start = setTimeout(() => state.initState(), 0)
+    return () => {
+      clearTimeout(start)
+      state.dispose()
+    }
   }, [state])
 
   useEffect(() => {
