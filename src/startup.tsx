@@ -45,16 +45,20 @@ const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>>> = {
 }
 
 /**
- * Demo and test builds: the stand-ins that come with the dialogs and the permission prompts. A
- * release build loads these modules on first use; journeys load them before they drive them, so
- * the first frame waits for none of them.
+ * Demo and test builds: the stand-ins that come with the dialogs, the permission prompts and the
+ * one-tap login. A release build loads these modules on first use; journeys load them before they
+ * drive them, so the first frame waits for none of them.
  */
 function exposeStandIns(): void {
   exposeStandIn('global', Global)
   exposeStandIn('request', Request)
   let loading: Promise<unknown> | null = null
   exposeStandIn('ready', () => {
-    loading ??= Promise.all([import('./widget/CustomDialog'), import('./utils/permission_request')])
+    loading ??= Promise.all([
+      import('./widget/CustomDialog'),
+      import('./utils/permission_request'),
+      import('./platform/one_tap_login'),
+    ])
     return loading.then(() => true)
   })
 }

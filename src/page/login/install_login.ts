@@ -1,6 +1,5 @@
 import { UserLoginEvent, UserLoginStatus } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
-import { settings } from '../../config/settings'
 
 /**
  * Every login prompt of the app starts the one-tap road; its success is the login event the home
@@ -12,6 +11,3 @@ Global.loginStarter = async () => {
     Global.eventBus.fire(new UserLoginEvent(UserLoginStatus.LoggedIn))
   }).loginAfterInitPlatformState()
 }
-
-// Demo and test builds expose the one-tap stand-in's controls from the start, before any prompt.
-if (settings.standInsExposed) void import('../../platform/one_tap_login')
