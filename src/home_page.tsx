@@ -12,12 +12,14 @@ import './home/home_page.css'
 
 /** The tab pages in the order of `_selectedIndex`: mall home, community home, mine tab. */
 // The first frame shows the mall; the other two tabs' code loads right after it, off the cold start.
-const KnowledgeIndexPage = lazy(() =>
-  import('./page/community/knowledge_index_page').then((m) => ({ default: m.KnowledgeIndexPage })),
-)
-const MineIndexPage = lazy(() =>
-  import('./page/mine/mine_index_page').then((m) => ({ default: m.MineIndexPage })),
-)
+let knowledgeCode: Promise<typeof import('./page/community/knowledge_index_page')> | undefined
+let mineCode: Promise<typeof import('./page/mine/mine_index_page')> | undefined
+const loadKnowledge = () => (knowledgeCode ??= import('./page/community/knowledge_index_page'))
+const loadMine = () => (mineCode ??= import('./page/mine/mine_index_page'))
+const KnowledgeIndexPage = lazy(() => loadKnowledge().then((m) => ({ default: m.KnowledgeIndexPage })))
+const MineIndexPage = lazy(() => loadMine().then((m) => ({ default: m.MineIndexPage })))
+/** The hidden tabs' code, asked for after the first frame and in before they are drawn. */
+const prepareTabs = () => Promise.all([loadKnowledge(), loadMine()])
 
 const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
 
@@ -32,7 +34,7 @@ export const MyHomePage = observer(function MyHomePage() {
   // Every build of the shell puts the status bar back: other pages may have styled it.
   useEffect(() => statusBarPort.transparentWithDarkIcons())
 
-  const drawn = useDrawnTabs(state._selectedIndex, TABS.length)
+  const drawn = useDrawnTabs(state._selectedIndex, TABS.length, prepareTabs)
 
   const aboveBar = `calc(${w(70)} + ${state.bottomInset}px)`
   const counters = state.messageCenterController

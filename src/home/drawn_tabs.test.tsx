@@ -21,17 +21,27 @@ describe('the shell draws its hidden tabs after the first frame', () => {
     for (const f of list.splice(0)) f(undefined as never)
   }
 
-  it('only the tab on screen at first, every tab once the frame is drawn and the browser idles', () => {
-    const { result } = renderHook(() => useDrawnTabs(0, 3))
+  it('only the tab on screen at first, every tab once the frame is drawn, their code is in and the browser idles', async () => {
+    let loaded = () => {}
+    const code = new Promise<void>((resolve) => {
+      loaded = resolve
+    })
+    const prepare = vi.fn(() => code)
+    const { result } = renderHook(() => useDrawnTabs(0, 3, prepare))
     expect(result.current).toEqual([true, false, false])
-    act(() => run(frames))
+    expect(prepare).not.toHaveBeenCalled()
+    await act(async () => run(frames))
+    expect(prepare).toHaveBeenCalledTimes(1)
+    expect(idles).toHaveLength(0)
+    await act(async () => loaded())
     expect(result.current).toEqual([true, false, false])
     act(() => run(idles))
     expect(result.current).toEqual([true, true, true])
   })
 
   it('a tab opened before then is drawn at once and stays when the member goes back', () => {
-    const { result, rerender } = renderHook(({ selected }) => useDrawnTabs(selected, 3), {
+    const prepare = () => Promise.resolve()
+    const { result, rerender } = renderHook(({ selected }) => useDrawnTabs(selected, 3, prepare), {
       initialProps: { selected: 0 },
     })
     rerender({ selected: 2 })

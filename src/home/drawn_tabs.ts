@@ -2,16 +2,18 @@ import { startTransition, useEffect, useState } from 'react'
 
 /**
  * Which tabs are in the page: the one on screen from the first frame, the others once that frame
- * is drawn and the browser has a moment (drawn in slices), and every tab shown since. A tab once
- * in stays in: that is what keeps its state and scroll.
+ * is drawn, their code (`prepare`) is in and the browser has a moment (drawn in slices), and every
+ * tab shown since. A tab once in stays in: that is what keeps its state and scroll.
  */
-export function useDrawnTabs(selected: number, count: number): boolean[] {
+export function useDrawnTabs(selected: number, count: number, prepare: () => Promise<unknown>): boolean[] {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]))
   if (!drawn.has(selected)) setDrawn(new Set(drawn).add(selected))
   useEffect(() => {
-    const all = () => startTransition(() => setDrawn(new Set(Array.from({ length: count }, (_, i) => i))))
+    let live = true
     let cancel = () => {}
-    const frame = requestAnimationFrame(() => {
+    const all = () => startTransition(() => setDrawn(new Set(Array.from({ length: count }, (_, i) => i))))
+    const whenIdle = () => {
+      if (!live) return
       if (typeof requestIdleCallback === 'function') {
         const id = requestIdleCallback(all, { timeout: 1000 })
         cancel = () => cancelIdleCallback(id)
@@ -19,11 +21,14 @@ export function useDrawnTabs(selected: number, count: number): boolean[] {
         const id = setTimeout(all, 0)
         cancel = () => clearTimeout(id)
       }
-    })
+    }
+    // A tab whose code failed to load comes in all the same: its own loader meets the failure again.
+    const frame = requestAnimationFrame(() => void prepare().then(whenIdle, whenIdle))
     return () => {
+      live = false
       cancelAnimationFrame(frame)
       cancel()
     }
-  }, [count])
+  }, [count, prepare])
   return Array.from({ length: count }, (_, i) => drawn.has(i))
 }
