@@ -112,13 +112,8 @@ export const MallIndexPage = observer(function MallIndexPage() {
   const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null)
 
   useEffect(() => {
-    // The loads start in a task of their own: sending them is work the commit that drew the page
-    // need not hold the main thread for.
-    const start = setTimeout(() => state.initState(), 0)
-    return () => {
-      clearTimeout(start)
-      state.dispose()
-    }
+    state.initState()
+    return () => state.dispose()
   }, [state])
 
   useEffect(() => {
