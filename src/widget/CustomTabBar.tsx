@@ -35,14 +35,12 @@ function TabStrip({ categories, onChange, selectedIndex }: CustomTabBarProps) {
   const [own, setSelected] = useState(0)
   const selected = selectedIndex ?? own
   const strip = useRef<HTMLDivElement>(null)
-  const first = useRef(true)
+  const centred = useRef(selected)
   useEffect(() => {
     // A tab chosen later is brought to the middle of the strip where the strip can scroll that
     // far; the first frame reads no layout.
-    if (first.current) {
-      first.current = false
-      return
-    }
+    if (centred.current === selected) return
+    centred.current = selected
     const box = strip.current
     const tab = box?.children[selected] as HTMLElement | undefined
     if (!box || !tab) return
