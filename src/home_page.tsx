@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, type CSSProperties, Suspense, useEffect, useState } from 'react'
+import { type ComponentType, type CSSProperties, lazy, Suspense, useEffect, useState } from 'react'
 import { useDrawnTabs } from './home/drawn_tabs'
 import { BANNER_HEIGHT, LOGIN_BANNER_ROOM, LoginBanner } from './home/LoginBanner'
 import { MyHomePageState } from './home/MyHomePageState'
 import { MallIndexPage } from './page/mall/mall_index_page'
 import { statusBarPort } from './platform/status_bar'
-import { lazyPage } from './routes/pageLoaders'
 import { useBackGuard } from './routes/RouteContext'
 import { w } from './utils/screen'
 import { MyBottomBar } from './widget/MyBottomBar'
@@ -13,13 +12,14 @@ import './home/home_page.css'
 
 /** The tab pages in the order of `_selectedIndex`: mall home, community home, mine tab. */
 // The first frame shows the mall; the other two tabs' code loads right after it, off the cold start.
-const KnowledgeIndexPage = lazyPage(
-  () => import('./page/community/knowledge_index_page'),
-  'KnowledgeIndexPage',
-)
-const MineIndexPage = lazyPage(() => import('./page/mine/mine_index_page'), 'MineIndexPage')
+let knowledgeCode: Promise<typeof import('./page/community/knowledge_index_page')> | undefined
+let mineCode: Promise<typeof import('./page/mine/mine_index_page')> | undefined
+const loadKnowledge = () => (knowledgeCode ??= import('./page/community/knowledge_index_page'))
+const loadMine = () => (mineCode ??= import('./page/mine/mine_index_page'))
+const KnowledgeIndexPage = lazy(() => loadKnowledge().then((m) => ({ default: m.KnowledgeIndexPage })))
+const MineIndexPage = lazy(() => loadMine().then((m) => ({ default: m.MineIndexPage })))
 /** The hidden tabs' code, asked for after the first frame and in before they are drawn. */
-const prepareTabs = () => Promise.all([KnowledgeIndexPage.preload(), MineIndexPage.preload()])
+const prepareTabs = () => Promise.all([loadKnowledge(), loadMine()])
 
 const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
 
