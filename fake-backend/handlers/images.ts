@@ -10,6 +10,11 @@ import { bannerTitles, productSeed, type Shape } from '../mall-data'
  * where SVG cannot be decoded); list thumbnails, banners and logos are SVG. A path naming "missing" answers 404, for the broken-picture views.
  */
 const CACHE = 'public, max-age=604800'
+/**
+ * The pictures' lettering in the app's own face list, which names a CJK face: with the generic face
+ * alone every Chinese character was looked up in the system's fallback list in each picture.
+ */
+const FACE = "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif"
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -64,7 +69,7 @@ function productSvg(id: number, variant: number): string {
   <ellipse cx="300" cy="520" rx="170" ry="22" fill="hsl(${hue},30%,70%)" opacity="0.5"/>
   <g transform="rotate(${tilt} 300 340)">${container(shape, hue)}
     <circle cx="300" cy="${shape === 'tube' ? 290 : 390}" r="44" fill="#fff" opacity="0.92"/>
-    <text x="300" y="${shape === 'tube' ? 306 : 406}" font-size="44" text-anchor="middle" font-family="sans-serif" fill="hsl(${hue},40%,35%)">${initial}</text>
+    <text x="300" y="${shape === 'tube' ? 306 : 406}" font-size="44" text-anchor="middle" font-family="${FACE}" fill="hsl(${hue},40%,35%)">${initial}</text>
   </g>
 </svg>`
 }
@@ -78,8 +83,8 @@ function wideSvg(title: string, key: string, width: number, height: number): str
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${width * 0.8}" cy="${height * 0.45}" r="${height * 0.34}" fill="#fff" opacity="0.35"/>
   <rect x="${width * 0.74}" y="${height * 0.25}" width="${height * 0.2}" height="${height * 0.42}" rx="${height * 0.05}" fill="hsl(${hue},40%,60%)"/>
-  <text x="${width * 0.07}" y="${height * 0.5}" font-size="${Math.round(height * 0.13)}" font-family="sans-serif" font-weight="700" fill="hsl(${hue},45%,28%)">${escapeXml(title)}</text>
-  <text x="${width * 0.07}" y="${height * 0.68}" font-size="${Math.round(height * 0.065)}" font-family="sans-serif" fill="hsl(${hue},35%,38%)">澄光小镇 · 会员专享</text>
+  <text x="${width * 0.07}" y="${height * 0.5}" font-size="${Math.round(height * 0.13)}" font-family="${FACE}" font-weight="700" fill="hsl(${hue},45%,28%)">${escapeXml(title)}</text>
+  <text x="${width * 0.07}" y="${height * 0.68}" font-size="${Math.round(height * 0.065)}" font-family="${FACE}" fill="hsl(${hue},35%,38%)">澄光小镇 · 会员专享</text>
 </svg>`
 }
 
