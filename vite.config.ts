@@ -11,11 +11,15 @@ interface Preload {
 
 /**
  * The files of the page a member sees first, fetched with the entry rather than after it: the
- * page's chunks and stylesheets (from the build) and the `extra` pictures and fonts it paints
- * first. An inline script in the page head picks the set of the route the app starts on, so a
- * start on another route does not spend the first bytes on the home shell's.
+ * start-up modules' chunks (`start`, which the entry imports on every start), the page's chunks and
+ * stylesheets (from the build) and the `extra` pictures and fonts it paints first. An inline script
+ * in the page head picks the set of the route the app starts on, so a start on another route does
+ * not spend the first bytes on the home shell's.
  */
-function firstPagePreload(pages: Record<string, { module: string; extra?: Preload[] }>): Plugin {
+function firstPagePreload(
+  start: string[],
+  pages: Record<string, { module: string; extra?: Preload[] }>,
+): Plugin {
   return {
     name: 'first-page-preload',
     apply: 'build',
@@ -32,17 +36,27 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
           into.add(name)
           for (const i of byName.get(name)?.imports ?? []) closure(i, into)
         }
+        const chunkOf = (module: string) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+          if (!chunk) throw new Error(`no chunk for ${module}`)
+          return chunk
+        }
         const inEntry = new Set<string>()
         if (entry) closure(entry.fileName, inEntry)
+        const startFiles = new Set<string>()
+        for (const module of start) closure(chunkOf(module).fileName, startFiles)
+        const startOwn = [...startFiles].filter((f) => !inEntry.has(f))
         const lists: Record<string, Preload[]> = {}
         for (const [route, { module, extra = [] }] of Object.entries(pages)) {
-          const page = chunks.find((c) => c.facadeModuleId?.endsWith(module))
-          if (!page) throw new Error(`no chunk for ${module}`)
           const files = new Set<string>()
-          closure(page.fileName, files)
-          const own = [...files].filter((f) => !inEntry.has(f))
-          const css = own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+          closure(chunkOf(module).fileName, files)
+          const own = [...files].filter((f) => !inEntry.has(f) && !startFiles.has(f))
+          const css = [...startOwn, ...own].flatMap((f) => [
+            ...(byName.get(f)?.viteMetadata?.importedCss ?? []),
+          ])
+          // Start-up's code first: the entry waits on it before anything else.
           lists[route] = [
+            ...startOwn.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
             ...extra,
             ...css.map((f): Preload => ({ href: `/${f}`, as: 'style' })),
             ...own.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
@@ -75,12 +89,16 @@ function firstPagePreload(pages: Record<string, { module: string; extra?: Preloa
   function load() {
     if (started) return
     started = true
-    rest.forEach(add)
     var s = document.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''
     s.src = entry
     document.head.appendChild(s)
+    // A few links a task: on a slow phone each costs a moment, and all of them were one long task.
+    ;(function next(from) {
+      rest.slice(from, from + 6).forEach(add)
+      if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
+    })(0)
   }
   // After the first frame; a page that never draws (hidden at start) still loads.
   requestAnimationFrame(function () { setTimeout(load, 0) })
@@ -127,7 +145,10 @@ export default defineConfig({
     react(),
     axiosWithoutFetch(),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
-    firstPagePreload({ '/': home, '/page/login/view/login': { module: 'src/page/login/view/login.tsx' } }),
+    firstPagePreload(['src/startup_libraries.ts', 'src/startup.tsx'], {
+      '/': home,
+      '/page/login/view/login': { module: 'src/page/login/view/login.tsx' },
+    }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

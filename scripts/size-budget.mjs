@@ -1,7 +1,7 @@
 // npm run size: the cold-start budget over a build's manifest. A cold start of a first page loads
-// the entry chunk, the page's own chunk and every chunk these import statically, with their
-// stylesheets and the fonts those name; the check fails when that JavaScript (gzip) or any one of
-// those font files is over its limit. `npm run size` measures the release build, the one a member's
+// the entry chunk, the start-up chunks the entry imports on every start, the page's own chunk and
+// every chunk these import statically, with their stylesheets and the fonts those name; the check
+// fails when that JavaScript (gzip) or any one of those font files is over its limit. `npm run size` measures the release build, the one a member's
 // phone gets: demo builds also carry the in-memory stand-ins of the vendor kits, which members never
 // download.
 //   node scripts/size-budget.mjs [dist folder]
@@ -17,6 +17,8 @@ export const BUDGET = {
   font: 100 * 1024,
   /** The first pages a member may see: the home shell, and the login entry. */
   pages: ['src/home_page.tsx', 'src/page/login/view/login.tsx'],
+  /** What the entry imports on every start, whichever the first page. */
+  start: ['src/startup_libraries.ts', 'src/startup.tsx'],
 }
 
 const FONT_URL = /url\(\s*["']?([^"')]+\.(?:woff2?|ttf|otf))(?:[?#][^"')]*)?["']?\s*\)/g
@@ -51,7 +53,7 @@ export function checkBudget(dist, budget = BUDGET) {
   if (!entry) throw new Error('the manifest names no entry')
   const rows = budget.pages.map((page) => {
     if (!manifest[page]) throw new Error(`the manifest has no chunk of ${page}`)
-    const keys = closure(manifest, [entry, page])
+    const keys = closure(manifest, [entry, ...(budget.start ?? []), page])
     const files = [...new Set(keys.map((k) => manifest[k].file))]
     const jsGzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
     const css = [...new Set(keys.flatMap((k) => manifest[k].css ?? []))]

@@ -8,22 +8,28 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { BUDGET, checkBudget, report } from './size-budget.mjs'
 
 const [HOME = '', LOGIN = ''] = BUDGET.pages
+const START = BUDGET.start.at(-1) ?? ''
 const dirs: string[] = []
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
 })
 
 /**
- * A build folder of our own: an entry, a home page and a login page, each chunk of `sizes[name]`
- * incompressible bytes, the home page's stylesheet naming a font of `fontSize` bytes.
+ * A build folder of our own: an entry, the start-up chunk it imports, a home page and a login page,
+ * each chunk of `sizes[name]` incompressible bytes, the home page's stylesheet naming a font of
+ * `fontSize` bytes.
  */
-function build(sizes: { entry: number; home: number; login: number; lazy: number }, fontSize: number) {
+function build(
+  sizes: { entry: number; start?: number; home: number; login: number; lazy: number },
+  fontSize: number,
+) {
   const dist = mkdtempSync(join(tmpdir(), 'size-budget-'))
   dirs.push(dist)
   mkdirSync(join(dist, '.vite'))
   mkdirSync(join(dist, 'assets/fonts'), { recursive: true })
   const chunk = (name: string, n: number) => writeFileSync(join(dist, `assets/${name}.js`), randomBytes(n))
   chunk('index', sizes.entry)
+  chunk('start', sizes.start ?? 0)
   chunk('home', sizes.home)
   chunk('login', sizes.login)
   chunk('lazy', sizes.lazy)
@@ -33,7 +39,8 @@ function build(sizes: { entry: number; home: number; login: number; lazy: number
     '@font-face { font-family: "F"; src: url("/assets/fonts/face.woff2") format("woff2"); }',
   )
   const manifest = {
-    'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: [HOME, LOGIN] },
+    'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: [START, HOME, LOGIN] },
+    [START]: { file: 'assets/start.js', isDynamicEntry: true },
     [HOME]: {
       file: 'assets/home.js',
       isDynamicEntry: true,
@@ -56,11 +63,15 @@ describe('the cold-start budget', () => {
       jsGzip: 150 * kB,
       font: 100 * kB,
       pages: ['src/home_page.tsx', 'src/page/login/view/login.tsx'],
+      start: ['src/startup_libraries.ts', 'src/startup.tsx'],
     })
   })
 
-  it('counts the entry and the page, not what the page loads later', () => {
-    const dist = build({ entry: 40 * kB, home: 40 * kB, login: 10 * kB, lazy: 500 * kB }, 30 * kB)
+  it('counts the entry, start-up and the page, not what the page loads later', () => {
+    const dist = build(
+      { entry: 20 * kB, start: 20 * kB, home: 40 * kB, login: 10 * kB, lazy: 500 * kB },
+      30 * kB,
+    )
     const { rows, ok } = checkBudget(dist, budget)
     expect(ok).toBe(true)
     const [home, login] = rows

@@ -1,3 +1,4 @@
+import './page/login/install_login'
 import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
@@ -17,6 +18,7 @@ import { RoutePages } from './routes/RoutePages'
 import { loadTopBanner } from './utils/img_utils'
 import { lifecycleState } from './utils/lifecycle'
 import { debugLog } from './utils/log'
+import { nextTask } from './utils/next_task'
 
 /** The platform's lifecycle messages become `AppLifeStatus` events with the bare state name. */
 export function _onLifecycle(): void {
@@ -86,12 +88,19 @@ function dropSplashOnceIn(root: HTMLElement): void {
 }
 
 export async function main(): Promise<void> {
+  // Each step of start-up in a task of its own, the first after the entry's evaluation: together
+  // they were one long task on a slow phone. The first page's files are on their way from the
+  // page head meanwhile.
+  await nextTask()
   const first = startRoute(location.search, settings.standInsExposed)
   const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
     // The route's own loader meets the failure again and shows it.
   })
+  await nextTask()
   await Global.init()
+  await nextTask()
   ControllerManager.init()
+  await nextTask()
   void orientationPort.lockPortrait()
   void textZoomPort.pinToDesignSize()
   // Web-content debugging and the service-worker request hook belong to the native web view; the
@@ -104,6 +113,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
   await firstPage
+  await nextTask()
   // A transition: React renders the shell in slices and yields between them, so the first frame
   // never holds the main thread in one long task.
   const app = createRoot(root)
