@@ -31,6 +31,9 @@ describe('the shell draws its hidden tabs after the first frame', () => {
     expect(result.current).toEqual([true, false, false])
     expect(prepare).not.toHaveBeenCalled()
     await act(async () => run(frames))
+    // Asked for in the task after the frame's, not inside it.
+    expect(prepare).not.toHaveBeenCalled()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
     expect(prepare).toHaveBeenCalledTimes(1)
     expect(idles).toHaveLength(0)
     await act(async () => loaded())

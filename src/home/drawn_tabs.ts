@@ -23,10 +23,15 @@ export function useDrawnTabs(selected: number, count: number, prepare: () => Pro
       }
     }
     // A tab whose code failed to load comes in all the same: its own loader meets the failure again.
-    const frame = requestAnimationFrame(() => void prepare().then(whenIdle, whenIdle))
+    // Asked for in a task after the first frame's, which lays the whole page out already.
+    let timer = 0
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => void prepare().then(whenIdle, whenIdle), 0)
+    })
     return () => {
       live = false
       cancelAnimationFrame(frame)
+      clearTimeout(timer)
       cancel()
     }
   }, [count, prepare])

@@ -9,6 +9,7 @@ import { h5Urls } from '../../../home/h5_urls'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
+import { nextTask } from '../../../utils/next_task'
 import { loadDialogs, loadPermissions } from '../../../widget/lazy_kit'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
 import { ApiMall } from '../api/ApiMall'
@@ -179,8 +180,9 @@ export class _MallIndexPageState {
   // Loading
 
   /**
-   * Starts a new generation: the tabs are emptied, then the cart, the banners and the category
-   * list load; each tab then loads its first page at once. Waits for the category list only.
+   * Starts a new generation: the tabs are emptied, then the cart, the category list and the
+   * banners load; each tab then loads its first page, the one on screen first. Waits for the
+   * category list only.
    *
    * The strip, the grid and the current tab all start again from nothing, so a failed list
    * leaves no tab that one of them shows and another does not.
@@ -192,9 +194,16 @@ export class _MallIndexPageState {
     this._setTabs([])
     this._images = []
     void this.reloadCart()
-    void this._loadBanners(gen)
     const load = (async () => {
-      const reply = await ApiMall.getCategoryList(20)
+      // The list a task after the commit that started it, the banners a task later still: sent
+      // with the first frame's commit, each request made that one long task longer.
+      await nextTask()
+      if (gen !== this._generation) return
+      const asked = ApiMall.getCategoryList(20)
+      void nextTask().then(() => {
+        if (gen === this._generation) void this._loadBanners(gen)
+      })
+      const reply = await asked
       runInAction(() => {
         this._tabsAnswered = true
       })
@@ -208,9 +217,8 @@ export class _MallIndexPageState {
         this._categoriesPending = false
         this._setTabs(tabs)
       })
-      tabs.forEach((_, i) => {
-        void this._loadPage(gen, i, 1)
-      })
+      if (tabs.length > 0) void this._loadPage(gen, 0, 1)
+      void this._loadOtherFirstPages(gen)
     })()
     this._categoryLoad = load
     try {
@@ -222,6 +230,18 @@ export class _MallIndexPageState {
           this._categoriesPending = false
           this._setFooter()
         })
+    }
+  }
+
+  /**
+   * The first pages of the tabs off screen, a task apart: sending all of them with the one on
+   * screen was one long task on a slow phone. A tab the member opened meanwhile has asked already.
+   */
+  private async _loadOtherFirstPages(gen: number): Promise<void> {
+    for (let i = 1; i < this._categoryIds.length; i++) {
+      await nextTask()
+      if (gen !== this._generation) return
+      if (!this._tabLoads.has(i) && !this._firstPageAnswered[i]) void this._loadPage(gen, i, 1)
     }
   }
 
