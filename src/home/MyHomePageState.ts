@@ -27,7 +27,6 @@ import { RouteNames } from '../routes/RouteNames'
 import { Loading } from '../utils/Loading'
 import { lifecycleState } from '../utils/lifecycle'
 import { debugLog } from '../utils/log'
-import { nextTask } from '../utils/next_task'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { readBottomSafeArea } from '../utils/screen'
 import { isHuaweiDevice, requestNotification, showTextDialog } from './kit'
@@ -131,17 +130,13 @@ export class MyHomePageState {
     if (first) void this._getUserInfo(1)
     this._onNetChange()
     if (!first) return
-    // The remote files are read after the first frame; their code is not part of the cold start,
-    // and is not even asked for in the task that commits the first frame.
-    void nextTask().then(() => {
-      if (!this._mounted) return
-      void import('./remote_checks').then((m) => {
-        void m._checkFunSwitchJson()
-        void m._checkHtmlUrlConfig()
-        void m._checkApkUpdateJson()
-      })
-      void import('../page/ad/ad_check').then((m) => m._checkAD(this.alive))
+    // The remote files are read after the first frame; their code is not part of the cold start.
+    void import('./remote_checks').then((m) => {
+      void m._checkFunSwitchJson()
+      void m._checkHtmlUrlConfig()
+      void m._checkApkUpdateJson()
     })
+    void import('../page/ad/ad_check').then((m) => m._checkAD(this.alive))
   }
 
   registerEventSub(): void {

@@ -16,7 +16,13 @@ function PrefetchPages() {
   useEffect(() => {
     if (prefetchStarted) return
     prefetchStarted = true
-    prefetchPages(RoutePages.list.map((r) => r.page))
+    const stop = prefetchPages(RoutePages.list.map((r) => r.page))
+    // Stopped with the home layer: no page is fetched for a view that is gone, and a home layer
+    // drawn again starts over (the pages already in come back at once).
+    return () => {
+      stop()
+      prefetchStarted = false
+    }
   }, [])
   return null
 }
