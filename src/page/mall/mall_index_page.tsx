@@ -1,6 +1,6 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react'
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
@@ -110,6 +110,12 @@ export const MallIndexPage = observer(function MallIndexPage() {
   const listBox = useRef<HTMLDivElement>(null)
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
   const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null)
+  // Published as a transition: a state update from a ref is otherwise an urgent one, drawn at once
+  // inside the commit that attached the ref, and it takes the commit's effects along with it.
+  const onGridElement = useCallback(
+    (el: HTMLDivElement | null) => startTransition(() => setGridElement(el)),
+    [],
+  )
 
   useEffect(() => {
     state.initState()
@@ -217,7 +223,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
             state={state}
             scrollElement={scrollElement}
             gridElement={gridElement}
-            onGridElement={setGridElement}
+            onGridElement={onGridElement}
           />
         </RefreshFrame>
       </div>
