@@ -83,8 +83,15 @@ function firstPagePreload(
     if (p.as !== 'image') link.crossOrigin = ''
     link.href = p.href
     document.head.appendChild(link)
+    return link
   }
-  image.forEach(add)
+  var pictures = image.length
+  image.forEach(function (p) {
+    var link = add(p)
+    link.onload = link.onerror = function () {
+      if (--pictures === 0) afterPaint()
+    }
+  })
   var started = false
   function load() {
     if (started) return
@@ -100,9 +107,16 @@ function firstPagePreload(
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // After the first frame; a page that never draws (hidden at start) still loads.
-  requestAnimationFrame(function () { setTimeout(load, 0) })
-  setTimeout(load, 100)
+  // After the first frame, and once the page's largest pictures are in and drawn: on a slow link
+  // the app's code would otherwise share the first bytes with them. A page that never draws
+  // (hidden at start), or whose pictures never come, still loads.
+  function afterPaint() {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () { setTimeout(load, 0) })
+    })
+  }
+  if (pictures === 0) afterPaint()
+  setTimeout(load, document.visibilityState === 'hidden' ? 100 : 2000)
 })()`
         return {
           html: html.replace(entryTag, ''),
