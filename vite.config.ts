@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { BUDGET } from './scripts/size-budget.mjs'
 import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
 
 interface Preload {
@@ -159,7 +160,7 @@ export default defineConfig({
     react(),
     axiosWithoutFetch(),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
-    firstPagePreload(['src/startup_libraries.ts', 'src/startup.tsx'], {
+    firstPagePreload(BUDGET.start, {
       '/': home,
       '/page/login/view/login': { module: 'src/page/login/view/login.tsx' },
     }),

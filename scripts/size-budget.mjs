@@ -1,9 +1,9 @@
 // npm run size: the cold-start budget over a build's manifest. A cold start of a first page loads
 // the entry chunk, the start-up chunks the entry imports on every start, the page's own chunk and
 // every chunk these import statically, with their stylesheets and the fonts those name; the check
-// fails when that JavaScript (gzip) or any one of those font files is over its limit. `npm run size` measures the release build, the one a member's
-// phone gets: demo builds also carry the in-memory stand-ins of the vendor kits, which members never
-// download.
+// fails when that JavaScript (gzip) or any one of those font files is over its limit. `npm run
+// size` measures the release build, the one a member's phone gets: demo builds also carry the
+// in-memory stand-ins of the vendor kits, which members never download.
 //   node scripts/size-budget.mjs [dist folder]
 import { readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -17,7 +17,7 @@ export const BUDGET = {
   font: 100 * 1024,
   /** The first pages a member may see: the home shell, and the login entry. */
   pages: ['src/home_page.tsx', 'src/page/login/view/login.tsx'],
-  /** What the entry imports on every start, whichever the first page. */
+  /** What the entry imports on every start, whichever the first page (the page head asks for it). */
   start: ['src/startup_libraries.ts', 'src/startup.tsx'],
 }
 

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react'
+import { nextTask } from '../utils/next_task'
 
 /**
  * Which tabs are in the page: the one on screen from the first frame, the others once that frame
@@ -24,14 +25,14 @@ export function useDrawnTabs(selected: number, count: number, prepare: () => Pro
     }
     // A tab whose code failed to load comes in all the same: its own loader meets the failure again.
     // Asked for in a task after the first frame's, which lays the whole page out already.
-    let timer = 0
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void prepare().then(whenIdle, whenIdle), 0)
+      void nextTask().then(() => {
+        if (live) void prepare().then(whenIdle, whenIdle)
+      })
     })
     return () => {
       live = false
       cancelAnimationFrame(frame)
-      clearTimeout(timer)
       cancel()
     }
   }, [count, prepare])
