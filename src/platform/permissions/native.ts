@@ -1,13 +1,6 @@
 import { Camera } from '@capacitor/camera'
-import { registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import type { PermissionKind, PermissionStatus, PermissionsPort } from './types'
-
-/**
- * The app's own settings page needs an intent that no installed plugin sends; the Android project
- * registers this small plugin ("AppSettings", method "open").
- */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
 // Capacitor answers "denied" only once Android stops showing its prompt: permanently denied.
 function fromCapacitor(state: string | undefined): PermissionStatus {
@@ -98,9 +91,13 @@ export const nativePermissions = {
     }
   },
   async openAppSettings() {
+    // The plugin answers once the member is back from the settings page; no caller waits for that.
     try {
-      await AppSettings.open()
-      return true
+      // Loaded here so the cold start does not carry the settings plugin's tables.
+      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings')
+      return (
+        (await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })).status === true
+      )
     } catch {
       return false
     }
