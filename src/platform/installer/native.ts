@@ -1,22 +1,27 @@
-import { registerPlugin } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
 import type { InstallerPort, InstallResult } from './types'
 
+export const APK_TYPE = 'application/vnd.android.package-archive'
+
+// The plugin's rejection codes.
+const FILE_NOT_FOUND = '9'
+const NO_APP_TO_OPEN = '8'
+
 /**
- * A small plugin of ours ("ApkInstaller") on the Android side: it opens the file through a
- * FileProvider with the package installer (the manifest declares REQUEST_INSTALL_PACKAGES).
+ * Opens the package with the system installer through the plugin's own file provider (the manifest
+ * keeps REQUEST_INSTALL_PACKAGES). Android asks the member for "install unknown apps" inside the
+ * installer itself, so a refusal there is not reported back: the opening counts as done.
  */
-interface ApkInstallerPlugin {
-  install(o: { path: string }): Promise<InstallResult>
-}
-
-const plugin = registerPlugin<ApkInstallerPlugin>('ApkInstaller')
-
 export const nativeInstaller = {
   async install(path) {
     try {
-      return await plugin.install({ path })
+      await FileOpener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true })
+      return { type: 'done', message: 'done' }
     } catch (err) {
-      return { type: 'error', message: err instanceof Error ? err.message : String(err) }
+      const code = (err as { code?: unknown } | null)?.code
+      const type: InstallResult['type'] =
+        code === FILE_NOT_FOUND ? 'fileNotFound' : code === NO_APP_TO_OPEN ? 'noAppToOpen' : 'error'
+      return { type, message: err instanceof Error ? err.message : String(err) }
     }
   },
 } satisfies InstallerPort
