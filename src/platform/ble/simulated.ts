@@ -129,6 +129,12 @@ export interface RecordedIndication {
   atMs: number
 }
 
+/** The moment the scale went out of reach: the link drops as the radio loses it. */
+export interface RecordedLinkLoss {
+  linkLost: true
+  atMs: number
+}
+
 /**
  * Weighings recorded from a scale of the standard services, timed from the moment the app turned
  * indications on: the member steps on, the weight settles, then the body composition follows.
@@ -158,9 +164,15 @@ export const RECORDED_WEIGHINGS = {
     { hex: '00 38 31', char: '2a9d', atMs: 800 },
     { hex: '00 ff ff', char: '2a9d', atMs: 1200 },
   ],
+  /** The link dropped while the weight was still climbing, after a passing 61.75 kg. */
+  linkLost: [
+    { hex: '00 d8 1d', char: '2a9d', atMs: 400 },
+    { hex: '00 3e 30', char: '2a9d', atMs: 800 },
+    { linkLost: true, atMs: 900 },
+  ],
   /** Connected, but nobody stepped on. */
   absent: [],
-} satisfies Record<string, RecordedIndication[]>
+} satisfies Record<string, (RecordedIndication | RecordedLinkLoss)[]>
 
 export type WeighingName = keyof typeof RECORDED_WEIGHINGS
 
@@ -236,8 +248,10 @@ export function createSimulatedBle(options: { advertiseEveryMs?: number; tickMs?
     scaleTimers.push(setTimeout(() => scaleSinks.get(char)?.(value), ms))
   }
   const playWeighing = () => {
-    for (const i of RECORDED_WEIGHINGS[state.scale.weighing] as RecordedIndication[])
-      indicate(i.char, hexBytes(i.hex), i.atMs)
+    for (const i of RECORDED_WEIGHINGS[state.scale.weighing] as (RecordedIndication | RecordedLinkLoss)[]) {
+      if ('linkLost' in i) scaleTimers.push(setTimeout(() => dropConnection(SCALE_ID), i.atMs))
+      else indicate(i.char, hexBytes(i.hex), i.atMs)
+    }
   }
   /** The scale's User Control Point: register a user, or open a slot with its consent code. */
   const answerControlPoint = (v: number[]) => {

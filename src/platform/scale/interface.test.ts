@@ -89,6 +89,8 @@ describe('the scale interface on the simulated adapter', () => {
   it.each([
     ['lb', ARGS, 0, 65.41],
     ['unsuccessful', ARGS, 1, undefined],
+    // The link went after a passing 61.75 kg: no weight settled, so no good report.
+    ['linkLost', ARGS, 1, undefined],
     ['kg', { ...ARGS, userInfo: { ...ARGS.userInfo, age: 0 } }, 4007, undefined],
     ['kg', { ...ARGS, userInfo: { ...ARGS.userInfo, height: 9.5 } }, 4006, undefined],
   ] as const)('the %s weighing with %j reports code %d', async (weighing, args, code, weight) => {

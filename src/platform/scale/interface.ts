@@ -1,7 +1,7 @@
 import type { BleCharacteristic, BleDevice, BlePort, BleService, Subscription } from '../ble/types'
 import { fullUuid } from '../ble/uuid'
 import { type BodyCompositionFrame, decodeIndication, UNSUCCESSFUL, type WeightFrame } from './frames'
-import { assembleReport, usableHeight } from './report'
+import { assembleReport, linkLostReport, usableHeight } from './report'
 import type { ScaleEvent, ScalePort, StartScanArgs } from './types'
 import { mergeBody, weightKg } from './units'
 
@@ -98,26 +98,22 @@ export function createScaleInterface(deps: {
       await ble.connect(device)
       cleanup.push(() => void ble.disconnect(device, { queue: false }).catch(() => undefined))
       check()
-      const services = await ble.discoverServices(device)
-      check()
-      const weightChar = charOf(services, WEIGHT_SCALE, WEIGHT_MEASUREMENT)
-      if (!weightChar) throw new Error('the device has no weight scale service')
-      const bodyChar = charOf(services, BODY_COMPOSITION, BODY_MEASUREMENT)
-
-      await registerUser(device, services, args, member, later)
-      check()
 
       let lastWeight: WeightFrame | null = null
       let body: BodyCompositionFrame | null = null
       let held: BodyCompositionFrame | null = null
       let done = false
       let settle: (() => void) | null = null
-      const report = () => {
-        if (done || !lastWeight) return
+      const finish = (r: Record<string, unknown>) => {
         done = true
         settle?.()
-        emit(
-          'onReceiveReport',
+        emit('onReceiveReport', r)
+        // The weighing is over: the link goes, so the scale can sleep.
+        queueMicrotask(() => live() && endSession())
+      }
+      const report = () => {
+        if (done || !lastWeight) return
+        finish(
           assembleReport({
             weight: lastWeight,
             body,
@@ -126,9 +122,25 @@ export function createScaleInterface(deps: {
             at: now(),
           }),
         )
-        // The weighing is over: the link goes, so the scale can sleep.
-        queueMicrotask(() => live() && endSession())
       }
+      // A weight that was still moving when the link went is no measurement: the weighing fails,
+      // and the settle timer must not turn that passing weight into a report.
+      const linkWatch = skipFirst(ble.connectionState(device), (s) => {
+        if (s !== 'disconnected' || done || !live()) return
+        finish(linkLostReport())
+        // At once: the steps still waiting on the gone link then end quietly.
+        endSession()
+      })
+      cleanup.push(linkWatch.cancel)
+
+      const services = await ble.discoverServices(device)
+      check()
+      const weightChar = charOf(services, WEIGHT_SCALE, WEIGHT_MEASUREMENT)
+      if (!weightChar) throw new Error('the device has no weight scale service')
+      const bodyChar = charOf(services, BODY_COMPOSITION, BODY_MEASUREMENT)
+
+      await registerUser(device, services, args, member, later)
+      check()
       const onWeight = (frame: WeightFrame) => {
         if (done) return
         lastWeight = frame
@@ -286,10 +298,7 @@ function charOf(services: BleService[], service: string, uuid: string): BleChara
 }
 
 /** The port's value streams begin with the last value; only what arrives after counts here. */
-function skipFirst(
-  stream: { listen(f: (v: number[]) => void): Subscription },
-  f: (v: number[]) => void,
-): Subscription {
+function skipFirst<T>(stream: { listen(f: (v: T) => void): Subscription }, f: (v: T) => void): Subscription {
   let ready = false
   const sub = stream.listen((v) => {
     if (ready) f(v)

@@ -33,6 +33,11 @@ export function usableHeight(u: ScaleUserInfo): number | null {
   return Number.isFinite(u.height) && u.height >= 10 && u.height <= 300 ? u.height : null
 }
 
+/** The weighing ended because the link to the scale went before the weight settled. */
+export function linkLostReport(): Record<string, unknown> {
+  return { code: REPORT_UNSUCCESSFUL, msg: 'the link to the scale was lost before the weight settled' }
+}
+
 /**
  * One report from the last weight and the body composition: code 0 with the measurement, 1 when
  * the scale could not measure, 4006 or 4007 when the member's height or age cannot be used.
