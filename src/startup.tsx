@@ -7,6 +7,7 @@ import { Global } from './auth/Global'
 import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
 import { Request } from './http/Request'
+import { sendKeptUploadsAfterEachRefresh } from './page/find/body_fat_scale/api/kept_uploads'
 import { appPort } from './platform/app'
 import { orientationPort } from './platform/orientation'
 import { exposeStandIn } from './platform/runtime'
@@ -100,6 +101,8 @@ export async function main(): Promise<void> {
   await Global.init()
   await nextTask()
   ControllerManager.init()
+  // Weighings whose upload failed go out with their member's next refresh, whatever page is open.
+  sendKeptUploadsAfterEachRefresh()
   await nextTask()
   void orientationPort.lockPortrait()
   void textZoomPort.pinToDesignSize()

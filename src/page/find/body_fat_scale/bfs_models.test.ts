@@ -2,12 +2,18 @@ import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bfsState } from '../../../../fake-backend/handlers/bfs'
 import { hosts } from '../../../../fake-backend/hosts'
+import { UserRefreshUiEvent } from '../../../auth/EventBus'
+import { Global } from '../../../auth/Global'
+import { UserInfo } from '../../../common/modes/UserInfo'
+import { ControllerManager } from '../../../controller/ControllerManager'
+import { UserController } from '../../../controller/UserController'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { Loading } from '../../../utils/Loading'
 import { BfsApi } from './api/BfsApi'
 import { BfsUploadQueue } from './api/BfsUploadQueue'
 import { buildSignedUpload, formatLocalDateTime, getSign, parseUserId } from './api/bfs_sign'
+import { sendKeptUploadsAfterEachRefresh } from './api/kept_uploads'
 import { decodeLossless, encodeLossless } from './model/numbers'
 import { ReportModel } from './model/ReportModel'
 import { WeighingModel } from './model/WeighingModel'
@@ -152,19 +158,30 @@ describe('BfsApi', () => {
     expect([bfsState.takenUploads, bfsState.refusedUploads]).toEqual([1, 1])
   })
 
-  it('keeps a failed upload unchanged and sends it again until the server takes it', async () => {
-    const body = await buildSignedUpload(decode('{"weight":66.1}'), 10001n)
-    bfsState.failUploads = 2
-    await BfsUploadQueue.submit(10001n, body)
-    await vi.waitFor(() => expect(bfsState.failUploads).toBe(1))
-    expect(BfsUploadQueue.kept(10001n)).toEqual([body])
-    await BfsUploadQueue.resendKept(10001n)
-    expect(BfsUploadQueue.kept(10001n)).toEqual([body])
-    // Another member's load sends nothing of this member's.
-    await BfsUploadQueue.resendKept(10002n)
-    expect(bfsState.takenUploads).toBe(0)
-    await BfsUploadQueue.resendKept(10001n)
-    expect(BfsUploadQueue.kept(10001n)).toEqual([])
-    expect(bfsState.takenUploads).toBe(1)
+  it('keeps a failed upload through a sign-out and sends it with the same member’s next sign-in only', async () => {
+    const sub = sendKeptUploadsAfterEachRefresh()
+    try {
+      const body = await buildSignedUpload(decode('{"weight":66.1}'), 10001n)
+      bfsState.failUploads = 2
+      await BfsUploadQueue.submit(10001n, body)
+      await vi.waitFor(() => expect(bfsState.failUploads).toBe(1))
+      await BfsUploadQueue.resendKept(10001n)
+      expect(await BfsUploadQueue.kept(10001n)).toEqual([body])
+
+      const signInAs = async (phone: string, id: string) => {
+        await Global.logout()
+        await signInDemoMember(phone)
+        ControllerManager.find(UserController).userUI.userInfo = UserInfo.fromJson({ id })
+        Global.eventBus.fire(new UserRefreshUiEvent())
+      }
+      await signInAs('13900139000', '10002')
+      await signInAs('13800138000', '10001')
+      await vi.waitFor(() => expect(bfsState.takenUploads).toBe(1))
+      // Nothing went out under the other member's sign-in, where the server would refuse it.
+      expect(bfsState.refusedUploads).toBe(0)
+      expect(await BfsUploadQueue.kept(10001n)).toEqual([])
+    } finally {
+      sub.cancel()
+    }
   })
 })

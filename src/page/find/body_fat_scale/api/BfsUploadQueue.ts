@@ -1,41 +1,62 @@
+import { Global } from '../../../../auth/Global'
+import { debugLog } from '../../../../utils/log'
 import { SharedPreferencesUtil } from '../../../../utils/SharedPreferencesUtil'
 import { BfsApi, type SignedUpload } from './BfsApi'
+import { keptUploadsKey } from './kept_uploads'
 
-const KEY_PREFIX = 'bfs_pending_uploads_'
+function isUpload(v: unknown): v is SignedUpload {
+  const b = v as Partial<SignedUpload> | null
+  return !!b && typeof b.data === 'string' && typeof b.sign === 'string' && typeof b.t === 'number'
+}
+
+function parseList(text: string | null): SignedUpload[] {
+  if (!text) return []
+  try {
+    const v: unknown = JSON.parse(text)
+    // An unreadable entry cannot be sent; it is dropped on the next write.
+    return Array.isArray(v) ? v.filter(isUpload) : []
+  } catch {
+    return []
+  }
+}
+
+const same = (a: SignedUpload, b: SignedUpload) => a.data === b.data && a.sign === b.sign && a.t === b.t
 
 /**
  * Signed report bodies kept until the server takes them: a report is weighed once and cannot be
- * weighed again, so a failed upload is sent again unchanged on the next load of the scale home.
- * Kept per member, so a body is only ever sent while its own member is signed in.
+ * weighed again, so a failed upload is sent again unchanged later. Kept per member in the protected
+ * store, so a body outlives a sign-out and is only ever sent while its own member is signed in.
  */
 export class BfsUploadQueue {
   private static inFlight = new Set<string>()
+  /** Each change of a list waits for the one before, so a submit and a taken upload never cross. */
+  private static changes: Promise<unknown> = Promise.resolve()
 
-  static kept(userId: bigint): SignedUpload[] {
-    const texts = SharedPreferencesUtil.getStringList(KEY_PREFIX + userId.toString()) ?? []
-    const out: SignedUpload[] = []
-    for (const text of texts) {
-      try {
-        const v = JSON.parse(text) as SignedUpload
-        if (typeof v.data === 'string' && typeof v.sign === 'string' && typeof v.t === 'number') out.push(v)
-      } catch {
-        // An unreadable entry cannot be sent; it is dropped on the next write.
-      }
-    }
-    return out
+  static async kept(userId: bigint): Promise<SignedUpload[]> {
+    return parseList(await Global.secureStore.get(keptUploadsKey(userId.toString())))
   }
 
   /** Keeps the body, then sends it without waiting; the caller goes on at once. */
   static async submit(userId: bigint, body: SignedUpload): Promise<void> {
-    const list = BfsUploadQueue.kept(userId)
-    list.push(body)
-    await BfsUploadQueue.write(userId, list)
+    try {
+      await BfsUploadQueue.change(userId, (list) => [...list, body])
+    } catch (err) {
+      // The report still goes out; only a second try after a failure is lost.
+      debugLog('体脂报告保存失败：', err instanceof Error ? err.name : 'error')
+    }
     void BfsUploadQueue.send(userId, body)
   }
 
-  /** Sends every kept body of the member again, oldest first. */
-  static async resendKept(userId: bigint): Promise<void> {
-    for (const body of BfsUploadQueue.kept(userId)) await BfsUploadQueue.send(userId, body)
+  /**
+   * Sends every kept body of the member again, oldest first, while the session it was asked for
+   * lasts.
+   */
+  static async resendKept(userId: bigint, session: number = Global.sessionId): Promise<void> {
+    await BfsUploadQueue.adoptFormer(userId)
+    for (const body of await BfsUploadQueue.kept(userId)) {
+      if (!Global.isSession(session)) return
+      await BfsUploadQueue.send(userId, body)
+    }
   }
 
   private static async send(userId: bigint, body: SignedUpload): Promise<void> {
@@ -44,18 +65,35 @@ export class BfsUploadQueue {
     BfsUploadQueue.inFlight.add(id)
     try {
       const reply = await BfsApi.postBfsData(body)
-      if (!reply.success) return
-      const rest = BfsUploadQueue.kept(userId).filter((b) => JSON.stringify(b) !== id)
-      await BfsUploadQueue.write(userId, rest)
+      // Taken is taken, whoever is signed in by now: the body leaves its member's list.
+      if (reply.success) await BfsUploadQueue.change(userId, (list) => list.filter((b) => !same(b, body)))
+    } catch (err) {
+      debugLog('体脂报告移除失败：', err instanceof Error ? err.name : 'error')
     } finally {
       BfsUploadQueue.inFlight.delete(id)
     }
   }
 
-  private static write(userId: bigint, list: SignedUpload[]): Promise<boolean> {
-    return SharedPreferencesUtil.setStringList(
-      KEY_PREFIX + userId.toString(),
-      list.map((b) => JSON.stringify(b)),
-    )
+  /** Bodies an earlier build kept in the preferences move to the protected store. */
+  private static async adoptFormer(userId: bigint): Promise<void> {
+    const key = keptUploadsKey(userId.toString())
+    const former = (SharedPreferencesUtil.getStringList(key) ?? []).flatMap((t) => parseList(`[${t}]`))
+    if (former.length === 0) return
+    await BfsUploadQueue.change(userId, (list) => [
+      ...list,
+      ...former.filter((f) => !list.some((b) => same(b, f))),
+    ])
+    await SharedPreferencesUtil.remove(key)
+  }
+
+  private static change(userId: bigint, edit: (list: SignedUpload[]) => SignedUpload[]): Promise<void> {
+    const key = keptUploadsKey(userId.toString())
+    const run = BfsUploadQueue.changes.then(async () => {
+      const list = edit(await BfsUploadQueue.kept(userId))
+      if (list.length === 0) await Global.secureStore.remove(key)
+      else await Global.secureStore.set(key, JSON.stringify(list))
+    })
+    BfsUploadQueue.changes = run.catch(() => undefined)
+    return run
   }
 }
