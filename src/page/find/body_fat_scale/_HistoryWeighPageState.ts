@@ -56,10 +56,13 @@ export class _HistoryWeighPageState {
 
   async comparisonData(): Promise<void> {
     Loading.spinner()
+    const seq = this.loadSeq + 1
     try {
       await this._getDateListData()
     } finally {
-      Loading.dismiss()
+      // The reply of a day no longer selected leaves the spinner to the day's own load; a closed
+      // page has taken it down already.
+      if (seq === this.loadSeq && !this.disposed) Loading.dismiss()
     }
   }
 

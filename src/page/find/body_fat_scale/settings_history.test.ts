@@ -85,4 +85,29 @@ describe('history', () => {
     expect(s.currentIndex).toBe(1)
     expect(s._weighingList.map((m) => m.weight?.value)).toEqual(['1'])
   })
+
+  it('keeps the spinner up until the selected day has come, not the day tapped before it', async () => {
+    const dismiss = vi.spyOn(Loading, 'dismiss').mockImplementation(() => {})
+    const today = new Date()
+    const s = new _HistoryWeighPageState(() => today)
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    server.use(
+      http.get(`${hosts.ai}/body_fat_scale`, async ({ request }) => {
+        const chosen = new URL(request.url).searchParams.get('date') === '2020-01-01'
+        if (chosen) await gate
+        return HttpResponse.text(`{"success":true,"data":{"histories":[{"weight":${chosen ? 2 : 1}}]}}`)
+      }),
+    )
+    const first = s.initState()
+    const chosen = s.setSelectedDate(new Date(2020, 0, 1))
+    await first
+    expect(dismiss).not.toHaveBeenCalled()
+    release()
+    await chosen
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    expect(s._weighingList.map((m) => m.weight?.value)).toEqual(['2'])
+  })
 })
