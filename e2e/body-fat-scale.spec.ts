@@ -59,7 +59,8 @@ test('the history shows the day, opens a report in its levels', async ({ fresh: 
       Number((await page.getByTestId(`measureDetail.tab.${i}`).textContent())?.match(/\((\d+)\)/)?.[1]),
     ),
   )
-  expect(counts.reduce((a, b) => a + b, 0)).toBe(14)
+  // Every row with bounds has a level; the ideal weight has none and is counted in no tab.
+  expect(counts.reduce((a, b) => a + b, 0)).toBe(13)
   await expect(page.getByTestId('measureDetail.row.0.level')).toHaveText('标准')
   await page.getByTestId('measureDetail.row.0.line').tap()
   await expect(page.getByTestId('measureDetail.row.0.bar')).toBeVisible()

@@ -38,7 +38,7 @@ describe('levels', () => {
     expect(level(24.002, [18.5, 24.004, 24, 28], 'bmi')).toBe('偏胖')
   })
 
-  it('visceral 警戒型 counts as standard, fat-mass 警戒 as high, rows without bounds or value as standard', () => {
+  it('visceral 警戒型 counts as standard, fat-mass 警戒 as high, rows without bounds or value in no tab', () => {
     const m = WeighingModel.fromJson(
       decodeLossless(
         '{"weight":65.0,"weightRange":[],"levelOfVisceralFat":10,"levelOfVisceralFatRange":[1,10,15,20,30],' +
@@ -55,9 +55,8 @@ describe('levels', () => {
     expect(byTitle('肌肉率')?.value).toBe('--')
     const [all, std, low, high] = filterItems(rows)
     expect(all).toHaveLength(14)
-    expect(std.length + low.length + high.length).toBe(14)
-    expect(std).toContain(byTitle('内脏脂肪等级'))
-    expect(std).toContain(byTitle('体重'))
+    expect(std.map((r) => r.title)).toEqual(['内脏脂肪等级'])
+    expect(low).toEqual([])
     expect(high.map((r) => r.title)).toEqual(['BMI', '脂肪量'])
   })
 })
@@ -98,7 +97,11 @@ describe('measure detail', () => {
     )
     expect(screen.getByTestId('measureDetail.row.0.value').textContent).toBe('--')
     expect(screen.queryByTestId('measureDetail.row.0.level')).toBeNull()
-    expect(screen.getByTestId('measureDetail.tab.1').textContent).toBe('达标(14)')
+    expect(['1', '2', '3'].map((i) => screen.getByTestId(`measureDetail.tab.${i}`).textContent)).toEqual([
+      '达标(0)',
+      '偏低(0)',
+      '偏高(0)',
+    ])
     fireEvent.click(screen.getByTestId('measureDetail.row.0.line'))
     expect(screen.queryByTestId('measureDetail.row.0.bar')).toBeNull()
   })

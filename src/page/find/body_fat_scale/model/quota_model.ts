@@ -148,13 +148,11 @@ export function buildQuotaRows(m: WeighingModel | null): QuotaModel[] {
   })
 }
 
-/** The four tab lists: all, standard (rows without a level included), low, high. */
+/**
+ * The four tab lists: all, standard, low, high. A row without a level (no bounds, no value, the
+ * ideal weight) meets no standard and misses none: it is counted in none of the three.
+ */
 export function filterItems(rows: QuotaModel[]): [QuotaModel[], QuotaModel[], QuotaModel[], QuotaModel[]] {
-  const id = (r: QuotaModel) => r.level?.id ?? 0
-  return [
-    rows,
-    rows.filter((r) => id(r) === 0),
-    rows.filter((r) => id(r) === -1),
-    rows.filter((r) => id(r) === 1),
-  ]
+  const at = (id: number) => rows.filter((r) => r.level !== null && r.level.id === id)
+  return [rows, at(0), at(-1), at(1)]
 }
