@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { hosts } from '../../../../fake-backend/hosts'
+import { UserInfo } from '../../../common/modes/UserInfo'
+import { settings } from '../../../config/settings'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
+import { createMemoryImageCacheStore } from '../../../platform/image_cache'
+import { server } from '../../../test/server'
 import { freshApp } from '../../../test/session'
+import { CustomCacheManager, EsoHttpFileService } from '../../../utils/CustomCacheManager'
 import { formatUserInfo } from './MeasureDetailPage'
 import { decodeLossless } from './model/numbers'
 import { buildQuotaRows, filterItems, getTypeWithCompare, sortListRange, tagSets } from './model/quota_model'
@@ -78,7 +85,7 @@ describe('measure detail', () => {
     expect(formatUserInfo(c)).toMatch(want)
   })
 
-  it('a report without details shows every figure as "--"', async () => {
+  const renderDetail = async () => {
     const { MeasureDetailPage } = await import('./MeasureDetailPage')
     const { RouteContext } = await import('../../../routes/RouteContext')
     const entry = {
@@ -95,6 +102,47 @@ describe('measure detail', () => {
         <MeasureDetailPage />
       </RouteContext.Provider>,
     )
+  }
+
+  it.each([
+    ['served', 200, /^blob:/],
+    ['refused', 404, /\/assets\/images\/mine\/avatar_icon\.png$/],
+  ])('an avatar the picture host %s shows it, or the default avatar', async (_, status, src) => {
+    const asked: string[] = []
+    server.use(
+      http.get(`${hosts.images}/cdn/*`, ({ request }) => {
+        asked.push(request.url)
+        return status === 200
+          ? new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"/>', {
+              headers: { 'Content-Type': 'image/svg+xml' },
+            })
+          : new HttpResponse(null, { status })
+      }),
+    )
+    CustomCacheManager.setInstanceForTest(
+      new CustomCacheManager({
+        cacheKey: 'test',
+        stalePeriodMs: CustomCacheManager.stalePeriodMs,
+        maxNrOfCacheObjects: 10,
+        fileService: new EsoHttpFileService(1),
+        store: createMemoryImageCacheStore(),
+      }),
+    )
+    try {
+      const c = ControllerManager.find(UserController)
+      c.userUI.userInfo = UserInfo.fromJson({ id: '10001', avatar: 'avatar/member_10001.png' })
+      await renderDetail()
+      await waitFor(() =>
+        expect(screen.getByTestId('measureDetail.user.avatar').getAttribute('src')).toMatch(src),
+      )
+      expect(asked).toEqual([`${settings.imageCdn}avatar/member_10001.png`])
+    } finally {
+      CustomCacheManager.setInstanceForTest(undefined)
+    }
+  })
+
+  it('a report without details shows every figure as "--"', async () => {
+    await renderDetail()
     expect(screen.getByTestId('measureDetail.row.0.value').textContent).toBe('--')
     expect(screen.queryByTestId('measureDetail.row.0.level')).toBeNull()
     expect(['1', '2', '3'].map((i) => screen.getByTestId(`measureDetail.tab.${i}`).textContent)).toEqual([

@@ -3,12 +3,14 @@ import type { ReactNode } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { NetImage } from '../../../widget/NetImage'
 import type { Num } from './model/numbers'
 import { NO_VALUE } from './model/quota_model'
 
 export const BACK_ASSET = 'assets/images/back_icon.png'
+const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 
 export function numOrDash(n: Num | null | undefined, dash = NO_VALUE): string {
   return n ? n.value : dash
@@ -26,20 +28,20 @@ export const UserHeader = observer(function UserHeader({
 }) {
   const ui = ControllerManager.find(UserController).userUI
   const size = w(44)
+  const style = { width: size, height: size, borderRadius: w(8), flexShrink: 0 }
   return (
     <div className="bfs-user" data-testid={testId}>
+      {/* The record holds the avatar's path on the picture host; a picture that fails is the default one. */}
       {ui.isHasAvatar ? (
         <NetImage
-          src={ui.userInfo?.avatar}
-          errorImage="assets/images/mall/broken_picture.svg"
-          style={{ width: size, height: size, borderRadius: w(8), flexShrink: 0 }}
+          src={ui.userAvatar}
+          lazy={false}
+          errorImage={DEFAULT_AVATAR}
+          style={style}
+          testId={`${testId}.avatar`}
         />
       ) : (
-        <img
-          src="assets/images/mine/avatar_icon.png"
-          alt=""
-          style={{ width: size, height: size, borderRadius: w(8), flexShrink: 0 }}
-        />
+        <img src={assetUrl(DEFAULT_AVATAR)} alt="" style={style} data-testid={`${testId}.avatar`} />
       )}
       <div className="bfs-user-text">
         <div className="bfs-ellipsis" style={AppTextStyle.Cf3W5S16} data-testid={`${testId}.name`}>
