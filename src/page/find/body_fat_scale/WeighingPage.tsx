@@ -71,7 +71,12 @@ export const WeighingPage = observer(function WeighingPage() {
               opacityTiming={ROLL}
             />
           </div>
-          <div style={{ ...AppTextStyle.C9fW4S12, whiteSpace: 'pre', marginTop: w(8) }}> 体重（kg）</div>
+          <div
+            style={{ ...AppTextStyle.C9fW4S12, whiteSpace: 'pre', marginTop: w(8) }}
+            data-testid="weigh.unit"
+          >
+            {'  体重（kg）'}
+          </div>
         </div>
         <img
           src="assets/images/find/scale/circle_icon.png"
