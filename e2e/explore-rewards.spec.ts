@@ -189,19 +189,31 @@ test('a chosen city stays chosen and the relocation reports its outcome', async 
   await page.reload()
   await expect(page.getByTestId('page.home')).toBeVisible()
   await open(page, '/page/find/WeatherPage')
-  await expect(page.getByTestId('weather.city.text')).toHaveText('  >')
+  // Before any choice: where the phone is online, and its weather.
+  await expect(page.getByTestId('weather.city.text')).toHaveText('杭州市  >')
+  await expect(page.getByTestId('weather.main')).toHaveText('26')
+  await expect(page.getByTestId('weather.degree')).toHaveText('/ 19~28 ℃')
+  await expect(page.getByTestId('weather.sub')).toHaveText('多云 东南风2级')
+  await expect(page.getByTestId('weather.side')).toHaveText('空气质量 良')
   await page.getByTestId('weather.city').tap()
   await expect(page.getByTestId('page.citiesSelector')).toBeVisible()
   const hot = page.getByTestId('citiesSelector.hot.1')
   const name = ((await hot.textContent()) ?? '').trim()
   await hot.tap()
   await expect(page.getByTestId('weather.city.text')).toHaveText(`${name}  >`)
+  await expect(page.getByTestId('weather.main')).toHaveText(/^\d+$/)
   await page.getByTestId('weather.titlebar.left1').tap()
+  // A weather call that fails is told where the weather would be.
+  await page.request.post(`${API}/__fake/checkpoint`, { data: { name: 'weather.now', fail: 1 } })
   await open(page, '/page/find/WeatherPage')
   await expect(page.getByTestId('weather.city.text')).toHaveText(`${name}  >`)
+  await expect(page.getByTestId('weather.failed')).toHaveText('天气获取失败，请稍后重试')
 
   await page.getByTestId('weather.relocate').tap()
   await expect(toast(page, '位置更新成功')).toBeVisible()
+  // The position names the city: the phone is in Hangzhou.
+  await expect(page.getByTestId('weather.city.text')).toHaveText('杭州市  >')
+  await expect(page.getByTestId('weather.sub')).toHaveText('多云 东南风2级')
   await expect(page.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 5000 })
 
   await standIn(

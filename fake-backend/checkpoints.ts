@@ -23,6 +23,7 @@ export type CheckpointName =
   | 'knowledge.comment'
   | 'knowledge.complaint'
   | 'afterSales.page'
+  | 'weather.now'
 
 interface Point {
   held: boolean

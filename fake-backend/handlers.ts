@@ -23,6 +23,7 @@ import { skinHandlers } from './handlers/skin'
 import { storageHandlers } from './handlers/storage'
 import { tutorialHandlers } from './handlers/tutorials'
 import { videoHandlers } from './handlers/videos'
+import { weatherHandlers } from './handlers/weather'
 import { webPageHandlers } from './handlers/webpages'
 
 /** Every endpoint of the stand-in backend. A handler module per area of the backend. */
@@ -52,6 +53,7 @@ export const handlers: RequestHandler[] = [
   ...exploreHandlers,
   ...skinHandlers,
   ...bfsHandlers,
+  ...weatherHandlers,
   // Ahead of the knowledge area's one-category stand-in, which it replaces for the tutorial base.
   ...tutorialHandlers,
   // Ahead of the knowledge area's handlers: the ingredient and class-room bases and their comments.

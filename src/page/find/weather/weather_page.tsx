@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -8,13 +8,17 @@ import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { BACK_ICON } from '../../mine/MemberPageBar'
-import { _WeatherPageState } from './_WeatherPageState'
+import { _WeatherPageState, WEATHER_FAILED } from './_WeatherPageState'
 import '../find_pages.css'
 
 /** "天气": the summary of the chosen city, the city choice and the relocation. */
 export const WeatherPage = observer(function WeatherPage() {
   const entry = useRouteEntry()
   const [state] = useState(() => new _WeatherPageState(appNavigator))
+  useEffect(() => {
+    void state.initState()
+    return () => state.dispose()
+  }, [state])
   const m = state.model
   return (
     <div
@@ -34,17 +38,25 @@ export const WeatherPage = observer(function WeatherPage() {
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(15)}` }}>
         <div className="weather-summary" style={{ height: w(70), gap: w(10) }} data-testid="weather.summary">
-          <span style={AppTextStyle.aCf3W4S56} data-testid="weather.main">
-            {m.mainText}
-          </span>
-          <div>
-            <div style={AppTextStyle.Cf3W4S14} data-testid="weather.degree">
-              {m.degreeText !== '' ? `/ ${m.degreeText} ℃` : ''}
-            </div>
-            <div style={AppTextStyle.Cf3W7S14} data-testid="weather.sub">
-              {m.subText}
-            </div>
-          </div>
+          {state.failed ? (
+            <span style={AppTextStyle.Cf9W4S14} data-testid="weather.failed">
+              {WEATHER_FAILED}
+            </span>
+          ) : (
+            <>
+              <span style={AppTextStyle.aCf3W4S56} data-testid="weather.main">
+                {m.mainText}
+              </span>
+              <div>
+                <div style={AppTextStyle.Cf3W4S14} data-testid="weather.degree">
+                  {m.degreeText !== '' ? `/ ${m.degreeText} ℃` : ''}
+                </div>
+                <div style={AppTextStyle.Cf3W7S14} data-testid="weather.sub">
+                  {m.subText}
+                </div>
+              </div>
+            </>
+          )}
         </div>
         <div className="weather-location" style={{ height: w(40) }}>
           <img
