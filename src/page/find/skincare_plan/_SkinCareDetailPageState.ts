@@ -96,6 +96,8 @@ export class _SkinCareDetailPageState {
   readonly putController = new PutController()
   private _dayGen = 0
   private _disposed = false
+  /** One make-up offer at a time: a second tap on a badge waits for the first to close. */
+  private repairShown = false
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -104,7 +106,7 @@ export class _SkinCareDetailPageState {
     this.selectedDateTime = now
     this.currentIndex = now.getDate()
     this.years = Array.from({ length: 10 }, (_, i) => String(now.getFullYear() - i))
-    makeAutoObservable<_SkinCareDetailPageState, '_dayGen' | '_disposed' | 'navigator'>(
+    makeAutoObservable<_SkinCareDetailPageState, '_dayGen' | '_disposed' | 'navigator' | 'repairShown'>(
       this,
       {
         taskGroup: observableShallow,
@@ -117,6 +119,7 @@ export class _SkinCareDetailPageState {
         _dayGen: false,
         _disposed: false,
         navigator: false,
+        repairShown: false,
       },
       { autoBind: true },
     )
@@ -195,6 +198,21 @@ export class _SkinCareDetailPageState {
     this.intDateList(date)
     this.setSelectedDate(date)
     return true
+  }
+
+  /**
+   * The make-up offer of a day whose badge shows. What a make-up would send is not decided yet, so
+   * the answer changes nothing here.
+   */
+  async showCanRepairDialog(): Promise<boolean> {
+    if (this.repairShown) return false
+    this.repairShown = true
+    try {
+      const { showCanRepairDialog } = await import('./can_repair_dialog')
+      return await showCanRepairDialog()
+    } finally {
+      this.repairShown = false
+    }
   }
 
   imageOf(entry: SkinScheduleTaskModel): string {

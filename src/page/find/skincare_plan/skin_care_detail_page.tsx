@@ -157,7 +157,18 @@ export const SkinCareDetailPage = observer(function SkinCareDetailPage() {
                   {day}
                 </span>
                 <span style={{ fontSize: w(11) }}>{AppDateUtils.formatWeek(c.weekday)}</span>
-                {state.isCanRepairList[i] && <span className="skin-day-repair">可补卡</span>}
+                {state.isCanRepairList[i] && (
+                  // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only keeps the badge's tap from choosing the day
+                  <span className="skin-day-repair" onClick={(e) => e.stopPropagation()}>
+                    <CustomButton
+                      radius={6}
+                      onTap={() => void state.showCanRepairDialog()}
+                      testId={`skinDay.cell.${c.date}.repair`}
+                    >
+                      可补卡
+                    </CustomButton>
+                  </span>
+                )}
               </CustomButton>
             )
           })}
