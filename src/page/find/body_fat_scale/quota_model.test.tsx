@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hosts } from '../../../../fake-backend/hosts'
@@ -8,6 +8,7 @@ import { settings } from '../../../config/settings'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { createMemoryImageCacheStore } from '../../../platform/image_cache'
+import { renderRoute } from '../../../test/render_route'
 import { server } from '../../../test/server'
 import { freshApp } from '../../../test/session'
 import { CustomCacheManager, EsoHttpFileService } from '../../../utils/CustomCacheManager'
@@ -87,21 +88,7 @@ describe('measure detail', () => {
 
   const renderDetail = async () => {
     const { MeasureDetailPage } = await import('./MeasureDetailPage')
-    const { RouteContext } = await import('../../../routes/RouteContext')
-    const entry = {
-      key: 1,
-      name: 'x',
-      fullName: 'x',
-      arguments: {},
-      parameters: {},
-      opaque: true,
-      onClose: () => {},
-    }
-    render(
-      <RouteContext.Provider value={entry}>
-        <MeasureDetailPage />
-      </RouteContext.Provider>,
-    )
+    renderRoute(<MeasureDetailPage />)
   }
 
   it.each([
