@@ -234,8 +234,24 @@ test('only the earned emblem opens the celebration', async ({ fresh: page }) => 
   await expect(page.getByTestId('page.emblem')).toBeVisible()
   await expect(page.getByTestId('emblem.soon')).toContainText('更多徽章，即将上线。')
   await page.getByTestId('emblem.tab.activity').tap()
+  await expect(page.getByTestId('emblem.cell.0.status')).toHaveText('10000/30000')
   await expect(page.getByTestId('emblem.cell.3.status')).toHaveText('0/1')
   await expect(page.getByTestId('emblem.cell.4.status')).toHaveText('2023.01.12获得')
+  // Every cell's picture, name, bar and progress lie inside its button, which clips, on a small, a
+  // middle and a large phone.
+  for (const width of [320, 430, 375]) {
+    await page.setViewportSize({ width, height: 812 })
+    const cells = await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll('[data-testid="emblem.grid"] > .custom-button')]
+      const clipped = buttons.flatMap((button, i) => {
+        const box = button.getBoundingClientRect()
+        const parts = [...button.querySelectorAll('.emblem-cell > *')].map((e) => e.getBoundingClientRect())
+        return parts.some((r) => r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5) ? [i] : []
+      })
+      return { count: buttons.length, clipped }
+    })
+    expect({ width, ...cells }).toEqual({ width, count: 10, clipped: [] })
+  }
   await page.getByTestId('emblem.cell.3').tap()
   await expect(page.getByTestId('celebrate')).toHaveCount(0)
   await page.getByTestId('emblem.cell.4').tap()
