@@ -103,6 +103,53 @@ test('a second start within 4 s is refused; a failed weighing is explained and u
   await expect(page.getByTestId('page.bodyFatScale')).toBeVisible()
   await expect(page.getByTestId('scale.weight.value')).toHaveText('95.0')
   expect((await uploads(page)).takenUploads).toBe(0)
+
+  // The link drops while the weight still climbs: the passing weight is no measurement.
+  await scale(page, { weighing: 'linkLost' })
+  await page.clock.fastForward('00:05')
+  await page.getByTestId('scale.start').tap()
+  await expect(page.getByTestId('weigh.counter')).toHaveAttribute('data-value', '61.75', { timeout: 10_000 })
+  await expect(page.getByTestId('dialog.text.content')).toHaveText(
+    '未获取到体脂报告，请按操作步骤说明重新测量！CODE:1',
+    { timeout: 10_000 },
+  )
+  await page.getByTestId('dialog.text.ok').tap()
+  await expect(page.getByTestId('page.bodyFatScale')).toBeVisible()
+  await expect(page.getByTestId('scale.weight.value')).toHaveText('95.0')
+  // Long past the settle time of the last weight, still nothing was sent.
+  await page.clock.fastForward('00:10')
+  expect((await uploads(page)).takenUploads).toBe(0)
+  expect(await stackNames(page)).toEqual(['/', '/page/find/body_fat_scale'])
+})
+
+test('a failed upload waits through a sign-out and goes out at the same member’s next sign-in only', async ({
+  fresh: page,
+}) => {
+  const startAs = async (phone: string) => {
+    await signIn(page, phone)
+    await page.reload()
+    // The refresh that follows a sign-in ends by explaining the notification question.
+    await expect(page.getByTestId('dialog.text.content')).toHaveText(
+      'APP需要您的授权以向您推送最新订单状态消息。',
+    )
+    await page.getByTestId('dialog.text.ok').tap()
+  }
+  await startAs('13800138000')
+  await openScale(page)
+  await page.request.post(`${API}/__fake/bfs`, { data: { failUploads: 1 } })
+  await scale(page, { weighing: 'kg', adapter: true })
+  await standIn(page, "s.permissions.set('locationWhenInUse', 'granted')")
+  await page.getByTestId('scale.start').tap()
+  await expect(page.getByTestId('page.measureDetail')).toBeVisible({ timeout: 10_000 })
+  expect((await uploads(page)).takenUploads).toBe(0)
+
+  await standIn(page, 'return s.global.logout()')
+  await startAs('13900139000')
+  await standIn(page, 'return s.global.logout()')
+  await startAs('13800138000')
+  await expect.poll(() => uploads(page)).toEqual(expect.objectContaining({ takenUploads: 1 }))
+  // Under the other member's sign-in nothing went out: the server would have refused its signature.
+  expect((await uploads(page)).refused).toBe(0)
 })
 
 test('30 s without a scale time out', async ({ fresh: page }) => {
