@@ -24,6 +24,7 @@ export type CheckpointName =
   | 'knowledge.complaint'
   | 'afterSales.page'
   | 'weather.now'
+  | 'live.start'
 
 interface Point {
   held: boolean

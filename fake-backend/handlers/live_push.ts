@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { authorize, isResponse } from '../auth'
+import { checkpoint } from '../checkpoints'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 import { findRoom, type Json, livesOf, pushState, RESUME_WINDOW_MS, STREAMER } from '../live-push-data'
@@ -130,6 +131,9 @@ export const livePushHandlers = [
     room.live.liveState = 1
     room.live.rtmpPushStreamUrl = pushUrl(room.live.liveRoomId as number, room.starts)
     showToViewers(room.live)
+    // The room is on air once the request is in, however long its reply takes.
+    const held = await checkpoint('live.start')
+    if (held) return held
     return ok({ rtmpPushStreamUrl: room.live.rtmpPushStreamUrl })
   }),
 

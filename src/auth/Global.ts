@@ -243,7 +243,7 @@ export class Global {
       debugLog('刷新token失败：', status ?? 'none')
       if (status === 401 && Global.isLogin && Global.isSession(session)) {
         Loading.error('登录已失效，请重新登录')
-        void Global.logout()
+        void Global.logout({ credentialsRefused: true })
       }
       return false
     }
@@ -259,9 +259,11 @@ export class Global {
    * Signs the member out. Calls that arrive while one is running share it, so a burst of 401s
    * (or a refresh ending in 401 beside them) clears the session once. It never fails: a kit that
    * cannot be told (push, IM) is logged, and the member is signed out all the same.
+   * `credentialsRefused`: the backend has refused the session's credentials (a forced logout), so
+   * nothing more is sent with them.
    */
-  static logout(): Promise<void> {
-    Global.runningLogout ??= Global.doLogout()
+  static logout(options: { credentialsRefused?: boolean } = {}): Promise<void> {
+    Global.runningLogout ??= Global.doLogout(options.credentialsRefused === true)
       .catch((err) => debugLog('退出登录出错：', err instanceof Error ? err.message : String(err)))
       .finally(() => {
         Global.runningLogout = null
@@ -277,7 +279,11 @@ export class Global {
     }
   }
 
-  private static async doLogout(): Promise<void> {
+  private static async doLogout(credentialsRefused: boolean): Promise<void> {
+    // A live on air ends with its streamer's session, before the credentials its stop needs go.
+    const live = ControllerManager.find(LivePushController)
+    await Global.settleStep('结束直播', async () => live.onSessionEnd?.(!credentialsRefused))
+
     // From here on the member is signed out: replies still on their way belong to a past session,
     // and requests sent from now on carry no token.
     Global.nextSession()

@@ -10,9 +10,14 @@ export class LivePushController {
   /** Empty: no IM group yet. */
   imGroupId = ''
   productIds: number[] = []
+  /**
+   * Set by the open push page: ends its live when the session does, with the stop request only
+   * when `sendStop` (the session's credentials still stand).
+   */
+  onSessionEnd: ((sendStop: boolean) => Promise<void>) | null = null
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true })
+    makeAutoObservable(this, { onSessionEnd: false }, { autoBind: true })
   }
 
   clear(): void {

@@ -31,7 +31,7 @@ export class AuthInterceptor {
       // The token it carried was renewed meanwhile: the refusal is about that old token only.
       if (sent.token !== Global._accessToken) return this._retry(error)
       // Concurrent 401s share the one running logout.
-      void Global.logout()
+      void Global.logout({ credentialsRefused: true })
       throw error
     }
     throw error

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../../../fake-backend/checkpoints'
 import { hosts } from '../../../../fake-backend/hosts'
 import { pushState } from '../../../../fake-backend/live-push-data'
 import { AppLifeStatus } from '../../../auth/EventBus'
@@ -9,6 +10,7 @@ import { ControllerManager } from '../../../controller/ControllerManager'
 import { LivePushController } from '../../../controller/LivePushController'
 import { imStandIn } from '../../../platform/im'
 import { livePusherStandIn } from '../../../platform/live_pusher'
+import { urlsAsked } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { _LiveCameraPushPageState, createdRoomId, type PushSheets } from './_LiveCameraPushPageState'
@@ -73,14 +75,14 @@ beforeEach(async () => {
   imStandIn.reset()
   imStandIn.state.loggedInUser = 'member_10009'
   livePusherStandIn.reset()
-  LiveHeartBeat.reset()
+  LiveHeartBeat.stop()
   await signInDemoMember(STREAMER)
 })
 
 afterEach(async () => {
   await state?.dispose()
   state = null
-  LiveHeartBeat.reset()
+  LiveHeartBeat.stop()
   vi.useRealTimers()
   for (const el of document.querySelectorAll('.dialog-host')) el.remove()
 })
@@ -316,6 +318,74 @@ describe('leaving the page', () => {
     state = null
     expect(paths().filter((p) => p === 'stop')).toHaveLength(1)
     expect(controller().isLiving).toBe(false)
+  })
+})
+
+describe('a room started on the server', () => {
+  it('is stopped once its start answers when the page closed while the start was out', async () => {
+    const s = await opened()
+    hold('live.start')
+    void s._startLive()
+    await arrived('live.start')
+    const closing = s.dispose()
+    state = null
+    release('live.start')
+    await closing
+    expect(paths()).toEqual(['create', 'setProducts', 'start', 'stop'])
+    expect(pushState.calls[3]?.body).toEqual({ liveRoomId: 5001 })
+    expect(controller().liveRoomId).toBe(0)
+  })
+
+  it('is not started by a page closed while its room is being created', async () => {
+    let letGo = () => {}
+    const created = new Promise<void>((r) => {
+      letGo = r
+    })
+    server.use(
+      http.post(`${hosts.api}/api/liveroom/create`, async () => {
+        await created
+        return HttpResponse.json({ success: true, data: { liveRoomId: 77, avChatroomId: '@TGS#push77' } })
+      }),
+    )
+    const s = await opened()
+    const starting = s._startLive()
+    const closing = s.dispose()
+    state = null
+    letGo()
+    await Promise.all([starting, closing])
+    expect(paths()).toEqual([])
+  })
+})
+
+describe('a session that ends on air', () => {
+  const beats = (room: number) => pushState.heartbeats.get(room) ?? 0
+
+  async function onAirBeating(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await goLive(await opened())
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(beats(5001)).toBe(1))
+  }
+
+  it('stops the beat at once, stops the room under its credentials, and beats for nobody after', async () => {
+    await onAirBeating()
+    await Global.logout()
+    expect(paths()).toEqual(['create', 'setProducts', 'start', 'stop'])
+    expect(vi.getTimerCount()).toBe(0)
+    await signInDemoMember()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(beats(5001)).toBe(1)
+  })
+
+  it('ended by the backend refusing it sends nothing more of the live, not even the stop', async () => {
+    await onAirBeating()
+    await fetch(`${hosts.api}/__fake/revoke`, { method: 'POST', body: JSON.stringify({ memberId: '10009' }) })
+    const asked = await urlsAsked(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+      await vi.waitFor(() => expect(Global.isLogin).toBe(false))
+      await vi.advanceTimersByTimeAsync(6000)
+    })
+    expect(asked.filter((u) => u.includes('/api/liveroom/'))).toEqual([`${hosts.api}/api/liveroom/heartbeat`])
   })
 })
 

@@ -100,6 +100,10 @@ export class _LiveCameraPushPageState {
   private _subscription: (() => void) | null = null
   private _disposed = false
   private _stopping: Promise<void> | null = null
+  /** A start request of this page that the server has answered with the room on air. */
+  private _roomStarted = false
+  /** The start request on its way: the server starts the room whether or not the page waits. */
+  private _startOut: Promise<unknown> | null = null
   private readonly _sessionId = Global.sessionId
   private readonly _onPusherObserver: LivePusherObserver = (type, param) => this.onPusherObserver(type, param)
   readonly listener: ImMessageListener = {
@@ -121,7 +125,16 @@ export class _LiveCameraPushPageState {
   }
 
   constructor() {
-    makeAutoObservable<this, '_sessionId' | '_onPusherObserver' | '_stopping'>(
+    makeAutoObservable<
+      this,
+      | '_sessionId'
+      | '_onPusherObserver'
+      | '_stopping'
+      | '_roomStarted'
+      | '_startOut'
+      | '_endWithSession'
+      | '_ended'
+    >(
       this,
       {
         _pushController: false,
@@ -136,6 +149,10 @@ export class _LiveCameraPushPageState {
         _sessionId: false,
         _onPusherObserver: false,
         _stopping: false,
+        _roomStarted: false,
+        _startOut: false,
+        _endWithSession: false,
+        _ended: false,
         listener: false,
         _groupListener: false,
       },
@@ -150,6 +167,7 @@ export class _LiveCameraPushPageState {
   /** The page is shown: preview at once, then the pusher, the network and the lifecycle. */
   start(): Promise<void> {
     this._isShowPreview = true
+    this._pushController.onSessionEnd = this._endWithSession
     const ready = this.initLive()
     this._initSubscription()
     this._registerEventSub()
@@ -309,7 +327,6 @@ export class _LiveCameraPushPageState {
   async _startLive(): Promise<void> {
     const c = this._pushController
     if (c.isLiving || this._isStarting) return
-    const session = this._sessionId
     Loading.spinner()
     this._isStarting = true
     if (c.imGroupId === '' && c.liveRoomId === 0) {
@@ -319,7 +336,7 @@ export class _LiveCameraPushPageState {
         isAllowComment: 1,
         startTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
       })
-      if (this._disposed || !Global.isSession(session)) return this._endStarting()
+      if (this._ended) return this._endStarting()
       if (!reply.success) return this._endStarting()
       const id = createdRoomId(reply.data)
       if (id === null) {
@@ -334,9 +351,15 @@ export class _LiveCameraPushPageState {
       })
     }
     await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
-    if (this._disposed || !Global.isSession(session)) return this._endStarting()
-    const started = await LiveApi.startLive({ liveRoomId: c.liveRoomId })
-    if (this._disposed || !Global.isSession(session)) return this._endStarting()
+    if (this._ended) return this._endStarting()
+    const start = LiveApi.startLive({ liveRoomId: c.liveRoomId }).then((reply) => {
+      if (reply.success) this._roomStarted = true
+      return reply
+    })
+    this._startOut = start
+    const started = await start
+    this._startOut = null
+    if (this._ended) return this._endStarting()
     if (!started.success) {
       this._endStarting()
       void this._showFinishDialog(started.message, '无法继续')
@@ -346,7 +369,7 @@ export class _LiveCameraPushPageState {
       c.pushUrl = textOf(started.data, 'rtmpPushStreamUrl')
     })
     const pushed = await this.startPush()
-    if (this._disposed) return this._endStarting()
+    if (this._ended) return this._endStarting()
     if (!pushed) {
       // Not on air: the room stays in the controller for the next attempt.
       this._endStarting()
@@ -434,7 +457,7 @@ export class _LiveCameraPushPageState {
     const c = this._pushController
     if (!c.isLiving) return
     const started = await LiveApi.startLive({ liveRoomId: c.liveRoomId })
-    if (this._disposed) return
+    if (this._ended) return
     if (!started.success) {
       void this._showFinishDialog(started.message)
       return
@@ -445,11 +468,11 @@ export class _LiveCameraPushPageState {
     })
     const resumed = await LiveApi.pauseLive({ liveRoomId: c.liveRoomId, isPause: false })
     debugLog('liveResumeRes:', resumed.success)
-    if (this._disposed) return
+    if (this._ended) return
     if (resumed.success && resumed.data === true) {
       Loading.info('继续直播')
       const pushed = await this.startPush()
-      if (this._disposed || !c.isLiving || !pushed) return
+      if (this._ended || !c.isLiving || !pushed) return
       LiveHeartBeat.start(c.liveRoomId)
       return
     }
@@ -508,13 +531,16 @@ export class _LiveCameraPushPageState {
     else this._close()
   }
 
-  /** Ends the live once; the controller is emptied also when the pusher never came. */
-  _stopLiving(): Promise<void> {
-    this._stopping ??= this._doStopLiving()
+  /**
+   * Ends the live once; the controller is emptied also when the pusher never came. `sendStop`
+   * false: the session's credentials were refused, so the server is not told.
+   */
+  _stopLiving(sendStop = true): Promise<void> {
+    this._stopping ??= this._doStopLiving(sendStop)
     return this._stopping
   }
 
-  private async _doStopLiving(): Promise<void> {
+  private async _doStopLiving(sendStop: boolean): Promise<void> {
     const pusher = this._pusher
     const c = this._pushController
     if (pusher) {
@@ -525,12 +551,26 @@ export class _LiveCameraPushPageState {
       await pusher.destroy()
       this._pusher = null
     }
-    if (c.isLiving) {
+    // A start already sent puts the room on air when it lands, so its answer decides.
+    if (this._startOut) await this._startOut
+    if (c.isLiving || this._roomStarted) {
       LiveHeartBeat.isRunning = false
-      await LiveApi.stopLive({ liveRoomId: c.liveRoomId })
+      // Requests of this live go only under the session it was started in.
+      if (sendStop && Global.isSession(this._sessionId)) await LiveApi.stopLive({ liveRoomId: c.liveRoomId })
     }
     // Only the session the live was started under is emptied.
     if (Global.isSession(this._sessionId)) c.clear()
+  }
+
+  /** The live's session ends: no beat from now on, and the stop while its credentials stand. */
+  private readonly _endWithSession = async (sendStop: boolean): Promise<void> => {
+    LiveHeartBeat.stop()
+    await this._stopLiving(sendStop)
+  }
+
+  /** The page closed, the live ended or its session did: no step of the live goes on. */
+  private get _ended(): boolean {
+    return this._disposed || this._stopping !== null || !Global.isSession(this._sessionId)
   }
 
   /** The page leaves: end the live, release listeners, store the beauty levels. */
@@ -538,6 +578,7 @@ export class _LiveCameraPushPageState {
     if (this._disposed) return
     const stopped = this._stopLiving()
     this._disposed = true
+    if (this._pushController.onSessionEnd === this._endWithSession) this._pushController.onSessionEnd = null
     this._subLifeEvent?.cancel()
     if (this._commentsStarted) {
       imSdkPort.removeGroupListener(this._groupListener)

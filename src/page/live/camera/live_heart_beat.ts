@@ -1,3 +1,4 @@
+import { Global } from '../../../auth/Global'
 import { LiveApi } from '../api/LiveApi'
 
 export const HEART_BEAT_MS = 2000
@@ -13,20 +14,25 @@ export class LiveHeartBeat {
   static start(liveRoomId: number): void {
     LiveHeartBeat.isRunning = true
     if (LiveHeartBeat.timer) clearInterval(LiveHeartBeat.timer)
+    const session = Global.sessionId
     const timer = setInterval(() => {
       const last = !LiveHeartBeat.isRunning
-      if (last) {
+      // A beat carries whatever credentials are stored when it goes: after the session it beat
+      // for, it would speak for nobody or for the next member.
+      const gone = !Global.isSession(session)
+      if (last || gone) {
         clearInterval(timer)
         if (LiveHeartBeat.timer === timer) LiveHeartBeat.timer = null
       }
+      if (gone) return
       // The tick that finds the beat stopped still posts once, so the server sees the last moment.
       void LiveApi.heartBeat({ liveRoomId })
     }, HEART_BEAT_MS)
     LiveHeartBeat.timer = timer
   }
 
-  /** Tests only: ends any timer at once. */
-  static reset(): void {
+  /** Ends the beat at once, without the last one: for a session that is ending. */
+  static stop(): void {
     if (LiveHeartBeat.timer) clearInterval(LiveHeartBeat.timer)
     LiveHeartBeat.timer = null
     LiveHeartBeat.isRunning = false
