@@ -65,9 +65,15 @@ describe('comments', () => {
     expect(followsNewComment(extent, offset)).toBe(follows)
   })
 
-  it('lose every space', () => {
-    expect(commentOf(' hello world ')).toBe('helloworld')
-    expect(commentOf('   ')).toBe('')
+  it.each([
+    [' hello world ', 'helloworld'],
+    ['   ', ''],
+    ['\u3000\u3000', ''],
+    ['\u00a0 \u00a0', ''],
+    [' \n\r\n\t', ''],
+    ['你好\u3000世界\n', '你好\u3000世界\n'],
+  ])('%j is sent as %j: spaces go, and only white space is nothing', (typed, sent) => {
+    expect(commentOf(typed)).toBe(sent)
   })
 })
 

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings'
 import type { ImMessage } from '../../platform/im'
 import { AnonymizationUtil } from '../../utils/AnonymizationUtil'
+import { isBlank } from '../../utils/blank'
 import { NameId } from '../../utils/NameId'
 import type { Product } from '../mall/model/Product'
 
@@ -81,7 +82,11 @@ export function parseViewCount(data: unknown): number | null {
   return null
 }
 
-/** Every space removed, as the comment box sends it. */
+/**
+ * Every space removed, as the comment box sends it; empty when only white space is left (the
+ * ideographic space a Chinese keyboard types, a no-break space, a line break).
+ */
 export function commentOf(text: string): string {
-  return text.replaceAll(' ', '')
+  const comment = text.replaceAll(' ', '')
+  return isBlank(comment) ? '' : comment
 }

@@ -8,6 +8,7 @@ import { type CameraPort, cameraPort } from '../../platform/camera'
 import { type FilePickerPort, filePickerPort } from '../../platform/file_picker'
 import type { CallMediaType, ImMessage, ImMessageListener, ImOutgoing } from '../../platform/im'
 import { callKitPort, imCorePort, imSdkPort } from '../../platform/im'
+import { isBlank } from '../../utils/blank'
 import { shownMessages } from './message_filter'
 
 export const PAGE_SIZE = 20
@@ -132,6 +133,11 @@ export class PSPConversationPageState {
     void imSdkPort.markC2CMessageAsRead(this.userId)
   }
 
+  /** The draft holds more than white space, which the send would post as an empty bubble. */
+  get hasText(): boolean {
+    return !isBlank(this.draft)
+  }
+
   setDraft(value: string): void {
     this.draft = value
   }
@@ -143,7 +149,7 @@ export class PSPConversationPageState {
   /** Sends the typed text; on failure the text stays for another try. */
   async sendText(): Promise<void> {
     const body = this.draft
-    if (body.trim() === '' || this.sending) return
+    if (!this.hasText || this.sending) return
     if (await this.send({ kind: 'text', text: body })) {
       // Only what was sent leaves the field: text typed meanwhile stays.
       runInAction(() => {

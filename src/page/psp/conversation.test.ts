@@ -85,6 +85,17 @@ describe('the chat page', () => {
     expect(s.messages[0]?.text).toBe('  你好  ')
   })
 
+  it.each(['\u3000\u3000', '\u00a0\n', '\u0085 '])(
+    'keeps a draft of white space only (%j) unsent',
+    async (draft) => {
+      const s = await openChat(MENTOR)
+      s.setDraft(draft)
+      await s.sendText()
+      expect(imStandIn.sent).toEqual([])
+      expect([s.draft, s.hasText]).toEqual([draft, false])
+    },
+  )
+
   it.each([
     [
       'a failed send',

@@ -189,13 +189,13 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
           <button
             type="button"
             data-testid="chat.send"
-            disabled={state.sending || state.draft.trim() === ''}
+            disabled={state.sending || !state.hasText}
             onClick={() => void state.sendText()}
             style={{
               height: w(36),
               padding: `0 ${w(12)}`,
               borderRadius: w(6),
-              background: state.draft.trim() === '' ? '#cfe7fb' : '#5ab8fb',
+              background: !state.hasText ? '#cfe7fb' : '#5ab8fb',
               color: '#fff',
               fontSize: sp(14),
             }}

@@ -13,6 +13,8 @@ import { livePusherStandIn } from '../../../platform/live_pusher'
 import { urlsAsked } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
+import { Loading } from '../../../utils/Loading'
+import { InputDialog } from '../../custom_view/InputDialog'
 import { _LiveCameraPushPageState, createdRoomId, type PushSheets } from './_LiveCameraPushPageState'
 import { LiveHeartBeat } from './live_heart_beat'
 
@@ -386,6 +388,22 @@ describe('a session that ends on air', () => {
       await vi.advanceTimersByTimeAsync(6000)
     })
     expect(asked.filter((u) => u.includes('/api/liveroom/'))).toEqual([`${hosts.api}/api/liveroom/heartbeat`])
+  })
+})
+
+describe('the title dialog', () => {
+  it.each([
+    ['\u3000\u3000', null],
+    ['\u00a0\n\t', null],
+    [' 冬日\u3000修护 ', ' 冬日\u3000修护 '],
+  ])('%j becomes the title %j (none: refused as empty)', async (typed, title) => {
+    const error = vi.spyOn(Loading, 'error')
+    vi.spyOn(InputDialog, 'show').mockImplementation(async (p) => p.onConfirm(typed))
+    const s = await opened()
+    const before = controller().title
+    await s._showLiveTitleDialog()
+    expect(controller().title).toBe(title ?? before)
+    expect(error.mock.calls.some(([m]) => m === '标题不能为空')).toBe(title === null)
   })
 })
 

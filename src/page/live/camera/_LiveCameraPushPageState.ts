@@ -20,6 +20,7 @@ import {
 import { networkPort } from '../../../platform/network'
 import { appNavigator } from '../../../routes/appNavigator'
 import { AnonymizationUtil } from '../../../utils/AnonymizationUtil'
+import { isBlank } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
@@ -296,7 +297,7 @@ export class _LiveCameraPushPageState {
       maxLength: 15,
       testId: 'push.titleDialog',
       onConfirm: (text) => {
-        if (text === '') {
+        if (isBlank(text)) {
           Loading.error('标题不能为空')
           return
         }
