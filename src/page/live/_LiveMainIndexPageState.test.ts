@@ -12,6 +12,7 @@ import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { server } from '../../test/server'
 import { freshApp, signInDemoMember } from '../../test/session'
+import * as log from '../../utils/log'
 import { _LiveMainIndexPageState } from './_LiveMainIndexPageState'
 import { LiveModel } from './model/LiveModel'
 
@@ -89,6 +90,24 @@ describe('messages of the group', () => {
     imStandIn.postGroupCustom(GROUP, 'LiveRoomOnlineMemberCount', '')
     await vi.waitFor(() => expect(state._onlineCount).toBe(12))
     expect(state._memberList).toHaveLength(4)
+  })
+})
+
+describe('the player', () => {
+  it('logs a failed start with its address but not the signed query', async () => {
+    liveState.rooms.get(3001)!.webrtcPlayUrl =
+      'http://live.example/app/3001.m3u8?txSecret=abc123&txTime=7FFFFFFF'
+    const lines: string[] = []
+    vi.spyOn(log, 'debugLog').mockImplementation((...parts) => {
+      lines.push(parts.join(''))
+    })
+    state = await opened()
+    vi.spyOn(state._livePlayer!, 'startLivePlay').mockResolvedValue(-2)
+    state.onVideoViewCreated(7)
+    await vi.waitFor(() =>
+      expect(lines).toContain('LiveMainIndexPage play error: -2http://live.example/app/3001.m3u8'),
+    )
+    expect(lines.join('\n')).not.toContain('txSecret')
   })
 })
 

@@ -35,6 +35,7 @@ import {
   productsOfTab,
   roomStatusOf,
 } from './live_room_rules'
+import { withoutQuery } from './live_urls'
 import { LiveModel } from './model/LiveModel'
 import { isLiving } from './model/live_json'
 
@@ -227,7 +228,7 @@ export class _LiveMainIndexPageState {
         this._isPlaying = true
       })
     } else {
-      debugLog(`${TAG} play error: `, code, url)
+      debugLog(`${TAG} play error: `, code, withoutQuery(url))
     }
   }
 
