@@ -6,7 +6,10 @@ export interface CustomButtonProps {
   onTap?: () => void
   children?: ReactNode
   disabled?: boolean
-  /** Corner radius in logical pixels (not scaled). */
+  /**
+   * Corner radius in logical pixels (not scaled). Absent: the button's stylesheet decides, and the
+   * app-wide 5 of `CustomButton.css` holds where no stylesheet gives one.
+   */
   radius?: number
   /** Insets around the child, as a CSS padding. */
   padding?: CSSProperties['padding']
@@ -33,7 +36,7 @@ export function CustomButton({
   onTap,
   children,
   disabled = false,
-  radius = 5,
+  radius,
   padding,
   style,
   className,

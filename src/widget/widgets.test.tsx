@@ -111,7 +111,17 @@ describe('CustomButton', () => {
     )
     fireEvent.click(screen.getByTestId('btn'))
     expect(onTap).toHaveBeenCalledTimes(1)
-    expect(screen.getByTestId('btn').style.borderRadius).toBe('5px')
+  })
+
+  it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {
+    render(
+      <>
+        <CustomButton testId="sheet" className="push-start" />
+        <CustomButton testId="given" radius={20} />
+      </>,
+    )
+    expect(screen.getByTestId('sheet').style.borderRadius).toBe('')
+    expect(screen.getByTestId('given').style.borderRadius).toBe('20px')
   })
 })
 
