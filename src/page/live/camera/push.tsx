@@ -131,14 +131,6 @@ const CommentArea = observer(function CommentArea({ state }: { state: State }) {
   const draft = state._commentText
   return (
     <div className="push-comment-area">
-      <div className="push-marquee">
-        <MarqueeNotification
-          ref={(m) => {
-            state._marquee = m
-          }}
-          testId="push.marquee"
-        />
-      </div>
       <div className="push-comments-box">
         <div ref={box} className="push-comments" data-testid="push.comments">
           {state._commentList.map((c, i) => (
@@ -149,6 +141,14 @@ const CommentArea = observer(function CommentArea({ state }: { state: State }) {
             </div>
           ))}
         </div>
+      </div>
+      <div className="push-marquee">
+        <MarqueeNotification
+          ref={(m) => {
+            state._marquee = m
+          }}
+          testId="push.marquee"
+        />
       </div>
       <CustomButton
         onTap={() => void state.onCommentBoxTap()}
