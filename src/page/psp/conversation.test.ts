@@ -1,15 +1,17 @@
 import { runInAction } from 'mobx'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { imChat } from '../../auth/im_login'
 import { IMUserInfo } from '../../common/modes/IMUserInfo'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { UserController } from '../../controller/UserController'
 import type { CameraPort } from '../../platform/camera'
 import type { FilePickerPort } from '../../platform/file_picker'
-import { type ImMessage, imStandIn } from '../../platform/im'
+import { type ImMessage, imSdkPort, imStandIn } from '../../platform/im'
+import { appNavigator } from '../../routes/appNavigator'
 import { freshApp } from '../../test/session'
 import { CHAT_TEXTS, PAGE_SIZE, PSPConversationPageState } from './_PSPConversationPageState'
 import { isCallSignalling, shownMessages } from './message_filter'
+import { _PspConversationListState } from './psp_conversation_list_page'
 
 const MENTOR = 'mentor_001'
 const SERVICE = 'cs_001'
@@ -147,6 +149,36 @@ describe('the chat page', () => {
     expect(imChat.openChatPartner).toBe(MENTOR)
     mentor.dispose()
     expect(imChat.openChatPartner).toBeNull()
+  })
+})
+
+describe('the conversation list', () => {
+  beforeEach(async () => {
+    await freshApp()
+    imStandIn.reset()
+    imStandIn.state.loggedInUser = 'member_10001'
+  })
+
+  it('names each peer by the profile the IM gives, by its id only where there is none', async () => {
+    // Conversation records as the IM may answer them: the peer's id where a name would be.
+    vi.spyOn(imSdkPort, 'getConversationList').mockResolvedValue({
+      code: 0,
+      data: [MENTOR, SERVICE, 'visitor_9'].map((id) => ({
+        conversationID: `c2c_${id}`,
+        userID: id,
+        showName: id,
+      })),
+    })
+    imStandIn.setProfile({ userID: MENTOR, nickName: '苏导师' })
+    imStandIn.setProfile({ userID: SERVICE, nickName: '澄光客服' })
+    imStandIn.setProfile({ userID: 'visitor_9', nickName: '\u3000' })
+    const list = new _PspConversationListState()
+    await list.load()
+    expect(list.items.map((i) => i.showName)).toEqual(['苏导师', '澄光客服', 'visitor_9'])
+    list.open(list.items[0]!)
+    await vi.waitFor(() =>
+      expect(appNavigator.currentArguments).toEqual({ userId: MENTOR, username: '苏导师' }),
+    )
   })
 })
 

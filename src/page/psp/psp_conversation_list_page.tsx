@@ -7,6 +7,7 @@ import { type ImConversationItem, imSdkPort } from '../../platform/im'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { isBlank } from '../../utils/blank'
 import { w } from '../../utils/screen'
 import { ChatBar } from './chat_bar'
 import './psp.css'
@@ -18,6 +19,32 @@ function lastText(item: ImConversationItem): string {
   if (m.elemType === 'file') return '[文件]'
   if (m.elemType === 'custom') return '[自定义消息]'
   return m.text ?? ''
+}
+
+/**
+ * The peers' profile names: a conversation record may carry only the peer's IM id, while the
+ * member knows them by name. None when the profiles cannot be read; the list still shows.
+ */
+async function profileNames(items: readonly ImConversationItem[]): Promise<Map<string, string>> {
+  const peers = [...new Set(items.flatMap((i) => (i.userID ? [i.userID] : [])))]
+  if (peers.length === 0) return new Map()
+  try {
+    const r = await imSdkPort.getUsersInfo(peers)
+    if (r.code !== 0 || !r.data) return new Map()
+    return new Map(
+      r.data.flatMap((p) => (p.nickName && !isBlank(p.nickName) ? [[p.userID, p.nickName]] : [])),
+    )
+  } catch {
+    return new Map()
+  }
+}
+
+/** The profile name, else the conversation's own, else the peer's id. */
+function shownName(item: ImConversationItem, names: ReadonlyMap<string, string>): string {
+  const profile = item.userID ? names.get(item.userID) : undefined
+  if (profile) return profile
+  if (item.showName && !isBlank(item.showName)) return item.showName
+  return item.userID ?? ''
 }
 
 export class _PspConversationListState {
@@ -33,10 +60,13 @@ export class _PspConversationListState {
   async load(): Promise<void> {
     const reply = await imSdkPort.getConversationList()
     if (!Global.isSession(this.session)) return
+    const items = reply.data ?? []
+    const names = await profileNames(items)
+    if (!Global.isSession(this.session)) return
     runInAction(() => {
       this.loaded = true
       this.failed = reply.code !== 0
-      this.items = reply.data ?? []
+      this.items = items.map((item) => ({ ...item, showName: shownName(item, names) }))
     })
   }
 
