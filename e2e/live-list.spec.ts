@@ -168,6 +168,24 @@ test.describe('finding lives', () => {
     await expect(page.getByTestId('vcrPlayer.none.text')).toHaveText('视频找不到了', { timeout: 5000 })
     await page.goBack()
 
+    // The typed entry: each wrong field says why under it; "取消" keeps the range.
+    await page.getByTestId('vcr.pick').tap()
+    await page.getByTestId('vcr.picker.toInput').tap()
+    await expect(page.getByTestId('vcr.rangeInput.start')).toHaveValue(weekAgo)
+    await page.getByTestId('vcr.rangeInput.start').fill('2025-13-01')
+    await page.getByTestId('vcr.rangeInput.end').fill('2024-12-31')
+    await page.getByTestId('vcr.rangeInput.confirm').tap()
+    await expect(page.getByTestId('vcr.rangeInput.start.error')).toHaveText('日期格式无效')
+    await expect(page.getByTestId('vcr.rangeInput.end.error')).toHaveText('日期不可选')
+    await page.getByTestId('vcr.rangeInput.start').fill(today)
+    await page.getByTestId('vcr.rangeInput.end').fill(weekAgo)
+    await page.getByTestId('vcr.rangeInput.confirm').tap()
+    await expect(page.getByTestId('vcr.rangeInput.start.error')).toHaveCount(0)
+    await expect(page.getByTestId('vcr.rangeInput.end.error')).toHaveText('日期范围无效')
+    await page.getByTestId('vcr.rangeInput.cancel').tap()
+    await expect(page.getByTestId('vcr.rangeInput')).toHaveCount(0)
+    await expect(page.getByTestId('vcr.range')).toHaveText(`${weekAgo} 至 ${today}`)
+
     // One day: today only.
     await page.getByTestId('vcr.pick').tap()
     await page.locator('.adm-calendar-picker-view-cell-today').tap()

@@ -7,9 +7,11 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { bodiesSent } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
+import { Loading } from '../../../utils/Loading'
 import {
   _LiveVCRIndexPageState,
   _subDateTime,
+  checkTypedRange,
   pickerInitialRange,
   recordListBody,
   selectedRangeText,
@@ -54,6 +56,51 @@ describe('the range', () => {
     [null, ''],
   ])('writes the time %j as %j', (text, shown) => {
     expect(_subDateTime(text)).toBe(shown)
+  })
+})
+
+describe('the typed range', () => {
+  const first = at(2025, 1, 1)
+  const today = at(2025, 6, 15, 18, 30)
+
+  it.each([
+    ['2025-06-01', '2025-06-15', { range: [at(2025, 6, 1), at(2025, 6, 15)] }],
+    [' 2025/1/1 ', '2025-1-1', { range: [first, first] }],
+    ['2025-6-1x', '2025-06-15', { startError: '日期格式无效', endError: null }],
+    ['', '2025-02-30', { startError: '日期格式无效', endError: '日期格式无效' }],
+    ['2024-12-31', '2025-06-16', { startError: '日期不可选', endError: '日期不可选' }],
+    ['2025-06-10', '2025-06-01', { startError: null, endError: '日期范围无效' }],
+  ])('%j to %j gives %j', (start, end, result) => {
+    expect(checkTypedRange(start, end, first, today)).toEqual(result)
+  })
+
+  it('carries the calendar’s range in, reloads only a range that checks, and goes back with it', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const s = new _LiveVCRIndexPageState(() => today)
+    s._selectDateRange()
+    s.onCalendarChange([at(2025, 6, 3), at(2025, 6, 4)])
+    s.showRangeInput()
+    expect([s.pickerMode, s.rangeInput.start, s.rangeInput.end]).toEqual([
+      'input',
+      '2025-06-03',
+      '2025-06-04',
+    ])
+    s.setRangeInputText('end', '2025-06-02')
+    s.confirmRangeInput()
+    expect([s.pickerVisible, s.rangeInput.endError]).toEqual([true, '日期范围无效'])
+    s.setRangeInputText('end', '2025-06-09')
+    s.showRangeCalendar()
+    expect(s.calendarRange).toEqual([at(2025, 6, 3), at(2025, 6, 9)])
+    s.showRangeInput()
+    const answered = vi.spyOn(Loading, 'dismiss')
+    const bodies = await bodiesSent(`${hosts.api}/api/live/recordlist`, async () => {
+      s.confirmRangeInput()
+      await vi.waitFor(() => expect(answered).toHaveBeenCalled())
+    })
+    expect(s.pickerVisible).toBe(false)
+    expect(bodies).toMatchObject([{ StartTime: '2025-06-03 00:00:00', EndTime: '2025-06-09 23:59:59' }])
+    expect(s._getSelectedRange()).toBe('2025-06-03 至 2025-06-09')
   })
 })
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, observableRef } from 'mobx'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -42,6 +42,53 @@ export function pickerInitialRange(start: Date, end: Date, now: Date): [Date, Da
   return [start < first ? first : start, end > now ? now : end]
 }
 
+/** What the typed entry of the range picker says under a field it cannot take. */
+export const RANGE_INPUT_ERRORS = {
+  format: '日期格式无效',
+  range: '日期范围无效',
+  notSelectable: '日期不可选',
+} as const
+
+/** A typed day, "yyyy-MM-dd" (or "yyyy/M/d"), local midnight; null for a text or a day that is not one. */
+export function parseTypedDay(text: string): Date | null {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])]
+  const day = new Date(y, mo, d)
+  // 2025-02-30 is no day, not a day of March.
+  return day.getFullYear() === y && day.getMonth() === mo && day.getDate() === d ? day : null
+}
+
+export type RangeInputCheck = { range: [Date, Date] } | { startError: string | null; endError: string | null }
+
+/**
+ * The typed range as its "确定" takes it: each field a day between `first` and `last` (whole days),
+ * the end not before the start.
+ */
+export function checkTypedRange(start: string, end: string, first: Date, last: Date): RangeInputCheck {
+  const from = dayjs(first).startOf('day')
+  const to = dayjs(last).startOf('day')
+  const check = (text: string): [Date | null, string | null] => {
+    const day = parseTypedDay(text)
+    if (!day) return [null, RANGE_INPUT_ERRORS.format]
+    if (dayjs(day).isBefore(from) || dayjs(day).isAfter(to)) return [null, RANGE_INPUT_ERRORS.notSelectable]
+    return [day, null]
+  }
+  const [a, startError] = check(start)
+  const [b, endError] = check(end)
+  if (a && b && b < a) return { startError: null, endError: RANGE_INPUT_ERRORS.range }
+  if (a && b) return { range: [a, b] }
+  return { startError, endError }
+}
+
+/** The typed entry's two fields and what each says under it. */
+export interface RangeInput {
+  start: string
+  end: string
+  startError: string | null
+  endError: string | null
+}
+
 /** A date-time as "yyyy-MM-dd HH:mm"; "" when it cannot be read. */
 export function _subDateTime(text: string | null | undefined): string {
   const date = parseLiveDateTime(text)
@@ -74,6 +121,11 @@ export class _LiveVCRIndexPageState {
   _liveVcrDetailList: LiveVcrDetailMode[] | null = []
   _liveVcrMode: LiveVcrMode | null = null
   pickerVisible = false
+  /** The picker shows its calendar or its typed entry. */
+  pickerMode: 'calendar' | 'input' = 'calendar'
+  rangeInput: RangeInput = { start: '', end: '', startError: null, endError: null }
+  /** The range last tapped on the calendar, carried into the typed entry. */
+  private _calendarPick: [Date, Date] | null = null
 
   private _disposed = false
   private _listGeneration = 0
@@ -81,9 +133,19 @@ export class _LiveVCRIndexPageState {
   private readonly _sessionId = Global.sessionId
 
   constructor(private readonly _now: () => Date = () => new Date()) {
-    makeAutoObservable<this, '_disposed' | '_listGeneration' | '_tapGeneration' | '_sessionId' | '_now'>(
+    makeAutoObservable<
       this,
-      { _disposed: false, _listGeneration: false, _tapGeneration: false, _sessionId: false, _now: false },
+      '_disposed' | '_listGeneration' | '_tapGeneration' | '_sessionId' | '_now' | '_calendarPick'
+    >(
+      this,
+      {
+        _disposed: false,
+        _listGeneration: false,
+        _tapGeneration: false,
+        _sessionId: false,
+        _now: false,
+        _calendarPick: observableRef,
+      },
       { autoBind: true },
     )
   }
@@ -130,13 +192,56 @@ export class _LiveVCRIndexPageState {
     }
   }
 
-  /** Opens the range picker at the shown range. */
+  /** Opens the range picker on its calendar, at the shown range. */
   _selectDateRange(): void {
     this.pickerVisible = true
+    this.pickerMode = 'calendar'
+    this._calendarPick = null
   }
 
   get pickerRange(): [Date, Date] {
     return pickerInitialRange(this._startDate, this._endDate, this._now())
+  }
+
+  /** Where the calendar opens: the range typed or tapped last, else the shown one. */
+  get calendarRange(): [Date, Date] {
+    return this._calendarPick ?? this.pickerRange
+  }
+
+  onCalendarChange(range: [Date, Date] | null): void {
+    this._calendarPick = range
+  }
+
+  /** The typed entry, its fields holding the calendar's range. */
+  showRangeInput(): void {
+    const [start, end] = this.calendarRange
+    this.rangeInput = { start: ymd(start), end: ymd(end), startError: null, endError: null }
+    this.pickerMode = 'input'
+  }
+
+  /** Back to the calendar, at the typed range when it is one. */
+  showRangeCalendar(): void {
+    const typed = this._checkRangeInput()
+    if ('range' in typed) this._calendarPick = typed.range
+    this.pickerMode = 'calendar'
+  }
+
+  setRangeInputText(field: 'start' | 'end', text: string): void {
+    this.rangeInput = { ...this.rangeInput, [field]: text }
+  }
+
+  /** "确定" of the typed entry: a range reloads the list; otherwise each field says what is wrong. */
+  confirmRangeInput(): void {
+    const typed = this._checkRangeInput()
+    if ('range' in typed) {
+      this.onRangeChosen(typed.range)
+      return
+    }
+    this.rangeInput = { ...this.rangeInput, ...typed }
+  }
+
+  private _checkRangeInput(): RangeInputCheck {
+    return checkTypedRange(this.rangeInput.start, this.rangeInput.end, FIRST_PICKABLE(), this._now())
   }
 
   onPickerClose(): void {

@@ -1,4 +1,5 @@
 import { CalendarPicker } from 'antd-mobile'
+import { CalendarOutline, EditSOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { settings } from '../../../config/settings'
@@ -99,6 +100,65 @@ const Overlay = observer(function Overlay({ state }: { state: State }) {
   )
 })
 
+/** The picker's title row: the help text and the switch to the other mode. */
+function PickerHead({ toInput, onSwitch }: { toInput: boolean; onSwitch: () => void }) {
+  return (
+    <div className="vcr-range-head">
+      <span>选择日期范围</span>
+      <button
+        type="button"
+        className="vcr-range-switch"
+        onClick={onSwitch}
+        data-testid={toInput ? 'vcr.picker.toInput' : 'vcr.rangeInput.toCalendar'}
+      >
+        {toInput ? <EditSOutline /> : <CalendarOutline />}
+      </button>
+    </div>
+  )
+}
+
+/**
+ * The range typed as two days. antd-mobile's calendar has no typed entry, so this small form sits
+ * beside it with the same help text and checks.
+ */
+const RangeInputForm = observer(function RangeInputForm({ state }: { state: State }) {
+  const r = state.rangeInput
+  const field = (key: 'start' | 'end', label: string, error: string | null) => (
+    <label className="vcr-range-field">
+      <span className="vcr-range-label">{label}</span>
+      <input
+        value={r[key]}
+        placeholder={label}
+        onChange={(e) => state.setRangeInputText(key, e.target.value)}
+        aria-invalid={error !== null}
+        data-testid={`vcr.rangeInput.${key}`}
+      />
+      {error && (
+        <span className="vcr-range-error" data-testid={`vcr.rangeInput.${key}.error`}>
+          {error}
+        </span>
+      )}
+    </label>
+  )
+  return (
+    <div className="vcr-range-mask" data-testid="vcr.rangeInput">
+      <div className="vcr-range-dialog" role="dialog" aria-modal="true">
+        <PickerHead toInput={false} onSwitch={state.showRangeCalendar} />
+        {field('start', '开始日期', r.startError)}
+        {field('end', '结束日期', r.endError)}
+        <div className="vcr-range-actions">
+          <button type="button" onClick={state.onPickerClose} data-testid="vcr.rangeInput.cancel">
+            取消
+          </button>
+          <button type="button" onClick={state.confirmRangeInput} data-testid="vcr.rangeInput.confirm">
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+})
+
 /** "/page/live/LiveVCRIndexPage": the replays of a date range. */
 export const LiveVCRIndexPage = observer(function LiveVCRIndexPage() {
   const entry = useRouteEntry()
@@ -153,20 +213,22 @@ export const LiveVCRIndexPage = observer(function LiveVCRIndexPage() {
         )}
       </div>
       {state.overlayVisible && <Overlay state={state} />}
-      {state.pickerVisible && (
+      {state.pickerVisible && state.pickerMode === 'calendar' && (
         <CalendarPicker
           visible
           selectionMode="range"
-          title="选择日期范围"
+          title={<PickerHead toInput onSwitch={state.showRangeInput} />}
           confirmText="确认选择"
           min={FIRST_PICKABLE()}
           max={new Date()}
-          defaultValue={state.pickerRange}
+          defaultValue={state.calendarRange}
+          onChange={state.onCalendarChange}
           onClose={state.onPickerClose}
           onMaskClick={state.onPickerClose}
           onConfirm={(range) => state.onRangeChosen(range)}
         />
       )}
+      {state.pickerVisible && state.pickerMode === 'input' && <RangeInputForm state={state} />}
     </div>
   )
 })
