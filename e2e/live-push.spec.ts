@@ -134,15 +134,17 @@ test('my lives: empty, a new live with its preview, title, products, beauty and 
   expect(await topRoute(page)).toBe('/page/live/LiveMineIndexPage')
 })
 
-/** Opens the push page for a new live, picks three products and goes on air. */
-async function goOnAir(page: Page): Promise<{ roomId: number; group: string }> {
+/** Opens the push page for a new live, picks three products (unless told not to) and goes on air. */
+async function goOnAir(page: Page, withProducts = true): Promise<{ roomId: number; group: string }> {
   await openRoute(page, '/page/live/camera/push')
   await expectMovingPreview(page)
-  await page.getByTestId('push.settings.products').tap()
-  for (const i of [0, 1, 2])
-    await page.getByTestId(`push.products.row.${i}`).locator('.push-product-tap').tap()
-  await page.getByTestId('push.products.confirm').tap()
-  await expect(page.getByTestId('push.products')).toHaveCount(0)
+  if (withProducts) {
+    await page.getByTestId('push.settings.products').tap()
+    for (const i of [0, 1, 2])
+      await page.getByTestId(`push.products.row.${i}`).locator('.push-product-tap').tap()
+    await page.getByTestId('push.products.confirm').tap()
+    await expect(page.getByTestId('push.products')).toHaveCount(0)
+  }
   await page.getByTestId('push.settings.start').tap()
   await expect(page.getByTestId('dialog.tips.content')).toHaveText('注意：进入后台超过1分钟，直播将会断开！')
   await page.getByTestId('dialog.tips.ok').tap()
@@ -186,6 +188,13 @@ test('on air: the start sequence, heart beat, comments, members, background and 
   await page.getByTestId('inputSheet.send').tap()
   await expect(page.getByTestId('push.comments.1')).toHaveText('*主播 欢迎大家')
   await expect(page.getByTestId('push.comments.2')).toHaveCount(0)
+  // Ideographic and no-break spaces and line breaks alone are nothing: not sent, no draft.
+  await page.getByTestId('push.commentBox').tap()
+  await page.getByTestId('inputSheet.field').fill('\u3000\u3000\n\u00a0')
+  await page.getByTestId('inputSheet.send').tap()
+  await expect(page.getByTestId('inputSheet.field')).toHaveCount(0)
+  await expect(page.getByTestId('push.commentBox')).toHaveText('说点什么…')
+  expect(await standIn(page, 'return s.im.sentToGroups.length')).toBe(1)
   await standIn(page, 's.im.state.groupSendFailCode = 10017')
   await page.getByTestId('push.commentBox').tap()
   await page.getByTestId('inputSheet.field').fill('再说一句')
@@ -202,6 +211,13 @@ test('on air: the start sequence, heart beat, comments, members, background and 
     { userID: 'v2', nickName: '阿青' },
   ])
   await expect(page.getByTestId('push.marquee')).toContainText('欢迎 *青 进入直播间')
+  // The welcome line: at the left, between the comments and just above the input bar.
+  const [list, line, bar] = await Promise.all(
+    ['push.comments', 'push.marquee', 'push.commentBox'].map((id) => page.getByTestId(id).boundingBox()),
+  )
+  expect(line!.y).toBeGreaterThanOrEqual(list!.y + list!.height - 1)
+  expect(line!.y + line!.height).toBeLessThanOrEqual(bar!.y + 1)
+  expect(line!.x).toBeLessThanOrEqual(bar!.x + 1)
   await enter([{ userID: 'v1', nickName: '小雨' }])
   const strip = page.locator('.push-members .live-members-strip')
   await expect(page.locator('.push-members .live-members-page')).toHaveCount(2)
@@ -278,4 +294,54 @@ test('a room closed while in the background ends the live', async ({ fresh: page
   await expect(page.getByTestId('page.livePush')).toHaveCount(0)
   await expect.poll(async () => (await pushState(page)).calls.map((c) => c.path)).toContain('stop')
   expect((await controller(page)).liveRoomId).toBe(0)
+})
+
+test('a streamer on air signs out: the stop goes under the session, and no heart beat after, under anyone', async ({
+  fresh: page,
+}) => {
+  test.setTimeout(60_000)
+  await streamerSignedIn(page)
+  await page.clock.install()
+  const { roomId } = await goOnAir(page, false)
+  const beats = async () => (await pushState(page)).heartbeats[String(roomId)] ?? 0
+  await page.clock.runFor(2000)
+  await expect.poll(beats).toBeGreaterThanOrEqual(1)
+
+  // As the settings page's "退出登录" does.
+  await standIn(page, 'return s.global.logout()')
+  await expect(page.getByTestId('page.livePush')).toHaveCount(0)
+  expect((await pushState(page)).calls.map((c) => c.path)).toEqual(['create', 'setProducts', 'start', 'stop'])
+  const atLogout = await beats()
+  await page.clock.runFor(4000)
+  await signIn(page)
+  await page.clock.runFor(6000)
+  expect(await beats()).toBe(atLogout)
+})
+
+test('backing out while the start is out leaves no room on air, and the next start is not refused', async ({
+  fresh: page,
+}) => {
+  test.setTimeout(60_000)
+  const checkpoint = (data: Record<string, unknown>) =>
+    page.request.post(`${API}/__fake/checkpoint`, { data }).then((r) => r.json())
+  await streamerSignedIn(page)
+  await openRoute(page, '/page/live/LiveMineIndexPage')
+  await page.getByTestId('liveMine.start').tap()
+  await expect(page.getByTestId('page.livePush')).toBeVisible()
+  // The start button is as round as its stylesheet says; an entry without one keeps the default 5.
+  await expect(page.getByTestId('push.settings.start')).toHaveCSS('border-radius', '999px')
+  await expect(page.getByTestId('push.settings.flip')).toHaveCSS('border-radius', '5px')
+
+  await checkpoint({ name: 'live.start', hold: true })
+  await page.getByTestId('push.settings.start').tap()
+  await expect.poll(async () => (await checkpoint({ name: 'live.start' })).data.waiting).toBe(1)
+  await page.goBack()
+  await expect(page.getByTestId('page.liveMine')).toBeVisible()
+  await checkpoint({ name: 'live.start', hold: false })
+  await expect
+    .poll(async () => (await pushState(page)).calls.map((c) => c.path))
+    .toEqual(['create', 'setProducts', 'start', 'stop'])
+  await page.getByTestId('liveMine.start').tap()
+  await expect(page.getByTestId('page.livePush')).toBeVisible()
+  await expect(page.getByTestId('dialog.text')).toHaveCount(0)
 })
