@@ -177,11 +177,10 @@ test('a failed send keeps the text and says so', async ({ fresh: page }) => {
 
 test('the conversation list opens a chat', async ({ fresh: page }) => {
   await memberAfterImLogin(page)
-  await standIn(page, 's.im.setProfile(args[0]); s.im.seedHistory(args[0].userID, 3)', {
-    userID: MENTOR,
-    nickName: '苏导师',
-  })
+  // The demo's mentor carries a profile name in the IM: the row shows it, not the id.
+  await standIn(page, 's.im.seedHistory(args[0], 3)', MENTOR)
   await open(page, '/page/psp/conversation/list')
+  await expect(page.getByTestId(`chatList.item.c2c_${MENTOR}`)).toContainText('苏导师')
   await page.getByTestId(`chatList.item.c2c_${MENTOR}`).tap()
   await expect(chatOnTop(page).getByTestId('chat.bar.title')).toHaveText('苏导师')
   await expect(chatOnTop(page).getByText('第3条消息')).toBeVisible()

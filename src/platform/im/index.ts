@@ -11,7 +11,13 @@ export type * from './types'
 // the stand-in out altogether.
 const withStandIn = import.meta.env.VITE_STAND_INS === 'true'
 const im = withStandIn ? createImStandIn() : null
-if (im) exposeStandIn('im', im.control)
+if (im) {
+  // The demo's staff as the IM service knows them: their accounts carry profile names there, which
+  // the chats and the conversation list show in place of the bare ids.
+  im.control.setProfile({ userID: 'mentor_001', nickName: '苏导师' })
+  im.control.setProfile({ userID: 'cs_001', nickName: '澄光客服' })
+  exposeStandIn('im', im.control)
+}
 const vendor = withStandIn ? null : createLazyVendorIm(() => settings.imAppId)
 
 export const imCorePort: ImCorePort = im?.core ?? (vendor as NonNullable<typeof vendor>).core
