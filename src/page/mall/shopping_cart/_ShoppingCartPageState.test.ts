@@ -17,6 +17,7 @@ import { TopBanner } from '../../custom_view/TopBanner'
 import { InputEditTextPage } from '../../message/input_text_page'
 import { UserCartItem } from '../model/UserCartItem'
 import { _ShoppingCartPageState, typedCount } from './_ShoppingCartPageState'
+import { moneyText } from './money'
 
 const CART = `${hosts.api}/api/st/user/storage/cart`
 const LIST = `${hosts.api}/api/rs/product/mobile/list`
@@ -127,6 +128,34 @@ describe('ticks and the total', () => {
       [false, false],
       0,
     ])
+  })
+  // 1054 sells at 288.8 and 1098 at 69.9: summed in binary fractions they read 936.3000000000001.
+  it.each([
+    [
+      [
+        [1054, 3],
+        [1098, 1],
+      ],
+      936.3,
+      '936.3',
+    ],
+    [[[1098, 3]], 209.7, '209.7'],
+    [
+      [
+        [1054, 1],
+        [1098, 2],
+      ],
+      428.6,
+      '428.6',
+    ],
+  ])('sums %j in whole cents: %d', async (lines, total, shown) => {
+    mallState.carts.set('10001', {
+      data: lines.map(([id, count], i) => ({ count: count ?? 1, indez: i, productId: String(id) })),
+    })
+    state = await openedFromMall()
+    state.onCheckAll()
+    expect(state._totalPrice).toBe(total)
+    expect(moneyText(state._totalPrice)).toBe(shown)
   })
 })
 

@@ -14,6 +14,7 @@ import { InputEditTextPage } from '../../message/input_text_page'
 import { ApiMall } from '../api/ApiMall'
 import { Product } from '../model/Product'
 import { UserCartItem } from '../model/UserCartItem'
+import { cents } from './money'
 
 /** The most units of one product an order takes. */
 export const MAX_COUNT = 99
@@ -116,13 +117,13 @@ export class _ShoppingCartPageState {
     return !this._isMall || this._checkBoxList[i] === true
   }
 
-  /** The sum of price × count over the lines that count. */
+  /** The sum of price × count over the lines that count, in yuan summed as whole cents. */
   get _totalPrice(): number {
     let total = 0
     this._products.forEach((p, i) => {
-      if (this.counts(i)) total += (p.price ?? 0) * (this._cartItems[i]?.count ?? 0)
+      if (this.counts(i)) total += cents(p.price ?? 0) * (this._cartItems[i]?.count ?? 0)
     })
-    return total
+    return total / 100
   }
 
   initState(): void {

@@ -14,6 +14,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Product } from '../model/Product'
 import { realText } from '../model/realText'
 import { _ShoppingCartPageState } from './_ShoppingCartPageState'
+import { moneyText } from './money'
 import './shopping_cart.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -187,7 +188,9 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
                 draggable={false}
                 style={{ width: w(20), height: w(20) }}
               />
-              <span style={AppTextStyle.Cf3W4S14}>全选</span>
+              <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
+                全选
+              </span>
             </div>
           </CustomButton>
         )}
@@ -203,9 +206,15 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
             </CustomButton>
           ) : (
             <>
-              <span style={AppTextStyle.Cf3W4S14}>合计：</span>
-              <span style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }} data-testid="cart.total">
-                ￥{realText(state._totalPrice)}
+              <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
+                合计：
+              </span>
+              <span
+                className="cart-bar-label"
+                style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
+                data-testid="cart.total"
+              >
+                ￥{moneyText(state._totalPrice)}
               </span>
               <CustomButton onTap={() => void state.onCheckout()} radius={999} testId="cart.checkout">
                 <div
