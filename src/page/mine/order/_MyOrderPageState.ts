@@ -6,6 +6,7 @@ import { NameId } from '../../../utils/NameId'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { MineApi } from '../api/mine_api'
 import { memberMark, stillSameMember } from '../userInfo/member_guard'
+import { OrderEntry } from './model/order_entry'
 
 export const ORDER_PAGE_SIZE = 20
 
@@ -172,10 +173,14 @@ export class _MyOrderPageState {
     return this.noDataStatus[index] ? 'noMore' : 'success'
   }
 
-  /** Drops one entry from its tab (by identity: the list may have changed meanwhile). */
+  /**
+   * Drops an order from its tab: the entry itself, and the records of the same order a refresh
+   * brought meanwhile (the list may have changed while the card's call was out).
+   */
   removeEntry(index: number, entry: JsonObject): void {
     const list = this.lists[index]
     if (!list) return
-    this.lists[index] = list.filter((e) => e !== entry)
+    const no = new OrderEntry(entry).no
+    this.lists[index] = list.filter((e) => e !== entry && (no === '' || new OrderEntry(e).no !== no))
   }
 }

@@ -191,6 +191,13 @@ describe('my orders', () => {
     expect(s.lists[0]).not.toContain(third)
     s.removeEntry(0, { row: {} })
     expect(s.lists[0]).toHaveLength(19)
+    // A refresh while the card's call was out brought a new record of its order: that one goes.
+    const old = s.lists[0]?.[3] as JsonObject
+    await s._onRefresh()
+    expect(s.lists[0]).not.toContain(old)
+    s.removeEntry(0, old)
+    expect(s.lists[0]).toHaveLength(19)
+    expect(nos(s, 0)).not.toContain((old.row as { no: string }).no)
   })
 })
 

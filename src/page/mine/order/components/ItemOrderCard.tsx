@@ -57,6 +57,7 @@ export const ItemOrderCard = observer(function ItemOrderCard({
   const [state] = useState(
     () => new _CustomOrderCardState(entry, onRemove, appNavigator, ControllerManager.find(UserController)),
   )
+  state.follow(entry, onRemove)
   const e = state.view
   const lines = e.products
   const buttons = cardButtons(e)

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 import { isObject, type JsonObject } from '../../../../common/json'
 import { OrderDetailModel } from '../../../../common/modes/OrderDetailModel'
 import type { UserController } from '../../../../controller/UserController'
@@ -68,22 +68,33 @@ export function repayProducts(e: OrderEntry, fetched: readonly Product[]): Produ
  * the checkout. Each action runs once while it is out; a second tap meanwhile does nothing.
  */
 export class _CustomOrderCardState {
-  readonly view: OrderEntry
+  view: OrderEntry
   cancelling = false
   repaying = false
 
   constructor(
-    readonly entry: JsonObject,
-    private readonly remove: () => void,
+    public entry: JsonObject,
+    private remove: () => void,
     private readonly navigator: AppNavigator,
     private readonly userController: UserController,
   ) {
     this.view = new OrderEntry(entry)
     makeAutoObservable<_CustomOrderCardState, 'remove' | 'navigator' | 'userController'>(
       this,
-      { entry: false, view: false, remove: false, navigator: false, userController: false },
+      { entry: false, view: false, remove: false, navigator: false, userController: false, follow: false },
       { autoBind: true },
     )
+  }
+
+  /**
+   * The entry the list holds at this place now: a refresh brings new records of the same orders,
+   * and the card draws and acts on those, never on the ones it was first drawn with.
+   */
+  follow(entry: JsonObject, remove: () => void): void {
+    this.remove = remove
+    if (entry === this.entry) return
+    this.entry = entry
+    this.view = new OrderEntry(entry)
   }
 
   private handOver(orderNo: string): void {
@@ -131,7 +142,9 @@ export class _CustomOrderCardState {
       if (reply.message) showToast(reply.message)
       this.remove()
     } finally {
-      this.cancelling = false
+      runInAction(() => {
+        this.cancelling = false
+      })
     }
   }
 
@@ -200,7 +213,9 @@ export class _CustomOrderCardState {
     try {
       args = await this.repayArguments()
     } finally {
-      this.repaying = false
+      runInAction(() => {
+        this.repaying = false
+      })
     }
     if (!args) return
     const mark = memberMark()
