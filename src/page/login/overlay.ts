@@ -22,10 +22,10 @@ export class PageSpinner {
     Loading.spinner(text)
   }
 
-  /** The call is done: the spinner goes; the caller shows what follows. */
+  /** The call is done: the spinner goes (when it is still this screen's); the caller shows what follows. */
   end(): void {
+    if (this.active) Loading.dismiss()
     this.active = false
-    Loading.dismiss()
   }
 
   fail(message: string): void {

@@ -2,8 +2,8 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import type { UserController } from '../../../controller/UserController'
 import { clipboardPort } from '../../../platform/clipboard'
 import { showToast } from '../../../utils/img_utils'
-import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { PageSpinner } from '../../login/overlay'
 import { MineApi } from '../api/mine_api'
 import { memberMark, stillSameMember } from '../userInfo/member_guard'
 import { QueryKuaiDiResponse } from './model/express_model'
@@ -30,13 +30,20 @@ export class _ExpressDetailPageState {
   loaded = false
 
   private _disposed = false
+  private readonly spinner = new PageSpinner()
 
   constructor(private readonly userController: UserController) {
     const no = userController.orderArgs.orderNo
     this._orderNo = typeof no === 'string' ? no : ''
-    makeAutoObservable<_ExpressDetailPageState, '_disposed' | 'userController'>(
+    makeAutoObservable<_ExpressDetailPageState, '_disposed' | 'spinner' | 'userController'>(
       this,
-      { _orderNo: false, _KuaiDiList: observableShallow, _disposed: false, userController: false },
+      {
+        _orderNo: false,
+        _KuaiDiList: observableShallow,
+        _disposed: false,
+        spinner: false,
+        userController: false,
+      },
       { autoBind: true },
     )
   }
@@ -48,7 +55,7 @@ export class _ExpressDetailPageState {
 
   dispose(): void {
     this._disposed = true
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   async _getExpressDetail(): Promise<void> {
@@ -57,10 +64,10 @@ export class _ExpressDetailPageState {
       return
     }
     const mark = memberMark()
-    Loading.spinner()
+    this.spinner.show()
     const reply = await MineApi.fetchExpressDetail({ data: this._orderNo })
     if (this._disposed || !stillSameMember(mark)) {
-      Loading.dismiss()
+      this.spinner.end()
       return
     }
     let kept: QueryKuaiDiResponse[] | null = null
@@ -71,7 +78,8 @@ export class _ExpressDetailPageState {
         debugLog('物流信息无法解析：', err instanceof Error ? err.message : String(err))
       }
     }
-    if (reply.success || !reply.message) Loading.dismiss()
+    if (reply.success || !reply.message) this.spinner.end()
+    else this.spinner.fail(reply.message)
     runInAction(() => {
       this.loaded = true
       if (kept) {

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import { isObject, type JsonObject } from '../../../common/json'
 import type { UserController } from '../../../controller/UserController'
-import { Loading } from '../../../utils/Loading'
 import { NameId } from '../../../utils/NameId'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
+import { PageSpinner } from '../../login/overlay'
 import { MineApi } from '../api/mine_api'
 import { memberMark, stillSameMember } from '../userInfo/member_guard'
 import { OrderEntry } from './model/order_entry'
@@ -46,6 +46,7 @@ export class _MyOrderPageState {
   private readonly _inFlight: Array<Promise<boolean> | null> = six(() => null)
   private readonly _generations: number[] = six(() => 0)
   private _disposed = false
+  private readonly spinner = new PageSpinner()
 
   constructor(
     private readonly args: unknown,
@@ -53,7 +54,7 @@ export class _MyOrderPageState {
   ) {
     makeAutoObservable<
       _MyOrderPageState,
-      '_inFlight' | '_generations' | '_disposed' | 'args' | 'userController'
+      '_inFlight' | '_generations' | '_disposed' | 'spinner' | 'args' | 'userController'
     >(
       this,
       {
@@ -62,6 +63,7 @@ export class _MyOrderPageState {
         _inFlight: false,
         _generations: false,
         _disposed: false,
+        spinner: false,
         args: false,
         userController: false,
       },
@@ -86,7 +88,7 @@ export class _MyOrderPageState {
     this._disposed = true
     for (let i = 0; i < 6; i++) this._generations[i] = (this._generations[i] ?? 0) + 1
     this.userController.orderDetail = null
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   /** Loads the tab's next page; true when a page came in and was kept. */
@@ -105,20 +107,20 @@ export class _MyOrderPageState {
     if (!tab) return false
     const pageNumber = this.pageNumbers[index] ?? 1
     const mark = memberMark()
-    Loading.spinner()
+    this.spinner.show()
     const reply = await MineApi.orderMobilePageReply({
       pageNumber,
       pageSize: ORDER_PAGE_SIZE,
       orderViewStatus: tab.id === -1 ? '' : tab.id,
     })
     if (this._disposed || !stillSameMember(mark)) {
-      Loading.dismiss()
+      this.spinner.end()
       return false
     }
     // A newer refresh of this tab has its own spinner up and its own page coming.
     if (gen !== this._generations[index]) return false
-    if (reply.success || !reply.message) Loading.dismiss()
-    else Loading.error(reply.message)
+    if (reply.success || !reply.message) this.spinner.end()
+    else this.spinner.fail(reply.message)
     runInAction(() => {
       this.loaded[index] = true
       // A failed page leaves what the tab shows, and the tab can still be pulled for more.

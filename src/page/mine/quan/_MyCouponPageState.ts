@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
-import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { NameId } from '../../../utils/NameId'
 import { loadDialogs } from '../../../widget/lazy_kit'
+import { PageSpinner } from '../../login/overlay'
 import { ApiQuan } from './api/ApiQuan'
 import { QuanModel } from './model/QuanModel'
 
@@ -26,6 +26,7 @@ export class _MyCouponPageState {
   private _disposed = false
   /** One usage dialog at a time, also for a quick second tap. */
   private _tipsOpen = false
+  private readonly spinner = new PageSpinner()
 
   constructor(
     parameters: Record<string, string>,
@@ -33,7 +34,10 @@ export class _MyCouponPageState {
     private readonly close: (result?: unknown) => void,
   ) {
     this.isSelectMode = parameters.isSelectMode === 'true'
-    makeAutoObservable<_MyCouponPageState, '_generation' | '_disposed' | '_tipsOpen' | 'navigator' | 'close'>(
+    makeAutoObservable<
+      _MyCouponPageState,
+      '_generation' | '_disposed' | '_tipsOpen' | 'spinner' | 'navigator' | 'close'
+    >(
       this,
       {
         isSelectMode: false,
@@ -43,6 +47,7 @@ export class _MyCouponPageState {
         _generation: false,
         _disposed: false,
         _tipsOpen: false,
+        spinner: false,
         navigator: false,
         close: false,
       },
@@ -58,7 +63,7 @@ export class _MyCouponPageState {
   dispose(): void {
     this._disposed = true
     this._generation++
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   setTab(index: number): void {
@@ -68,10 +73,13 @@ export class _MyCouponPageState {
   /** Loads the exchange coupons; the cards on screen stay until the new list is in. */
   async _fetchExChangeData(): Promise<void> {
     const gen = ++this._generation
-    Loading.spinner()
+    this.spinner.show()
     let next: QuanModel[] = []
+    // A refused reply's message took the spinner's place: it stays for its time.
+    let refusal = ''
     try {
       const reply = await ApiQuan.getQuanList({ statusId: '-1' })
+      if (!reply.success) refusal = reply.message
       if (reply.data !== null && reply.data !== undefined) {
         try {
           next = QuanModel.convertToQuanList(reply.data)
@@ -81,7 +89,8 @@ export class _MyCouponPageState {
       }
     } finally {
       if (!this._disposed && gen === this._generation) {
-        Loading.dismiss()
+        if (refusal) this.spinner.fail(refusal)
+        else this.spinner.end()
         runInAction(() => {
           this.exchangeList = next
           this.loaded = true

@@ -16,6 +16,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { loadDialogs } from '../../../widget/lazy_kit'
+import { PageSpinner } from '../../login/overlay'
 import { ApiPsp } from '../../psp/api/api_psp'
 
 /** Bytes as mebibytes with two decimals: 0 gives "0.00 MB". */
@@ -44,15 +45,18 @@ export class _AppSettingPageState {
   /** Clearing runs once at a time; a second tap while it runs does nothing. */
   private clearing = false
   private open = false
+  /** The update check's spinner; logging out shows and ends its own. */
+  private readonly spinner = new PageSpinner()
 
   constructor(private readonly navigator: AppNavigator = appNavigator) {
-    makeAutoObservable<_AppSettingPageState, 'clearing' | 'open' | 'navigator'>(
+    makeAutoObservable<_AppSettingPageState, 'clearing' | 'open' | 'spinner' | 'navigator'>(
       this,
       {
         userController: false,
         messageCenterController: false,
         clearing: false,
         open: false,
+        spinner: false,
         navigator: false,
       },
       { autoBind: true },
@@ -67,7 +71,7 @@ export class _AppSettingPageState {
 
   dispose(): void {
     this.open = false
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   /**
@@ -106,7 +110,7 @@ export class _AppSettingPageState {
   }
 
   async _checkApkUpdateJson(): Promise<void> {
-    Loading.spinner()
+    this.spinner.show()
     try {
       const version = await appPort.getVersion()
       if (this.open)
@@ -128,7 +132,7 @@ export class _AppSettingPageState {
     } catch (err) {
       debugLog('发生异常: ', err)
     } finally {
-      if (this.open) Loading.dismiss()
+      if (this.open) this.spinner.end()
     }
   }
 

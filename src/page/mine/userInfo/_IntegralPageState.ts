@@ -6,9 +6,9 @@ import { appNavigator } from '../../../routes/appNavigator'
 import type { AppNavigator, RouteParams } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
-import { Loading } from '../../../utils/Loading'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { AuthApi } from '../../login/api/auth_api'
+import { PageSpinner } from '../../login/overlay'
 import { ApiMall } from '../../mall/api/ApiMall'
 import type { Product } from '../../mall/model/Product'
 import { indicatorOf, PagedProducts } from '../../mall/paged_products'
@@ -57,13 +57,14 @@ export class _IntegralPageState {
       }),
     settled: (outcome, message) => {
       if (!this.open) return
-      Loading.dismiss()
       // The spinner took the request layer's message with it; a refused page says so again.
-      if (outcome === 'failed' && message) Loading.error(message)
+      if (outcome === 'failed' && message) this.spinner.fail(message)
+      else this.spinner.end()
     },
   })
 
   private open = false
+  private readonly spinner = new PageSpinner()
 
   constructor(
     parameters: RouteParams,
@@ -74,9 +75,17 @@ export class _IntegralPageState {
     this.chooseMode = parameters.from !== 'mine'
     this.remainderPrice = numberArg(args, 'remainderPrice')
     this.usedPoints = numberArg(args, 'usedPoints')
-    makeAutoObservable<_IntegralPageState, 'open' | 'close' | 'navigator'>(
+    makeAutoObservable<_IntegralPageState, 'open' | 'spinner' | 'close' | 'navigator'>(
       this,
-      { userController: false, list: false, open: false, close: false, navigator: false, chooseMode: false },
+      {
+        userController: false,
+        list: false,
+        open: false,
+        spinner: false,
+        close: false,
+        navigator: false,
+        chooseMode: false,
+      },
       { autoBind: true },
     )
   }
@@ -99,7 +108,7 @@ export class _IntegralPageState {
   dispose(): void {
     this.open = false
     this.list.cancel()
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   /** The account again, for the points left; a reply of another session is dropped. */
@@ -116,7 +125,7 @@ export class _IntegralPageState {
 
   /** Page 1 anew, or the page after the last one taken. */
   async _fetchProductDataList(first = false): Promise<IndicatorResult> {
-    Loading.spinner()
+    this.spinner.show()
     const outcome = first ? await this.list.restart() : await this.list.more()
     return indicatorOf(outcome, this.list)
   }

@@ -8,6 +8,7 @@ import { debugLog } from '../../../utils/log'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { businessIdOf, FAVORITE_TYPE } from '../../community/api/favorites'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
+import { PageSpinner } from '../../login/overlay'
 import { ApiMall } from '../../mall/api/ApiMall'
 import { Product, type ProductResources } from '../../mall/model/Product'
 
@@ -45,9 +46,10 @@ export class _MyCollectPageState {
   private readonly _session = Global.sessionId
   /** Removals run one after another, each reading the list the one before it wrote. */
   private _queue: Promise<void> = Promise.resolve()
+  private readonly spinner = new PageSpinner()
 
   constructor() {
-    makeAutoObservable<_MyCollectPageState, '_disposed' | '_session' | '_queue'>(
+    makeAutoObservable<_MyCollectPageState, '_disposed' | '_session' | '_queue' | 'spinner'>(
       this,
       {
         title: false,
@@ -56,6 +58,7 @@ export class _MyCollectPageState {
         _disposed: false,
         _session: false,
         _queue: false,
+        spinner: false,
       },
       { autoBind: true },
     )
@@ -67,7 +70,7 @@ export class _MyCollectPageState {
 
   dispose(): void {
     this._disposed = true
-    Loading.dismiss()
+    this.spinner.leave()
   }
 
   private get _live(): boolean {
@@ -90,10 +93,10 @@ export class _MyCollectPageState {
 
   async _getProductsInfo(ids: string[]): Promise<void> {
     if (ids.length === 0) return
-    Loading.spinner()
+    this.spinner.show()
     const reply = await ApiMall.fetchProductIdsList({ data: ids })
     if (!this._live) return
-    Loading.dismiss()
+    this.spinner.end()
     if (reply.success && reply.data !== null) {
       const products = Product.listFromJson(reply.data)
       debugLog('产品数据长度', products.length)
@@ -122,18 +125,19 @@ export class _MyCollectPageState {
   private async _remove(id: string): Promise<void> {
     if (!this._live) return
     debugLog('collectBody====', this.collectBody.length)
-    Loading.spinner()
+    this.spinner.show()
     const read = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
     if (!this._live) return
     const current = readEntries(read)
     if (current === null) {
-      Loading.error('操作失败')
+      this.spinner.fail('操作失败')
       return
     }
     const at = current.findIndex((e) => businessIdOf(e) === id)
     if (at < 0) {
       // Already gone from the server (taken out on another page): there is nothing to write.
       this._dropShown(id, current)
+      this.spinner.end()
       Loading.success('取消成功')
       return
     }
@@ -144,10 +148,11 @@ export class _MyCollectPageState {
       runInAction(() => {
         this.collectBody = current
       })
-      Loading.error('操作失败')
+      this.spinner.fail('操作失败')
       return
     }
     this._dropShown(id, next)
+    this.spinner.end()
     Loading.success('取消成功')
   }
 
