@@ -122,6 +122,27 @@ describe('address book actions', () => {
     expect(s._dataList).toHaveLength(2)
   })
 
+  it.each([
+    [21, 1, 20],
+    [45, 3, 42],
+    [40, 2, 38],
+  ])(
+    'after a delete, load-more still brings every address: %i held, %i deleted',
+    async (count, deletes, left) => {
+      vi.spyOn(TopBanner, 'showTopBanner').mockImplementation(() => {})
+      await seed(count)
+      const { s } = book()
+      await s.onRefresh()
+      if (count > 40) await s.onLoad()
+      for (let i = 0; i < deletes; i++) await s.deleteAddress(s._dataList[i * 7] as AddressModel)
+      while ((await s.onLoad()) !== 'noMore');
+      const ids = s._dataList.map((a) => a.id)
+      expect(ids).toHaveLength(left)
+      expect(new Set(ids).size).toBe(left)
+      expect(ids.sort()).toEqual((addressState.books.get('10001') ?? []).map((a) => a.id).sort())
+    },
+  )
+
   it('deleting the only address ends the list', async () => {
     vi.spyOn(TopBanner, 'showTopBanner').mockImplementation(() => {})
     await seed(1)

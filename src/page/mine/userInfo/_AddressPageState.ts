@@ -94,7 +94,12 @@ export class _AddressPageState {
       if (pageIndex === 1) this.loaded = true
       if (!reply.success) return
       const page = defaultsFirst(reply.list)
-      this._dataList = pageIndex === 1 ? page : [...this._dataList, ...page]
+      if (pageIndex === 1) this._dataList = page
+      else {
+        // A page asked for again after a delete starts with addresses the book already shows.
+        const shown = new Set(this._dataList.map((a) => a.id))
+        this._dataList = [...this._dataList, ...page.filter((a) => a.id === null || !shown.has(a.id))]
+      }
       this.pageIndex = pageIndex
       // The reply's page count ends the list; a server that sends none ends it on a short page.
       this.noMore =
@@ -111,9 +116,15 @@ export class _AddressPageState {
     return this.noMore ? 'noMore' : 'success'
   }
 
+  /**
+   * The page that holds the first address the book does not show yet. After a delete the server's
+   * pages start earlier than the ones the book loaded, so the next page is found by the count
+   * shown, not by the last page number: the address that moved up onto a loaded page comes too.
+   */
   async onLoad(): Promise<IndicatorResult> {
     if (this.noMore) return 'noMore'
-    const ok = await this.fetchData(this.pageIndex + 1, this._generation)
+    const next = Math.floor(this._dataList.length / this.pageSize) + 1
+    const ok = await this.fetchData(next, this._generation)
     if (!ok) return 'fail'
     return this.noMore ? 'noMore' : 'success'
   }
