@@ -138,6 +138,27 @@ test('the city chooser: current city first, letter bar jumps, search narrows, a 
   await expect(page.getByTestId('cities.overlay')).toHaveCount(0)
   expect(await clicks()).toBe(before + 2)
 
+  // At rest the list reads no element boxes: counted over thirty frames once it has settled.
+  const boxReadsAtRest = () =>
+    page.evaluate(async () => {
+      const frames = (n: number) =>
+        new Promise<void>((done) => {
+          const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)))
+          step(n)
+        })
+      await frames(10)
+      const read = Element.prototype.getBoundingClientRect
+      let reads = 0
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        reads++
+        return read.call(this)
+      }
+      await frames(30)
+      Element.prototype.getBoundingClientRect = read
+      return reads
+    })
+  expect(await boxReadsAtRest()).toBe(0)
+
   // Typing alone filters nothing; the keyboard's search action does.
   const search = page.getByTestId('citiesSelector.search')
   await search.fill('北京')

@@ -104,8 +104,20 @@ export class _CitiesSelectorState {
     return this.currentTag ?? this._tagList[0] ?? ''
   }
 
+  /** Takes the items on screen; the same items at the same places change nothing (no redraw). */
   setPositions(positions: ItemPosition[]): void {
-    this.positions = positions
+    const same =
+      positions.length === this.positions.length &&
+      positions.every((p, i) => {
+        const q = this.positions[i]
+        return (
+          q !== undefined &&
+          q.index === p.index &&
+          q.itemLeadingEdge === p.itemLeadingEdge &&
+          q.itemTrailingEdge === p.itemTrailingEdge
+        )
+      })
+    if (!same) this.positions = positions
   }
 
   /**
@@ -134,6 +146,8 @@ export class _CitiesSelectorState {
     this.jumpTimer = undefined
   }
 }
+
+const itemKey = (i: number) => i
 
 function GroupHeader({ letter, settings }: { letter: string; settings: CitiesSelectorSettings }) {
   const style: CSSProperties = {
@@ -169,11 +183,13 @@ export const CitiesSelector = observer(function CitiesSelector({
       new _CitiesSelectorState(cities, (index) => listRef.current?.scrollToIndex({ index, align: 'start' })),
   )
   const [height, setHeight] = useState(0)
-  useEffect(() => state.dispose, [state])
+  const frame = useRef<number | null>(null)
 
-  // The items' edges are read from the rendered rows: the list reports which rows it drew, the
-  // scroller where they stand.
+  // The items' edges are read from the rendered rows once a frame, and only when something moved:
+  // a scroll, a new range of rows, a new size. Reading them on every draw drew the list again,
+  // which asked for another reading: the list never came to rest.
   const measure = useCallback(() => {
+    frame.current = null
     const scroller = scrollerRef.current
     if (!scroller) return
     const box = scroller.getBoundingClientRect()
@@ -191,6 +207,52 @@ export const CitiesSelector = observer(function CitiesSelector({
     }
     state.setPositions(positions)
   }, [state])
+  const remeasure = useCallback(() => {
+    if (frame.current === null) frame.current = requestAnimationFrame(measure)
+  }, [measure])
+
+  useEffect(
+    () => () => {
+      state.dispose()
+      if (frame.current !== null) cancelAnimationFrame(frame.current)
+      frame.current = null
+    },
+    [state],
+  )
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  useEffect(() => {
+    scrollerRef.current = scroller
+    if (!scroller || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(remeasure)
+    observer.observe(scroller)
+    return () => observer.disconnect()
+  }, [scroller, remeasure])
+
+  const itemContent = useCallback(
+    (i: number, city: Point) => (
+      <div data-item-index={i} data-testid={`cities.item.${i}`}>
+        {state.startsGroup(i) && <GroupHeader letter={city.letter ?? ''} settings={settings} />}
+        <div className="cities-row">
+          <button
+            type="button"
+            className="cities-city"
+            data-testid={`cities.city.${city.code ?? i}`}
+            style={{ fontSize: settings.cityFontSize }}
+            onClick={() => onChoose(_CitiesSelectorState._createResult(city))}
+          >
+            {city.name}
+          </button>
+        </div>
+      </div>
+    ),
+    [state, settings, onChoose],
+  )
+
+  const setScrollerElement = useCallback(
+    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
+    [],
+  )
 
   const sticky = state.stickyHeader(height, settings.tagHeight * widthFactor())
 
@@ -205,28 +267,11 @@ export const CitiesSelector = observer(function CitiesSelector({
           ref={listRef}
           className="cities-list"
           data={state.cities as Point[]}
-          scrollerRef={(el) => {
-            scrollerRef.current = el instanceof HTMLElement ? el : null
-          }}
-          onScroll={measure}
-          itemsRendered={() => requestAnimationFrame(measure)}
-          computeItemKey={(i) => i}
-          itemContent={(i, city) => (
-            <div data-item-index={i} data-testid={`cities.item.${i}`}>
-              {state.startsGroup(i) && <GroupHeader letter={city.letter ?? ''} settings={settings} />}
-              <div className="cities-row">
-                <button
-                  type="button"
-                  className="cities-city"
-                  data-testid={`cities.city.${city.code ?? i}`}
-                  style={{ fontSize: settings.cityFontSize }}
-                  onClick={() => onChoose(_CitiesSelectorState._createResult(city))}
-                >
-                  {city.name}
-                </button>
-              </div>
-            </div>
-          )}
+          scrollerRef={setScrollerElement}
+          onScroll={remeasure}
+          rangeChanged={remeasure}
+          computeItemKey={itemKey}
+          itemContent={itemContent}
         />
       )}
       {state.cities.length > 0 && (

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hapticsState } from '../../platform/haptics/web'
 import { Point } from '../address_selector/Result'
@@ -129,6 +130,21 @@ describe('the lettered list', () => {
     const s = new _CitiesSelectorState(list, () => {})
     s.setPositions(positions)
     expect(s.stickyHeader(500, 16)).toEqual(expected)
+  })
+
+  it('redraws only when the items on screen moved', () => {
+    const s = new _CitiesSelectorState(list, () => {})
+    let draws = 0
+    const stop = reaction(
+      () => s.positions,
+      () => draws++,
+    )
+    const at = (edge: number) => [{ index: 0, itemLeadingEdge: edge, itemTrailingEdge: edge + 0.2 }]
+    s.setPositions(at(0))
+    s.setPositions(at(0))
+    s.setPositions(at(-0.1))
+    stop()
+    expect(draws).toBe(2)
   })
 
   it('builds with no cities', () => {
