@@ -30,6 +30,25 @@ describe('the division tables', () => {
     expect([...(divisionTree.get('659000')?.keys() ?? [])].at(-1)).toBe('659010')
   })
 
+  it('holds every county-level division of the edition, and none of a later one', () => {
+    const third = [...divisionTree].filter(([p]) => !provinceTable.has(p)).flatMap(([, m]) => [...m.keys()])
+    expect([third.length, third.filter((c) => c.length === 9).length]).toEqual([3482, 83])
+    expect([...divisionTree.values()].reduce((n, m) => n + m.size, 0)).toBe(3849)
+    for (const [parent, code, name] of [
+      ['130500', '130521', '邢台县'],
+      ['220300', '220381', '公主岭市'],
+      ['230700', '230702', '伊春区'],
+      ['340200', '340221', '芜湖县'],
+      ['659000', '659005', '北屯市'],
+      ['620200', '620200402', '镜铁区'],
+    ]) {
+      expect(divisionTree.get(parent ?? '')?.get(code ?? '')?.name, code).toBe(name)
+    }
+    for (const later of ['370116', '610681', '330383', '220184', '230717']) {
+      expect(tree.initTreeByCode(later).code, later).toBeUndefined()
+    }
+  })
+
   it.each([
     ['350200', '厦门市', 'x'],
     ['350112', '长乐区', 'c'],
