@@ -36,7 +36,7 @@ function accountRecord(m: Member) {
     userType: 1,
     email: null,
     phonenumber: m.phone,
-    sex: m.crm.gender === 1 ? 0 : 1,
+    sex: m.crm.gender === 1 ? 1 : 0,
     avatar: m.avatar,
     password: 'server-side-hash-never-stored',
     status: 0,

@@ -34,7 +34,11 @@ const AddressRow = observer(function AddressRow({ state }: { state: _OrderPageSt
           style={{ width: w(22), height: w(22) }}
         />
         <div className="order-row-grow" style={{ display: 'flex', flexDirection: 'column', gap: w(4) }}>
-          <span className="order-two-lines" style={AppTextStyle.Cf3W7S16} data-testid="order.address.line1">
+          <span
+            className="order-two-lines order-address-text"
+            style={AppTextStyle.Cf3W7S16}
+            data-testid="order.address.line1"
+          >
             {addressLine(a)}
           </span>
           {hasProvince && (

@@ -14,6 +14,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _ApplicationForDrawbackPageState, REASON_MAX } from './_ApplicationForDrawbackPageState'
 import { drawbackPriceLine, refundAmountLine } from './after_sale_texts'
 import { AfterSaleLine } from './components/after_sale_lines'
+import { KEEP_SPACES } from './components/OrderLineView'
 import './after_sale.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -116,7 +117,7 @@ export const ApplicationForDrawbackPage = observer(function ApplicationForDrawba
             <span style={AppTextStyle.Cf3W5S14}>退款金额</span>
             <span
               className="after-grow after-two-lines"
-              style={{ ...AppTextStyle.CfdW4S14, textAlign: 'right' }}
+              style={{ ...AppTextStyle.CfdW4S14, textAlign: 'right', ...KEEP_SPACES }}
               data-testid="drawback.amount"
             >
               {refundAmountLine(order)}

@@ -60,4 +60,19 @@ describe('an order card', () => {
     expect(first).not.toHaveBeenCalled()
     expect(orderState.cancels.at(-1)?.reason).toBe('用户取消 等待买家付款')
   })
+
+  it('draws both spaces before the "+" of a price in money and points', () => {
+    const entry = {
+      orderViewStatus: 40,
+      row: {
+        no: 'CG1',
+        createTime: '2026-12-19 17:41:00',
+        products: [{ productId: 1, name: '面霜', unitPrice: 99, unitPoint: 120, quantity: 1 }],
+      },
+    }
+    render(<ItemOrderCard entry={entry} onRemove={() => {}} testId="card" />)
+    const price = screen.getByTestId('card.line.0.price')
+    expect(price.textContent).toBe('￥99.0  +120.0积分')
+    expect(getComputedStyle(price).whiteSpace).toBe('pre-wrap')
+  })
 })

@@ -30,12 +30,12 @@ function Pill({
   return (
     // The card itself is a button too: a tap here must not also open the detail.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap
-    <span onClick={(ev) => ev.stopPropagation()} style={{ marginLeft: w(10) }}>
+    <span onClick={(ev) => ev.stopPropagation()} style={{ marginLeft: w(6) }}>
       {/* Not disabled while busy: a disabled button lets the tap through to the card below. */}
       <CustomButton onTap={onTap} radius={999} testId={testId} style={{ opacity: busy ? 0.5 : 1 }}>
         <span
           className={main ? 'orders-pill orders-pill-main' : 'orders-pill'}
-          style={{ display: 'inline-block', padding: `${w(4)} ${w(14)}`, fontSize: sp(13) }}
+          style={{ display: 'inline-block', padding: `${w(4)} ${w(10)}`, fontSize: sp(13) }}
         >
           {text}
         </span>
@@ -110,10 +110,10 @@ export const ItemOrderCard = observer(function ItemOrderCard({
           ))
         )}
         <div className="orders-row" style={{ marginTop: w(14) }}>
-          <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.time`}>
+          <span className="orders-one-line" style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.time`}>
             下单时间：{e.createTime}
           </span>
-          <span className="orders-row-end">
+          <span className="orders-row-end orders-row-keep">
             {buttons.action !== null && (
               <Pill
                 text={ACTION_TEXTS[buttons.action].label}

@@ -1,7 +1,11 @@
 import { SpinLoading } from 'antd-mobile'
+import type { CSSProperties } from 'react'
 import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { w } from '../../../../utils/screen'
 import { NetImage, NO_PICTURE } from '../../../../widget/NetImage'
+
+/** Price and total lines join their parts with "  +": both spaces are drawn. */
+export const KEEP_SPACES: CSSProperties = { whiteSpace: 'pre-wrap' }
 
 /** One product line of an order, as the card and the detail draw it. */
 export function OrderLineView({
@@ -33,7 +37,7 @@ export function OrderLineView({
           {name}
         </div>
         <div className="orders-line-bottom">
-          <span style={AppTextStyle.CfdW4S14} data-testid={`${testId}.price`}>
+          <span style={{ ...AppTextStyle.CfdW4S14, ...KEEP_SPACES }} data-testid={`${testId}.price`}>
             {price}
           </span>
           <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.count`}>

@@ -6,6 +6,7 @@ import { NoneWidget } from '../../../custom_view/NoneWidget'
 import { _AfterSaleDetailCpsPageState } from '../_AfterSaleDetailCpsPageState'
 import { afterSalePriceLine, afterSaleTotal, panelFor, showsDepositLine } from '../after_sale_texts'
 import { AfterSaleLine, DepositLine } from './after_sale_lines'
+import { KEEP_SPACES } from './OrderLineView'
 import { Refuse, ReturningGoods, ToBeConfirmed } from './panels'
 
 const EMPTY_BOX = 'assets/images/mall/empty_box_grey.png'
@@ -112,7 +113,7 @@ export const AfterSaleDetailCpsPage = observer(function AfterSaleDetailCpsPage({
             <span style={AppTextStyle.Cf3W4S14}>合计：</span>
             <span
               className="after-two-lines"
-              style={{ ...AppTextStyle.CfdW7S16, fontSize: sp(16) }}
+              style={{ ...AppTextStyle.CfdW7S16, fontSize: sp(16), ...KEEP_SPACES }}
               data-testid="afterDetail.total"
             >
               {afterSaleTotal(order.applyRefundAmount, state.pointsTotal, state.coinsTotal)}

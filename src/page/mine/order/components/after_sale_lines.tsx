@@ -3,6 +3,7 @@ import { assetUrl } from '../../../../utils/img_utils'
 import { sp, w } from '../../../../utils/screen'
 import { NetImage, NO_PICTURE } from '../../../../widget/NetImage'
 import { depositAmountText, type PictureResource, productLinePicture } from '../after_sale_texts'
+import { KEEP_SPACES } from './OrderLineView'
 
 export const DEPOSIT_PICTURE = 'assets/images/mine/deposit_order.png'
 
@@ -44,7 +45,11 @@ export function AfterSaleLine({
           {name ?? ''}
         </span>
         <div className="after-row" style={{ gap: w(8) }}>
-          <span className="after-grow" style={AppTextStyle.CfdW4S14} data-testid={`${testId}.price`}>
+          <span
+            className="after-grow"
+            style={{ ...AppTextStyle.CfdW4S14, ...KEEP_SPACES }}
+            data-testid={`${testId}.price`}
+          >
             {priceText}
           </span>
           <span style={AppTextStyle.Cf9W4S12} data-testid={`${testId}.quantity`}>

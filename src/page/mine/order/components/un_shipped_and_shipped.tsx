@@ -5,7 +5,7 @@ import { assetUrl } from '../../../../utils/img_utils'
 import { sp, w } from '../../../../utils/screen'
 import { getValueByType } from '../model/order_entry'
 import { bannerOf, depositRows, payTypeText, priceLine, totalsLine } from '../order_texts'
-import { OrderLineView } from './OrderLineView'
+import { KEEP_SPACES, OrderLineView } from './OrderLineView'
 
 /** The picture rule of an order line. */
 export function getValueByTypeOf(line: Products): string | null {
@@ -153,7 +153,7 @@ export function ShippedPage({ model, onCopy }: { model: OrderDetailModel; onCopy
         {lines.length > 0 && (
           <div
             className="orders-two-lines"
-            style={{ ...AppTextStyle.Cf3W7S14, marginTop: w(12), textAlign: 'right' }}
+            style={{ ...AppTextStyle.Cf3W7S14, marginTop: w(12), textAlign: 'right', ...KEEP_SPACES }}
             data-testid="orderDetail.totals"
           >
             {totalsLine({
