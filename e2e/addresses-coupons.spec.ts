@@ -87,6 +87,25 @@ test('the address book adds, edits, makes a default and deletes', async ({ fresh
   expect((await serverBook(page)).map((a) => a.id)).not.toContain('addr-1')
 })
 
+test('after a delete on a full first page, load-more brings every address', async ({ fresh: page }) => {
+  await page.request.post(`${API}/__fake/address/seed`, { data: { count: 21 } })
+  await signedInShell(page)
+  await open(page, BOOK)
+  const list = page.getByTestId('address.list')
+  await expect(list).toHaveAttribute('data-count', '20')
+  const first = (await serverBook(page))[0]?.id
+  await page.getByTestId(`address.item.${first}.delete`).tap()
+  await page.getByTestId('dialog.tips.ok').tap()
+  await expect(list).toHaveAttribute('data-count', '19')
+  await page.getByTestId('address.refresh.footer').scrollIntoViewIfNeeded()
+  await expect(page.getByTestId('address.refresh.footer.text')).toHaveAttribute('data-state', 'noMore')
+  await expect(list).toHaveAttribute('data-count', '20')
+  const shown = await page
+    .locator('[data-testid^="address.item."][data-testid$=".name"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.split('.')[2]))
+  expect(shown.sort()).toEqual((await serverBook(page)).map((a) => String(a.id)).sort())
+})
+
 test('the checkout route picks an address and gets it back as a record text', async ({ fresh: page }) => {
   await signedInShell(page)
   // The book's chunk brings the picker with it.

@@ -125,3 +125,28 @@ test('the cart: add from the mall, change, untick, delete, check out the ticked 
   await expect.poll(() => topRoute(page)).toBe('/')
   await expect(badge(page)).toHaveText('3')
 })
+
+test('the cart bar sums in cents: 288.8 × 3 and 69.9 read ￥936.3, its labels on one line', async ({
+  fresh: page,
+}) => {
+  await page.request.post(`${API}/__fake/mall/cart`, {
+    data: {
+      memberId: '10001',
+      data: [
+        { count: 3, indez: 0, productId: 1054 },
+        { count: 1, indez: 1, productId: 1098 },
+      ],
+    },
+  })
+  await signedInShell(page)
+  await expect(badge(page)).toHaveText('4')
+  await mall(page).getByTestId('navBar.msg').tap()
+  await expect(item(page, 1098)).toBeVisible()
+  await page.getByTestId('cart.checkAll').tap()
+  await expect(page.getByTestId('cart.total')).toHaveText('￥936.3')
+  for (const label of ['全选', '合计：']) {
+    const box = await page.getByTestId('cart.bar').getByText(label, { exact: true }).boundingBox()
+    // Folded into one-character columns a label stands taller than it is wide.
+    expect(box && box.width > box.height, label).toBe(true)
+  }
+})

@@ -103,6 +103,54 @@ test('a purchase shows under its status and moves through its states; an unpaid 
   await expect(cardOf(page, 'CG202612200501').getByText('已取消')).toBeVisible()
 })
 
+/** Pulls the order list down from the gap above its first card until its refresh starts. */
+async function pullDown(page: Page) {
+  const list = page.getByTestId('order.refresh')
+  const header = page.getByTestId('order.refresh.header.text')
+  await expect(async () => {
+    const box = await list.boundingBox()
+    if (!box) throw new Error('no list')
+    await page.mouse.move(box.x + box.width / 2, box.y + 4)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 404, { steps: 20 })
+    await page.mouse.up()
+    await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
+  }).toPass({ timeout: 5000 })
+}
+
+test('a pull-down redraws the cards the server moved; the after-sale of a card says it worked', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  await open(page, MY_ORDERS, { index: '待付款' })
+  const deposit = cardOf(page, 'CG202612190502')
+  await expect(deposit.getByText('等待买家付订金')).toBeVisible()
+  // The deposit is paid elsewhere; the pull-down brings the order as the server has it now.
+  await advance(page, 'CG202612190502', 'pay')
+  await pullDown(page)
+  await expect(deposit.getByText('已付订金')).toBeVisible()
+  await expect(deposit.getByTestId(/\.action$/)).toHaveText('申请退款')
+  await expect(deposit.getByTestId(/\.pay$/)).toHaveCount(0)
+  // A cancel after the refresh takes the order it acted on off the tab.
+  const unpaid = cardOf(page, 'CG202612200501')
+  await unpaid.getByTestId(/\.action$/).tap()
+  await page.getByTestId('dialog.tips.ok').tap()
+  await expect(page.getByTestId('topBanner')).toContainText('订单已取消')
+  await expect(unpaid).toHaveCount(0)
+
+  // An after-sale from a received order's card: the application closes the list and says so.
+  await page.getByTestId('order.tab.40').tap()
+  const received = cardOf(page, 'CG202612170506')
+  await received.getByTestId(/\.action$/).tap()
+  await page.getByTestId('dialog.tips.ok').tap()
+  await expect.poll(() => topRoute(page)).toBe('/page/mine/order/application_for_drawback')
+  await page.getByTestId('drawback.reason').fill('尺寸不合适')
+  await page.getByTestId('drawback.submit').tap()
+  await expect(page.getByTestId('page.drawback')).toHaveCount(0)
+  await expect(page.getByTestId('overlay.toast').filter({ hasText: '申请售后操作成功' })).toBeVisible()
+  expect(await topRoute(page)).not.toBe(MY_ORDERS)
+})
+
 test('re-pays a deposit order through checkout and follows it to its detail', async ({ fresh: page }) => {
   await signedInShell(page)
   await open(page, MY_ORDERS, { index: '待付款' })
