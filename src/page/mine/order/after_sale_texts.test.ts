@@ -111,6 +111,12 @@ describe('totals', () => {
     expect(afterSaleTotal(0, points, coins)).toBe('200.0积分  +10.0金币')
     expect(afterSaleTotal(12, 0, 0)).toBe('￥12.0')
     expect(afterSaleTotal(0, 0, 3)).toBe('3.0金币')
+    // 0.1 + 0.1 + 0.1 in binary fractions is 0.30000000000000004.
+    const three = lineTotals([
+      { unitPoint: 0, deductUnitCoin: 0.1, quantity: 1 },
+      { unitPoint: 0, deductUnitCoin: 0.1, quantity: 2 },
+    ])
+    expect(afterSaleTotal(19.9, 0, three.coins)).toBe('￥19.9  +0.3金币')
   })
 
   it('applies for every line of the order at its full quantity', () => {

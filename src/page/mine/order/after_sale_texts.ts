@@ -1,5 +1,6 @@
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { realText } from '../../mall/model/realText'
+import { cents } from '../../mall/shopping_cart/money'
 
 /**
  * What the after-sale screens write and decide: pictures, price and total lines, the status table
@@ -105,17 +106,20 @@ export function panelFor(statusId: number): PanelKind {
   return 'refuse'
 }
 
-/** The points and coins the after-sale's lines add up to (per unit times the bought quantity). */
+/**
+ * The points and coins the after-sale's lines add up to (per unit times the bought quantity); coins
+ * are money, summed in whole cents.
+ */
 export function lineTotals(
   lines: readonly { unitPoint: number; deductUnitCoin: number; quantity: number }[],
 ) {
   let points = 0.0
-  let coins = 0.0
+  let coinCents = 0
   for (const l of lines) {
     points += l.unitPoint * l.quantity
-    coins += l.deductUnitCoin * l.quantity
+    coinCents += cents(l.deductUnitCoin) * l.quantity
   }
-  return { points, coins }
+  return { points, coins: coinCents / 100 }
 }
 
 /** "￥12.0  +200.0积分  +10.0金币": each piece only when it applies; coins only when `withCoins`. */
