@@ -28,6 +28,14 @@ export class PageSpinner {
     this.active = false
   }
 
+  /**
+   * A message took the spinner's place (the request layer's, or one the caller shows now): the
+   * overlay is left as it is, and leaving the screen no longer takes it down.
+   */
+  replaced(): void {
+    this.active = false
+  }
+
   fail(message: string): void {
     this.active = false
     endSpinnerWithFailure(message)

@@ -76,10 +76,10 @@ export class _MyCouponPageState {
     this.spinner.show()
     let next: QuanModel[] = []
     // A refused reply's message took the spinner's place: it stays for its time.
-    let refusal = ''
+    let refused = false
     try {
       const reply = await ApiQuan.getQuanList({ statusId: '-1' })
-      if (!reply.success) refusal = reply.message
+      refused = !reply.success && reply.message !== ''
       if (reply.data !== null && reply.data !== undefined) {
         try {
           next = QuanModel.convertToQuanList(reply.data)
@@ -89,7 +89,7 @@ export class _MyCouponPageState {
       }
     } finally {
       if (!this._disposed && gen === this._generation) {
-        if (refusal) this.spinner.fail(refusal)
+        if (refused) this.spinner.replaced()
         else this.spinner.end()
         runInAction(() => {
           this.exchangeList = next

@@ -130,14 +130,15 @@ export class _MyCollectPageState {
     if (!this._live) return
     const current = readEntries(read)
     if (current === null) {
-      this.spinner.fail('操作失败')
+      this.spinner.replaced()
+      Loading.error('操作失败')
       return
     }
     const at = current.findIndex((e) => businessIdOf(e) === id)
     if (at < 0) {
       // Already gone from the server (taken out on another page): there is nothing to write.
       this._dropShown(id, current)
-      this.spinner.end()
+      this.spinner.replaced()
       Loading.success('取消成功')
       return
     }
@@ -148,11 +149,12 @@ export class _MyCollectPageState {
       runInAction(() => {
         this.collectBody = current
       })
-      this.spinner.fail('操作失败')
+      this.spinner.replaced()
+      Loading.error('操作失败')
       return
     }
     this._dropShown(id, next)
-    this.spinner.end()
+    this.spinner.replaced()
     Loading.success('取消成功')
   }
 
