@@ -16,6 +16,15 @@ async function stored(page: Page): Promise<string[]> {
   return lines.map((l) => `${l.indez}:${l.productId}x${l.count}`)
 }
 
+/** The member's stored cart, as the shop holds it: [product id, count] in line order. */
+const storeCart = (page: Page, lines: Array<[number, number]>) =>
+  page.request.post(`${API}/__fake/mall/cart`, {
+    data: {
+      memberId: '10001',
+      data: lines.map(([productId, count], indez) => ({ count, indez, productId })),
+    },
+  })
+
 async function priceOf(page: Page, id: number): Promise<number> {
   const text = (await item(page, id).getByTestId(`cart.item.${id}.price`).textContent()) ?? ''
   return Number(text.replace('￥', ''))
@@ -99,15 +108,10 @@ test('the cart: add from the mall, change, untick, delete, check out the ticked 
   // Paid in the messaging app; meanwhile the shop took the bought line out of the stored cart.
   await page.getByTestId('order.pay').tap()
   await expect.poll(() => standIn<unknown[]>(page, 'return s.wechat.launches')).toHaveLength(1)
-  await page.request.post(`${API}/__fake/mall/cart`, {
-    data: {
-      memberId: '10001',
-      data: [
-        { count: 2, indez: 0, productId: 1057 },
-        { count: 1, indez: 1, productId: 1002 },
-      ],
-    },
-  })
+  await storeCart(page, [
+    [1057, 2],
+    [1002, 1],
+  ])
   await standIn(page, 's.app.comeBack()')
   await expect(page.getByTestId('payResult.text')).toHaveText('支付成功')
   await page.getByTestId('payResult.back').tap()
@@ -129,15 +133,10 @@ test('the cart: add from the mall, change, untick, delete, check out the ticked 
 test('the cart bar sums in cents: 288.8 × 3 and 69.9 read ￥936.3, its labels on one line', async ({
   fresh: page,
 }) => {
-  await page.request.post(`${API}/__fake/mall/cart`, {
-    data: {
-      memberId: '10001',
-      data: [
-        { count: 3, indez: 0, productId: 1054 },
-        { count: 1, indez: 1, productId: 1098 },
-      ],
-    },
-  })
+  await storeCart(page, [
+    [1054, 3],
+    [1098, 1],
+  ])
   await signedInShell(page)
   await expect(badge(page)).toHaveText('4')
   await mall(page).getByTestId('navBar.msg').tap()

@@ -110,3 +110,21 @@ export async function simulateInsets(page: Page, insets: { top: number; bottom: 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
 }
+
+/**
+ * Pulls a refresh list (`CustomRefreshView`'s frame, by its test id) down from the gap above its
+ * first row, again while the page may still be sliding in, until its refresh has started.
+ */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const list = page.getByTestId(testId)
+  const header = page.getByTestId(`${testId}.header.text`)
+  await expect(async () => {
+    const box = await list.boundingBox()
+    if (!box) throw new Error('no list')
+    await page.mouse.move(box.x + box.width / 2, box.y + 4)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 404, { steps: 20 })
+    await page.mouse.up()
+    await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
+  }).toPass({ timeout: 5000 })
+}

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { API, expect, memberTokens, openRoute, signedInShell, standIn, test, topRoute } from './fixtures'
+import {
+  API,
+  expect,
+  memberTokens,
+  openRoute,
+  pullDown,
+  signedInShell,
+  standIn,
+  test,
+  topRoute,
+} from './fixtures'
 
 const MY_ORDERS = '/page/mine/order/MyOrderPage'
 
@@ -103,21 +113,6 @@ test('a purchase shows under its status and moves through its states; an unpaid 
   await expect(cardOf(page, 'CG202612200501').getByText('已取消')).toBeVisible()
 })
 
-/** Pulls the order list down from the gap above its first card until its refresh starts. */
-async function pullDown(page: Page) {
-  const list = page.getByTestId('order.refresh')
-  const header = page.getByTestId('order.refresh.header.text')
-  await expect(async () => {
-    const box = await list.boundingBox()
-    if (!box) throw new Error('no list')
-    await page.mouse.move(box.x + box.width / 2, box.y + 4)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + 404, { steps: 20 })
-    await page.mouse.up()
-    await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
-  }).toPass({ timeout: 5000 })
-}
-
 test('a pull-down redraws the cards the server moved; the after-sale of a card says it worked', async ({
   fresh: page,
 }) => {
@@ -127,7 +122,7 @@ test('a pull-down redraws the cards the server moved; the after-sale of a card s
   await expect(deposit.getByText('等待买家付订金')).toBeVisible()
   // The deposit is paid elsewhere; the pull-down brings the order as the server has it now.
   await advance(page, 'CG202612190502', 'pay')
-  await pullDown(page)
+  await pullDown(page, 'order.refresh')
   await expect(deposit.getByText('已付订金')).toBeVisible()
   await expect(deposit.getByTestId(/\.action$/)).toHaveText('申请退款')
   await expect(deposit.getByTestId(/\.pay$/)).toHaveCount(0)

@@ -10,6 +10,7 @@ import { UserController } from '../../../controller/UserController'
 import { clipboardPort } from '../../../platform/clipboard'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { orderEntryOf } from '../../../test/orders'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { Loading } from '../../../utils/Loading'
@@ -201,14 +202,6 @@ describe('my orders', () => {
   })
 })
 
-async function entryOf(no: string): Promise<JsonObject> {
-  const r = await fetch(`${hosts.api}/__fake/orders?memberId=10001`)
-  const body = (await r.json()) as { data: { orders: JsonObject[] } }
-  const e = body.data.orders.find((o) => (o.row as { no: string }).no === no)
-  if (!e) throw new Error(no)
-  return e
-}
-
 function card(entry: JsonObject) {
   const remove = vi.fn()
   return { s: new _CustomOrderCardState(entry, remove, appNavigator, user()), remove }
@@ -216,18 +209,18 @@ function card(entry: JsonObject) {
 
 describe('order card actions', () => {
   it('cancels an unpaid order with the status as the reason, and only then drops the card', async () => {
-    const e = await entryOf('CG202612200501')
+    const e = await orderEntryOf('CG202612200501')
     const { s, remove } = card(e)
     await s._showCancelDialog()
     expect(dialogs).toEqual([{ title: '取消订单', content: '您确定要取消该订单吗？', ok: '确定取消' }])
     expect(orderState.cancels).toEqual([{ id: 501, reason: '用户取消 等待买家付款' }])
     expect(remove).toHaveBeenCalledTimes(1)
-    expect((await entryOf('CG202612200501')).orderViewStatus).toBe(100)
+    expect((await orderEntryOf('CG202612200501')).orderViewStatus).toBe(100)
   })
 
   it('a failed cancel leaves the card and says so', async () => {
     orderState.failures.cancel = 1
-    const { s, remove } = card(await entryOf('CG202612200501'))
+    const { s, remove } = card(await orderEntryOf('CG202612200501'))
     await s._showCancelDialog()
     expect(remove).not.toHaveBeenCalled()
     expect(Loading.error).toHaveBeenCalledWith('服务器异常')
@@ -242,7 +235,7 @@ describe('order card actions', () => {
   })
 
   it('a paid order asks for a refund; a dialog left unconfirmed sends nothing', async () => {
-    const { s, remove } = card(await entryOf('CG202612180504'))
+    const { s, remove } = card(await orderEntryOf('CG202612180504'))
     confirm = false
     await s._showCancelDialog()
     expect(orderState.cancels).toEqual([])
@@ -254,7 +247,7 @@ describe('order card actions', () => {
   })
 
   it('a received order opens the after-sale application on its number, without a request', async () => {
-    const { s, remove } = card(await entryOf('CG202612170506'))
+    const { s, remove } = card(await orderEntryOf('CG202612170506'))
     await s._showCancelDialog()
     expect(dialogs[0]?.title).toBe('申请售后')
     expect(appNavigator.currentRoute).toBe(RouteNames.applicationForDrawback)
@@ -264,7 +257,7 @@ describe('order card actions', () => {
   })
 
   it('re-pays through checkout: counts, marked products, the address and the order held for it', async () => {
-    const { s } = card(await entryOf('CG202612180504'))
+    const { s } = card(await orderEntryOf('CG202612180504'))
     const args = (await s.repayArguments()) as RepayArguments
     expect(JSON.parse(args.counts)).toEqual([1, 1, 1])
     const products = (JSON.parse(args.products) as unknown[]).map((p) => Product.fromJson(p))
@@ -285,14 +278,14 @@ describe('order card actions', () => {
   })
 
   it('a promotion line goes to checkout at price 0, marked as an activity product', async () => {
-    const { s } = card(await entryOf('CG202612170506'))
+    const { s } = card(await orderEntryOf('CG202612170506'))
     const args = (await s.repayArguments()) as RepayArguments
     const [p] = (JSON.parse(args.products) as unknown[]).map((x) => Product.fromJson(x))
     expect([p?.price, p?.isActivityProduct, args.isDeductCoin]).toEqual([0, true, true])
   })
 
   it('a deposit order without lines opens checkout with empty lists as a deposit order', async () => {
-    const { s } = card(await entryOf('CG202612190502'))
+    const { s } = card(await orderEntryOf('CG202612190502'))
     const args = await s.repayArguments()
     expect(args).toMatchObject({
       counts: '[]',
@@ -303,7 +296,7 @@ describe('order card actions', () => {
   })
 
   it('stops with a toast when the products cannot be fetched or one is missing', async () => {
-    const e = await entryOf('CG202612200501')
+    const e = await orderEntryOf('CG202612200501')
     server.use(
       http.post(`${hosts.api}/api/rs/product/mobile/list`, () => new HttpResponse(null, { status: 500 })),
     )
@@ -320,7 +313,7 @@ describe('order card actions', () => {
   })
 
   it('follows a checkout that ends on "order" to that order\'s detail; "cart" stays', async () => {
-    const { s } = card(await entryOf('CG202612200501'))
+    const { s } = card(await orderEntryOf('CG202612200501'))
     const run = s._toOrderPage()
     await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderPage))
     expect((appNavigator.currentArguments as RepayArguments).existingOrder).toBe('CG202612200501')

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderState } from '../../../../../fake-backend/handlers/orders'
 import { hosts } from '../../../../../fake-backend/hosts'
-import type { JsonObject } from '../../../../common/json'
+import { orderEntryOf } from '../../../../test/orders'
 import { freshApp, signInDemoMember } from '../../../../test/session'
 import { Loading } from '../../../../utils/Loading'
 import { TopBanner } from '../../../custom_view/TopBanner'
@@ -21,14 +21,6 @@ beforeEach(async () => {
 })
 afterEach(() => cleanup())
 
-async function entryOf(no: string): Promise<JsonObject> {
-  const r = await fetch(`${hosts.api}/__fake/orders?memberId=10001`)
-  const body = (await r.json()) as { data: { orders: JsonObject[] } }
-  const e = body.data.orders.find((o) => (o.row as { no: string }).no === no)
-  if (!e) throw new Error(no)
-  return e
-}
-
 const advance = (orderNo: string) =>
   fetch(`${hosts.api}/__fake/orders/advance`, {
     method: 'POST',
@@ -38,7 +30,7 @@ const advance = (orderNo: string) =>
 
 describe('an order card', () => {
   it('draws the record the list holds now and acts on it with the list’s newest callback', async () => {
-    const before = await entryOf('CG202612190502')
+    const before = await orderEntryOf('CG202612190502')
     const first = vi.fn()
     const { rerender } = render(<ItemOrderCard entry={before} onRemove={first} testId="card" />)
     expect(screen.getByTestId('card.status')).toHaveTextContent('等待买家付订金')
@@ -46,7 +38,7 @@ describe('an order card', () => {
 
     // The deposit is paid on the server; a refresh hands the same place the new record.
     await advance('CG202612190502')
-    const after = await entryOf('CG202612190502')
+    const after = await orderEntryOf('CG202612190502')
     const second = vi.fn()
     rerender(<ItemOrderCard entry={after} onRemove={second} testId="card" />)
     expect(screen.getByTestId('card.status')).toHaveTextContent('已付订金')
