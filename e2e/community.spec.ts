@@ -186,8 +186,10 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
   await dialog.getByTestId('complaint.submit').tap()
   await expect(page.getByTestId('topBanner.text')).toHaveText('请填写投诉内容')
   await dialog.getByTestId('complaint.content').fill('  广告刷屏')
+  // A double tap, the second after the reply is in while the dialog waits for its close: one report.
   await dialog.getByTestId('complaint.submit').tap()
   await expect(page.getByTestId('overlay.toast')).toContainText('投诉已提交')
+  await dialog.getByTestId('complaint.submit').tap()
   await expect(dialog).toHaveCount(0)
   const logged = await (await request.get(`${API}/__fake/knowledge/complaints`)).json()
   expect(logged.data).toEqual([

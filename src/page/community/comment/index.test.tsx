@@ -1,10 +1,17 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { failNext } from '../../../../fake-backend/checkpoints'
+import { knowledgeState } from '../../../../fake-backend/knowledge-data'
+import { freshApp } from '../../../test/session'
+import { KnowledgeApi } from '../api/KnowledgeApi'
 import { PingLunListMock } from '../model/comment_mode'
-import { buildPingLunWidget } from './index'
+import { buildPingLunWidget, showComplaintDialog } from './index'
 
-afterEach(cleanup)
+afterEach(() => {
+  cleanup()
+  vi.restoreAllMocks()
+})
 
 const rows = [new PingLunListMock('c1', 't', '小鹿', '好用', '')]
 
@@ -19,5 +26,53 @@ describe('the comment section', () => {
     expect(screen.queryByTestId('pingLun.section.all') !== null).toBe(all)
     // A count of 0 shows the placeholder even with rows given.
     expect(screen.queryByTestId('pingLun.section.row.0') === null).toBe(none)
+  })
+})
+
+describe('the complaint dialog', () => {
+  const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  const submit = () => act(async () => q('complaint.submit')?.click())
+
+  /** Opens the dialog with a content typed; `closed` settles when it is gone. */
+  async function open(): Promise<{ closed: Promise<void> }> {
+    const closed = showComplaintDialog('C1')
+    // The dialog's module comes in with its first opening.
+    await vi.waitFor(() => expect(q('complaint.content')).not.toBeNull(), { timeout: 5000 })
+    await act(async () =>
+      fireEvent.change(q('complaint.content') as HTMLElement, { target: { value: '广告' } }),
+    )
+    return { closed }
+  }
+
+  beforeEach(async () => {
+    await freshApp()
+    document.body.innerHTML = '<div class="app-frame"></div>'
+  })
+
+  it('files one report however often 提交 is tapped before the dialog has closed', async () => {
+    const { closed } = await open()
+    const sent = vi.spyOn(KnowledgeApi, 'postAccusationComment')
+    await submit()
+    await submit()
+    await act(async () => void (await sent.mock.results[0]?.value))
+    // The reply is in and the dialog stays up for its second: taps now must not file it again.
+    expect(q('complaint')).not.toBeNull()
+    await submit()
+    await closed
+    expect(knowledgeState.complaints).toHaveLength(1)
+  })
+
+  it('lets a refused report be sent again', async () => {
+    failNext('knowledge.complaint', 1)
+    const { closed } = await open()
+    const sent = vi.spyOn(KnowledgeApi, 'postAccusationComment')
+    await submit()
+    await act(async () => void (await sent.mock.results[0]?.value))
+    expect(knowledgeState.complaints).toHaveLength(0)
+    await submit()
+    await closed
+    expect(knowledgeState.complaints).toEqual([
+      { typeId: 0, id: 'C1', content: '广告', contactName: '', contactPhone: '' },
+    ])
   })
 })

@@ -158,6 +158,8 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
     }
     if (sending.current) return
     sending.current = true
+    // Held from the accepted report until the dialog is gone: it stays open a second after it.
+    let filed = false
     Loading.spinner('正在提交')
     try {
       const reply = await KnowledgeApi.postAccusationComment({
@@ -172,12 +174,13 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
         endSpinnerWithFailure(reply.message)
         return
       }
+      filed = true
       Loading.success(reply.message)
       setTimeout(() => {
         if (open.current) close()
       }, 1000)
     } finally {
-      sending.current = false
+      if (!filed) sending.current = false
     }
   }
 
