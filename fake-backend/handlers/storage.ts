@@ -6,9 +6,6 @@ import { hosts } from '../hosts'
 
 const api = hosts.api
 
-/** One stored favourite as the app writes it; entries of other pages may carry further keys. */
-export type FavoriteEntry = Record<string, unknown> & { businessId: string }
-
 /** The store that serves a member: every member of the demo shop is served by the flagship. */
 const FLAGSHIP = {
   id: '880001',
@@ -23,8 +20,11 @@ const FLAGSHIP = {
 export const storageState = {
   /** Member id → store record; a member without an entry belongs to no store yet. */
   companies: new Map<string, Record<string, unknown>>(),
-  /** `${member id}:${type}` → stored favourites; a member without an entry has never stored any. */
-  favorites: new Map<string, FavoriteEntry[]>(),
+  /**
+   * `${member id}:${type}` → stored favourites; a member without an entry has never stored any.
+   * The storage keeps whatever list it is given: other clients leave entries of their own forms.
+   */
+  favorites: new Map<string, unknown[]>(),
   /** Switches: the next n calls fail with 500. */
   failCompanyReads: 0,
   failFavoriteReads: 0,
@@ -52,10 +52,6 @@ onReset(() => {
 
 function favoritesKey(memberId: string, type: string | null): string {
   return `${memberId}:${type ?? ''}`
-}
-
-function isEntry(v: unknown): v is FavoriteEntry {
-  return typeof v === 'object' && v !== null && typeof (v as { businessId?: unknown }).businessId === 'string'
 }
 
 /** The member's store and the member's favourites storage. */
@@ -96,7 +92,7 @@ export const storageHandlers = [
     const type = new URL(request.url).searchParams.get('type')
     if (!type) return fail('缺少存储类型', 400)
     const { data } = await jsonBody(request)
-    if (!Array.isArray(data) || !data.every(isEntry)) return fail('收藏数据格式错误', 400)
+    if (!Array.isArray(data)) return fail('收藏数据格式错误', 400)
     storageState.favorites.set(favoritesKey(auth.member.id, type), structuredClone(data))
     return ok(structuredClone(data))
   }),

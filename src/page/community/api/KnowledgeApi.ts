@@ -66,7 +66,7 @@ export class KnowledgeApi {
    */
   static putUserStorage(
     queryParams: { type: number },
-    body: { data: JsonObject[] },
+    body: { data: unknown[] },
   ): Promise<ResponseData<unknown>> {
     return Request.put('/api/st/user/storage/favorites', { queryParams, body })
   }

@@ -34,6 +34,15 @@ export function isFavorite(list: readonly unknown[], productId: string): boolean
 }
 
 /**
+ * The list without the product's first entry, or null when it holds none. Every other entry stays
+ * exactly as the server sent it, whatever its form.
+ */
+export function withoutFavorite(list: readonly unknown[], productId: string): unknown[] | null {
+  const at = list.findIndex((e) => businessIdOf(e) === productId)
+  return at < 0 ? null : list.filter((_, i) => i !== at)
+}
+
+/**
  * The list after one tap on a product's favourite: its first entry goes, or a new one is added at
  * the end. Every other entry stays exactly as the server sent it.
  */
@@ -43,8 +52,8 @@ export function toggleFavorite(
   now: Date = new Date(),
   micros: number = currentMicros(),
 ): unknown[] {
-  const at = list.findIndex((e) => businessIdOf(e) === productId)
-  if (at >= 0) return list.filter((_, i) => i !== at)
+  const without = withoutFavorite(list, productId)
+  if (without) return without
   const entry: JsonObject = { index: 1, businessId: productId, updateTime: favoriteTime(now, micros) }
   return [...list, entry]
 }

@@ -18,6 +18,7 @@ import { ImageCacheHelper } from '../../../utils/ImageCacheHelper'
 import * as imgUtils from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { CustomDialog } from '../../../widget/CustomDialog'
+import { businessIdOf } from '../../community/api/favorites'
 import { ApiCart } from '../api/ApiCart'
 import { Product, ProductResources } from '../model/Product'
 import {
@@ -217,7 +218,7 @@ describe('the favourite switch', () => {
     expect(s._collectCurrentIndex).toBe(1)
     s.onCollectTap()
     await vi.waitFor(() =>
-      expect(storageState.favorites.get('10001:10')?.map((e) => e.businessId)).toEqual(['1005']),
+      expect(storageState.favorites.get('10001:10')?.map(businessIdOf)).toEqual(['1005']),
     )
   })
 

@@ -8,13 +8,14 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { bodiesSent, urlsAsked } from '../../../test/requests'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { Loading } from '../../../utils/Loading'
+import { businessIdOf } from '../../community/api/favorites'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
 import { ProductResources } from '../../mall/model/Product'
 import { _MyCollectPageState, getImgValueByResType } from './_MyCollectPageState'
 
 const STORAGE = `${hosts.api}/api/st/user/storage/favorites`
 const PRODUCTS = `${hosts.api}/api/rs/product/mobile/list`
-const stored = () => (storageState.favorites.get('10001:10') ?? []).map((e) => e.businessId)
+const stored = () => (storageState.favorites.get('10001:10') ?? []).map(businessIdOf)
 
 beforeEach(async () => {
   await freshApp()
@@ -33,7 +34,7 @@ describe('the favourites page', () => {
   it('lists the stored favourites in the order of the product reply', async () => {
     const s = await opened()
     expect(s.products.map((p) => p.id)).toEqual([1005, 1063])
-    expect(s.collectBody.map((e) => e.businessId)).toEqual(['1005', '1063'])
+    expect(s.collectBody.map(businessIdOf)).toEqual(['1005', '1063'])
   })
 
   it('asks for no products when the member has no favourites, and shows empty only once answered', async () => {
@@ -48,22 +49,28 @@ describe('the favourites page', () => {
     expect(s.products).toEqual([])
   })
 
-  it('reads the list again before removing, so a favourite set meanwhile elsewhere survives', async () => {
-    // Three stored, one of which the product list no longer knows: it must be written back too.
+  it('reads the list again before removing, and writes every other entry back as it was', async () => {
+    // One the product list no longer knows, and entries of other forms that other clients left.
+    const others = [
+      '旧版收藏',
+      { index: 1, businessId: '99999999', updateTime: '2026-12-19 10:00:00.000' },
+      7,
+      { index: 1, businessId: 1005 },
+      { index: 1, businessId: '1063', updateTime: '2026-12-20 08:15:42.907311', source: 'live' },
+    ]
     storageState.favorites.set('10001:10', [
       { index: 1, businessId: '1005', updateTime: '2026-12-18 21:04:11.482' },
-      { index: 1, businessId: '99999999', updateTime: '2026-12-19 10:00:00.000' },
-      { index: 1, businessId: '1063', updateTime: '2026-12-20 08:15:42.907311', source: 'live' },
+      ...structuredClone(others),
     ])
     const s = await opened()
     expect(s.products.map((p) => p.id)).toEqual([1005, 1063])
     // The product detail adds one while this page is open.
-    storageState.favorites.get('10001:10')?.push({ index: 1, businessId: '1001', updateTime: 'x' })
+    const added = { index: 1, businessId: '1001', updateTime: 'x' }
+    storageState.favorites.get('10001:10')?.push(added)
     const success = vi.spyOn(Loading, 'success')
     const sent = (await bodiesSent(STORAGE, () => s._CollectionMethod(1005))).filter((b) => b !== null)
     expect(sent).toHaveLength(1)
-    expect(stored()).toEqual(['99999999', '1063', '1001'])
-    expect(storageState.favorites.get('10001:10')?.[1]).toMatchObject({ source: 'live' })
+    expect(storageState.favorites.get('10001:10')).toEqual([...others, added])
     expect(s.products.map((p) => p.id)).toEqual([1063])
     expect(success).toHaveBeenCalledWith('取消成功')
   })

@@ -1,29 +1,17 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
-import { isObject, type JsonObject } from '../../../common/json'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
-import { businessIdOf, FAVORITE_TYPE } from '../../community/api/favorites'
+import { businessIdOf, FAVORITE_TYPE, favoritesOf, withoutFavorite } from '../../community/api/favorites'
 import { KnowledgeApi } from '../../community/api/KnowledgeApi'
 import { PageSpinner } from '../../login/overlay'
 import { ApiMall } from '../../mall/api/ApiMall'
 import { Product, type ProductResources } from '../../mall/model/Product'
 
 export { FAVORITE_TYPE }
-
-/**
- * The stored list of a read: a list, or no payload (nothing stored yet). Anything else is no read,
- * since writing after it would replace the member's list with what the page made up.
- */
-function readEntries(reply: { success: boolean; data: unknown }): JsonObject[] | null {
-  if (!reply.success) return null
-  if (reply.data === null || reply.data === undefined) return []
-  if (!Array.isArray(reply.data)) return null
-  return reply.data.filter(isObject)
-}
 
 /** The first resource of type 10: an "http" address as it is, a path under the image host. */
 export function getImgValueByResType(resources: readonly ProductResources[] | null | undefined): string {
@@ -34,8 +22,8 @@ export function getImgValueByResType(resources: readonly ProductResources[] | nu
 /** "我的收藏": the member's favourite products, each with its "取消收藏". */
 export class _MyCollectPageState {
   readonly title = '我的收藏'
-  /** The entries as the server last gave or took them, in its order. */
-  collectBody: JsonObject[] = []
+  /** The entries as the server last gave or took them, in its order and in their own form. */
+  collectBody: unknown[] = []
   products: Product[] = []
   /** The first load has answered. */
   loaded = false
@@ -82,7 +70,7 @@ export class _MyCollectPageState {
     this.products = []
     const reply = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
     if (!this._live) return
-    const entries = readEntries(reply) ?? []
+    const entries = favoritesOf(reply) ?? []
     runInAction(() => {
       this.collectBody = entries
     })
@@ -128,21 +116,20 @@ export class _MyCollectPageState {
     this.spinner.show()
     const read = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
     if (!this._live) return
-    const current = readEntries(read)
+    const current = favoritesOf(read)
     if (current === null) {
       this.spinner.replaced()
       Loading.error('操作失败')
       return
     }
-    const at = current.findIndex((e) => businessIdOf(e) === id)
-    if (at < 0) {
+    const next = withoutFavorite(current, id)
+    if (next === null) {
       // Already gone from the server (taken out on another page): there is nothing to write.
       this._dropShown(id, current)
       this.spinner.replaced()
       Loading.success('取消成功')
       return
     }
-    const next = current.filter((_, i) => i !== at)
     const reply = await KnowledgeApi.putUserStorage({ type: FAVORITE_TYPE }, { data: next })
     if (!this._live) return
     if (!reply.success || reply.errorCode !== 0) {
@@ -158,7 +145,7 @@ export class _MyCollectPageState {
     Loading.success('取消成功')
   }
 
-  private _dropShown(id: string, stored: JsonObject[]): void {
+  private _dropShown(id: string, stored: unknown[]): void {
     this.collectBody = stored
     this.products = this.products.filter((p) => String(p.id) !== id)
   }
