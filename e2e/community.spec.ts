@@ -83,6 +83,11 @@ test('an article shows its sanitized HTML and a three-row picture grid that open
     await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan),
   ).toBeUndefined()
   await expect(html.locator('a[href="https://example.com/a"]')).toHaveCount(1)
+  // A box the server fixed over the page, and a fake bar, stay inside the article: back still leaves.
+  await expect(html).toContainText('盖住整页的框')
+  await detail.getByTestId('knowledgeDetail.bar.left1').tap()
+  await expect(page.getByTestId('knowledgeDetail')).toHaveCount(0)
+  await page.getByTestId('community.card.0').tap()
   // The segment of an unknown id is not shown.
   await expect(detail.getByTestId('knowledgeDetail.segment.2')).toHaveCount(0)
 

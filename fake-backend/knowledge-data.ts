@@ -81,7 +81,7 @@ function article(i: number): Record<string, unknown> {
     // Server HTML a member wrote: it must be shown without running anything.
     item.title = '敏感肌的换季护理（含脚本测试）'
     const first = (item.knowledgeItemSegments as Record<string, unknown>[])[0] as Record<string, unknown>
-    first.content = `<p>换季先做减法。</p>${'<p>洁面、保湿、防晒，一步都不能少。换季时皮肤屏障最脆弱，少用刺激性成分。</p>'.repeat(12)}<script>window.__articleScriptRan = true</script><img src="x" onerror="window.__articleScriptRan = true"><a href="javascript:window.__articleScriptRan=true">点我</a><a href="https://example.com/a">安全链接</a>`
+    first.content = `<p>换季先做减法。</p>${'<p>洁面、保湿、防晒，一步都不能少。换季时皮肤屏障最脆弱，少用刺激性成分。</p>'.repeat(12)}<script>window.__articleScriptRan = true</script><img src="x" onerror="window.__articleScriptRan = true"><a href="javascript:window.__articleScriptRan=true">点我</a><a href="https://example.com/a">安全链接</a><div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,0.2)">盖住整页的框</div><div style="position:fixed;top:0;left:0;right:0;height:88px;z-index:99;background:#fff;color:#333">假的标题栏</div>`
   }
   if (i === 1) {
     // An article without title, author or picture.

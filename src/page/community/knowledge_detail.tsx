@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react'
@@ -19,6 +18,7 @@ import { loadDialogs } from '../../widget/lazy_kit'
 import { NetImage } from '../../widget/NetImage'
 import { TopWidgetStatusBar } from '../../widget/TopStatusBar'
 import { jpegCompress } from '../mall/product_detail/detail_images'
+import { sanitizeArticleHtml } from './article_html'
 import { KnowledgeItem } from './model/knowledge_mode'
 
 export const SHARE_PATH = 'pages/community/article/article?id='
@@ -35,11 +35,6 @@ export function _getImageUrls(content: string): string[] {
 export function pictureGridHeight(count: number, screenWidth: number): number {
   const rows = Math.ceil(count / 3)
   return rows * 0.33 * screenWidth + rows * 12 + 12
-}
-
-/** Article HTML as members wrote it: nothing that runs, and addresses only over http(s). */
-export function sanitizeArticleHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: /^https?:\/\//i, FORBID_TAGS: ['style', 'form'] })
 }
 
 /** The article page's state: the handed-over item, the bar's title and the share. */
@@ -156,7 +151,15 @@ function HtmlSegment({ content, testId }: { content: string; testId: string }) {
     <div
       data-testid={testId}
       onClick={onHtmlClick}
-      style={{ ...AppTextStyle.Cf3W4S16, marginTop: w(15), overflowWrap: 'anywhere' }}
+      // Paint containment makes the box the frame of anything fixed inside it; with the clip,
+      // nothing of the server's HTML draws outside the box.
+      style={{
+        ...AppTextStyle.Cf3W4S16,
+        marginTop: w(15),
+        overflowWrap: 'anywhere',
+        contain: 'paint',
+        overflow: 'clip',
+      }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized just above
       dangerouslySetInnerHTML={{ __html: html }}
     />
