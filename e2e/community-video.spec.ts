@@ -88,6 +88,14 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
 
   await expect(page.getByTestId('pingLun.section.count')).toHaveText('评论25')
   await expect(page.locator('[data-testid^="pingLun.section.row."][data-testid$=".content"]')).toHaveCount(10)
+  // Ideographic spaces are blank: no send control, and the action key sends nothing (the count
+  // after the real comment below is one more, not two).
+  await page.getByTestId('ingredient.video.commentBar').tap()
+  await page.getByTestId('inputSheet.field').fill('\u3000\u3000')
+  await expect(page.getByTestId('inputSheet.send')).toHaveCount(0)
+  await page.getByTestId('inputSheet.field').press('Enter')
+  await expect(page.getByTestId('inputSheet')).toHaveCount(0)
+  await expect(page.getByTestId('ingredient.video.commentBar')).toHaveText('快来说点什么吧~')
   await page.getByTestId('ingredient.video.commentBar').tap()
   await page.getByTestId('inputSheet.field').fill('真 的 有 用')
   await page.getByTestId('inputSheet.send').tap()

@@ -53,11 +53,23 @@ describe('InputEditTextPage', () => {
     expect(screen.queryByTestId('inputSheet.send')).not.toBeNull()
     await type('    ')
     expect(screen.queryByTestId('inputSheet.send')).toBeNull()
-    await type('\n')
+    await type('好\u3000')
     expect(screen.queryByTestId('inputSheet.send')).not.toBeNull()
     await type('')
     expect(screen.queryByTestId('inputSheet.send')).toBeNull()
     expect(screen.queryByTestId('inputSheet.counter')).toBeNull()
+  })
+
+  it.each([
+    ['ideographic spaces', '\u3000\u3000'],
+    ['no-break spaces', '\u00a0\u00a0'],
+    ['line breaks and tabs', '\n\t\r\n'],
+    ['a mix with em and narrow spaces', ' \u3000\u2003\u202f\n'],
+  ])('keeps the send control hidden for %s', async (_name, blank) => {
+    open('说点什么…')
+    await screen.findByTestId('inputSheet.field')
+    await type(blank)
+    expect(screen.queryByTestId('inputSheet.send')).toBeNull()
   })
 
   it('cuts input at maxLength characters as shown, emoji counted once', async () => {

@@ -2,6 +2,7 @@ import { type HTMLAttributes, useEffect, useLayoutEffect, useRef, useState } fro
 import { appNavigator } from '../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { isBlank } from '../../utils/blank'
 import { assetUrl } from '../../utils/img_utils'
 import { sp, w } from '../../utils/screen'
 import './input_text_page.css'
@@ -72,11 +73,6 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
 /** Characters as the member sees them: an emoji or a flag is one, however many code units it takes. */
 function shownChars(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment)
-}
-
-/** Content for the send control: any text but blanks (U+0020) alone. */
-function hasContent(text: string): boolean {
-  return text.replaceAll(' ', '') !== ''
 }
 
 /** The one text-input sheet every screen asks short texts with. */
@@ -151,7 +147,8 @@ function InputEditTextSheet() {
       if (chars.length > max) next = chars.slice(0, max).join('')
     }
     setText(next)
-    setShowDone(hasContent(next))
+    // White space alone, ideographic spaces and line breaks too, is nothing to send.
+    setShowDone(!isBlank(next))
   }
 
   const max = args.maxLength

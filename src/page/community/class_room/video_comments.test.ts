@@ -1,14 +1,28 @@
 import { HttpResponse, http } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hosts } from '../../../../fake-backend/hosts'
+import { bodiesSent } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
+import { InputEditTextPage } from '../../message/input_text_page'
 import { VideoComments } from './video_comments'
 
 beforeEach(async () => {
   await freshApp()
   await signInDemoMember()
 })
+afterEach(() => vi.restoreAllMocks())
+
+const COMMENT = `${hosts.api}/api/cm/knowledge/comment`
+
+/** The comment bar tapped, the sheet answering `text` with send. */
+async function sent(c: VideoComments, text: string): Promise<unknown[]> {
+  vi.spyOn(InputEditTextPage, 'showEdit').mockResolvedValue(JSON.stringify({ text, event: 1 }))
+  const reload = () => c.load('XKT0005')
+  const bodies = await bodiesSent(COMMENT, () => c.edit(() => 'XKT0005', reload))
+  // The reload after a send asks the same address, without a body.
+  return bodies.filter((b) => b !== null)
+}
 
 const refuse = (method: 'get' | 'post') =>
   server.use(
@@ -38,6 +52,24 @@ describe('the comments of a video page', () => {
     expect(c.draft).toBeNull()
     expect(c.rows[0]?.content).toBe('真的有用')
     expect(c.count).toBe(1)
+  })
+
+  it.each([
+    ['ideographic spaces', '\u3000\u3000'],
+    ['no-break spaces', '\u00a0\u00a0'],
+    ['line breaks and tabs', '\n\t\r\n'],
+    ['a mix with em and narrow spaces', ' \u3000\u2003\u202f\n'],
+  ])('sends nothing and keeps no draft for %s', async (_name, blank) => {
+    const c = new VideoComments()
+    expect(await sent(c, blank)).toEqual([])
+    expect(c.draft).toBeNull()
+  })
+
+  it('sends a comment without any of its white space', async () => {
+    const c = new VideoComments()
+    expect(await sent(c, ' 真\u3000的 有\u00a0用\n')).toEqual([
+      { kiid: 'XKT0005', content: '真的有用', images: [] },
+    ])
   })
 
   it('drops a reply that comes after the page closed', async () => {

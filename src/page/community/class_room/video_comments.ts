@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
+import { withoutWhiteSpace } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { PageSpinner } from '../../login/overlay'
 import { InputEditTextPage } from '../../message/input_text_page'
@@ -19,7 +20,7 @@ export function readTotal(v: unknown): number {
   return /^-?\d+$/.test(s) ? Number(s) : 0
 }
 
-/** The sheet's answer: the text without any blank, and whether the member pressed send. */
+/** The sheet's answer: the text without any white space, and whether the member pressed send. */
 export function readSheetAnswer(answer: string): { text: string; send: boolean } {
   let o: unknown = null
   try {
@@ -28,7 +29,7 @@ export function readSheetAnswer(answer: string): { text: string; send: boolean }
     o = null
   }
   if (!isObject(o)) return { text: '', send: false }
-  const text = typeof o.text === 'string' ? o.text.replaceAll(' ', '') : ''
+  const text = typeof o.text === 'string' ? withoutWhiteSpace(o.text) : ''
   return { text, send: o.event === 1 }
 }
 

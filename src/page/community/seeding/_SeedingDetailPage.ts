@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx'
+import { isBlank } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { InputEditTextPage, InputResult } from '../../message/input_text_page'
 import { PingLunListMock } from '../model/comment_mode'
@@ -61,8 +62,9 @@ export class _SeedingDetailPage {
   }
 
   private setComment(text: string): void {
-    this._isSearchNotEmpty = text !== ''
-    this._searchText = text !== '' ? text : COMMENT_HINT
+    // White space alone (an ideographic space as well) is no comment: the hint comes back.
+    this._isSearchNotEmpty = !isBlank(text)
+    this._searchText = this._isSearchNotEmpty ? text : COMMENT_HINT
   }
 
   dispose(): void {

@@ -50,6 +50,13 @@ describe('the seeding detail', () => {
     expect(s._searchText).toBe(COMMENT_HINT)
   })
 
+  it('brings the hint back for a text of white space alone', async () => {
+    const s = withAnswers(JSON.stringify({ text: '好用' }), JSON.stringify({ text: '\u3000\u00a0\n' }))
+    await s.openCommentBox()
+    await s.openCommentBox()
+    expect([s._searchText, s._isSearchNotEmpty]).toEqual([COMMENT_HINT, false])
+  })
+
   it('toggles follow, like and collect independently; a second tap restores each', () => {
     const s = withAnswers()
     s._toggleButtonState()
