@@ -68,8 +68,9 @@ function FitTitle({ text, style, testId }: { text: string; style: CSSProperties;
     if (el.parentElement) ro.observe(el.parentElement)
     return () => ro.disconnect()
   }, [text, style])
+  // A title can be another member's text: isolated, a direction mark in it reaches nothing else.
   return (
-    <h1 ref={ref} className="top-status-bar-title" style={style} data-testid={`${testId}.title`}>
+    <h1 ref={ref} className="top-status-bar-title" dir="auto" style={style} data-testid={`${testId}.title`}>
       {text}
     </h1>
   )
@@ -199,6 +200,7 @@ export function TopWidgetStatusBar({
       <div style={{ flex: 1, minWidth: 0 }}>
         <h1
           className="top-status-bar-title"
+          dir="auto"
           style={{ ...AppTextStyle.Cf3W4S18, width: '100%' }}
           data-testid={`${testId}.title`}
         >

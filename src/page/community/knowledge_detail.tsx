@@ -237,12 +237,16 @@ export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <div style={{ padding: `${w(5)} ${w(15)}` }}>
-          <div data-testid="knowledgeDetail.title" style={{ ...AppTextStyle.eCf3W4S28, textAlign: 'left' }}>
+          <div
+            data-testid="knowledgeDetail.title"
+            dir="auto"
+            style={{ ...AppTextStyle.eCf3W4S28, textAlign: 'left' }}
+          >
             {item.title ?? ''}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: w(15) }}>
             <span data-testid="knowledgeDetail.author" style={AppTextStyle.Cf6W4S12}>
-              {`文章作者 | ${item.author?.userName ?? ''}`}
+              文章作者 | <bdi>{item.author?.userName ?? ''}</bdi>
             </span>
             <img
               src={assetUrl('assets/images/community/authorized_certification.png')}

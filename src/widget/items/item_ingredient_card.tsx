@@ -31,6 +31,7 @@ export function ItemIngredientCard({ item, testId }: { item: KnowledgeItem; test
         }}
       >
         <div
+          dir="auto"
           style={{
             ...AppTextStyle.Cf3W7S12,
             textAlign: 'left',

@@ -52,6 +52,7 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
       >
         <div
           data-testid={`${testId}.title`}
+          dir="auto"
           style={{
             ...AppTextStyle.Cf3W7S12,
             marginTop: w(5),
@@ -85,6 +86,7 @@ export function ItemKnowledgeCard({ item, testId }: { item: KnowledgeItem; testI
               style={{ width: w(20), height: w(20), borderRadius: '50%', flex: 'none' }}
             />
             <span
+              dir="auto"
               style={{
                 ...AppTextStyle.Cf3W4S10,
                 margin: `0 ${w(5)}`,

@@ -41,7 +41,12 @@ export function TutorialTile({
         }}
       />
       <div style={{ width: w(120), marginLeft: w(12), minWidth: 0 }}>
-        <div className="tutorial-tile-title" style={AppTextStyle.eCf3W4S20} data-testid={`${testId}.title`}>
+        <div
+          className="tutorial-tile-title"
+          dir="auto"
+          style={AppTextStyle.eCf3W4S20}
+          data-testid={`${testId}.title`}
+        >
           {tile.title}
         </div>
         <div style={{ ...AppTextStyle.CitW4S12, marginTop: w(6) }} data-testid={`${testId}.likes`}>

@@ -183,7 +183,7 @@ export const CustomVideoControls = observer(function CustomVideoControls({
   return (
     <div data-testid={testId} data-shown={visible ? '1' : '0'} style={{ width: '100%' }}>
       <div className="video-fade" style={{ ...fade, padding: w(15) }} data-testid={`${testId}.top`}>
-        <div style={AppTextStyle.Cf9OW4S14} data-testid={`${testId}.title`}>
+        <div style={AppTextStyle.Cf9OW4S14} dir="auto" data-testid={`${testId}.title`}>
           {record.title ?? ''}
         </div>
         <div style={{ height: w(15) }} />
@@ -200,7 +200,7 @@ export const CustomVideoControls = observer(function CustomVideoControls({
             )}
           </div>
           <span style={{ ...AppTextStyle.Cf9OW5S16, marginLeft: w(5), flex: 1 }}>
-            @{record.userName ?? ''}
+            @<bdi>{record.userName ?? ''}</bdi>
           </span>
           {canComment && (
             <button

@@ -47,13 +47,14 @@ function CommentRow({ row, testId }: { row: PingLunListMock; testId: string }) {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span data-testid={`${testId}.name`} style={AppTextStyle.Cf3W4S13}>
+          <span data-testid={`${testId}.name`} dir="auto" style={AppTextStyle.Cf3W4S13}>
             {row.userName}
           </span>
           <span style={AppTextStyle.Cf9W4S10}>{row.created}</span>
         </div>
         <div
           data-testid={`${testId}.content`}
+          dir="auto"
           style={{
             ...AppTextStyle.eCf3W6S14,
             marginTop: w(5),

@@ -186,6 +186,7 @@ export const IngredientCategorizePage = observer(function IngredientCategorizePa
           </span>
           <span
             data-testid="ingredient.detail.title"
+            dir="auto"
             style={{
               ...AppTextStyle.eCwW5S36,
               maxWidth: w(0.6 * 375),

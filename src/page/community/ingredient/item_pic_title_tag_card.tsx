@@ -54,6 +54,7 @@ export function ItemPicTitleTagCard({
         >
           <div
             data-testid={`${testId}.title`}
+            dir="auto"
             style={{
               ...AppTextStyle.Cf3W7S12,
               textAlign: 'left',
