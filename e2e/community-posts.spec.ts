@@ -50,6 +50,22 @@ test('composing: seven pictures leave two to pick, a drag reorders, the corner d
   await expect(page.getByTestId('publish.visibility')).toHaveCount(0)
   await expect(page.getByTestId('publish.product')).toContainText('试用产品')
 
+  // The title holds two lines at most: a long paste is cut to them, a third line is refused.
+  const title = page.getByTestId('publish.title')
+  const withinBox = () => title.evaluate((el) => el.scrollHeight <= el.clientHeight)
+  await title.fill('澄'.repeat(80))
+  const cut = await title.inputValue()
+  expect(cut.length).toBeGreaterThan(20)
+  expect(cut.length).toBeLessThan(80)
+  expect(await withinBox()).toBe(true)
+  await title.fill('第一行')
+  await title.press('Enter')
+  await title.pressSequentially('第二行')
+  await title.press('Enter')
+  await title.pressSequentially('完')
+  await expect(title).toHaveValue('第一行\n第二行完')
+  expect(await withinBox()).toBe(true)
+
   await queuePictures(page, 7)
   await page.getByTestId('publish.grid.add').click()
   await expect(cells(page)).toHaveCount(7)

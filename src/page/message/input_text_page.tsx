@@ -3,6 +3,7 @@ import { appNavigator } from '../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { isBlank } from '../../utils/blank'
+import { shownChars } from '../../utils/graphemes'
 import { assetUrl } from '../../utils/img_utils'
 import { sp, w } from '../../utils/screen'
 import './input_text_page.css'
@@ -66,13 +67,6 @@ interface SheetArgs {
   inputText: string
   inputType: InputType
   maxLength: number | undefined
-}
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-
-/** Characters as the member sees them: an emoji or a flag is one, however many code units it takes. */
-function shownChars(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment)
 }
 
 /** The one text-input sheet every screen asks short texts with. */

@@ -1,6 +1,6 @@
 import { AddOutline, EyeOutline, FileOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -12,6 +12,7 @@ import { ShowIcon, ShowText } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { _PublishPageState, MAX_PICTURES } from './_PublishPageState'
 import { DragSortGrid } from './DragSortGrid'
+import { fitsLines, keepWithin } from './line_limit'
 import { PictureUtils } from './PictureUtils'
 import './publish.css'
 
@@ -20,6 +21,7 @@ const PUBLISH_BUTTON = new ShowText(true, '发布')
 export const CHECKED = 'assets/images/community/is_checked.png'
 export const UNCHECKED = 'assets/images/community/is_unchecked.png'
 const BODY_MAX = 100
+const TITLE_LINES = 2
 const SAMPLE_PRODUCT = '澜珂水润保湿护肤套装'
 
 /** The composing screen's design heights, scaled by the screen height. */
@@ -110,6 +112,54 @@ function OptionRow({
   )
 }
 
+/**
+ * The title: at most two lines, whether they end by a line break or by wrapping. A word being
+ * composed with an input method is measured once it is chosen.
+ */
+function TitleField() {
+  const [title, setTitle] = useState('')
+  const field = useRef<HTMLTextAreaElement>(null)
+  /** The text last measured, the one an edit is kept against. */
+  const measured = useRef('')
+  const caret = useRef<number | null>(null)
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caret goes back once the kept text is drawn
+  useLayoutEffect(() => {
+    const el = field.current
+    if (el === null || caret.current === null) return
+    el.setSelectionRange(caret.current, caret.current)
+    caret.current = null
+  }, [title])
+
+  const settle = (next: string) => {
+    const el = field.current
+    const kept = el
+      ? keepWithin(measured.current, next, fitsLines(el, TITLE_LINES))
+      : { text: next, caret: null }
+    measured.current = kept.text
+    if (kept.text !== next) caret.current = kept.caret
+    setTitle(kept.text)
+  }
+
+  return (
+    <textarea
+      ref={field}
+      className="publish-title-field"
+      placeholder="请输入标题"
+      rows={TITLE_LINES}
+      enterKeyHint="enter"
+      value={title}
+      onChange={(e) => {
+        if ((e.nativeEvent as InputEvent).isComposing) setTitle(e.target.value)
+        else settle(e.target.value)
+      }}
+      onCompositionEnd={(e) => settle(e.currentTarget.value)}
+      style={{ height: ScreenAdapter.heigth(90), fontSize: sp(18) }}
+      data-testid="publish.title"
+    />
+  )
+}
+
 /** Composing a post: title, text, up to nine pictures in a drag-sort grid, who sees it, consent. */
 export const PublishPage = observer(function PublishPage() {
   const entry = useRouteEntry()
@@ -137,14 +187,7 @@ export const PublishPage = observer(function PublishPage() {
         }}
       />
       <div className="publish-body">
-        <textarea
-          className="publish-title-field"
-          placeholder="请输入标题"
-          rows={2}
-          enterKeyHint="enter"
-          style={{ height: ScreenAdapter.heigth(90), fontSize: sp(18) }}
-          data-testid="publish.title"
-        />
+        <TitleField />
         <div className="publish-text-box" style={{ height: ScreenAdapter.heigth(300) }}>
           <textarea
             className="publish-text-field"
