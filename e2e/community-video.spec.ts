@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
 import { API, expect, signedInShell, standIn, test, topRoute } from './fixtures'
 
 async function openTile(page: Page, key: '原料介绍' | '小课堂') {
@@ -8,12 +8,39 @@ async function openTile(page: Page, key: '原料介绍' | '小课堂') {
 
 const tiles = (page: Page) => page.locator('[data-testid^="ingredient.index.tile."]')
 
+/** White text's contrast with the darkest pixel drawn in its box: with no shade, the picture's. */
+async function whiteContrastIn(page: Page, box: Locator): Promise<number> {
+  const png = (await box.screenshot()).toString('base64')
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const g = canvas.getContext('2d')
+    if (!g) return 0
+    g.drawImage(img, 0, 0)
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data
+    const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+    let darkest = 1
+    for (let i = 0; i < px.length; i += 4)
+      darkest = Math.min(
+        darkest,
+        0.2126 * lin(px[i] ?? 0) + 0.7152 * lin(px[i + 1] ?? 0) + 0.0722 * lin(px[i + 2] ?? 0),
+      )
+    return 1.05 / (darkest + 0.05)
+  }, png)
+}
+
 test('the ingredient grid pages 20 + 7, its header collapses and resets at the top', async ({
   fresh: page,
 }) => {
   await signedInShell(page)
   await openTile(page, '原料介绍')
   await expect(tiles(page)).toHaveCount(20)
+  // The white heading on the light-blue picture has a shade that sets it off, as large text needs.
+  expect(await whiteContrastIn(page, page.getByTestId('ingredient.index.heading'))).toBeGreaterThanOrEqual(3)
   // The first refresh settles first: its closing step resets the footer of the shared list frame.
   await expect(page.getByTestId('ingredient.index.list.header.text')).toHaveAttribute('data-state', 'idle')
   const scroller = page.getByTestId('ingredient.index.list')
@@ -45,6 +72,7 @@ test('an ingredient: pictures, patents, its article and its two videos; the vide
   await openTile(page, '原料介绍')
   await tiles(page).first().tap()
   await expect(page.getByTestId('ingredient.detail.title')).toHaveText('玻尿酸')
+  expect(await whiteContrastIn(page, page.getByTestId('ingredient.detail.title'))).toBeGreaterThanOrEqual(3)
   await expect(page.getByTestId('ingredient.detail.pictures')).toHaveAttribute('data-count', '3')
   await page.getByTestId('ingredient.detail.pictures.2').tap()
   await expect.poll(() => topRoute(page)).toBe('/page/common/photoview')

@@ -206,7 +206,9 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
           <Barley side="left" />
-          <span style={AppTextStyle.eCwW5S36}>一原料知识一</span>
+          <span style={AppTextStyle.eCwW5S36} data-testid="ingredient.index.heading">
+            一原料知识一
+          </span>
           <Barley side="right" />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: w(15) }}>
