@@ -135,6 +135,23 @@ test('composing with a title of its own offers who-can-see; the success screen o
 
   await openRoute(page, '/page/community/publish/success')
   await expect(page.getByTestId('page.publishSuccess')).toContainText('内容成功发布，待管理员审核通过后')
+  // Beside it a tick, not the exclamation mark of a warning: white on the tick's stroke, blue where
+  // the mark's bar would be.
+  const icon = page.getByTestId('publishSuccess.icon')
+  await expect
+    .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(128)
+  const mark = await icon.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 100
+    canvas.height = 100
+    const g = canvas.getContext('2d')
+    g?.drawImage(img, 0, 0, 100, 100)
+    const white = (x: number, y: number) =>
+      [...(g?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3).every((c) => c > 230)
+    return { bar: white(50, 35), tick: white(36, 60) }
+  })
+  expect(mark).toEqual({ bar: false, tick: true })
   await page.getByTestId('publishSuccess.titlebar.left1').click()
   await expect(page.getByTestId('publish.visibility.value')).toHaveText('私密')
 })
@@ -158,6 +175,7 @@ test('seeding: the categories give 3/1/0/2 posts, the detail follows twice with 
   await page.getByTestId('seeding.post.0.product.0.detail').click()
 
   await expect(page.getByTestId('page.seedingDetail')).toBeVisible()
+  expect(await page.getByTestId('seedingDetail.reviewer').innerText()).toBe('审核专家 |  澜珂知识库团队')
   const follow = page.getByTestId('seedingDetail.follow')
   await follow.click()
   await expect(toast(page, '关注成功')).toBeVisible()

@@ -126,6 +126,9 @@ test('an encyclopedia entry waits for a tab, and follow and collect toggle with 
 
   const entry = page.getByTestId('page.baikeDetail')
   await expect(entry.getByTestId('baikeDetail.title')).toHaveText('如何减淡烦人的“黑眼圈”')
+  // Drawn with both spaces after the separator, as the lines are written.
+  expect(await entry.getByTestId('baikeDetail.reviewer').innerText()).toBe('审核专家 |  澜珂知识库团队')
+  expect(await entry.getByTestId('baikeDetail.author').innerText()).toMatch(/^词条作者 \| {2}\S/)
   await expect(entry.getByText('暂无数据~').first()).toBeVisible()
   await entry.getByTestId('baike.tabs.0').tap()
   await expect(entry.getByText('暂无数据~')).toHaveCount(0)

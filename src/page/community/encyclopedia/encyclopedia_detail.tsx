@@ -68,7 +68,14 @@ function Certified() {
 export const BaikeDetailPage = observer(function BaikeDetailPage() {
   const entry = useRouteEntry()
   const [state] = useState(() => new _BaikeDetailPage(entry.arguments))
-  const grey = { color: '#999', fontSize: sp(12), display: 'flex', alignItems: 'center' } as const
+  // The lines keep their two spaces after the separator.
+  const grey = {
+    color: '#999',
+    fontSize: sp(12),
+    display: 'flex',
+    alignItems: 'center',
+    whiteSpace: 'pre-wrap',
+  } as const
   return (
     <div className="baike-page" data-testid="page.baikeDetail" style={{ background: '#fff' }}>
       <div style={{ position: 'absolute', top: h(40), left: 0, right: 0, zIndex: 1 }}>
@@ -105,12 +112,12 @@ export const BaikeDetailPage = observer(function BaikeDetailPage() {
         </div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={grey}>
+            <div style={grey} data-testid="baikeDetail.author">
               {`词条作者 |  ${state.authorInfo.jobTitle}· ${state.authorInfo.author}`}
               <Certified />
             </div>
-            <div style={{ ...grey, marginTop: w(6) }}>
-              审核专家 | 澜珂知识库团队
+            <div style={{ ...grey, marginTop: w(6) }} data-testid="baikeDetail.reviewer">
+              {'审核专家 |  澜珂知识库团队'}
               <Certified />
             </div>
           </div>

@@ -31,6 +31,7 @@ export function SuccessPage() {
         <img
           src={assetUrl('assets/images/mine/verify_success_icon.png')}
           alt=""
+          data-testid="publishSuccess.icon"
           style={{ width: w(80), height: w(80), marginTop: w(60) }}
         />
         <p style={{ ...AppTextStyle.Cf3W4S16, marginTop: w(20) }}>

@@ -46,8 +46,8 @@ export const SeedingDetailPage = observer(function SeedingDetailPage() {
       <div className="seeding-detail-head">
         <div style={{ flex: 1, minWidth: 0 }}>
           <h2>换季肌肤的及时雨，即刻春日唤醒美肌</h2>
-          <div className="seeding-expert">
-            审核专家 | 澜珂知识库团队
+          <div className="seeding-expert" data-testid="seedingDetail.reviewer">
+            {'审核专家 |  澜珂知识库团队'}
             <img src={assetUrl('assets/images/community/authorized_certification.png')} alt="" />
           </div>
         </div>

@@ -22,7 +22,7 @@ export function IdVerifyResultPage() {
           }}
         >
           <img
-            src={assetUrl('assets/images/mine/verify_success_icon.png')}
+            src={assetUrl('assets/images/mine/id_not_submitted_icon.png')}
             alt=""
             style={{ width: w(64), height: w(64) }}
           />
