@@ -183,15 +183,19 @@ test('on air: the start sequence, heart beat, comments, members, background and 
   await standIn(page, 's.im.postGroupText(args[0], "小雨", "主播好")', group)
   await standIn(page, 's.im.postGroupText("@TGS#other", "别处", "不该出现")')
   await expect(page.getByTestId('push.comments.0')).toHaveText('*雨 主播好')
+  // A viewer's name and words are each isolated: a direction override in one reaches nothing else.
+  await expect(page.getByTestId('push.comments.0').locator('bdi')).toHaveCount(2)
   await page.getByTestId('push.commentBox').tap()
   await page.getByTestId('inputSheet.field').fill('欢 迎 大 家')
   await page.getByTestId('inputSheet.send').tap()
   await expect(page.getByTestId('push.comments.1')).toHaveText('*主播 欢迎大家')
   await expect(page.getByTestId('push.comments.2')).toHaveCount(0)
-  // Ideographic and no-break spaces and line breaks alone are nothing: not sent, no draft.
+  // Ideographic and no-break spaces and line breaks alone are nothing: no send control, and the
+  // action key sends nothing and leaves no draft.
   await page.getByTestId('push.commentBox').tap()
   await page.getByTestId('inputSheet.field').fill('\u3000\u3000\n\u00a0')
-  await page.getByTestId('inputSheet.send').tap()
+  await expect(page.getByTestId('inputSheet.send')).toHaveCount(0)
+  await page.getByTestId('inputSheet.field').press('Enter')
   await expect(page.getByTestId('inputSheet.field')).toHaveCount(0)
   await expect(page.getByTestId('push.commentBox')).toHaveText('说点什么…')
   expect(await standIn(page, 'return s.im.sentToGroups.length')).toBe(1)

@@ -74,6 +74,8 @@ test('a member watches a live room: video, panel, likes, comments, welcome, stat
   await page.getByTestId('inputSheet.field').fill(' 好 看 ')
   await page.getByTestId('inputSheet.send').tap()
   await expect(page.getByTestId('live.comments.20')).toHaveText('*小美 好看')
+  // A viewer's name and words are each isolated: a direction override in one reaches nothing else.
+  await expect(page.getByTestId('live.comments.20').locator('bdi')).toHaveCount(2)
   expect(await im(page, 'return s.im.sentToGroups')).toEqual([{ groupID: GROUP, text: '好看' }])
   await expect(page.getByTestId('live.commentBox')).toHaveText('说点什么…')
 

@@ -84,7 +84,8 @@ const CommentList = observer(function CommentList({ state }: { state: State }) {
         {state._commentList.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: comments repeat; the position is the key
           <div key={i} className="live-comment" data-testid={`live.comments.${i}`}>
-            <span className="live-comment-name">{c.name}</span> {c.content}
+            {/* Isolated: a direction override in a viewer's name or words reaches nothing beside them. */}
+            <bdi className="live-comment-name">{c.name}</bdi> <bdi>{c.content}</bdi>
           </div>
         ))}
       </div>

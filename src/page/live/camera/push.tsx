@@ -136,8 +136,9 @@ const CommentArea = observer(function CommentArea({ state }: { state: State }) {
           {state._commentList.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: comments repeat; the position is the key
             <div key={i} className="push-comment" data-testid={`push.comments.${i}`}>
-              <span style={AppTextStyle.Cyg2W4S12}>{c.name}</span>{' '}
-              <span style={AppTextStyle.CwW4S12}>{c.content}</span>
+              {/* Isolated: a direction override in a viewer's name or words reaches nothing beside them. */}
+              <bdi style={AppTextStyle.Cyg2W4S12}>{c.name}</bdi>{' '}
+              <bdi style={AppTextStyle.CwW4S12}>{c.content}</bdi>
             </div>
           ))}
         </div>
