@@ -266,6 +266,23 @@ describe('a refresh whose session ended writes nothing', () => {
   })
 })
 
+describe('the notification prompt of a refresh', () => {
+  it.each([
+    ['the shell is gone', () => state.dispose()],
+    ['the member signed out', () => Global.logout()],
+  ])('is no longer wanted once %s', async (_, end) => {
+    const ask = vi.mocked(kit.requestNotification)
+    ask.mockClear()
+    await signInDemoMember()
+    state.initState()
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1))
+    const alive = ask.mock.calls[0]?.[0]
+    expect(alive?.()).toBe(true)
+    await end()
+    expect(alive?.()).toBe(false)
+  })
+})
+
 describe('what starts a refresh', () => {
   it('ignores the first Wi-Fi or mobile report, then refreshes on each return of the network', async () => {
     await signInDemoMember()

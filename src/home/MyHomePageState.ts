@@ -259,7 +259,7 @@ export class MyHomePageState {
       void Global.loginIMTXC(imUserId, imUserSig, session).catch((err) => debugLog('腾讯IM登录失败：', err))
     }
     this._refreshUI()
-    void this._requestNecessaryPermissions()
+    void this._requestNecessaryPermissions(session)
   }
 
   /** False when the reply carried no data at all (or came after its session), which ends the refresh. */
@@ -325,9 +325,11 @@ export class MyHomePageState {
     Global.eventBus.fire(new UserRefreshUiEvent())
   }
 
-  async _requestNecessaryPermissions(): Promise<void> {
+  async _requestNecessaryPermissions(session: number = Global.sessionId): Promise<void> {
     if (!this._mounted) return
-    await requestNotification()
+    // Its dialog comes only after the prompt's code and the permission's state are in: by then the
+    // shell may be gone or the member signed out, and the prompt is no longer theirs.
+    await requestNotification(() => this._mounted && Global.isSession(session))
   }
 
   async _onItemPressed(index: number): Promise<void> {

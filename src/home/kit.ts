@@ -16,7 +16,7 @@ export function showTextDialog(
   return loadDialogs().then((d) => d.showTextDialog(content, title, options))
 }
 
-/** Explains and asks for the notification permission. */
-export function requestNotification(): Promise<boolean> {
-  return loadPermissions().then((p) => p.requestNotification())
+/** Explains and asks for the notification permission, unless `alive` says the asker is gone. */
+export function requestNotification(alive?: () => boolean): Promise<boolean> {
+  return loadPermissions().then((p) => p.requestNotification({ alive }))
 }

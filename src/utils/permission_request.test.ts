@@ -109,6 +109,14 @@ describe('a permanent refusal, by kind', () => {
   })
 })
 
+describe('requestNotification', () => {
+  it('explains and asks nothing once the screen that asked is gone, and answers not granted', async () => {
+    expect(await permission_request.requestNotification({ alive: () => false })).toBe(false)
+    expect(explained).toEqual([])
+    expect(permissionsStandIn.requests).toEqual([])
+  })
+})
+
 describe('requestCamera', () => {
   it("explains with the caller's own text", async () => {
     await permission_request.requestCamera({ detail: '扫码功能需要摄像头权限以使用模块完整功能。' })

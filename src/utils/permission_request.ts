@@ -67,14 +67,20 @@ async function permanentlyDenied(kind: PermissionKind, options: PermanentDenialO
   return offerSettings(kind)
 }
 
+export interface AskerOptions {
+  /** Whether the screen that asks is still shown; once it is gone nothing is explained or asked. */
+  alive?: () => boolean
+}
+
 /** Check; when not granted, explain in the shared dialog; then ask the system. */
 async function explainThenRequest(
   kind: PermissionKind,
   text: string,
-  options: PermanentDenialOptions = {},
+  options: PermanentDenialOptions & AskerOptions = {},
 ): Promise<boolean> {
   const status = await permissionsPort.status(kind)
   if (isGranted(status)) return true
+  if (options.alive?.() === false) return false
   if (status === 'permanentlyDenied') return permanentlyDenied(kind, options)
   await explain(text)
   return isGranted(await permissionsPort.request(kind))
@@ -88,8 +94,8 @@ export function requestMicrophone(options: PermanentDenialOptions = {}): Promise
   return explainThenRequest('microphone', '开启直播需要麦克风权限以使用录音功能。', options)
 }
 
-export function requestNotification(): Promise<boolean> {
-  return explainThenRequest('notification', 'APP需要您的授权以向您推送最新订单状态消息。')
+export function requestNotification(options: AskerOptions = {}): Promise<boolean> {
+  return explainThenRequest('notification', 'APP需要您的授权以向您推送最新订单状态消息。', options)
 }
 
 export function requestInstallApk(): Promise<boolean> {
