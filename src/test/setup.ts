@@ -1,7 +1,29 @@
 import '@testing-library/jest-dom/vitest'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import type { Root } from 'react-dom/client'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { reset } from '../../fake-backend/db'
 import { server } from './server'
+
+// Dialogs, sheets, toasts, the banners and the message bar draw into roots of their own, which
+// Testing Library's cleanup never sees: they are kept here so the end of a file can take them down.
+const ownRoots = vi.hoisted(() => ({ made: new Set<Root>(), fileEnded: false }))
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>()
+  return {
+    ...client,
+    createRoot(...args: Parameters<typeof client.createRoot>): Root {
+      // A reply or a timer that outlives the file draws nothing: the window may be gone by then.
+      if (ownRoots.fileEnded) return { render() {}, unmount() {} }
+      const root = client.createRoot(...args)
+      const render = root.render.bind(root)
+      root.render = (children) => {
+        if (!ownRoots.fileEnded) render(children)
+      }
+      ownRoots.made.add(root)
+      return root
+    },
+  }
+})
 
 // antd-mobile takes seconds to transform: load it before the tests, so no test's time counts it.
 await import('antd-mobile')
@@ -15,18 +37,17 @@ afterEach(() => {
 })
 afterAll(() => server.close())
 
-// An unmount or a toast's closing animation leaves React work queued (passive effects, the toast's
-// own root); let it run while the DOM is still here, or it meets a torn-down window and fails the run.
+// Whatever is still on screen when a file ends (a page, a toast that has not timed out, a banner, a
+// dialog, a sheet) keeps timers and animations that would render after the DOM is torn down, where
+// React fails the run on the missing window. Every root comes down here, while the DOM is still in.
 afterAll(async () => {
   if (typeof document === 'undefined') return
-  const { cleanup } = await import('@testing-library/react')
-  const { Toast, Dialog } = await import('antd-mobile')
+  const { act, cleanup } = await import('@testing-library/react')
   cleanup()
-  Toast.clear()
-  Dialog.clear()
-  const closing = () => document.querySelector('.adm-toast-mask, .adm-dialog, .adm-mask') !== null
-  const until = Date.now() + 2000
-  do {
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  } while (closing() && Date.now() < until)
+  ownRoots.fileEnded = true
+  act(() => {
+    for (const root of ownRoots.made) root.unmount()
+  })
+  // Work queued on a root before it came down still runs once; let it run now.
+  await new Promise((resolve) => setTimeout(resolve, 20))
 })
