@@ -9,7 +9,6 @@ import { MallController } from '../controller/MallController'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { MessageController } from '../controller/MessageController'
 import { UserController } from '../controller/UserController'
-import { devicePort } from '../platform/device'
 import { callKitPort, type ImMessage, type ImMessageListener, imCorePort, imSdkPort } from '../platform/im'
 import { type PushListener, pushPort } from '../platform/push'
 import { type SecureStorePort, secureStorePort } from '../platform/secure_store'
@@ -19,7 +18,9 @@ import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
+import { imKit, resetPushListener } from './im_kit'
 import { PrefKeys } from './PrefKeys'
+import { type LogoutOptions, Session } from './session'
 
 const BEARER = 'Bearer '
 
@@ -38,21 +39,33 @@ function withIm(run: (im: ImLogin) => void): void {
   else void imLogin().then(run)
 }
 
-/** Sign-in state and operations, the event bus and the IM kit instance: static members only. */
+/**
+ * Sign-in operations, the event bus and the IM kit instance: static members only. The tokens and
+ * the session identity are the session core's (`Session`); these members read and move it.
+ */
 export class Global {
-  static _accessToken = ''
-  static _refreshToken = ''
-  private static deviceCode = ''
-  private static deviceCodeRequest: Promise<string> | null = null
+  static get _accessToken(): string {
+    return Session.accessToken
+  }
+  static set _accessToken(token: string) {
+    Session.accessToken = token
+  }
+  static get _refreshToken(): string {
+    return Session.refreshToken
+  }
+  static set _refreshToken(token: string) {
+    Session.refreshToken = token
+  }
+  /** The cached device code, which the session core keeps for the HTTP road. */
+  static get deviceCode(): string {
+    return Session.deviceCode
+  }
+  static set deviceCode(code: string) {
+    Session.deviceCode = code
+  }
   private static runningLogout: Promise<void> | null = null
   /** The token refresh on its way, shared by every caller of the session that started it. */
   private static runningRefresh: { session: number; result: Promise<boolean> } | null = null
-  /**
-   * Which sign-in the app is in. A sign-in, a logout and the start-up read of the protected store
-   * each move it on; work that waited on the network captures it first and writes only while
-   * `isSession` still holds, so a reply of a member who has left never lands in the next session.
-   */
-  private static _sessionId = 0
   static secureStore: SecureStorePort = secureStorePort
 
   static readonly eventBus = new EventBus()
@@ -61,18 +74,16 @@ export class Global {
   static readonly imSdk = imSdkPort
   static readonly callKit = callKitPort
 
-  static readonly _timPushListener: PushListener = {
-    onMessage() {},
-    onRevoke() {},
-    onNotificationTap() {},
-  }
+  static readonly _timPushListener: PushListener = imKit.pushListener
   /** The message listener: only its new-message callback acts. */
-  static readonly _v2TimAdvancedMsgListener: ImMessageListener = {
-    onRecvNewMessage: (message) => withIm((im) => im._onRecvNewMessage(message)),
-  }
+  static readonly _v2TimAdvancedMsgListener: ImMessageListener = imKit.messageListener
   /** Looked up at each IM login; the message listener reads them. */
-  static userController: UserController | null = null
-  static messageCenterController: MessageCenterController | null = null
+  static get userController(): UserController | null {
+    return imKit.userController
+  }
+  static get messageCenterController(): MessageCenterController | null {
+    return imKit.messageCenterController
+  }
 
   static async initIMSDKTXC(): Promise<void> {
     return (await imLogin()).initIMSDKTXC()
@@ -97,21 +108,25 @@ export class Global {
   }
 
   static get isLogin(): boolean {
-    return Global._accessToken !== '' && Global._refreshToken !== ''
+    return Session.isLogin
   }
 
-  /** The current session's identity; capture it before an await that is followed by a write. */
+  /**
+   * The current session's identity; capture it before an await that is followed by a write, so a
+   * reply of a member who has left never lands in the next session.
+   */
   static get sessionId(): number {
-    return Global._sessionId
+    return Session.id
   }
 
   /** Whether a captured session identity is still the current one. */
   static isSession(id: number): boolean {
-    return id === Global._sessionId
+    return Session.isSession(id)
   }
 
+  /** A sign-in, a logout and the start-up read of the protected store each move the session on. */
   private static nextSession(): void {
-    Global._sessionId++
+    Session.next()
     Global.runningRefresh = null
   }
 
@@ -191,21 +206,12 @@ export class Global {
     ])
   }
 
-  static async getDeviceId(): Promise<string | null> {
-    return devicePort.getId()
+  static getDeviceId(): Promise<string | null> {
+    return Session.getDeviceId()
   }
 
-  static async getDeviceCode(source: number): Promise<string> {
-    if (Global.deviceCode) return Global.deviceCode
-    // Concurrent first calls share one device-information request.
-    Global.deviceCodeRequest ??= Global.getDeviceId().then((id) => {
-      Global.deviceCodeRequest = null
-      Global.deviceCode = id ?? ''
-      return Global.deviceCode
-    })
-    const code = await Global.deviceCodeRequest
-    debugLog('deviceCode:', code, '，source:', source)
-    return code
+  static getDeviceCode(source: number): Promise<string> {
+    return Session.getDeviceCode(source)
   }
 
   /**
@@ -215,7 +221,7 @@ export class Global {
    * session ended stores nothing.
    */
   static refreshToken(): Promise<boolean> {
-    const session = Global._sessionId
+    const session = Session.id
     const running = Global.runningRefresh
     if (running && running.session === session) return running.result
     const result = Global.doRefreshToken(session).finally(() => {
@@ -249,10 +255,8 @@ export class Global {
     }
   }
 
-  static async _resetPushListener(): Promise<void> {
-    pushPort.removePushListener(Global._timPushListener)
-    Global.imSdk.removeAdvancedMsgListener(Global._v2TimAdvancedMsgListener)
-    await pushPort.unregisterPush()
+  static _resetPushListener(): Promise<void> {
+    return resetPushListener()
   }
 
   /**
@@ -262,7 +266,7 @@ export class Global {
    * `credentialsRefused`: the backend has refused the session's credentials (a forced logout), so
    * nothing more is sent with them.
    */
-  static logout(options: { credentialsRefused?: boolean } = {}): Promise<void> {
+  static logout(options: LogoutOptions = {}): Promise<void> {
     Global.runningLogout ??= Global.doLogout(options.credentialsRefused === true)
       .catch((err) => debugLog('退出登录出错：', err instanceof Error ? err.message : String(err)))
       .finally(() => {
@@ -360,3 +364,10 @@ export class Global {
     await Global.loginStarter()
   }
 }
+
+// The HTTP road sits below the sign-in: what it must ask of it (a renewal on 499, a logout on 401)
+// comes here. Looked up at each call, so the members stay the ones a caller may have replaced.
+Session.answeredBy({
+  refreshToken: () => Global.refreshToken(),
+  logout: (options) => Global.logout(options),
+})

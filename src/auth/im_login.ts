@@ -4,13 +4,14 @@ import { settings } from '../config/settings'
 import { ControllerManager } from '../controller/ControllerManager'
 import { MessageCenterController } from '../controller/MessageCenterController'
 import { UserController } from '../controller/UserController'
-import type { CallKitPort, ImCorePort, ImMessage, ImSdkPort } from '../platform/im'
+import { callKitPort, type ImMessage, type ImSdkPort, imCorePort, imSdkPort } from '../platform/im'
 import { type PushPort, pushPort } from '../platform/push'
 import { appNavigator } from '../routes/appNavigator'
 import { RouteNames } from '../routes/RouteNames'
 import { debugLog } from '../utils/log'
 import { MessageBar } from '../widget/MessageBar'
-import { Global } from './Global'
+import { imKit, resetPushListener } from './im_kit'
+import { Session } from './session'
 
 /** The app's default avatar, shown in the message bar when the sender has no face picture. */
 export const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
@@ -25,15 +26,12 @@ export const imChat = {
   openChatPartner: null as string | null,
 }
 
-// Through the port types: the kit behind them may be the stand-in or the vendor's.
-const core = (): ImCorePort => Global.coreInstance
-const sdk = (): ImSdkPort => Global.imSdk
-const callKit = (): CallKitPort => Global.callKit
+// Through the port type: the kit behind it may be the stand-in or the vendor's.
 const push: PushPort = pushPort
 
 export async function initIMSDKTXC(): Promise<void> {
-  await core().init({ sdkAppId: settings.imAppId, logEnabled: false })
-  core().applyTheme()
+  await imCorePort.init({ sdkAppId: settings.imAppId, logEnabled: false })
+  imCorePort.applyTheme()
 }
 
 /**
@@ -44,37 +42,38 @@ export async function initIMSDKTXC(): Promise<void> {
 export async function loginIMTXC(
   imUserId: string,
   imUserSig: string,
-  session: number = Global.sessionId,
+  session: number = Session.id,
 ): Promise<void> {
-  const stale = () => !Global.isSession(session)
+  const stale = () => !Session.isSession(session)
   // Every login starts from nothing attached, so one login per user refresh never stacks listeners.
-  await Global._resetPushListener()
+  await resetPushListener()
   if (stale()) return
-  await Global.initIMSDKTXC()
+  await initIMSDKTXC()
   if (stale()) return
   debugLog('登录腾讯IM userId:', imUserId)
-  Global.userController = ControllerManager.find(UserController)
-  Global.messageCenterController = ControllerManager.find(MessageCenterController)
-  const isStaff = Global.userController.imUserInfo.isEmployee === true
+  const userController = ControllerManager.find(UserController)
+  imKit.userController = userController
+  imKit.messageCenterController = ControllerManager.find(MessageCenterController)
+  const isStaff = userController.imUserInfo.isEmployee === true
   debugLog('是否内部员工:', isStaff)
 
-  const result = await core().login(imUserId, imUserSig)
+  const result = await imCorePort.login(imUserId, imUserSig)
   if (stale()) {
-    if (result.code === 0) await core().logout()
+    if (result.code === 0) await imCorePort.logout()
     return
   }
   if (result.code === 0 && !isStaff) await push.registerPush(settings.imAppId, () => {})
   if (stale()) return
-  await callKit().login(settings.imAppId, imUserId, imUserSig)
+  await callKitPort.login(settings.imAppId, imUserId, imUserSig)
   if (stale()) {
-    await core().logout()
+    await imCorePort.logout()
     return
   }
   if (!isStaff) {
-    push.addPushListener(Global._timPushListener)
-    Global._getUnreadNotification()
+    push.addPushListener(imKit.pushListener)
+    _getUnreadNotification()
   }
-  sdk().addAdvancedMsgListener(Global._v2TimAdvancedMsgListener)
+  imSdkPort.addAdvancedMsgListener(imKit.messageListener)
 }
 
 function chatIsOpenWith(partnerId: string | null | undefined): boolean {
@@ -93,7 +92,7 @@ async function readUnread(
   if (!partnerId) return
   let reply: Awaited<ReturnType<ImSdkPort['getConversation']>>
   try {
-    reply = await sdk().getConversation(`c2c_${partnerId}`)
+    reply = await imSdkPort.getConversation(`c2c_${partnerId}`)
   } catch (err) {
     debugLog('读取会话失败：', err)
     return
@@ -108,8 +107,8 @@ async function readUnread(
 
 /** Starts the two unread-count reads (mentor, then customer service) and returns at once. */
 export function _getUnreadNotification(): void {
-  const info = Global.userController?.imUserInfo
-  const counters = Global.messageCenterController
+  const info = imKit.userController?.imUserInfo
+  const counters = imKit.messageCenterController
   if (!info || !counters) return
   void readUnread(info.teacherIMUserId, '已有导师未读：', counters.setTeacherUnreadCount)
   void readUnread(info.csIMUserId, '已有客服未读：', counters.setCsUnreadCount)
@@ -150,8 +149,10 @@ export function _onRecvNewMessage(message: ImMessage): void {
   imChat.lastMessageId = message.msgID
   if (getDeepActionTypeFromMessage(message) !== null) return
   if (chatIsOpenWith(message.sender)) return
-  Global._showNotificationInApp(message)
+  _showNotificationInApp(message)
 }
+
+imKit.onNewMessage = _onRecvNewMessage
 
 type Partner = 'mentor' | 'service'
 
@@ -186,8 +187,8 @@ export function messageBarContent(message: ImMessage): { title: string; text: st
 /** Shows the message bar for a message from the mentor or customer service. */
 export function _showNotificationInApp(message: ImMessage): void {
   MessageBar.dismiss()
-  const info = Global.userController?.imUserInfo
-  const counters = Global.messageCenterController
+  const info = imKit.userController?.imUserInfo
+  const counters = imKit.messageCenterController
   if (!info || !counters) return
   const partner = partnerOf(message.sender, info)
   if (!partner) return

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx'
-import { Global } from '../auth/Global'
+import { Session } from '../auth/session'
 import { UserCartItem } from '../page/mall/model/UserCartItem'
 import { debugLog } from '../utils/log'
 
@@ -120,11 +120,11 @@ export class MallController {
   }
 
   private owner(): CartOwner {
-    return { session: Global.sessionId, life: this.life }
+    return { session: Session.id, life: this.life }
   }
 
   private owns(owner: CartOwner): boolean {
-    return Global.isSession(owner.session) && owner.life === this.life
+    return Session.isSession(owner.session) && owner.life === this.life
   }
 
   /**

@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios'
-import { Global } from '../auth/Global'
+import { Session } from '../auth/session'
 import { debugLog } from '../utils/log'
 import { sentUnder } from './HeaderInterceptor'
 
@@ -17,21 +17,21 @@ export class AuthInterceptor {
     debugLog('状态码：', status ?? 'none')
     if (!(error instanceof AxiosError) || !error.config) throw error
     const sent = sentUnder(error.config)
-    const current = sent !== null && Global.isSession(sent.session)
+    const current = sent !== null && Session.isSession(sent.session)
     if (status === 499) {
       if (!current) throw error
       // Requests refused together share the one refresh (a running one is joined); one that was
       // sent before a renewal that has since landed just goes again with the new token.
-      if (sent.token === Global._accessToken && !(await Global.refreshToken())) throw error
-      if (!Global.isSession(sent.session) || !Global.isLogin) throw error
+      if (sent.token === Session.accessToken && !(await Session.refresh())) throw error
+      if (!Session.isSession(sent.session) || !Session.isLogin) throw error
       return this._retry(error)
     }
     if (status === 401) {
-      if (!current || !Global.isLogin) throw error
+      if (!current || !Session.isLogin) throw error
       // The token it carried was renewed meanwhile: the refusal is about that old token only.
-      if (sent.token !== Global._accessToken) return this._retry(error)
+      if (sent.token !== Session.accessToken) return this._retry(error)
       // Concurrent 401s share the one running logout.
-      void Global.logout({ credentialsRefused: true })
+      void Session.logout({ credentialsRefused: true })
       throw error
     }
     throw error
@@ -40,9 +40,9 @@ export class AuthInterceptor {
   /** Sends the failed request once more without interceptors, with the renewed token. */
   async _retry(error: AxiosError): Promise<AxiosResponse> {
     const config = error.config!
-    const deviceCode = await Global.getDeviceCode(2)
+    const deviceCode = await Session.getDeviceCode(2)
     const headers = new AxiosHeaders()
-    headers.set('Authorization', Global._accessToken)
+    headers.set('Authorization', Session.accessToken)
     headers.set('deviceCode', deviceCode)
     const contentType = config.headers?.get?.('Content-Type')
     if (contentType) headers.set('Content-Type', contentType as string)

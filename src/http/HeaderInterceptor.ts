@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios'
-import { Global } from '../auth/Global'
+import { Session } from '../auth/session'
 import { Env } from '../config/Env'
 
 /** The session a request was sent in and the token it carried, read back by the auth step. */
@@ -18,12 +18,12 @@ export function sentUnder(config: InternalAxiosRequestConfig): SentUnder | null 
 /** Signs each request of the shared client, but only while an access token is stored. */
 export class HeaderInterceptor {
   static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const session = Global.sessionId
+    const session = Session.id
     // Read at send time: a request that starts after logout carries no token.
-    const token = Global._accessToken
+    const token = Session.accessToken
     ;(config as Tagged)[SENT_UNDER] = { session, token }
     if (!token) return config
-    const deviceCode = await Global.getDeviceCode(3)
+    const deviceCode = await Session.getDeviceCode(3)
     config.headers.set('Authorization', token)
     config.headers.set('ClientId', Env.getClientId())
     config.headers.set('deviceCode', deviceCode)
