@@ -3,16 +3,12 @@ import { LivePushController } from './LivePushController'
 import { MallController } from './MallController'
 import { MessageCenterController } from './MessageCenterController'
 import { MessageController } from './MessageController'
+import { type Ctor, controllers } from './registry'
 import { UserController } from './UserController'
 import { WeatherController } from './WeatherController'
 
-// biome-ignore lint/suspicious/noExplicitAny: the registry is keyed by any controller class
-type Ctor<T> = new (...args: any[]) => T
-
 /** The app-wide controllers: each exists once for the process and is found by its class. */
 export class ControllerManager {
-  private static readonly registry = new Map<Ctor<unknown>, unknown>()
-
   static init(): void {
     const order: Ctor<unknown>[] = [
       UserController,
@@ -28,17 +24,14 @@ export class ControllerManager {
 
   /** Registers once; a second registration of the same class keeps the first instance. */
   static put<T>(type: Ctor<T>, instance: T): T {
-    if (!ControllerManager.registry.has(type)) ControllerManager.registry.set(type, instance)
-    return ControllerManager.registry.get(type) as T
+    return controllers.put(type, instance)
   }
 
   static find<T>(type: Ctor<T>): T {
-    const found = ControllerManager.registry.get(type)
-    if (!found) throw new Error(`${type.name} is not registered`)
-    return found as T
+    return controllers.find(type)
   }
 
   static registeredTypes(): string[] {
-    return [...ControllerManager.registry.keys()].map((c) => c.name)
+    return controllers.types()
   }
 }

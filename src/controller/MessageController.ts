@@ -3,7 +3,7 @@ import { PushMsgEvent } from '../common/eventbus/PushMsgEvent'
 import { exposeStandIn } from '../platform/runtime'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
-import { ControllerManager } from './ControllerManager'
+import { controllers } from './registry'
 import { UserController } from './UserController'
 
 export const MSG_LIST_KEY = 'msgListEqs'
@@ -32,7 +32,7 @@ export class MessageController {
 
   private static currentUserId(): string {
     try {
-      return ControllerManager.find(UserController).userUI.userInfo?.id ?? ''
+      return controllers.find(UserController).userUI.userInfo?.id ?? ''
     } catch {
       return ''
     }
@@ -121,13 +121,13 @@ export class MessageController {
  */
 export const noticeStandIn = {
   async seed(notices: Record<string, unknown>[]): Promise<void> {
-    const userId = ControllerManager.find(UserController).userUI.userInfo?.id
+    const userId = controllers.find(UserController).userUI.userInfo?.id
     if (!userId) throw new Error('no member signed in')
     const keys = ['id', 'title', 'date', 'isRead', 'type', 'arg']
     const stored = notices.map((n) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, n[k] ?? null]))))
     await SharedPreferencesUtil.setStringList(MSG_LIST_KEY + userId, stored)
-    await ControllerManager.find(MessageController).setData()
+    await controllers.find(MessageController).setData()
   },
-  load: () => ControllerManager.find(MessageController).setData(),
+  load: () => controllers.find(MessageController).setData(),
 }
 exposeStandIn('notices', noticeStandIn)
