@@ -146,6 +146,30 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+const JOURNEY_KIT = 'virtual:journey-kit'
+const NO_JOURNEY_KIT = '\0no-journey-kit'
+
+/**
+ * The journeys' kit page (`e2e/kit`), which the dialogs' stand-in hook loads: demo and test builds
+ * carry it as a chunk of its own, a release build an empty module in its place.
+ */
+function journeyKit(): Plugin {
+  let withStandIns = false
+  return {
+    name: 'journey-kit',
+    configResolved(config) {
+      withStandIns = config.env.VITE_STAND_INS === 'true'
+    },
+    resolveId(source) {
+      if (source !== JOURNEY_KIT) return null
+      return withStandIns ? fileURLToPath(new URL('./e2e/kit/KitDemo.tsx', import.meta.url)) : NO_JOURNEY_KIT
+    },
+    load(id) {
+      return id === NO_JOURNEY_KIT ? 'export const kitDemo = null' : null
+    },
+  }
+}
+
 const home = {
   module: 'src/home_page.tsx',
   extra: [
@@ -159,6 +183,7 @@ export default defineConfig({
   plugins: [
     react(),
     axiosWithoutFetch(),
+    journeyKit(),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
     firstPagePreload(BUDGET.start, {
       '/': home,

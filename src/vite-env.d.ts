@@ -37,3 +37,8 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION__: string
+
+/** The journeys' kit page behind the dialogs' stand-in hook; none in a release build. */
+declare module 'virtual:journey-kit' {
+  export const kitDemo: unknown
+}

@@ -612,8 +612,9 @@ export class CustomDialog {
 }
 
 // Journeys open the dialogs and the kit's demo page through the stand-in hooks (demo and test
-// builds only); the demo page is a chunk of its own, loaded on demand.
+// builds only); the demo page is the journeys' own, which the build supplies as a chunk loaded on
+// demand.
 exposeStandIn('dialogs', {
   CustomDialog,
-  kit: () => import('../page/custom_view/KitDemo').then((m) => m.kitDemo),
+  kit: () => import('virtual:journey-kit').then((m) => m.kitDemo),
 })

@@ -1,18 +1,22 @@
 import { useState } from 'react'
-import { settings } from '../../config/settings'
-import { appNavigator } from '../../routes/appNavigator'
-import { AppTextStyle } from '../../source_config/AppTextStyle'
-import { ImageCacheHelper } from '../../utils/ImageCacheHelper'
-import { showToast } from '../../utils/img_utils'
-import { permission_request } from '../../utils/permission_request'
-import { SAFE_TOP, w } from '../../utils/screen'
-import { CustomButton } from '../../widget/CustomButton'
-import { NetImage } from '../../widget/NetImage'
-import { ShowIcon, ShowText } from '../../widget/ShowIcon'
-import { commonTopBarClick, TopStatusBar } from '../../widget/TopStatusBar'
-import { CustomRefreshView, type IndicatorResult, RefreshFrame } from './CustomRefreshView'
-import { DashedLine } from './DashedLine'
-import { NoneWidget } from './NoneWidget'
+import { settings } from '../../src/config/settings'
+import {
+  CustomRefreshView,
+  type IndicatorResult,
+  RefreshFrame,
+} from '../../src/page/custom_view/CustomRefreshView'
+import { DashedLine } from '../../src/page/custom_view/DashedLine'
+import { NoneWidget } from '../../src/page/custom_view/NoneWidget'
+import { appNavigator } from '../../src/routes/appNavigator'
+import { AppTextStyle } from '../../src/source_config/AppTextStyle'
+import { ImageCacheHelper } from '../../src/utils/ImageCacheHelper'
+import { showToast } from '../../src/utils/img_utils'
+import { permission_request } from '../../src/utils/permission_request'
+import { SAFE_TOP, w } from '../../src/utils/screen'
+import { CustomButton } from '../../src/widget/CustomButton'
+import { NetImage } from '../../src/widget/NetImage'
+import { ShowIcon, ShowText } from '../../src/widget/ShowIcon'
+import { commonTopBarClick, TopStatusBar } from '../../src/widget/TopStatusBar'
 
 /**
  * The shared kit on one page, for journeys and the demo build only: it is reached through the
