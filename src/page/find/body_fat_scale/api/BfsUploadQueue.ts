@@ -2,7 +2,7 @@ import { Global } from '../../../../auth/Global'
 import { debugLog } from '../../../../utils/log'
 import { SharedPreferencesUtil } from '../../../../utils/SharedPreferencesUtil'
 import { BfsApi, type SignedUpload } from './BfsApi'
-import { keptUploadsKey } from './kept_uploads'
+import { keptUploadsKey } from './kept_uploads_key'
 
 function isUpload(v: unknown): v is SignedUpload {
   const b = v as Partial<SignedUpload> | null

@@ -4,13 +4,7 @@ import { ControllerManager } from '../../../../controller/ControllerManager'
 import { UserController } from '../../../../controller/UserController'
 import { debugLog } from '../../../../utils/log'
 import { SharedPreferencesUtil } from '../../../../utils/SharedPreferencesUtil'
-
-/**
- * A member's report bodies that the server has not taken yet. They live in the protected store,
- * which a logout leaves alone, so a weighing survives the member signing out and in again. Earlier
- * builds kept them under the same key in the preferences, where what is left moves on first sight.
- */
-export const keptUploadsKey = (userId: string): string => `bfs_pending_uploads_${userId}`
+import { keptUploadsKey } from './kept_uploads_key'
 
 async function hasKept(userId: string): Promise<boolean> {
   if ((SharedPreferencesUtil.getStringList(keptUploadsKey(userId)) ?? []).length > 0) return true
