@@ -5,7 +5,6 @@ import { isObject, type JsonObject, parseJson } from '../../../common/json'
 import type { OrderDetailModel } from '../../../common/modes/OrderDetailModel'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
-import type { ResponseData } from '../../../http/ResponseData'
 import { type UrlLauncherPort, urlLauncherPort } from '../../../platform/url_launcher'
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
@@ -13,114 +12,25 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
-import { loadDialogs } from '../../../widget/lazy_kit'
 import { SkinApi } from '../../find/skincare_plan/api/skin_api'
 import { AuthApi } from '../../login/api/auth_api'
 import { MineApi } from '../../mine/api/mine_api'
 import { AddressModel } from '../../mine/model/AddressModel'
 import { QuanModel } from '../../mine/quan/model/QuanModel'
 import { memberMark, stillSameMember } from '../../mine/userInfo/member_guard'
-import { ApiCart, type PayWay } from '../api/ApiCart'
+import { ApiCart } from '../api/ApiCart'
 import { Order, PayInfo } from '../model/Order'
 import { Product } from '../model/Product'
 import { addMoney, timesMoney } from './money'
-import { alipayLink, orderPayLaunch, payMiniProgramLaunch, payParam, v1Scene } from './pay_roads'
+import { readOrderArgs } from './order_args'
+import { type BackPage, enumText, OrderPayRoad, PayType, PayVersion, settleOverlay } from './order_pay_road'
 
-export enum PayVersion {
-  unknown = 'unknown',
-  v1 = 'v1',
-  v2 = 'v2',
-}
-
-export enum PayType {
-  wxpay = 'wxpay',
-  alipay = 'alipay',
-}
-
-/** "PayVersion.v2", "PayType.alipay": the members as the debug lines print them. */
-export function enumText(kind: 'PayVersion' | 'PayType', member: string): string {
-  return `${kind}.${member}`
-}
-
-/** Order status of a paid order in the status check's reply. */
-export const PAID_STATUS = 50
-
-export type BackPage = 'order' | 'cart'
+// The page's own names, wherever their concern is kept.
+export { addressLine, type OrderArgs, readOrderArgs } from './order_args'
+export { type BackPage, enumText, PAID_STATUS, PayType, PayVersion } from './order_pay_road'
 
 /** What the page closes with: nothing, the order number, or the number and the way on. */
 export type OrderPageResult = { orderNo: string; backPage?: BackPage } | undefined
-
-/** The argument map as read once when the page opens. */
-export interface OrderArgs {
-  counts: number[]
-  products: Product[]
-  backText: string
-  skinId: string
-  /** Absent (null) differs from an empty text: only a present room id is sent. */
-  roomId: string | null
-  isDeductCoin: boolean
-  isDepositOrder: boolean
-  existingOrder: string
-  address: AddressModel
-}
-
-function jsonList(v: unknown): unknown[] {
-  const decoded = typeof v === 'string' ? parseJson(v, null) : v
-  return Array.isArray(decoded) ? decoded : []
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function addressOf(v: unknown): AddressModel {
-  if (v instanceof AddressModel) return v
-  if (isObject(v)) {
-    try {
-      return AddressModel.fromJson(v)
-    } catch {
-      // An unreadable record is no address: the member picks one.
-    }
-  }
-  return new AddressModel()
-}
-
-/**
- * Reads the argument map. "counts" and "products" travel as JSON texts of equal length; a product
- * that cannot be read is dropped together with its count, so the two lists stay parallel.
- */
-export function readOrderArgs(raw: unknown): OrderArgs {
-  const a = isObject(raw) ? raw : {}
-  const counts = jsonList(a.counts)
-  const products: Product[] = []
-  const quantities: number[] = []
-  jsonList(a.products).forEach((json, i) => {
-    const p = Product.tryFromJson(json)
-    if (!p) return
-    products.push(p)
-    quantities.push(Math.trunc(Number(counts[i] ?? 0)) || 0)
-  })
-  const roomId = a.roomId
-  return {
-    counts: quantities,
-    products,
-    backText: text(a.backText),
-    skinId: text(a.skinId),
-    roomId: roomId === undefined || roomId === null ? null : text(roomId),
-    isDeductCoin: a.isDeductCoin === true,
-    isDepositOrder: a.isDepositOrder === true,
-    existingOrder: text(a.existingOrder),
-    address: addressOf(a.address),
-  }
-}
-
-/** The first line of the address row: province, city, region and street, without separators. */
-export function addressLine(a: AddressModel): string {
-  if (a.recipientProvince === null) return '请选择收货地址'
-  return [a.recipientProvince, a.recipientCity, a.recipientRegion, a.recipientAddress]
-    .map((v) => v ?? '')
-    .join('')
-}
 
 export interface OrderPageDeps {
   navigator: AppNavigator
@@ -129,8 +39,6 @@ export interface OrderPageDeps {
   wechat?: WechatPort
   urlLauncher?: UrlLauncherPort
 }
-
-type Dialogs = Awaited<ReturnType<typeof loadDialogs>>
 
 /**
  * The one checkout screen: what is bought, where to, with which coupon, coins and points, and how it
@@ -172,8 +80,7 @@ export class _OrderPageState {
   private _opening: Promise<unknown> | null = null
   private readonly navigator: AppNavigator
   private readonly close: (result: OrderPageResult) => void
-  private readonly wechat: WechatPort
-  private readonly urlLauncher: UrlLauncherPort
+  private readonly _payRoad: OrderPayRoad
   /** The member the page was opened for; nothing is written once another one is signed in. */
   private readonly _mark = memberMark()
 
@@ -181,11 +88,18 @@ export class _OrderPageState {
     this._args = args
     this.navigator = deps.navigator
     this.close = deps.close
-    this.wechat = deps.wechat ?? wechatPort
-    this.urlLauncher = deps.urlLauncher ?? urlLauncherPort
+    this._payRoad = new OrderPayRoad(this, {
+      navigator: deps.navigator,
+      wechat: deps.wechat ?? wechatPort,
+      urlLauncher: deps.urlLauncher ?? urlLauncherPort,
+      alive: () => this._alive,
+      closed: () => this._disposed,
+      closeTo: (backPage) => this.close({ orderNo: this.orderNo, backPage }),
+      fireRefresh: () => this._fireRefresh(),
+    })
     makeAutoObservable<
       _OrderPageState,
-      '_disposed' | '_opening' | 'navigator' | 'close' | 'wechat' | 'urlLauncher' | '_mark'
+      '_disposed' | '_opening' | 'navigator' | 'close' | '_payRoad' | '_mark'
     >(
       this,
       {
@@ -203,8 +117,7 @@ export class _OrderPageState {
         _opening: false,
         navigator: false,
         close: false,
-        wechat: false,
-        urlLauncher: false,
+        _payRoad: false,
         _mark: false,
       },
       { autoBind: true },
@@ -289,13 +202,6 @@ export class _OrderPageState {
     this._remainderPrice = this._totalPrice
   }
 
-  /** A failed call leaves its message on the overlay, never a spinner that nothing takes down. */
-  private _settleOverlay(reply: ResponseData): void {
-    if (reply.success) Loading.dismiss()
-    else if (reply.message !== '') Loading.error(reply.message)
-    else Loading.dismiss()
-  }
-
   async _loadUserInfo(): Promise<void> {
     Loading.spinner()
     const info = await AuthApi.getUserInfo()
@@ -328,7 +234,7 @@ export class _OrderPageState {
     Loading.spinner()
     const reply = await ApiCart.checkPayVersion(this.existingOrder === '' ? '0' : this.existingOrder)
     if (!this._alive) return
-    this._settleOverlay(reply)
+    settleOverlay(reply)
     if (!reply.success) return
     let order: Order | null = null
     try {
@@ -476,7 +382,7 @@ export class _OrderPageState {
     return this.isExistingOrder && (this._orderDetailModel?.info ?? null) !== null
   }
 
-  // ---- submission and payment ----
+  // ---- submission; the payment is the pay road's ----
 
   /** The order body, keys in the server's order; "roomId" only for a purchase from a live room. */
   _orderBody(): JsonObject {
@@ -513,7 +419,7 @@ export class _OrderPageState {
             : await ApiCart.postOrderProduct(body)
       if (!this._alive) return
       if (!reply.success) {
-        this._settleOverlay(reply)
+        settleOverlay(reply)
         return
       }
       let order: Order
@@ -534,107 +440,16 @@ export class _OrderPageState {
     }
   }
 
-  private async _dialogs(): Promise<Dialogs> {
-    return loadDialogs()
-  }
-
-  private async _blocked(text: string): Promise<void> {
-    Loading.dismiss()
-    await (await this._dialogs()).showTextDialog(text, '支付', { okStr: '我已知晓' })
-  }
-
-  async _pay(payInfo: PayInfo, orderNo: string): Promise<void> {
-    if (this._payVersion === PayVersion.v1) {
-      if (!(await this.wechat.isInstalled())) return this._blocked('当前仅支持微信支付。')
-      if (!this._alive) return
-      this._waitingPayResult = true
-      if (!(await this.wechat.launchMiniProgram(orderPayLaunch(v1Scene(payInfo))))) await this._launchFailed()
-      return
-    }
-    if (this._payVersion !== PayVersion.v2) return
-    const code = payInfo.mbtrCode
-    if (code === null || code === '') {
-      Loading.error('mbtrCode为空')
-      return
-    }
-    const way: PayWay = this._payType
-    const jump = await ApiCart.getJumtToMiniProgramUrl(code, way)
-    if (!this._alive) return
-    if (!jump.success) return this._settleOverlay(jump)
-    const info = await ApiCart.getPayInfo(code, orderNo, way)
-    if (!this._alive) return
-    if (!info.success) return this._settleOverlay(info)
-    const param = payParam(info.data)
-    if (way === 'alipay') {
-      if (param === undefined) {
-        Loading.error('支付信息异常')
-        return
-      }
-      this._waitingPayResult = true
-      const opened = await this.urlLauncher.open(alipayLink(param))
-      if (!opened && this._alive) await this._blocked('跳转支付宝失败，支付失败。')
-      return
-    }
-    if (!(await this.wechat.isInstalled())) return this._blocked('当前仅支持微信支付。')
-    if (!this._alive) return
-    if (!isObject(param)) {
-      Loading.error('支付信息异常')
-      return
-    }
-    this._waitingPayResult = true
-    if (!(await this.wechat.launchMiniProgram(payMiniProgramLaunch(param)))) await this._launchFailed()
-  }
-
-  /** The messaging app did not open: the member stays here, and a later tap pays the order again. */
-  private async _launchFailed(): Promise<void> {
-    this._waitingPayResult = false
-    if (this._alive) await this._blocked('打开微信失败，支付失败。')
+  _pay(payInfo: PayInfo, orderNo: string): Promise<void> {
+    return this._payRoad.pay(payInfo, orderNo)
   }
 
   _onLifeStatus(state: string): void {
-    if (state !== 'resumed' || !this._waitingPayResult || this.orderNo === '' || this._disposed) return
-    void this._checkPayStatus()
+    this._payRoad.onLifeStatus(state)
   }
 
-  /**
-   * Asks the server whether the order is paid and shows the result page. A check that got no
-   * answer is not a failed payment: the member may check again or go to the order.
-   */
-  async _checkPayStatus(): Promise<void> {
-    this._waitingPayResult = false
-    this._busy = true
-    try {
-      Loading.spinner()
-      const customerId = this._userController.crmUserInfo.id
-      const reply = await MineApi.fetchOrderReceive(customerId, this.orderNo)
-      if (!this._alive) return
-      Loading.dismiss()
-      const data = reply.data
-      if (!reply.success || !isObject(data)) {
-        this._fireRefresh()
-        runInAction(() => (this._busy = false))
-        const again = await (await this._dialogs()).showTipsDialog('支付结果查询失败', '重新查询', '支付', {
-          cancelStr: '查看订单',
-        })
-        if (!this._alive) return
-        if (again) await this._checkPayStatus()
-        else this.close({ orderNo: this.orderNo, backPage: 'order' })
-        return
-      }
-      const info = isObject(data.info) ? data.info : {}
-      const status = typeof info.status === 'number' ? info.status : 0
-      const result = this.navigator.toNamed<unknown>(RouteNames.payResult, {
-        arguments: { result: status === PAID_STATUS, backText: this.backText },
-      })
-      this._fireRefresh()
-      runInAction(() => (this._busy = false))
-      const closed = await result
-      if (this._disposed) return
-      const backPage = isObject(closed) ? closed.backPage : undefined
-      if (backPage === 'order' || backPage === 'cart') this.close({ orderNo: this.orderNo, backPage })
-    } finally {
-      runInAction(() => (this._busy = false))
-    }
+  _checkPayStatus(): Promise<void> {
+    return this._payRoad.checkPayStatus()
   }
 
   /** The back icon and the system back: the order number once one exists. */
