@@ -19,7 +19,6 @@ import {
 } from '../../../platform/live_pusher'
 import { networkPort } from '../../../platform/network'
 import { appNavigator } from '../../../routes/appNavigator'
-import { AnonymizationUtil } from '../../../utils/AnonymizationUtil'
 import { isBlank } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
@@ -27,9 +26,10 @@ import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import type { MarqueeNotificationState } from '../../custom_view/MarqueeNotification'
 import { LiveApi } from '../api/LiveApi'
-import { askRoomComment, type CommentScroller, sendRoomComment } from '../common/send_comment'
-import { followsNewComment, historyComments, type LiveComment } from '../live_room_rules'
+import type { CommentScroller } from '../common/send_comment'
+import type { LiveComment } from '../live_room_rules'
 import { LiveHeartBeat } from './live_heart_beat'
+import { PushComments } from './push_comments'
 import {
   BEAUTY_SETTING_KEY,
   LiveAudioSettings,
@@ -107,29 +107,20 @@ export class _LiveCameraPushPageState {
   private _startOut: Promise<unknown> | null = null
   private readonly _sessionId = Global.sessionId
   private readonly _onPusherObserver: LivePusherObserver = (type, param) => this.onPusherObserver(type, param)
-  readonly listener: ImMessageListener = {
-    onRecvNewMessage: (m) => this._onNewMessage(m),
-    onRecvMessageRevoked: () => debugLog(`${TAG} 处理消息撤回`),
-    onRecvC2CReadReceipt: () => debugLog(`${TAG} 单聊消息已读回执`),
-    onRecvMessageModified: () => debugLog(`${TAG} 处理消息修改`),
-  }
-  readonly _groupListener: ImGroupListener = {
-    onMemberEnter: (groupID, members) => {
-      debugLog('有人加入群组: ', groupID)
-      // Only this live's group greets: the IM reports every group the streamer is in.
-      if (groupID !== this._pushController.imGroupId) return
-      for (const m of members) {
-        this._marquee?.onNewMessage(AnonymizationUtil.name(m.nickName))
-        debugLog('成员信息: ', m.userID)
-      }
-    },
-  }
+  private readonly _comments = new PushComments(this, {
+    tag: TAG,
+    closed: () => this._disposed,
+    alive: () => !this._disposed && Global.isSession(this._sessionId),
+  })
+  readonly listener: ImMessageListener = this._comments.listener
+  readonly _groupListener: ImGroupListener = this._comments.groupListener
 
   constructor() {
     makeAutoObservable<
       this,
       | '_sessionId'
       | '_onPusherObserver'
+      | '_comments'
       | '_stopping'
       | '_roomStarted'
       | '_startOut'
@@ -149,6 +140,7 @@ export class _LiveCameraPushPageState {
         sheets: false,
         _sessionId: false,
         _onPusherObserver: false,
+        _comments: false,
         _stopping: false,
         _roomStarted: false,
         _startOut: false,
@@ -593,85 +585,31 @@ export class _LiveCameraPushPageState {
 
   // Comments
 
-  async _initComment(): Promise<void> {
-    await this._requestJoinGroup()
-    if (this._disposed) return
-    this._commentsStarted = true
-    imSdkPort.addAdvancedMsgListener(this.listener)
-    imSdkPort.addGroupListener(this._groupListener)
-    await this._fetchCommentData()
+  _initComment(): Promise<void> {
+    return this._comments.init()
   }
 
-  async _requestJoinGroup(): Promise<void> {
-    try {
-      const r = await imSdkPort.joinGroup(this._pushController.imGroupId, '')
-      if (r.code === 0) {
-        debugLog(`${TAG} 入群成功: `, r.code)
-        runInAction(() => {
-          this._isJoinedGroup = true
-        })
-      } else debugLog(`${TAG} 入群失败: `, r.code)
-    } catch (err) {
-      debugLog(`${TAG} 加群异常: `, String(err))
-    }
+  _requestJoinGroup(): Promise<void> {
+    return this._comments.requestJoinGroup()
   }
 
-  async _fetchCommentData(): Promise<void> {
-    try {
-      const r = await imSdkPort.getGroupHistoryMessageList(this._pushController.imGroupId, 20)
-      if (this._disposed) return
-      if (r.code !== 0) {
-        debugLog(`${TAG} 获取消息失败: `, r.code)
-        return
-      }
-      const list = r.data ?? []
-      if (list.length === 0) return
-      runInAction(() => {
-        this._commentList.push(...historyComments(list))
-      })
-      this._scrollCommentListToBottom(true)
-    } catch (err) {
-      debugLog(`${TAG} 获取消息异常: `, String(err))
-    }
+  _fetchCommentData(): Promise<void> {
+    return this._comments.fetchCommentData()
   }
 
   _onNewMessage(m: ImMessage): void {
-    debugLog('接收到消息更新：', m.msgID ?? '')
-    if (this._disposed || !m.groupID || m.groupID !== this._pushController.imGroupId) return
-    if (m.elemType !== 'text' || typeof m.text !== 'string') return
-    const s = this._commentScroller
-    const follow = s ? followsNewComment(s.maxScrollExtent(), s.offset()) : true
-    this._commentList.push({ name: AnonymizationUtil.name(m.nickName), content: m.text })
-    this._scrollCommentListToBottom(follow)
+    this._comments.onNewMessage(m)
   }
 
   _scrollCommentListToBottom(scroll: boolean): void {
-    if (!scroll || typeof requestAnimationFrame === 'undefined') return
-    requestAnimationFrame(() => this._commentScroller?.scrollToEnd())
+    this._comments.scrollToBottom(scroll)
   }
 
-  async onCommentBoxTap(): Promise<void> {
-    if (!this._isJoinedGroup) {
-      await this._requestJoinGroup()
-      return
-    }
-    const asked = await askRoomComment(this._commentText)
-    if (this._disposed || asked === null) return
-    this._commentText = asked.comment
-    if (asked.send) await this._sendComment()
+  onCommentBoxTap(): Promise<void> {
+    return this._comments.onBoxTap()
   }
 
-  async _sendComment(): Promise<void> {
-    const text = this._commentText
-    if (!text) return
-    const own = this._userController.imUserInfo.imUserId ?? ''
-    const alive = () => !this._disposed && Global.isSession(this._sessionId)
-    const name = await sendRoomComment(this._pushController.imGroupId, text, own, alive, TAG)
-    if (name === null) return
-    runInAction(() => {
-      this._commentList.push({ name, content: text })
-      if (this._commentText === text) this._commentText = null
-    })
-    this._scrollCommentListToBottom(true)
+  _sendComment(): Promise<void> {
+    return this._comments.send()
   }
 }
