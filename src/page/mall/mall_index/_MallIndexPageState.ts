@@ -5,17 +5,23 @@ import { isObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
-import { h5Urls } from '../../../home/h5_urls'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
 import { nextTask } from '../../../utils/next_task'
-import { loadDialogs, loadPermissions } from '../../../widget/lazy_kit'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
 import { ApiMall } from '../api/ApiMall'
 import { BannerModel } from '../model/BannerModel'
 import { Category } from '../model/Category'
-import { Product } from '../model/Product'
+import type { Product } from '../model/Product'
+import {
+  type NavKey,
+  openBanner,
+  openLivePreview,
+  openNavTarget,
+  openQuickEntry,
+  type QuickEntry,
+} from './mall_taps'
 
 export const PAGE_SIZE = 20
 /** The refresh and load-more indicators end after this long at most. */
@@ -43,10 +49,7 @@ export interface MallScroller {
 /** The footer's state for the tab shown. */
 export type FooterState = 'ready' | 'noMore'
 
-/** The keys the top bar and the search row report. */
-export type NavKey = 'msg' | 'chat_ai' | 'search' | string
-
-type QuickEntry = 'live' | 'skin'
+export type { NavKey } from './mall_taps'
 
 /** What became of a page load: taken, failed (no page), or dropped as belonging to an older load. */
 type PageOutcome = 'loaded' | 'failed' | 'dropped'
@@ -396,29 +399,8 @@ export class _MallIndexPageState {
   // -------------------------------------------------------------------------------------------
   // Taps
 
-  async onPressedNavBtnCallback(key: NavKey): Promise<void> {
-    if (!Global.isLogin) {
-      void Global.toLogin()
-      return
-    }
-    switch (key) {
-      case 'msg':
-        await appNavigator.toNamed(RouteNames.shoppingCart, {
-          arguments: { items: this.mallController.cartItems, isMall: true },
-        })
-        void this.reloadCart()
-        return
-      case 'search':
-        await appNavigator.toNamed(RouteNames.searchProducts)
-        return
-      case 'chat_ai':
-        if (await Global.refreshToken()) {
-          void appNavigator.toNamed(RouteNames.webView, { arguments: { url: h5Urls.chatAiUrl } })
-        }
-        return
-      default:
-        return
-    }
+  onPressedNavBtnCallback(key: NavKey): Promise<void> {
+    return openNavTarget(key, this)
   }
 
   onTabBarBtnChangeCallback(category: Category): void {
@@ -444,68 +426,14 @@ export class _MallIndexPageState {
   async onBannerTap(i: number): Promise<void> {
     const banner = this._bannerList[i]
     if (!banner) return
-    const { dataType, dataId } = banner
-    if (dataType === 0 || dataType === 1) {
-      if (!dataId) return
-      const reply = await ApiMall.fetchProductIdsList({ data: [dataId] })
-      const first = reply.success ? Product.listFromJson(reply.data)[0] : undefined
-      if (!first) return
-      void appNavigator.toNamed(RouteNames.productDetails, {
-        arguments: first,
-        parameters: { productType: dataType === 1 ? '2' : '1' },
-      })
-      return
-    }
-    if (dataType === 2) {
-      if (!Global.isLogin) {
-        await this._loginPrompt()
-        return
-      }
-      // The live client and its record come with the tap, not with the mall's first frame.
-      const [{ LiveApi }, { LiveModel }] = await Promise.all([
-        import('../../live/api/LiveApi'),
-        import('../../live/model/LiveModel'),
-      ])
-      const reply = await LiveApi.fetchLiveRoom({ liveRoomId: dataId ?? '' })
-      if (!reply.success || !isObject(reply.data)) return
-      let room: InstanceType<typeof LiveModel>
-      try {
-        room = LiveModel.fromJson(reply.data)
-      } catch (err) {
-        debugLog('直播间记录无法解析：', err instanceof Error ? err.message : String(err))
-        return
-      }
-      void appNavigator.toNamed(RouteNames.liveMainIndex, { arguments: room })
-    }
+    await openBanner(banner)
   }
 
-  async onQuickEntry(entry: QuickEntry): Promise<void> {
-    if (!Global.isLogin) {
-      await this._loginPrompt()
-      return
-    }
-    if (entry === 'live') {
-      void appNavigator.toNamed(RouteNames.liveListIndex)
-      return
-    }
-    if (!(await Global.refreshToken())) return
-    // The web page opens whether or not the camera was allowed; it explains what it lacks.
-    await (await loadPermissions()).requestCamera({ detail: '测肤功能需要摄像头权限以使用模块完整功能。' })
-    void appNavigator.toNamed(RouteNames.webView, { arguments: { url: h5Urls.skinAiUrl } })
+  onQuickEntry(entry: QuickEntry): Promise<void> {
+    return openQuickEntry(entry)
   }
 
-  async onLivePreviewTap(): Promise<void> {
-    if (!Global.isLogin) {
-      await this._loginPrompt()
-      return
-    }
-    void appNavigator.toNamed(RouteNames.livePreviewIndex)
-  }
-
-  private async _loginPrompt(): Promise<void> {
-    await (await loadDialogs()).showTextDialog('更多功能需登录后体验更佳。', '请先登录', {
-      okStr: '我已知晓',
-    })
-    void Global.toLogin()
+  onLivePreviewTap(): Promise<void> {
+    return openLivePreview()
   }
 }
