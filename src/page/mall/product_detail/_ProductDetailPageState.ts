@@ -17,12 +17,11 @@ import { debugLog } from '../../../utils/log'
 import { compressImageToTargetSize, shareSourceBytes } from '../../../utils/share_thumb'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { loadDialogs } from '../../../widget/lazy_kit'
-import { businessIdOf, FAVORITE_TYPE, favoritesOf, toggleFavorite } from '../../community/api/favorites'
-import { KnowledgeApi } from '../../community/api/KnowledgeApi'
 import { ApiCart } from '../api/ApiCart'
 import { Product, type ProductResources } from '../model/Product'
 import { realText } from '../model/realText'
 import { type DetailImageWork, detailImageWork } from './detail_images'
+import { ProductFavorite } from './product_favorite'
 
 /** The placeholder rings of the detail pictures fill over this long from the page's opening. */
 export const LOADING_ANIMATION_MS = 20_000
@@ -64,10 +63,8 @@ function productOf(args: unknown): Product {
 
 /**
  * The state of the product detail page: the product's pictures split by use, the member's
- * favourite and store, sharing, and the bottom bar's cart and buy-now.
- *
- * The favourites list is written back whole, so it is written only after it was read successfully,
- * and every write starts from the page's copy of what the server holds.
+ * favourite (its switch is `ProductFavorite`) and store, sharing, and the bottom bar's cart and
+ * buy-now.
  */
 export class _ProductDetailPageState {
   _product: Product
@@ -95,9 +92,7 @@ export class _ProductDetailPageState {
   readonly mallController: MallController
   readonly userController: UserController
   private readonly work: DetailImageWork
-  /** The favourites list as last written (or read): where a failed write goes back to. */
-  private _storedFavorites: unknown[] = []
-  private _writingFavorites = false
+  private readonly _favorite = new ProductFavorite(this, () => this._disposed)
   private _sharing = false
   private _buying = false
   private _disposed = false
@@ -108,10 +103,7 @@ export class _ProductDetailPageState {
     this.work = work
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
-    makeAutoObservable<
-      _ProductDetailPageState,
-      'work' | '_storedFavorites' | '_writingFavorites' | '_sharing' | '_buying' | '_disposed'
-    >(
+    makeAutoObservable<_ProductDetailPageState, 'work' | '_favorite' | '_sharing' | '_buying' | '_disposed'>(
       this,
       {
         _product: false,
@@ -122,8 +114,7 @@ export class _ProductDetailPageState {
         mallController: false,
         userController: false,
         work: false,
-        _storedFavorites: false,
-        _writingFavorites: false,
+        _favorite: false,
         _sharing: false,
         _buying: false,
         _disposed: false,
@@ -279,67 +270,17 @@ export class _ProductDetailPageState {
   // -------------------------------------------------------------------------------------------
   // Favourite
 
-  async _getUserStorage(): Promise<void> {
-    if (!Global.isLogin) return
-    const reply = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
-    if (this._disposed) return
-    // Only a list (or no payload: nothing stored yet) is a read; after anything else the switch
-    // stays inactive, since a write would replace the member's list with an empty one.
-    const list = favoritesOf(reply)
-    if (!list) {
-      debugLog('收藏读取失败')
-      return
-    }
-    runInAction(() => {
-      this._favorites = list
-      this._storedFavorites = list
-      this._favoritesRead = true
-      if (list.some((e) => businessIdOf(e) === this.productIdText)) this._collectCurrentIndex = 1
-    })
+  _getUserStorage(): Promise<void> {
+    return this._favorite.read()
   }
 
   /** The favourite switch: flips at once and sends the new whole list. */
   onCollectTap(): void {
-    if (!this._favoritesRead || !Global.isLogin) return
-    const id = this.productIdText
-    this._favorites = toggleFavorite(this._favorites, id)
-    this._collectCurrentIndex = this._collectCurrentIndex === 0 ? 1 : 0
-    void this._putUserStorage()
+    this._favorite.toggle()
   }
 
-  /**
-   * Writes the page's list. One write is out at a time; taps meanwhile change the list, and the
-   * newest list goes out when the write comes back. A failed write puts the switch and the list
-   * back to what the server holds.
-   */
-  async _putUserStorage(): Promise<void> {
-    if (this._writingFavorites) return
-    this._writingFavorites = true
-    try {
-      let sent: unknown[]
-      do {
-        if (this._disposed || !Global.isLogin) return
-        sent = this._favorites
-        const reply = await KnowledgeApi.putUserStorage(
-          { type: FAVORITE_TYPE },
-          { data: sent as JsonObject[] },
-        )
-        if (this._disposed) return
-        if (!reply.success) {
-          const stored = this._storedFavorites
-          runInAction(() => {
-            this._favorites = stored
-            this._collectCurrentIndex = stored.some((e) => businessIdOf(e) === this.productIdText) ? 1 : 0
-          })
-          Loading.error(reply.message || '操作失败')
-          return
-        }
-        this._storedFavorites = sent
-      } while (sent !== this._favorites)
-      Loading.success('操作成功')
-    } finally {
-      this._writingFavorites = false
-    }
+  _putUserStorage(): Promise<void> {
+    return this._favorite.write()
   }
 
   // -------------------------------------------------------------------------------------------
