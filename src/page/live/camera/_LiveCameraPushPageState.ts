@@ -19,7 +19,6 @@ import {
 } from '../../../platform/live_pusher'
 import { networkPort } from '../../../platform/network'
 import { appNavigator } from '../../../routes/appNavigator'
-import { isBlank } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
@@ -30,6 +29,7 @@ import type { CommentScroller } from '../common/send_comment'
 import type { LiveComment } from '../live_room_rules'
 import { LiveHeartBeat } from './live_heart_beat'
 import { PushComments } from './push_comments'
+import { pushSettings, SettingCode } from './push_settings'
 import {
   BEAUTY_SETTING_KEY,
   LiveAudioSettings,
@@ -37,13 +37,10 @@ import {
   storedBeautySettings,
 } from './settings/live_setting'
 
-export const CAMERA_SETTING_KEY = 'live_camera_setting'
 export { type CommentScroller, MUTED_CODE } from '../common/send_comment'
+export { CAMERA_SETTING_KEY, SettingCode } from './push_settings'
 export const DEFAULT_NAME = '用户名888'
 const TAG = 'LiveCameraPushPage'
-
-/** The setting codes of the settings panel. */
-export const SettingCode = { flip: 0, beauty: 1, products: 2, music: 3, startStop: 5 } as const
 
 /** The room id of a create reply: an integer, or a text holding one; null for anything else. */
 export function createdRoomId(data: unknown): number | null {
@@ -154,7 +151,7 @@ export class _LiveCameraPushPageState {
   }
 
   get _isFrontCamera(): boolean {
-    return SharedPreferencesUtil.getBool(CAMERA_SETTING_KEY)
+    return pushSettings.isFrontCamera()
   }
 
   /** The page is shown: preview at once, then the pusher, the network and the lifecycle. */
@@ -272,47 +269,20 @@ export class _LiveCameraPushPageState {
     }
   }
 
-  async _flipCamera(): Promise<void> {
-    Loading.spinner()
-    const front = this._isFrontCamera
-    debugLog('isFrontCamera1:', front)
-    await this._deviceManager?.switchCamera(!front)
-    await SharedPreferencesUtil.setBool(CAMERA_SETTING_KEY, !front)
-    setTimeout(() => Loading.hideSpinner(), 1000)
+  _flipCamera(): Promise<void> {
+    return pushSettings.flipCamera(this._deviceManager)
   }
 
-  async _showLiveTitleDialog(): Promise<void> {
-    if (this._pushController.liveRoomId !== 0) return
-    const { InputDialog } = await import('../../custom_view/InputDialog')
-    await InputDialog.show({
-      hint: '请输入直播间标题',
-      maxLength: 15,
-      testId: 'push.titleDialog',
-      onConfirm: (text) => {
-        if (isBlank(text)) {
-          Loading.error('标题不能为空')
-          return
-        }
-        runInAction(() => {
-          this._pushController.title = text
-        })
-      },
-    })
+  _showLiveTitleDialog(): Promise<void> {
+    return pushSettings.askTitle(this._pushController)
   }
 
-  /** The product sheet's confirm: on air the ids go out first, and the sheet closes once they are in. */
-  async onConfirmProducts(): Promise<void> {
-    const c = this._pushController
-    if (!c.isLiving) {
-      this.sheets?.closeProducts()
-      return
-    }
-    Loading.spinner()
-    const reply = await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
-    if (this._disposed) return
-    Loading.hideSpinner()
-    // A refused list keeps the sheet open with the choice, so the streamer can confirm again.
-    if (reply.success) this.sheets?.closeProducts()
+  onConfirmProducts(): Promise<void> {
+    return pushSettings.confirmProducts(
+      this._pushController,
+      () => this.sheets?.closeProducts(),
+      () => this._disposed,
+    )
   }
 
   // Going on air
