@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fakeCount, signIn, standIn, test } from './fixtures'
+import { API, expect, fakeCount, signIn, standIn, test } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
@@ -206,4 +206,36 @@ test('a page that loads blank is loaded again after growing pauses, behind the p
   // The same words the whole time, so they can be read.
   await expect(banner).toHaveText(text ?? '')
   await expect(page.getByTestId('webView.loading')).toBeVisible()
+})
+
+test('the web page never frames the app itself: not by its address, nor when a page takes its frame there', async ({
+  fresh: page,
+}) => {
+  await signedIn(page)
+  const app = new URL(page.url()).origin
+  // Whatever the frames ask of the API: a copy of the app would ask with the member's token.
+  const framed: string[] = []
+  page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame() && r.url().startsWith(API)) framed.push(r.url())
+  })
+  const inFrame = (origin: string) =>
+    page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin))
+
+  await openWebPage(page, `${app}/?start=/page/mine/userInfo/MyCollectPage`)
+  await expect(page.getByTestId('webView.frame')).toHaveAttribute('src', 'about:blank')
+  expect(inFrame(app)).toBeUndefined()
+  await standIn(page, 's.navigator.back()')
+
+  // A page of another site sends its own frame to the app's address.
+  await openWebPage(page, `${FOREIGN}/bridge-test/index.html`)
+  await inFrame(FOREIGN)?.evaluate((to) => {
+    location.href = to
+  }, `${app}/`)
+  await expect.poll(() => inFrame(app)?.url()).toBe(`${app}/`)
+  const copy = inFrame(app)
+  if (!copy) throw new Error('the frame never reached the app')
+  await copy.waitForLoadState('networkidle')
+  expect(await copy.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0)
+  expect(await copy.evaluate(() => '__standIns' in window)).toBe(false)
+  expect(framed).toEqual([])
 })

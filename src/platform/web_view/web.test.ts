@@ -83,11 +83,28 @@ describe('the browser web view', () => {
     expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/)
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ''])('does not load %j in the app', (url) => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    '',
+    // The app's own origins: the device's, and the one this copy is served from.
+    'https://localhost/',
+    'https://localhost:443/?start=/page/mine/userInfo/MyCollectPage',
+    `${location.origin}/`,
+    `${location.origin}/index.html#x`,
+  ])('does not load %j in the app', (url) => {
     const errors: string[] = []
     const { frame } = open(url, { onLoadError: (u) => errors.push(u) })
     expect(frame.getAttribute('src')).toBe('about:blank')
     expect(errors).toEqual([url])
+  })
+
+  it('still loads a page of a host that only shares a name or a scheme with the app', () => {
+    for (const url of ['http://localhost/', 'https://localhost:8443/', 'https://localhost.example.com/']) {
+      const { frame } = open(url)
+      expect(frame.getAttribute('src')).toBe(url)
+      view?.dispose()
+    }
   })
 
   it('asks only a page that greeted it with the bridge script, and only by its origin', async () => {

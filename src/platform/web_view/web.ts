@@ -1,3 +1,4 @@
+import { isAppAddress } from './app_origin'
 import { type AppMessage, BridgeChannel, parsePageMessage, withChannel } from './channel'
 import {
   ScriptUnavailableError,
@@ -20,11 +21,15 @@ function originOf(url: string): string {
   }
 }
 
-/** Only web addresses load in the frame; any other scheme would run in the app's own origin. */
+/**
+ * Only web addresses load in the frame; any other scheme would run in the app's own origin. Nor
+ * does an address of the app's own origin: that copy of the app would take the member's stored
+ * session and, with scripts and its own origin, reach into the app around it.
+ */
 function loadable(url: string): boolean {
   try {
     const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
+    return (protocol === 'http:' || protocol === 'https:') && !isAppAddress(url)
   } catch {
     return false
   }
@@ -135,7 +140,8 @@ export const webWebView = {
       frame.src = url
     }
 
-    // No top navigation: a page must not replace the app around it.
+    // No top navigation: a page must not replace the app around it. A page that later takes its
+    // frame to the app's own origin meets the app's start-up, which never runs inside a frame.
     frame.setAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads',
