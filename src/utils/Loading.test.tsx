@@ -49,3 +49,48 @@ describe("hiding a page's own spinner", () => {
     await waitFor(() => expect(toasts()).toEqual([]))
   })
 })
+
+describe("settling a page's spinner by its call's outcome", () => {
+  const settle = async (before: () => void, reply: { success: boolean; message: string }, own?: string) => {
+    Loading.spinner()
+    before()
+    Loading.settle(reply, own)
+    // The toast's code and its closing animation take a moment.
+    await new Promise((r) => setTimeout(r, 400))
+    return toasts()
+  }
+
+  it.each([
+    ['a success takes the spinner down', () => {}, { success: true, message: '操作成功' }, undefined, []],
+    [
+      'a status the request layer kept quiet on replaces the spinner',
+      () => {},
+      { success: false, message: '服务器异常' },
+      undefined,
+      ['服务器异常'],
+    ],
+    [
+      "the request layer's own toast stays",
+      () => Loading.error('error'),
+      { success: false, message: '解析响应数据异常：x' },
+      undefined,
+      ['error'],
+    ],
+    [
+      'an overlay the request layer emptied gets the words of the page',
+      () => Loading.dismiss(),
+      { success: false, message: '' },
+      '订单加载失败',
+      ['订单加载失败'],
+    ],
+    [
+      'an empty toast gets words too',
+      () => Loading.error(''),
+      { success: false, message: '' },
+      undefined,
+      ['请求失败，请稍后再试'],
+    ],
+  ])('%s', async (_name, before, reply, own, shown) => {
+    expect(await settle(before, reply, own)).toEqual(shown)
+  })
+})

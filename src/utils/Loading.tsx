@@ -22,6 +22,9 @@ function withToast(run: (m: ToastModule) => void): void {
     })
 }
 
+/** What a failure says when neither the server nor the page has words for it (a time-out, no network). */
+export const FAILURE_TEXT = '请求失败，请稍后再试'
+
 /**
  * The one loading and toast overlay of the app: no mask, the page below stays usable, and a tap
  * on the overlay dismisses it.
@@ -53,6 +56,22 @@ export class Loading {
    */
   static hideSpinner(): void {
     if (toastModule) withToast((m) => m.clearSpinner())
+  }
+
+  /**
+   * Ends the spinner a page showed for one call, by how the call ended. A success takes it down.
+   * A failure leaves the member told: what the request layer showed in the spinner's place stays,
+   * and a spinner it left up (a 500 and the other statuses it keeps quiet on) or an overlay it
+   * emptied gives way to the reply's message, else to the page's own words.
+   */
+  static settle(reply: { success: boolean; message: string }, failureText = FAILURE_TEXT): void {
+    if (reply.success) Loading.hideSpinner()
+    else Loading.failed(reply.message || failureText)
+  }
+
+  /** A failure's end of the spinner: `text` shows unless the overlay already says something. */
+  static failed(text: string): void {
+    withToast((m) => m.failSpinner(text))
   }
 
   static dismiss(): void {

@@ -15,10 +15,12 @@ const ICONS: Record<'success' | 'error', () => ReactNode> = {
 
 /** The overlay's toast itself: no mask, the page below stays usable, a tap dismisses it. */
 let shownIcon: ToastIcon | 'none' = 'none'
+let shownContent: ReactNode = null
 let shownCount = 0
 
 export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
   shownIcon = icon
+  shownContent = content
   const shown = ++shownCount
   Toast.show({
     content: (
@@ -46,4 +48,15 @@ export function clearToast(): void {
 /** Takes the overlay away only while it is a spinner: a message shown since then stays. */
 export function clearSpinner(): void {
   if (shownIcon === 'loading') clearToast()
+}
+
+/**
+ * A failed call's end of its spinner: the text takes the place of the spinner, of an overlay the
+ * request layer emptied, or of a toast with no words; a message shown since then stays.
+ */
+export function failSpinner(text: string): void {
+  const told = shownIcon !== 'loading' && shownIcon !== 'none' && shownContent !== ''
+  if (told) return
+  if (text) showToast(text, 'error', 2000)
+  else clearToast()
 }

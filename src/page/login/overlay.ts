@@ -41,6 +41,12 @@ export class PageSpinner {
     endSpinnerWithFailure(message)
   }
 
+  /** The call is done: the spinner goes as `Loading.settle` ends it, a failure told. */
+  settle(reply: { success: boolean; message: string }, failureText?: string): void {
+    this.active = false
+    Loading.settle(reply, failureText)
+  }
+
   leave(): void {
     if (this.active) Loading.dismiss()
     this.active = false

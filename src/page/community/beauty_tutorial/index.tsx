@@ -46,8 +46,7 @@ export class _BeautyTutorialPageState {
     const reply = await fetchTutorialTree()
     this.categoryPending = false
     if (this.disposed) return
-    // A failed call has left its own toast (or none) in place of the spinner.
-    if (reply.success) Loading.dismiss()
+    Loading.settle(reply)
     const groups = groupsOfTree(reply)
     if (groups === null) return
     runInAction(() => {

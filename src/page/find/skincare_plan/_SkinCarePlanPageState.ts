@@ -134,6 +134,6 @@ export class _SkinCarePlanPageState {
         this.plans = [...this.plans]
         this.user.skinPlanList = this.plans
       })
-    if (reply.success || !reply.message) Loading.dismiss()
+    Loading.settle(reply)
   }
 }

@@ -35,8 +35,7 @@ export class _SkinCareRewardPageState {
     Loading.spinner()
     const reply = await SkinApi.fetchSkinReward({ timestamp: Date.now() })
     if (this._disposed || !Global.isSession(session)) return
-    // Only the spinner goes: an error the request layer showed stays on screen.
-    if (reply.success || !reply.message) Loading.dismiss()
+    Loading.settle(reply)
     if (!reply.success || reply.data === null || reply.data === undefined) return
     try {
       const vo = SkinRewardVo.fromJson(reply.data)

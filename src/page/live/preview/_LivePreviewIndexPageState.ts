@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
-import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import { formatLiveDateTime } from '../live_dates'
 import { LivePreviewMode } from '../model/LivePreviewMode'
@@ -47,12 +47,13 @@ export function readPreviews(data: unknown): LivePreviewMode[] {
 export class _LivePreviewIndexPageState {
   _livePreviewList: LivePreviewMode[] = []
   private _disposed = false
+  private readonly spinner = new PageSpinner()
   private readonly _sessionId = Global.sessionId
 
   constructor() {
-    makeAutoObservable<this, '_disposed' | '_sessionId'>(
+    makeAutoObservable<this, '_disposed' | 'spinner' | '_sessionId'>(
       this,
-      { _disposed: false, _sessionId: false },
+      { _disposed: false, spinner: false, _sessionId: false },
       { autoBind: true },
     )
   }
@@ -64,14 +65,15 @@ export class _LivePreviewIndexPageState {
 
   dispose(): void {
     this._disposed = true
+    this.spinner.leave()
   }
 
   async _getLivePreviewList(): Promise<void> {
-    Loading.spinner()
+    this.spinner.show()
     const reply = await LiveApi.postLivePreviewList({ PageIndex: 1, PageSize: 9999, Search: '' })
-    // The request layer has shown its own toast for a failure: hide only the spinner.
-    if (reply.success) Loading.dismiss()
-    if (this._disposed || !Global.isSession(this._sessionId)) return
+    if (this._disposed) return
+    this.spinner.settle(reply)
+    if (!Global.isSession(this._sessionId)) return
     if (reply.success && reply.data !== null && reply.data !== undefined) {
       this._livePreviewList = readPreviews(reply.data)
     }

@@ -5,8 +5,8 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { dayjs } from '../../../utils/dayjs_locales'
 import { showToast } from '../../../utils/img_utils'
-import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import { parseLiveDateTime } from '../live_dates'
 import { LiveVcrDetailMode } from '../model/LiveVcrDetailMode'
@@ -128,6 +128,7 @@ export class _LiveVCRIndexPageState {
   private _calendarPick: [Date, Date] | null = null
 
   private _disposed = false
+  private readonly spinner = new PageSpinner()
   private _listGeneration = 0
   private _tapGeneration = 0
   private readonly _sessionId = Global.sessionId
@@ -135,11 +136,12 @@ export class _LiveVCRIndexPageState {
   constructor(private readonly _now: () => Date = () => new Date()) {
     makeAutoObservable<
       this,
-      '_disposed' | '_listGeneration' | '_tapGeneration' | '_sessionId' | '_now' | '_calendarPick'
+      '_disposed' | 'spinner' | '_listGeneration' | '_tapGeneration' | '_sessionId' | '_now' | '_calendarPick'
     >(
       this,
       {
         _disposed: false,
+        spinner: false,
         _listGeneration: false,
         _tapGeneration: false,
         _sessionId: false,
@@ -172,6 +174,7 @@ export class _LiveVCRIndexPageState {
 
   dispose(): void {
     this._disposed = true
+    this.spinner.leave()
   }
 
   _getSelectedRange(): string {
@@ -180,11 +183,11 @@ export class _LiveVCRIndexPageState {
 
   async _getLiveVcrList(): Promise<void> {
     const gen = ++this._listGeneration
-    Loading.spinner()
+    this.spinner.show()
     const reply = await LiveApi.postLiveRecordList(recordListBody(this._startDate, this._endDate))
-    if (gen !== this._listGeneration) return
-    // The request layer has shown its own toast for a failure: hide only the spinner.
-    if (reply.success) Loading.dismiss()
+    // A newer range has its own spinner up; a closed page took its own down.
+    if (gen !== this._listGeneration || this._disposed) return
+    this.spinner.settle(reply)
     if (!this._alive) return
     if (reply.success && reply.data !== null && reply.data !== undefined) {
       const items = isObject(reply.data) ? reply.data.items : undefined
@@ -269,10 +272,10 @@ export class _LiveVCRIndexPageState {
 
   async _fetchVideoByRoomId(liveRoomId: number): Promise<void> {
     const gen = ++this._tapGeneration
-    Loading.spinner()
+    this.spinner.show()
     const reply = await LiveApi.fetchLiveRecordVideos({ liveRoomId })
-    if (gen !== this._tapGeneration) return
-    if (reply.success) Loading.dismiss()
+    if (gen !== this._tapGeneration || this._disposed) return
+    this.spinner.settle(reply)
     if (!this._alive) return
     if (!reply.success || reply.data === null || reply.data === undefined) return
     const videos = decodeEach(reply.data, (j) => LiveVcrDetailMode.fromJson(j), 'LiveVcrDetailMode')

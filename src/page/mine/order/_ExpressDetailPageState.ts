@@ -78,9 +78,7 @@ export class _ExpressDetailPageState {
         debugLog('物流信息无法解析：', err instanceof Error ? err.message : String(err))
       }
     }
-    // A refusal's message stands in the spinner's place.
-    if (reply.success || !reply.message) this.spinner.end()
-    else this.spinner.replaced()
+    this.spinner.settle(reply)
     runInAction(() => {
       this.loaded = true
       if (kept) {

@@ -98,8 +98,7 @@ export class _OrderDetailPageState {
         debugLog('订单详情无法解析：', err instanceof Error ? err.message : String(err))
       }
     }
-    // A failed call's message stays up in place of the spinner.
-    if (reply.success || !reply.message) Loading.dismiss()
+    Loading.settle(reply)
     runInAction(() => {
       this.loaded = true
       if (!model) return

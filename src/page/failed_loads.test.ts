@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { waitFor } from '@testing-library/react'
+import { delay, HttpResponse, http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ControllerManager } from '../controller/ControllerManager'
+import { UserController } from '../controller/UserController'
+import { appNavigator } from '../routes/appNavigator'
+import { server } from '../test/server'
+import { freshApp, signInDemoMember } from '../test/session'
+import { Loading } from '../utils/Loading'
+import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
+import { _SkinCarePlanPageState } from './find/skincare_plan/_SkinCarePlanPageState'
+import { _SkinCareRewardPageState } from './find/skincare_plan/_SkinCareRewardPageState'
+import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPageState'
+import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
+import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
+import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
+
+/** What the overlay says, one entry per toast still on screen; a spinner says "". */
+const overlay = () =>
+  [...document.querySelectorAll('[data-testid="overlay.toast"]')].map((e) => e.textContent)
+const user = () => ControllerManager.find(UserController)
+
+beforeEach(async () => {
+  await freshApp()
+  await signInDemoMember()
+})
+
+afterEach(async () => {
+  Loading.dismiss()
+  await waitFor(() => expect(overlay()).toEqual([]))
+})
+
+/** The pages that put the loading overlay up for one call of theirs, each made and asked as it opens. */
+const PAGES: [string, () => Promise<unknown>][] = [
+  ['the beauty tutorials', () => new _BeautyTutorialPageState()._getFetchKwdgCategoryApi()],
+  ['the live replays', () => new _LiveVCRIndexPageState()._getLiveVcrList()],
+  ["a replay's videos", () => new _LiveVCRIndexPageState()._fetchVideoByRoomId(4001)],
+  ['the live previews', () => new _LivePreviewIndexPageState()._getLivePreviewList()],
+  ['the skin-plan rewards', () => new _SkinCareRewardPageState()._fetchRewardData()],
+  [
+    'the order detail',
+    () => new _OrderDetailPageState({ orderNo: 'CG202612180505' }, user(), appNavigator)._getOrderDetail(),
+  ],
+  [
+    'the parcel tracking',
+    () => {
+      user().orderArgs = { orderNo: 'CG202612180505' }
+      return new _ExpressDetailPageState(user())._getExpressDetail()
+    },
+  ],
+]
+
+const jsonText = (text: string) =>
+  new HttpResponse(text, { status: 200, headers: { 'Content-Type': 'application/json' } })
+
+describe.each([
+  ['a 500', () => new HttpResponse(null, { status: 500 }), ['服务器异常']],
+  ['no reply at all', () => HttpResponse.error(), ['请求失败，请稍后再试']],
+  ['malformed JSON', () => jsonText('{"success": tru'), ['error']],
+  [
+    'a success without data',
+    () => HttpResponse.json({ success: true, errorCode: 0, message: '操作成功' }),
+    [],
+  ],
+])('every call answered with %s', (_way, answer, told) => {
+  it.each(PAGES)('%s: the spinner comes down and the member is told', async (_page, open) => {
+    server.use(http.all('*', answer))
+    await open()
+    await waitFor(() => expect(overlay()).toEqual(told))
+  })
+
+  it('activating a skin plan: the spinner comes down and the member is told', async () => {
+    const state = new _SkinCarePlanPageState(appNavigator)
+    await state._onRefresh()
+    server.use(http.all('*', answer))
+    await state._activeSkinPlan(1)
+    await waitFor(() => expect(overlay()).toEqual(told))
+  })
+})
+
+/** Pages that take their spinner down when they close: each opened, its call started. */
+const CLOSING: [string, () => { loading: Promise<void>; close: () => void }][] = [
+  [
+    'the live replays',
+    () => {
+      const s = new _LiveVCRIndexPageState()
+      return { loading: s._getLiveVcrList(), close: () => s.dispose() }
+    },
+  ],
+  [
+    'the live previews',
+    () => {
+      const s = new _LivePreviewIndexPageState()
+      return { loading: s._getLivePreviewList(), close: () => s.dispose() }
+    },
+  ],
+]
+
+describe.each(CLOSING)('%s, closed while the call is out', (_page, open) => {
+  it('take their spinner down with them, and its late failure shows nothing', async () => {
+    let release: () => void = () => {}
+    server.use(
+      http.all('*', async () => {
+        await new Promise<void>((r) => {
+          release = r
+        })
+        return new HttpResponse(null, { status: 500 })
+      }),
+    )
+    const page = open()
+    await waitFor(() => expect(overlay()).toEqual(['']))
+    page.close()
+    await waitFor(() => expect(overlay()).toEqual([]))
+    release()
+    await page.loading
+    await delay(300)
+    expect(overlay()).toEqual([])
+  })
+})
