@@ -67,6 +67,17 @@ describe('product pages', () => {
     server.use(http.post(PAGE, () => new HttpResponse(null, { status: 500 })))
     expect(await ApiMall.getProductIdsPage({ pageNumber: 1, pageSize: 20 })).toBeNull()
   })
+
+  it.each([
+    ['a success without data', { success: true, errorCode: 0, message: '操作成功' }, [], ''],
+    ['a success with data of no page', { success: true, message: '操作成功', data: 'x' }, null, ''],
+    ['a refusal', { success: false, message: '商品服务维护中' }, null, '商品服务维护中'],
+  ])('reads %s: the page it holds and the failure it tells', async (_, body, items, message) => {
+    server.use(http.post(PAGE, () => HttpResponse.json(body)))
+    const { page, message: told } = await ApiMall.getProductPageReply({ pageNumber: 1, pageSize: 20 })
+    expect(page && page.items).toEqual(items)
+    expect(told).toBe(message)
+  })
 })
 
 describe('products by id, categories and the home configuration', () => {

@@ -58,8 +58,11 @@ export class ApiMall {
    */
   static async getProductPageReply(body: ProductPageQuery | ProductSearchQuery): Promise<ProductPageReply> {
     const reply = await Request.post('/api/rs/product/mobile/page', { body })
+    // A success that carries no page has nothing to list; its text ("操作成功") is no failure.
+    if (reply.success && (reply.data === null || reply.data === undefined))
+      return { page: new PagingModel<Product>([], body.pageNumber, 0, 0), message: '' }
     const page = PagingModel.tryFromJson(reply.data, Product.fromJson)
-    return { page, message: page ? '' : reply.message }
+    return { page, message: page || reply.success ? '' : reply.message }
   }
 
   /** The products whose name holds the keyword, one page at a time. */
