@@ -197,7 +197,7 @@ async function at(page: Page, i: number) {
 }
 const playing = (page: Page) => page.getByTestId('classRoom.controls.play')
 
-test('the class room: one player, swipes, the comment panel, back while preparing, load-more only appends', async ({
+test('the class room: one player, swipes, the comment panel, load-more only appends', async ({
   fresh: page,
   request,
 }) => {
@@ -207,13 +207,11 @@ test('the class room: one player, swipes, the comment panel, back while preparin
   await expect(feed(page)).toHaveAttribute('data-pages', '21')
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
   await expect(page.getByTestId('classRoom.controls')).toHaveAttribute('data-shown', '0', { timeout: 4500 })
-  // The next video waits for its comments: held, it stays in preparation, and back is ignored.
+  // The next video waits for its comments: held, it stays in preparation.
   await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.comment', hold: true } })
   await swipe(page)
   await at(page, 1)
   await expect(feed(page)).toHaveAttribute('data-preparing', '1')
-  await standIn(page, 's.navigator.handleBack()')
-  expect(await topRoute(page)).toBe('/page/community/class_room/index')
   await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.comment', hold: false } })
   await expect(playing(page)).toHaveAttribute('data-playing', '1')
   await swipe(page)
@@ -256,12 +254,23 @@ test('a finished class-room video shows 00:00:00 and play; leaving the feed', as
   await expect(page.locator('video')).toHaveCount(0)
 })
 
-test('a class-room feed whose first page fails lets back leave', async ({ fresh: page, request }) => {
+test('back leaves the class room while its first page is on its way; a failed one says so', async ({
+  fresh: page,
+  request,
+}) => {
   await signedInShell(page)
-  await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.page', fail: 1 } })
+  await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.page', hold: true } })
   await openTile(page, '小课堂')
-  await expect(feed(page)).toHaveAttribute('data-pages', '1')
+  await expect(page.getByTestId('classRoom.loading')).toBeVisible()
   await standIn(page, 's.navigator.handleBack()')
+  await expect.poll(() => topRoute(page)).not.toBe('/page/community/class_room/index')
+  await request.post(`${API}/__fake/checkpoint`, { data: { name: 'knowledge.page', hold: false } })
+
+  await page.route(`${API}/api/cm/knowledge/page`, (route) => route.fulfill({ status: 500, body: '' }))
+  await page.getByTestId('community.tile.小课堂').tap()
+  await expect(page.getByTestId('classRoom.failed')).toHaveText('请求失败，请稍后再试')
+  await expect(page.getByTestId('classRoom.loading')).toHaveCount(0)
+  await page.getByTestId('classRoom.empty.bar.left1').tap()
   await expect.poll(() => topRoute(page)).not.toBe('/page/community/class_room/index')
 })
 

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
+import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../../../fake-backend/hosts'
 import { AppLifeStatus } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import type { VideoPlayer } from '../../../platform/video_player'
+import { server } from '../../../test/server'
+import { Loading } from '../../../utils/Loading'
 import { KnowledgeItem } from '../model/knowledge_mode'
-import { backRule, type FeedState, mergeFeedPage } from './feed'
+import { type FeedState, mergeFeedPage } from './feed'
+import { _InfiniteVideoPageViewState } from './index'
 import { readSheetAnswer, readTotal } from './video_comments'
 import { formatDuration } from './video_common'
 import { _CustomVideoControlsState, HIDE_CONTROLS_MS } from './video_controls'
@@ -65,35 +70,54 @@ describe('the feed merge', () => {
   })
 })
 
-describe('the feed back rule', () => {
+describe('the feed back rule, and a first page that does not come', () => {
+  const PAGE = `${hosts.api}/api/cm/knowledge/page`
+
+  it('back closes an open panel first and otherwise leaves, also while the first page is on its way', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((arrived) =>
+      server.use(
+        http.post(PAGE, async () => {
+          await new Promise<void>((r) => {
+            release = r
+            arrived()
+          })
+          return new HttpResponse(null, { status: 500 })
+        }),
+      ),
+    )
+    const feed = new _InfiniteVideoPageViewState()
+    const loading = feed._loadInitialData()
+    await held
+    feed.setCommentsVisible(true)
+    expect(feed._goBack()).toBe(true)
+    expect(feed.commentsVisible).toBe(false)
+    expect([feed.loading, feed._isScrolling, feed._goBack()]).toEqual([true, true, false])
+    feed.dispose()
+    release()
+    await loading
+  })
+
   it.each([
+    ['a 500', () => new HttpResponse(null, { status: 500 }), { failed: true, hasMore: true }],
+    ['malformed JSON', () => HttpResponse.text('{"success": tru'), { failed: true, hasMore: true }],
     [
-      'an open panel closes first',
-      { commentsVisible: true, isScrolling: true, loading: true, itemCount: 5 },
-      'closePanel',
+      'a page that is not one',
+      () => HttpResponse.json({ success: true, data: '[1' }),
+      { failed: true, hasMore: true },
     ],
     [
-      'a video in preparation keeps the page',
-      { commentsVisible: false, isScrolling: true, loading: false, itemCount: 5 },
-      'stay',
+      'a success without data',
+      () => HttpResponse.json({ success: true, message: '操作成功' }),
+      { failed: false, hasMore: false },
     ],
-    [
-      'the first page still loading keeps it',
-      { commentsVisible: false, isScrolling: true, loading: true, itemCount: 0 },
-      'stay',
-    ],
-    [
-      'a first page that failed lets it go',
-      { commentsVisible: false, isScrolling: true, loading: false, itemCount: 0 },
-      'leave',
-    ],
-    [
-      'a playing video lets it go',
-      { commentsVisible: false, isScrolling: false, loading: false, itemCount: 5 },
-      'leave',
-    ],
-  ] as const)('%s', (_name, s, answer) => {
-    expect(backRule(s)).toBe(answer)
+  ])('a first page answered with %s is told, or is an empty feed', async (_, answer, after) => {
+    vi.spyOn(Loading, 'error').mockImplementation(() => {})
+    server.use(http.post(PAGE, answer))
+    const feed = new _InfiniteVideoPageViewState()
+    await feed._loadInitialData()
+    expect({ failed: feed.firstPageFailed, hasMore: feed.hasMore }).toEqual(after)
+    feed.dispose()
   })
 })
 

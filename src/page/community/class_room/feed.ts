@@ -50,20 +50,12 @@ export function mergeFeedPage(
   return { dataList, videoList, hasMore, start: videoList.length - records.length }
 }
 
-export type BackAnswer = 'closePanel' | 'stay' | 'leave'
+export type BackAnswer = 'closePanel' | 'leave'
 
 /**
- * The system back on the feed: an open comment panel closes first; while a video is being prepared
- * back waits, except where nothing can come (an empty feed that is not loading: also a first page
- * that could not be read).
+ * The system back on the feed: an open comment panel closes first; otherwise back leaves, also
+ * while a page is on its way or a video is being prepared (either may never come).
  */
-export function backRule(s: {
-  commentsVisible: boolean
-  isScrolling: boolean
-  loading: boolean
-  itemCount: number
-}): BackAnswer {
-  if (s.commentsVisible) return 'closePanel'
-  if (s.isScrolling && (s.loading || s.itemCount > 0)) return 'stay'
-  return 'leave'
+export function backRule(s: { commentsVisible: boolean }): BackAnswer {
+  return s.commentsVisible ? 'closePanel' : 'leave'
 }

@@ -12,7 +12,9 @@ import {
 } from '../../../platform/video_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../../routes/RouteContext'
+import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
+import { FAILURE_TEXT } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
@@ -47,6 +49,8 @@ export class _InfiniteVideoPageViewState {
   dataList: KnowledgeItem[] = []
   loading = false
   hasMore = true
+  /** The first page could not be had: the feed shows that, and its way back, instead of waiting. */
+  firstPageFailed = false
   currentPage = 1
   currentIndex = 0
   commentsVisible = false
@@ -114,9 +118,15 @@ export class _InfiniteVideoPageViewState {
         pageIndex: page,
         knowledgeBaseKey: 'xiaoketang',
       })
-      if (this.closed || !reply.success) return
+      if (this.closed) return
+      if (!reply.success) return this._pageFailed(page)
+      // A success that carries no page has nothing in it: for the first page, an empty feed.
+      if (reply.data === null || reply.data === undefined) {
+        if (page === 1) runInAction(() => (this.hasMore = false))
+        return
+      }
       const json = parseJsonText(reply.data)
-      if (!json) return
+      if (!json) return this._pageFailed(page)
       const model = KnowledgeModel.fromJson(json)
       const before = this.videoList.length
       // Only a member already waiting on the loading page gets the new page's first video there.
@@ -136,7 +146,14 @@ export class _InfiniteVideoPageViewState {
         await this.showVideo(merged.start)
     } catch (err) {
       debugLog('加载失败: ', err)
+      this._pageFailed(page)
     }
+  }
+
+  /** A later page that fails is asked again at the next drag; a failed first page is told. */
+  private _pageFailed(page: number): void {
+    if (page === 1 && !this.closed && this.dataList.length === 0)
+      runInAction(() => (this.firstPageFailed = true))
   }
 
   /** The pager's scroll: an open panel closes; at the last loaded video the next page is asked. */
@@ -210,17 +227,10 @@ export class _InfiniteVideoPageViewState {
 
   /** The answer to the system back: true keeps the page. */
   _goBack(): boolean {
-    const answer = backRule({
-      commentsVisible: this.commentsVisible,
-      isScrolling: this._isScrolling,
-      loading: this.loading,
-      itemCount: this.dataList.length,
-    })
-    if (answer === 'closePanel') {
+    if (backRule({ commentsVisible: this.commentsVisible }) === 'closePanel') {
       this.commentsVisible = false
       return true
     }
-    if (answer === 'stay') return true
     this.releasePlayer()
     return false
   }
@@ -409,8 +419,9 @@ export const ClassRoomPage = observer(function ClassRoomPage() {
   }, [state])
   useBackGuard(() => state._goBack())
   const inView = () => appNavigator.current?.key === entry.key
-  const pages = state.dataList.length + (state.hasMore ? 1 : 0)
-  const empty = !state.hasMore && state.dataList.length === 0
+  const failed = state.firstPageFailed && state.dataList.length === 0
+  const pages = failed ? 0 : state.dataList.length + (state.hasMore ? 1 : 0)
+  const empty = failed || (!state.hasMore && state.dataList.length === 0)
   return (
     <div
       data-testid="classRoom"
@@ -450,11 +461,20 @@ export const ClassRoomPage = observer(function ClassRoomPage() {
             onClick={(key) => key === 'left1' && appNavigator.back()}
             testId="classRoom.empty.bar"
           />
-          <NoneWidget
-            text="~敬请期待~"
-            image="assets/images/mall/empty_box_grey.png"
-            testId="classRoom.empty.none"
-          />
+          {failed ? (
+            <div
+              style={{ ...AppTextStyle.eCf3W5S16, textAlign: 'center', paddingTop: w(120) }}
+              data-testid="classRoom.failed"
+            >
+              {FAILURE_TEXT}
+            </div>
+          ) : (
+            <NoneWidget
+              text="~敬请期待~"
+              image="assets/images/mall/empty_box_grey.png"
+              testId="classRoom.empty.none"
+            />
+          )}
         </div>
       )}
     </div>
