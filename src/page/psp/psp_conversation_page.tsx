@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { settings } from '../../config/settings'
 import type { ImMessage } from '../../platform/im'
+import { systemBrowserPort } from '../../platform/system_browser'
 import { useRouteEntry } from '../../routes/RouteContext'
 import { sp, w } from '../../utils/screen'
+import { webAddress } from '../../utils/web_address'
 import { PSPConversationPageState } from './_PSPConversationPageState'
 import { ChatBar } from './chat_bar'
 import './psp.css'
@@ -17,7 +19,34 @@ function fileSize(bytes: number | null | undefined): string {
   return `${(bytes / 1024 / 1024).toFixed(1)}MB`
 }
 
-function Body({ m }: { m: ImMessage }) {
+/**
+ * A file sent by the peer: a web address is a link that opens outside the app (the system browser
+ * on the device, a window of its own in a browser), never in the app's place; any other address
+ * (a script, an app's own page) is only its name.
+ */
+function FileBody({ file }: { file: ImMessage['file'] }) {
+  const label = `[文件] ${file?.name ?? ''} ${fileSize(file?.size)}`
+  const url = webAddress(file?.url)
+  if (!url) return <span data-testid="chat.file">{label}</span>
+  return (
+    <a
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      data-testid="chat.file"
+      style={{ color: 'inherit' }}
+      onClick={(e) => {
+        e.preventDefault()
+        void systemBrowserPort.open(url)
+      }}
+    >
+      {label}
+    </a>
+  )
+}
+
+/** What one message shows in its bubble. */
+export function MessageBody({ m }: { m: ImMessage }) {
   switch (m.elemType) {
     case 'image':
       return (
@@ -28,11 +57,7 @@ function Body({ m }: { m: ImMessage }) {
         />
       )
     case 'file':
-      return (
-        <a href={m.file?.url ?? '#'} download={m.file?.name} style={{ color: 'inherit' }}>
-          {`[文件] ${m.file?.name ?? ''} ${fileSize(m.file?.size)}`}
-        </a>
-      )
+      return <FileBody file={m.file} />
     case 'custom':
       return <span>{m.text || '[自定义消息]'}</span>
     default:
@@ -68,7 +93,7 @@ const Row = function Row({
           fontSize: sp(15),
         }}
       >
-        <Body m={m} />
+        <MessageBody m={m} />
       </div>
     </div>
   )

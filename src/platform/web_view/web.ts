@@ -1,3 +1,4 @@
+import { webAddress } from '../../utils/web_address'
 import { isAppAddress } from './app_origin'
 import { type AppMessage, BridgeChannel, parsePageMessage, withChannel } from './channel'
 import {
@@ -27,12 +28,7 @@ function originOf(url: string): string {
  * session and, with scripts and its own origin, reach into the app around it.
  */
 function loadable(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return (protocol === 'http:' || protocol === 'https:') && !isAppAddress(url)
-  } catch {
-    return false
-  }
+  return webAddress(url) !== null && !isAppAddress(url)
 }
 
 /** Whether `win` is a frame somewhere inside `page` (a window's parent is readable across origins). */
