@@ -164,6 +164,33 @@ test('the mentor chat: greeting, older pages, text and picture, replies; custome
   await expect(bar(page)).toHaveCount(0)
 })
 
+test('a chat stands at its end, past a very long last message, and follows what comes next', async ({
+  fresh: page,
+}) => {
+  await memberAfterImLogin(page)
+  await standIn(page, 's.im.seedHistory(args[0], 30)', MENTOR)
+  const long = {
+    sender: MENTOR,
+    nickName: '苏导师',
+    text: `长消息开头${'保湿修护说明。'.repeat(300)}长消息结尾`,
+  }
+  await standIn(page, 's.im.deliver(args[0])', long)
+  await open(page, '/page/psp/conversation', { userId: MENTOR, username: '苏导师' })
+  const chat = chatOnTop(page)
+  await expect(chat.getByText('长消息结尾', { exact: false })).toBeVisible()
+  const atEnd = () =>
+    chat
+      .locator('[data-virtuoso-scroller]')
+      .evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)
+  await expect.poll(atEnd).toBe(true)
+  await standIn(page, 's.im.deliver(args[0])', { sender: MENTOR, nickName: '苏导师', text: '看完了吗？' })
+  await expect(chat.getByText('看完了吗？')).toBeInViewport()
+  await standIn(page, 's.im.deliver(args[0])', { ...long, text: `第二条长消息${'防晒'.repeat(900)}` })
+  await standIn(page, 's.im.deliver(args[0])', { sender: MENTOR, nickName: '苏导师', text: '最后一句' })
+  await expect(chat.getByText('最后一句')).toBeInViewport()
+  await expect.poll(atEnd).toBe(true)
+})
+
 test('a failed send keeps the text and says so', async ({ fresh: page }) => {
   await memberAfterImLogin(page)
   await open(page, '/page/psp/conversation', { userId: MENTOR, username: '苏导师' })

@@ -170,7 +170,7 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
             style={{ height: '100%' }}
             data={state.messages}
             firstItemIndex={state.firstItemIndex}
-            initialTopMostItemIndex={{ index: 'LAST' }}
+            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             startReached={() => void state.loadOlder()}
             computeItemKey={(_i, m) => m.msgID ?? _i}
             followOutput={(atBottom) => (atBottom || state.messages.at(-1)?.isSelf ? 'auto' : false)}
