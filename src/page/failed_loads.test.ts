@@ -15,6 +15,7 @@ import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPage
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
 import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
+import { _IntegralPageState } from './mine/userInfo/_IntegralPageState'
 
 /** What the overlay says, one entry per toast still on screen; a spinner says "". */
 const overlay = () =>
@@ -77,6 +78,17 @@ describe.each([
     await state._activeSkinPlan(1)
     await waitFor(() => expect(overlay()).toEqual(told))
   })
+})
+
+it('the points list that came back empty puts no spinner up when it is pulled for more', async () => {
+  server.use(http.all('*', () => HttpResponse.json({ success: true, errorCode: 0, message: '操作成功' })))
+  const points = new _IntegralPageState({ from: 'mine' }, undefined, () => {})
+  points.initState()
+  await waitFor(() => expect(points.loading).toBe(false))
+  expect(await points._onLoading()).toBe('noMore')
+  await delay(300)
+  expect(overlay()).toEqual([])
+  points.dispose()
 })
 
 /** Pages that take their spinner down when they close: each opened, its call started. */

@@ -125,6 +125,8 @@ export class _IntegralPageState {
 
   /** Page 1 anew, or the page after the last one taken. */
   async _fetchProductDataList(first = false): Promise<IndicatorResult> {
+    // A finished list asks nothing more: no spinner is put up for a call that never goes out.
+    if (!first && this.list.finished) return indicatorOf('loaded', this.list)
     this.spinner.show()
     const outcome = first ? await this.list.restart() : await this.list.more()
     return indicatorOf(outcome, this.list)
