@@ -93,7 +93,7 @@ describe('the typed range', () => {
     s.showRangeCalendar()
     expect(s.calendarRange).toEqual([at(2025, 6, 3), at(2025, 6, 9)])
     s.showRangeInput()
-    const answered = vi.spyOn(Loading, 'dismiss')
+    const answered = vi.spyOn(Loading, 'settle')
     const bodies = await bodiesSent(`${hosts.api}/api/live/recordlist`, async () => {
       s.confirmRangeInput()
       await vi.waitFor(() => expect(answered).toHaveBeenCalled())
