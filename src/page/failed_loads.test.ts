@@ -15,6 +15,7 @@ import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPage
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
 import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
+import { _MyCouponPageState } from './mine/quan/_MyCouponPageState'
 import { _IntegralPageState } from './mine/userInfo/_IntegralPageState'
 
 /** What the overlay says, one entry per toast still on screen; a spinner says "". */
@@ -43,6 +44,7 @@ const PAGES: [string, () => Promise<unknown>][] = [
     'the order detail',
     () => new _OrderDetailPageState({ orderNo: 'CG202612180505' }, user(), appNavigator)._getOrderDetail(),
   ],
+  ['the exchange coupons', () => new _MyCouponPageState({}, appNavigator, () => {})._fetchExChangeData()],
   [
     'the parcel tracking',
     () => {

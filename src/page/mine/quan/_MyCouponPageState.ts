@@ -75,11 +75,10 @@ export class _MyCouponPageState {
     const gen = ++this._generation
     this.spinner.show()
     let next: QuanModel[] = []
-    // A refused reply's message took the spinner's place: it stays for its time.
-    let refused = false
+    let answer: { success: boolean; message: string } | null = null
     try {
       const reply = await ApiQuan.getQuanList({ statusId: '-1' })
-      refused = !reply.success && reply.message !== ''
+      answer = reply
       if (reply.data !== null && reply.data !== undefined) {
         try {
           next = QuanModel.convertToQuanList(reply.data)
@@ -89,7 +88,8 @@ export class _MyCouponPageState {
       }
     } finally {
       if (!this._disposed && gen === this._generation) {
-        if (refused) this.spinner.replaced()
+        // A refusal's message stays for its time; a status the request layer kept quiet on is told.
+        if (answer) this.spinner.settle(answer)
         else this.spinner.end()
         runInAction(() => {
           this.exchangeList = next
