@@ -224,7 +224,9 @@ test('the web page never frames the app itself: not by its address, nor when a p
   await openWebPage(page, `${app}/?start=/page/mine/userInfo/MyCollectPage`)
   await expect(page.getByTestId('webView.frame')).toHaveAttribute('src', 'about:blank')
   expect(inFrame(app)).toBeUndefined()
-  await standIn(page, 's.navigator.back()')
+  // Nothing there can take a back press: one leaves the web page.
+  await standIn(page, 's.navigator.handleBack()')
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
 
   // A page of another site sends its own frame to the app's address.
   await openWebPage(page, `${FOREIGN}/bridge-test/index.html`)

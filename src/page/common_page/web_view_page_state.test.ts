@@ -33,6 +33,7 @@ function fakeController(answer: (script: string) => unknown) {
       scripts.push(s)
       return answer(s)
     },
+    canAskPage: () => true,
     reload: () => void reloads++,
     currentUrl: () => '',
     dispose: () => {
@@ -239,6 +240,16 @@ describe('the back key', () => {
     state._handleTitleChange('网页无法打开')
     expect(state._handleWillPop()).toBe(true)
     expect(view.scripts).toEqual([])
+  })
+
+  it('closes at once a loaded page that cannot be asked to go back (it carries no bridge script)', async () => {
+    const made = makeState({ url: 'http://other.test/' })
+    const view = fakeController(() => 640)
+    made.state.onWebViewCreated({ ...view.controller, canAskPage: () => false })
+    made.state._handleProgressChanged(100)
+    await made.state._handleLoadStop()
+    expect(made.state._handleWillPop()).toBe(true)
+    expect(view.scripts).not.toContain('window.toLastPage()')
   })
 })
 

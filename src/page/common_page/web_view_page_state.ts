@@ -287,12 +287,15 @@ export class _WebViewPageState {
 
   _handleHttpError(): void {}
 
-  /** The back key: true when the page should close. */
+  /**
+   * The back key: true when the page should close. A page that cannot be asked (one without the
+   * bridge script, or nothing loaded) would swallow the press, so it closes at once.
+   */
   _handleWillPop(): boolean {
     const now = this.now()
     if (now - this.lastBackPressAt < DOUBLE_BACK_MS) return true
     this.lastBackPressAt = now
-    if (this.progress === 100 && !this.isPageUnavailable) {
+    if (this.progress === 100 && !this.isPageUnavailable && this.webController?.canAskPage() === true) {
       this.jsBridge?.returnToLastPage()
       return false
     }

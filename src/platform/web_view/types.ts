@@ -83,6 +83,8 @@ export interface WebViewController {
    * `ScriptUnavailableError` where the page cannot be asked, and when the page does not answer.
    */
   runInPage(operation: PageOperation): Promise<unknown>
+  /** Whether the page shown can be asked at all: it carries the page-side script and greeted. */
+  canAskPage(): boolean
   reload(): void
   /** The address shown as far as the platform knows it. */
   currentUrl(): string

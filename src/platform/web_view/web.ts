@@ -158,6 +158,9 @@ export const webWebView = {
         if (disposed || !scripted) return Promise.reject(new ScriptUnavailableError())
         return channel.run(operation, page)
       },
+      canAskPage() {
+        return !disposed && scripted
+      },
       reload() {
         if (!disposed) load(page.url || options.url)
       },

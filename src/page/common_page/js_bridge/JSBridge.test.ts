@@ -28,6 +28,7 @@ function fakeWebView(answer: (op: PageOperation) => unknown = () => null) {
       ops.push(op)
       return answer(op)
     },
+    canAskPage: () => true,
     reload() {},
     currentUrl: () => '',
     dispose() {},
