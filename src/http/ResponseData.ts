@@ -58,6 +58,14 @@ export class ResponseData<T = unknown> {
     return new ResponseData<T>((kind === 'map' ? {} : null) as T | null, false, 0, message)
   }
 
+  /**
+   * The same reply carrying `data` in place of its payload: a call that reads its payload into a
+   * list or a model still tells its page whether it failed, and what the request layer said.
+   */
+  withData<U>(data: U | null): ResponseData<U> {
+    return new ResponseData<U>(data, this.success, this.errorCode, this.message)
+  }
+
   toMap(): JsonObject {
     return { data: this.data, success: this.success, errorCode: this.errorCode, message: this.message }
   }

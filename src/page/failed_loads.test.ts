@@ -9,8 +9,13 @@ import { server } from '../test/server'
 import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
 import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
+import { _SkinCareDetailPageState } from './find/skincare_plan/_SkinCareDetailPageState'
+import { _SkinCareOverviewPageState } from './find/skincare_plan/_SkinCareOverviewPageState'
 import { _SkinCarePlanPageState } from './find/skincare_plan/_SkinCarePlanPageState'
 import { _SkinCareRewardPageState } from './find/skincare_plan/_SkinCareRewardPageState'
+import { _SkinCareSurplusPageState } from './find/skincare_plan/_SkinCareSurplusPageState'
+import { SkinPlanModel } from './find/skincare_plan/model/skin_plan_model'
+import { _SkinCareProgressPageState } from './find/skincare_plan/skin_care_progress_page'
 import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPageState'
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
@@ -52,6 +57,18 @@ const PAGES: [string, () => Promise<unknown>][] = [
       return new _ExpressDetailPageState(user())._getExpressDetail()
     },
   ],
+  ['the skin plans', () => new _SkinCarePlanPageState(appNavigator)._onRefresh()],
+  ['the skin progress', () => new _SkinCareProgressPageState().fetchRateList()],
+  [
+    'a plan overview',
+    () => {
+      user().skinPlanList = [SkinPlanModel.fromJson({ id: 'p01', tagIds: [] })]
+      user().skinPlanIndex = 0
+      return new _SkinCareOverviewPageState(appNavigator).fetchData()
+    },
+  ],
+  ['the day schedule', () => new _SkinCareDetailPageState(appNavigator).comparisonData()],
+  ['the product remainders', () => new _SkinCareSurplusPageState()._onRefresh()],
 ]
 
 const jsonText = (text: string) =>

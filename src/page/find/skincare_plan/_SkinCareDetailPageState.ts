@@ -171,12 +171,12 @@ export class _SkinCareDetailPageState {
     if (!quiet) Loading.spinner()
     const reply = await SkinApi.fetchPlanList()
     if (gen !== this._dayGen || this._disposed || !Global.isSession(session)) return
-    const groups = groupEntries(reply[day])
+    const groups = groupEntries(reply.data?.[day])
     runInAction(() => {
       this.taskGroup = groups
       this.loaded = true
     })
-    if (!quiet && this.checkingEntry === null) Loading.dismiss()
+    if (!quiet && this.checkingEntry === null) Loading.settle(reply)
   }
 
   /** Year and month from the sheet; the current month selects today. */

@@ -98,14 +98,14 @@ export class _SkinCareOverviewPageState {
     }
     const mark = memberMark()
     Loading.spinner()
-    const items = await SkinApi.fetchSkinDetail({ skinId: plan.id ?? '', price: true })
+    const reply = await SkinApi.fetchSkinDetail({ skinId: plan.id ?? '', price: true })
     if (this._disposed || !stillSameMember(mark)) return
     runInAction(() => {
-      this.productItems = items
+      this.productItems = reply.data ?? []
       this.skinPlan = plan
       this.loaded = true
     })
-    Loading.dismiss()
+    Loading.settle(reply)
   }
 
   imageOf(task: SkinTask | null): string {

@@ -61,15 +61,16 @@ export class _SkinCarePlanPageState {
   async fetchSkinList(pageIndex: number, gen: number): Promise<boolean> {
     const mark = memberMark()
     Loading.spinner()
-    const [tags, page] = await Promise.all([
+    const [tags, reply] = await Promise.all([
       SkinApi.fetchTags(),
-      SkinApi.fetchSkinPlanPage({ queryParms: {}, pageSize: this.pageSize, pageIndex }),
+      SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex }),
     ])
     if (this._disposed || !stillSameMember(mark) || gen !== this._generation) {
       if (gen === this._generation) Loading.dismiss()
       return false
     }
-    Loading.dismiss()
+    Loading.settle(reply)
+    const page = reply.data
     runInAction(() => {
       this.loaded = true
       if (page !== null) {

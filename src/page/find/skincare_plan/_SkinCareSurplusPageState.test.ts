@@ -106,13 +106,13 @@ describe('remainder page', () => {
     expect(asked).toEqual(['page 1', 'p1-0', 'bad', 'p1-2', 'p1-3', 'p1-4', 'p1-5', 'p1-6'])
   })
 
-  it('a failed product call leaves its section empty and the others load; the spinner goes', async () => {
+  it('a failed product call leaves its section empty and the others load; the spinner gives way to the failure', async () => {
     plans([3], { failing: 'bad' })
-    const dismiss = vi.spyOn(Loading, 'dismiss')
+    const failed = vi.spyOn(Loading, 'failed')
     const state = new _SkinCareSurplusPageState()
     await state._onRefresh()
     expect(state._productItems.map((p) => state.taskMap.get(p)?.length)).toEqual([1, 0, 1])
-    expect(dismiss).toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledWith('服务器异常')
   })
 
   it('a full page keeps the footer ready; an empty page 2 keeps it ready and the next pull asks page 3', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
 import { settings } from '../../../config/settings'
+import { ResponseData } from '../../../http/ResponseData'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
@@ -112,14 +113,20 @@ export class _SkinCareSurplusPageState {
     return !this._disposed && gen === this._generation && Global.isSession(session)
   }
 
-  /** One page of plans, then each plan's products; false when the page was dropped. */
+  /**
+   * One page of plans, then each plan's products; false when the page was dropped. The spinner
+   * stands for all of those calls: it ends once they are done, telling the first that failed.
+   */
   async fetchSkinList(gen: number): Promise<boolean> {
     const session = Global.sessionId
     const pageIndex = this.pageIndex
+    let outcome: ResponseData<unknown> | null = null
     Loading.spinner()
     try {
-      const page = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex })
+      const reply = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex })
       if (!this.current(gen, session)) return false
+      let failed: ResponseData<unknown> | null = reply.success ? null : reply
+      const page = reply.data ?? []
       runInAction(() => {
         this.plans = pageIndex === 1 ? page : [...this.plans, ...page]
         if (pageIndex === 1) {
@@ -135,29 +142,32 @@ export class _SkinCareSurplusPageState {
         })
         const rates = await this.fetchData(plan)
         if (!this.current(gen, session)) return false
+        if (!rates.success) failed ??= rates
         runInAction(() => {
-          this.taskMap.set(plan, rates)
+          this.taskMap.set(plan, rates.data ?? [])
         })
       }
       runInAction(() => {
         if (pageIndex === 1 && this._showItems.length > 0) this._showItems[0] = true
         this.loaded = true
       })
+      outcome = failed ?? reply
       return true
     } finally {
+      if (outcome) Loading.settle(outcome)
       // A dropped page leaves the spinner to the load that replaced it.
-      if (this._disposed || gen === this._generation) Loading.dismiss()
+      else if (this._disposed || gen === this._generation) Loading.dismiss()
     }
   }
 
   /** A plan's products; a call that fails leaves the plan's section empty and the others load. */
-  async fetchData(plan: SkinPlanModel): Promise<TaskRate[]> {
-    if (!plan.id) return []
+  async fetchData(plan: SkinPlanModel): Promise<ResponseData<TaskRate[]>> {
+    if (!plan.id) return new ResponseData<TaskRate[]>([], true)
     try {
       return await SkinApi.fetchSkinProduct({ skinId: plan.id })
     } catch (err) {
       debugLog('产品余量读取失败：', err)
-      return []
+      return ResponseData.failure<TaskRate[]>('')
     }
   }
 

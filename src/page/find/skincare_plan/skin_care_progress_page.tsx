@@ -27,13 +27,13 @@ export class _SkinCareProgressPageState {
     this._disposed = false
     const mark = memberMark()
     Loading.spinner()
-    const plans = await SkinApi.fetchPlanRate({ queryParms: {} })
+    const reply = await SkinApi.fetchPlanRate({ queryParms: {} })
     if (this._disposed || !stillSameMember(mark)) return
     runInAction(() => {
-      this.plans = plans
+      this.plans = reply.data ?? []
       this.loaded = true
     })
-    Loading.dismiss()
+    Loading.settle(reply)
   }
 
   dispose(): void {

@@ -64,33 +64,36 @@ describe('SkinApi requests', () => {
   })
 
   it.each([
-    ['data null', { success: true, data: null }],
-    ['data without list', { success: true, data: { total: 3 } }],
-    ['a failed call', { success: false, data: {}, message: '服务繁忙' }],
-  ])('gives no plans for %s', async (_, reply) => {
+    ['data null', { success: true, data: null }, []],
+    ['data without list', { success: true, data: { total: 3 } }, []],
+    ['a failed call', { success: false, data: {}, message: '服务繁忙' }, null],
+  ])('gives no plans for %s', async (_, reply, plans) => {
     capture('post', '/api/pl/skin/mobile/page', reply)
-    expect(await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 1 })).toEqual([])
+    const page = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 1 })
+    expect([page.data, page.success]).toEqual([plans, reply.success])
   })
 
-  it('gives no tasks or rates for a failed call, whose data is an empty object', async () => {
-    capture('post', '/api/pl/skin/task/mobile/list', { success: false, data: {} })
-    capture('post', '/product/:id', { success: false, data: {} })
-    expect(await SkinApi.fetchSkinDetail({ skinId: 'p1', price: true })).toEqual([])
-    expect(await SkinApi.fetchSkinProduct({ skinId: 'p1' })).toEqual([])
+  it('gives no tasks or rates for a failed call, whose data is an empty object, and tells it failed', async () => {
+    capture('post', '/api/pl/skin/task/mobile/list', { success: false, data: {}, message: '服务繁忙' })
+    capture('post', '/product/:id', { success: false, data: {}, message: '服务繁忙' })
+    const failed = { data: [], success: false, message: '服务繁忙' }
+    expect(await SkinApi.fetchSkinDetail({ skinId: 'p1', price: true })).toMatchObject(failed)
+    expect(await SkinApi.fetchSkinProduct({ skinId: 'p1' })).toMatchObject(failed)
   })
 })
 
 describe('the stand-in skin backend', () => {
   it('pages 26 plans as 20 and 6 and reads every one of them', async () => {
-    const one = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 1 })
-    const two = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 2 })
+    const one = (await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 1 })).data ?? []
+    const two = (await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: 20, pageIndex: 2 })).data ?? []
     expect([one.length, two.length]).toEqual([20, 6])
     expect(new Set(one.slice(0, 7).map((p) => p.status))).toEqual(new Set([10, 20, 30, 40, 50, 60, null]))
   })
 
   it('adds a record with each check-in', async () => {
-    const today = Object.keys(await SkinApi.fetchPlanList()).sort()[30]!
-    const entries = (await SkinApi.fetchPlanList())[today] as Array<{
+    const schedule = async () => (await SkinApi.fetchPlanList()).data ?? {}
+    const today = Object.keys(await schedule()).sort()[30]!
+    const entries = (await schedule())[today] as Array<{
       task: { id: string; timestamp: string }
     }>
     const { id, timestamp } = entries[0]!.task
@@ -99,7 +102,7 @@ describe('the stand-in skin backend', () => {
       { resources: { signImg: null } },
     )
     expect(reply.success).toBe(true)
-    const after = (await SkinApi.fetchPlanList())[today] as Array<{ record: unknown[] }>
+    const after = (await schedule())[today] as Array<{ record: unknown[] }>
     expect(after[0]!.record).toHaveLength(1)
   })
 })

@@ -22,18 +22,16 @@ export const SKIN_PAGE_SIZE = 20
 
 /** The skin-care plans' calls to the backend. */
 export class SkinApi {
-  static async fetchSkinPlan(body: JsonObject): Promise<SkinPlanModel[]> {
-    return (await SkinApi.fetchSkinPlanPage(body)) ?? []
-  }
-
-  /** One page of plans, or null when the call failed (the list then keeps its page index). */
-  static async fetchSkinPlanPage(body: JsonObject): Promise<SkinPlanModel[] | null> {
+  /** One page of plans in `data`, or none when the call failed (the list then keeps its page index). */
+  static async fetchSkinPlan(body: JsonObject): Promise<ResponseData<SkinPlanModel[]>> {
     const reply = await Request.post('/api/pl/skin/mobile/page', { body })
-    return reply.success ? plansOf(reply) : null
+    return reply.withData(reply.success ? plansOf(reply) : null)
   }
 
-  static async fetchPlanRate(body: JsonObject): Promise<SkinPlanModel[]> {
-    return plansOf(await Request.post('/api/pl/skin/mobile/page/rate', { body }))
+  /** The plans with their rates in `data`, read from any reply (a failed call carries none). */
+  static async fetchPlanRate(body: JsonObject): Promise<ResponseData<SkinPlanModel[]>> {
+    const reply = await Request.post('/api/pl/skin/mobile/page/rate', { body })
+    return reply.withData(plansOf(reply))
   }
 
   /** Tag id → tag name; a failed call gives none. */
@@ -49,24 +47,26 @@ export class SkinApi {
     return Request.put('/api/pl/skin/mobile/active', { queryParams: query })
   }
 
-  /** The whole schedule, day text → entries; `success` is not looked at, a failure gives none. */
-  static async fetchPlanList(): Promise<JsonObject> {
+  /** The whole schedule in `data`, day text → entries, read from any reply (a failed call carries none). */
+  static async fetchPlanList(): Promise<ResponseData<JsonObject>> {
     const reply = await Request.post('/api/pl/skin/mobile/plan', { body: {} })
-    return isObject(reply.data) ? reply.data : {}
+    return reply.withData(isObject(reply.data) ? reply.data : {})
   }
 
   static signInTask(query: SkinQuery, body: JsonObject): Promise<ResponseData<unknown>> {
     return Request.put('/api/pl/skin/mobile/execute', { queryParams: query, body })
   }
 
-  static async fetchSkinDetail(query: SkinQuery): Promise<TaskPrice[]> {
+  /** A plan's tasks with their prices in `data`, read from any reply (a failed call carries none). */
+  static async fetchSkinDetail(query: SkinQuery): Promise<ResponseData<TaskPrice[]>> {
     const reply = await Request.post('/api/pl/skin/task/mobile/list', { queryParams: query })
-    return readableList(reply.data, TaskPrice.fromJson, '计划任务')
+    return reply.withData(readableList(reply.data, TaskPrice.fromJson, '计划任务'))
   }
 
-  static async fetchSkinProduct(map: { skinId: string }): Promise<TaskRate[]> {
+  /** What is left of a plan's products in `data`, read from any reply (a failed call carries none). */
+  static async fetchSkinProduct(map: { skinId: string }): Promise<ResponseData<TaskRate[]>> {
     const reply = await Request.post(`/product/${seg(map.skinId)}`)
-    return readableList(reply.data, TaskRate.fromJson, '产品余量')
+    return reply.withData(readableList(reply.data, TaskRate.fromJson, '产品余量'))
   }
 
   static fetchSkinReward(query: SkinQuery): Promise<ResponseData<unknown>> {
