@@ -9,6 +9,7 @@ import { server } from '../test/server'
 import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
 import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
+import { _HistoryWeighPageState } from './find/body_fat_scale/_HistoryWeighPageState'
 import { _SkinCareDetailPageState } from './find/skincare_plan/_SkinCareDetailPageState'
 import { _SkinCareOverviewPageState } from './find/skincare_plan/_SkinCareOverviewPageState'
 import { _SkinCarePlanPageState } from './find/skincare_plan/_SkinCarePlanPageState'
@@ -69,6 +70,7 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ],
   ['the day schedule', () => new _SkinCareDetailPageState(appNavigator).comparisonData()],
   ['the product remainders', () => new _SkinCareSurplusPageState()._onRefresh()],
+  ['the weighing history', () => new _HistoryWeighPageState().comparisonData()],
 ]
 
 const jsonText = (text: string) =>

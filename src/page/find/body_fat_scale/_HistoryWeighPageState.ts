@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
+import type { ResponseData } from '../../../http/ResponseData'
 import { AppDateUtils } from '../../../utils/date_utils'
 import { Loading } from '../../../utils/Loading'
 import { CustomDialog } from '../../../widget/CustomDialog'
@@ -57,26 +58,31 @@ export class _HistoryWeighPageState {
   async comparisonData(): Promise<void> {
     Loading.spinner()
     const seq = this.loadSeq + 1
+    let reply: ResponseData<WeighingModel[]> | null = null
     try {
-      await this._getDateListData()
+      reply = await this._getDateListData()
     } finally {
       // The reply of a day no longer selected leaves the spinner to the day's own load; a closed
       // page has taken it down already.
-      if (seq === this.loadSeq && !this.disposed) Loading.dismiss()
+      if (seq === this.loadSeq && !this.disposed) {
+        if (reply) Loading.settle(reply)
+        else Loading.dismiss()
+      }
     }
   }
 
-  /** A reply for a day that is no longer selected, or of another session, is dropped. */
-  async _getDateListData(): Promise<void> {
+  /** A reply for a day that is no longer selected, or of another session, is dropped (null). */
+  async _getDateListData(): Promise<ResponseData<WeighingModel[]> | null> {
     const seq = ++this.loadSeq
     const session = Global.sessionId
     const day = dayText(this.selectedDateTime)
-    const list = await BfsApi.fetchBfsList({ date: day, p: 0, ps: 1000 })
-    if (seq !== this.loadSeq || this.disposed || !Global.isSession(session)) return
+    const reply = await BfsApi.fetchBfsList({ date: day, p: 0, ps: 1000 })
+    if (seq !== this.loadSeq || this.disposed || !Global.isSession(session)) return null
     runInAction(() => {
-      this._weighingList = list
+      this._weighingList = reply.data ?? []
       this.loaded = true
     })
+    return reply
   }
 
   onChangeCurrentIndex(index: number): void {

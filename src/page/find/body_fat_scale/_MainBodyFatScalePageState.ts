@@ -82,8 +82,9 @@ export class _MainBodyFatScalePageState {
     let failure = ''
     Loading.spinner()
     try {
-      const keyMap = await BfsApi.fetchBfsKey()
+      const key = await BfsApi.fetchBfsKey()
       if (!this.live(session)) return
+      if (!key.success) failure = key.message
       const info = await BfsApi.fetchBfsUserInfo({ timeStamp: this.deps.nowMs() })
       if (!this.live(session)) return
       if (!info.success) failure = info.message
@@ -97,6 +98,7 @@ export class _MainBodyFatScalePageState {
           }),
         )
       }
+      const keyMap = key.data ?? {}
       if (Object.keys(keyMap).length > 0) this._keyMap = keyMap
       const latest = await BfsApi.fetchBfsLasted({})
       if (!this.live(session)) return

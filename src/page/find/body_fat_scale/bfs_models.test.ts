@@ -118,18 +118,18 @@ describe('BfsApi', () => {
   })
 
   it('reads the key only from a successful reply', async () => {
-    expect((await BfsApi.fetchBfsKey()).key).toBe('demo-scale-key-7f3a')
+    expect((await BfsApi.fetchBfsKey()).data?.key).toBe('demo-scale-key-7f3a')
     server.use(
       http.get(`${hosts.ai}/body_fat_scale/key`, () =>
         HttpResponse.json({ success: false, errorCode: 1, message: 'x', data: { key: 'k' } }),
       ),
     )
-    expect(await BfsApi.fetchBfsKey()).toEqual({})
+    expect(await BfsApi.fetchBfsKey()).toMatchObject({ data: {}, success: false, message: 'x' })
   })
 
   it('lists a day in the server order, leaves an unreadable record out, and reads no histories as []', async () => {
     const today = formatLocalDateTime(new Date()).slice(0, 10)
-    const list = await BfsApi.fetchBfsList({ date: today, p: 0, ps: 1000 })
+    const list = (await BfsApi.fetchBfsList({ date: today, p: 0, ps: 1000 })).data ?? []
     expect(list.map((m) => m.weight?.value)).toEqual(['65.3', '70', '95.0'])
     server.use(
       http.get(`${hosts.ai}/body_fat_scale`, () =>
@@ -138,14 +138,14 @@ describe('BfsApi', () => {
         ),
       ),
     )
-    expect((await BfsApi.fetchBfsList({})).map((m) => m.weight?.value)).toEqual(['61.0'])
+    expect((await BfsApi.fetchBfsList({})).data?.map((m) => m.weight?.value)).toEqual(['61.0'])
     for (const data of ['{}', '{"histories":[]}', 'null']) {
       server.use(
         http.get(`${hosts.ai}/body_fat_scale`, () =>
           HttpResponse.text(`{"success":true,"errorCode":0,"message":"","data":${data}}`),
         ),
       )
-      expect(await BfsApi.fetchBfsList({})).toEqual([])
+      expect((await BfsApi.fetchBfsList({})).data).toEqual([])
     }
   })
 

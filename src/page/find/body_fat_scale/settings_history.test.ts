@@ -87,7 +87,7 @@ describe('history', () => {
   })
 
   it('keeps the spinner up until the selected day has come, not the day tapped before it', async () => {
-    const dismiss = vi.spyOn(Loading, 'dismiss').mockImplementation(() => {})
+    const settle = vi.spyOn(Loading, 'settle').mockImplementation(() => {})
     const today = new Date()
     const s = new _HistoryWeighPageState(() => today)
     let release: () => void = () => {}
@@ -104,10 +104,10 @@ describe('history', () => {
     const first = s.initState()
     const chosen = s.setSelectedDate(new Date(2020, 0, 1))
     await first
-    expect(dismiss).not.toHaveBeenCalled()
+    expect(settle).not.toHaveBeenCalled()
     release()
     await chosen
-    expect(dismiss).toHaveBeenCalledTimes(1)
+    expect(settle).toHaveBeenCalledTimes(1)
     expect(s._weighingList.map((m) => m.weight?.value)).toEqual(['2'])
   })
 })

@@ -186,6 +186,14 @@ describe('the scale home with the stand-in backend', () => {
     expect(String(user().bodyData.heigh)).toBe('170')
   })
 
+  it('a key map that does not come is told, and the scan keeps no key', async () => {
+    server.use(http.get(`${hosts.ai}/body_fat_scale/key`, () => new HttpResponse(null, { status: 500 })))
+    const { state } = rig()
+    await state.initState()
+    expect(Loading.error).toHaveBeenCalledWith('服务器异常')
+    expect(state._setBleUserInfo().key).toBe('')
+  })
+
   it('an undecodable latest measurement leaves the card empty, and the spinner still goes', async () => {
     server.use(
       http.get(`${hosts.ai}/body_fat_scale/latest`, () =>

@@ -21,13 +21,14 @@ export class BfsApi {
     return settings.aiApiUrl
   }
 
-  static async fetchBfsKey(): Promise<JsonObject> {
+  /** The scale's key map in `data`, taken only from a successful reply; else an empty map. */
+  static async fetchBfsKey(): Promise<ResponseData<JsonObject>> {
     const reply = await Request.get<JsonObject>('/body_fat_scale/key', {
       baseUrl: BfsApi.aiHost(),
       kind: 'map',
       decode: decodeLossless,
     })
-    return reply.success && isObject(reply.data) ? reply.data : {}
+    return reply.withData(reply.success && isObject(reply.data) ? reply.data : {})
   }
 
   static fetchBfsUserInfo(query: Query): Promise<ResponseData<JsonObject>> {
@@ -42,24 +43,26 @@ export class BfsApi {
     })
   }
 
-  /** A record that cannot be read is left out, so one bad entry does not hide the rest of the day. */
-  static async fetchBfsList(query: Query): Promise<WeighingModel[]> {
+  /**
+   * The day's measurements in `data`, read from any reply (a failed call carries none). A record that
+   * cannot be read is left out, so one bad entry does not hide the rest of the day.
+   */
+  static async fetchBfsList(query: Query): Promise<ResponseData<WeighingModel[]>> {
     const reply = await Request.get<JsonObject>('/body_fat_scale', {
       baseUrl: BfsApi.aiHost(),
       params: query,
       decode: decodeLossless,
     })
     const histories = isObject(reply.data) ? reply.data.histories : null
-    if (!Array.isArray(histories)) return []
     const out: WeighingModel[] = []
-    for (const item of histories) {
+    for (const item of Array.isArray(histories) ? histories : []) {
       try {
         out.push(WeighingModel.fromJson(item))
       } catch (err) {
         debugLog('unreadable measurement left out:', err instanceof Error ? err.message : String(err))
       }
     }
-    return out
+    return reply.withData(out)
   }
 
   static postBfsData(body: SignedUpload): Promise<ResponseData<unknown>> {
