@@ -17,8 +17,10 @@ import { _SkinCareRewardPageState } from './find/skincare_plan/_SkinCareRewardPa
 import { _SkinCareSurplusPageState } from './find/skincare_plan/_SkinCareSurplusPageState'
 import { SkinPlanModel } from './find/skincare_plan/model/skin_plan_model'
 import { _SkinCareProgressPageState } from './find/skincare_plan/skin_care_progress_page'
+import { _LiveProductSheetPageState } from './live/camera/settings/LiveProductSheetPage'
 import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPageState'
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
+import { _AfterRefundPageState } from './mine/order/_AfterRefundPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
 import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
 import { _MyCouponPageState } from './mine/quan/_MyCouponPageState'
@@ -71,6 +73,8 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ['the day schedule', () => new _SkinCareDetailPageState(appNavigator).comparisonData()],
   ['the product remainders', () => new _SkinCareSurplusPageState()._onRefresh()],
   ['the weighing history', () => new _HistoryWeighPageState().comparisonData()],
+  ['the after-sales', () => new _AfterRefundPageState(appNavigator).getOrderMobilePageApi(1)],
+  ["a live's product sheet", () => new _LiveProductSheetPageState().fetchProducts()],
 ]
 
 const jsonText = (text: string) =>

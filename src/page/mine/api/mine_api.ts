@@ -42,6 +42,7 @@ export interface AfterSalePageReply {
   items: unknown[]
   pageCount: number | null
   success: boolean
+  message: string
 }
 
 /**
@@ -160,6 +161,7 @@ export class MineApi {
       items: itemsOf(reply.data),
       pageCount: typeof pageCount === 'number' && Number.isInteger(pageCount) ? pageCount : null,
       success: reply.success,
+      message: reply.message,
     }
   }
 }

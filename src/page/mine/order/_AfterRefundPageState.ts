@@ -157,7 +157,7 @@ export class _AfterRefundPageState {
         this.waiting = false
       }
     })
-    Loading.dismiss()
+    Loading.settle(reply)
     return entries.length > 0
   }
 

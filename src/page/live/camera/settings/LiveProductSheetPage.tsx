@@ -28,13 +28,13 @@ export class _LiveProductSheetPageState {
 
   async fetchProducts(): Promise<void> {
     Loading.spinner()
-    const page = await ApiMall.getProductIdsPage({ pageNumber: 1, pageSize: 999999 })
+    const { page, message } = await ApiMall.getProductPageReply({ pageNumber: 1, pageSize: 999999 })
     if (this._disposed) return
     if (page)
       runInAction(() => {
         this._products = page.items
       })
-    Loading.hideSpinner()
+    Loading.settle({ success: page !== null, message })
   }
 
   onTapProduct(p: Product): void {
