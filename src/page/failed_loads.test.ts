@@ -20,6 +20,7 @@ import { _SkinCareProgressPageState } from './find/skincare_plan/skin_care_progr
 import { _LiveProductSheetPageState } from './live/camera/settings/LiveProductSheetPage'
 import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPageState'
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
+import { _OrderPageState } from './mall/shopping_cart/_OrderPageState'
 import { _AfterRefundPageState } from './mine/order/_AfterRefundPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
 import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
@@ -30,6 +31,8 @@ import { _IntegralPageState } from './mine/userInfo/_IntegralPageState'
 const overlay = () =>
   [...document.querySelectorAll('[data-testid="overlay.toast"]')].map((e) => e.textContent)
 const user = () => ControllerManager.find(UserController)
+/** Pages that hold on to something of the app's until they are closed. */
+const openPages: { dispose: () => void }[] = []
 
 beforeEach(async () => {
   await freshApp()
@@ -37,6 +40,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  for (const p of openPages.splice(0)) p.dispose()
   Loading.dismiss()
   await waitFor(() => expect(overlay()).toEqual([]))
 })
@@ -77,6 +81,15 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ["a live's product sheet", () => new _LiveProductSheetPageState().fetchProducts()],
 ]
 
+function openCheckout(): _OrderPageState {
+  const page = new _OrderPageState(
+    { counts: '[1]', products: JSON.stringify([{ id: 1001, name: '精华', price: 99 }]) },
+    { navigator: appNavigator, close: () => {} },
+  )
+  openPages.push(page)
+  return page
+}
+
 const jsonText = (text: string) =>
   new HttpResponse(text, { status: 200, headers: { 'Content-Type': 'application/json' } })
 
@@ -102,6 +115,24 @@ describe.each([
     server.use(http.all('*', answer))
     await state._activeSkinPlan(1)
     await waitFor(() => expect(overlay()).toEqual(told))
+  })
+})
+
+describe.each([
+  ['a 500', () => new HttpResponse(null, { status: 500 }), '服务器异常'],
+  ['no reply at all', () => HttpResponse.error(), '请求失败，请稍后再试'],
+])('the checkout whose account refresh alone is answered with %s', (_way, answer, told) => {
+  it('tells it once the address and the pay way, answering after it, have taken their spinner down', async () => {
+    server.use(
+      http.all('*', async () => {
+        await delay(50)
+      }),
+      http.get('*/api/auth/sso/info', answer),
+    )
+    const page = openCheckout()
+    await page.initState()
+    await waitFor(() => expect(overlay()).toEqual([told]))
+    expect(page.addressModel.id).not.toBeNull()
   })
 })
 

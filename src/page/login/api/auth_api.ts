@@ -69,8 +69,12 @@ export class AuthApi {
   }
 
   static async getUserInfo(): Promise<JsonObject | null> {
-    const reply = await Request.get<JsonObject>('/api/auth/sso/info', { kind: 'map' })
-    return reply.data
+    return (await AuthApi.getUserInfoReply()).data
+  }
+
+  /** The account record's envelope, for screens that tell its failure themselves. */
+  static getUserInfoReply(): Promise<ResponseData<JsonObject>> {
+    return Request.get<JsonObject>('/api/auth/sso/info', { kind: 'map' })
   }
 
   static async getCrmUserInfo(): Promise<JsonObject | null> {

@@ -5,6 +5,7 @@ import { isObject, type JsonObject, parseJson } from '../../../common/json'
 import type { OrderDetailModel } from '../../../common/modes/OrderDetailModel'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
+import type { ResponseData } from '../../../http/ResponseData'
 import { type UrlLauncherPort, urlLauncherPort } from '../../../platform/url_launcher'
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
@@ -140,7 +141,8 @@ export class _OrderPageState {
     this._disposed = false
     this._subLifeEvent ??= Global.eventBus.on(AppLifeStatus, (e) => this._onLifeStatus(e.status))
     if (this._opening) return this._opening
-    const loads: Promise<void>[] = [this._loadUserInfo()]
+    const account = this._loadUserInfo()
+    const loads: Promise<unknown>[] = [account]
     this._orderDetailModel = this._userController.orderDetail
     const args = readOrderArgs(this._args)
     this.backText = args.backText
@@ -176,7 +178,12 @@ export class _OrderPageState {
       const index = this._pointProducts.length - 1
       for (let i = 1; i < count; i++) this._addPointCount(index, false)
     }
-    this._opening = Promise.all(loads)
+    // The loads share one overlay and each ends it as it ends: the account's failure is told once
+    // they all have, so no later one takes its words away.
+    this._opening = Promise.all(loads).then(async () => {
+      const failed = await account
+      if (failed && this._alive) Loading.settle(failed)
+    })
     return this._opening
   }
 
@@ -202,18 +209,20 @@ export class _OrderPageState {
     this._remainderPrice = this._totalPrice
   }
 
-  async _loadUserInfo(): Promise<void> {
+  /** The coins and the coupon count; the call's failure is handed back for the opening to tell. */
+  async _loadUserInfo(): Promise<ResponseData<JsonObject> | null> {
     Loading.spinner()
-    const info = await AuthApi.getUserInfo()
-    if (!this._alive) return
-    Loading.dismiss()
-    if (!info) return
+    const reply = await AuthApi.getUserInfoReply()
+    if (!this._alive) return null
+    if (reply.success) Loading.dismiss()
+    const info = reply.data ?? {}
     const coins = Number.parseFloat(String(info.coins))
     const couponCount = Number.parseInt(String(info.couponCount), 10)
     runInAction(() => {
       if (Number.isFinite(coins)) this._coins = coins
       if (Number.isFinite(couponCount)) this._couponCount = couponCount
     })
+    return reply.success ? null : reply
   }
 
   async _loadAddress(): Promise<void> {
