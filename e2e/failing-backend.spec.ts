@@ -116,12 +116,27 @@ const OPENED: Record<RouteName, { as?: string; args?: unknown }> = {
   [RouteNames.invitationCode]: {},
 }
 
+/**
+ * Pages whose load the app reads into a list or a model of its own: a failed load is told (the
+ * empty list it leaves is no answer), an empty success is not.
+ */
+const READ_INTO_A_LIST: RouteName[] = [
+  RouteNames.skinCarePlan,
+  RouteNames.skinCareProgress,
+  RouteNames.skinCareDetail,
+  RouteNames.skinCareSurplus,
+  RouteNames.historyWeigh,
+  RouteNames.afterRefund,
+  RouteNames.orderPage,
+]
+const SUCCEEDING = 'a success without data'
+
 /** The ways the API hosts fail: every reply of every call is the same. */
 const WAYS: Record<string, (route: Route) => Promise<void>> = {
   'a 500': (route) => route.fulfill({ status: 500, body: '' }),
   'malformed JSON': (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"success": tru' }),
-  'a success without data': (route) =>
+  [SUCCEEDING]: (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -274,6 +289,13 @@ for (const [way, answer] of Object.entries(WAYS)) {
     expect.soft(busy, 'a loading view still in the page').toEqual([])
     expect.soft(blank, 'a page that shows nothing and says nothing').toEqual([])
     expect.soft(successAsError, 'a success text shown as an error').toEqual([])
+    const failing = way !== SUCCEEDING
+    expect
+      .soft(
+        READ_INTO_A_LIST.filter((r) => told.has(r) !== failing),
+        failing ? 'a failed load read as an empty list, never told' : 'an empty success told',
+      )
+      .toEqual([])
     expect.soft(backKept, 'back did not leave').toEqual([])
   })
 }
