@@ -303,6 +303,59 @@ test('a slow first load shows loading, not the empty text', async ({ page, reque
   await expect(page.getByTestId('mall.loading')).toHaveCount(0)
 })
 
+/** Every frame the compositor draws while `during` runs, as PNGs at CSS scale. */
+async function recordFrames(page: Page, during: () => Promise<void>): Promise<Buffer[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const frames: Buffer[] = []
+  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
+    frames.push(Buffer.from(f.data, 'base64'))
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
+  })
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
+  try {
+    await during()
+  } finally {
+    await cdp.send('Page.stopScreencast')
+    await cdp.detach()
+  }
+  return frames
+}
+
+/** The share of each picture's most common colour, all read in one page. */
+async function dominantShares(page: Page, pngs: Buffer[]): Promise<number[]> {
+  const reader = await page.context().newPage()
+  try {
+    return await reader.evaluate(
+      async (all) => {
+        const shares: number[] = []
+        for (const b64 of all) {
+          const img = new Image()
+          img.src = `data:image/png;base64,${b64}`
+          await img.decode()
+          const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+          const ctx = canvas.getContext('2d', { willReadFrequently: true })
+          if (!ctx) throw new Error('no canvas')
+          ctx.drawImage(img, 0, 0)
+          const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+          const counts = new Map<number, number>()
+          let top = 0
+          for (let i = 0; i < d.length; i += 4) {
+            const key = ((d[i] ?? 0) << 16) | ((d[i + 1] ?? 0) << 8) | (d[i + 2] ?? 0)
+            const n = (counts.get(key) ?? 0) + 1
+            counts.set(key, n)
+            if (n > top) top = n
+          }
+          shares.push(top / (d.length / 4))
+        }
+        return shares
+      },
+      pngs.map((png) => png.toString('base64')),
+    )
+  } finally {
+    await reader.close()
+  }
+}
+
 test('opening a page keeps the page under it in view until its code is in; it slides in and out', async ({
   page,
   request,
@@ -314,30 +367,82 @@ test('opening a page keeps the page under it in view until its code is in; it sl
   })
   await phone(page, request)
   await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
-  await open(page, '/page/login/view/login')
-  const shots: Buffer[] = []
   let slid = false
-  const started = Date.now()
-  while (Date.now() - started < 4000) {
-    shots.push(await page.screenshot({ scale: 'css' }))
-    slid ||= await page.evaluate(() =>
-      document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'route-slide-in'),
-    )
-    if ((await page.getByTestId('page.login').isVisible()) && slid && shots.length > 3) break
-  }
-  await settled(page)
-  shots.push(await page.screenshot({ scale: 'css' }))
+  const waiting = await recordFrames(page, async () => {
+    await open(page, '/page/login/view/login')
+    await expect
+      .poll(async () => {
+        slid ||= await page.evaluate(() =>
+          document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'route-slide-in'),
+        )
+        return slid && (await page.getByTestId('page.login').isVisible())
+      })
+      .toBe(true)
+    await settled(page)
+  })
   expect(slid).toBe(true)
-  for (const [i, png] of shots.entries()) {
-    writeFileSync(test.info().outputPath(`frame-${i}.png`), png)
-    const [share = 1] = await analyse(page, png, { kind: 'dominant' })
-    // A blank frame is one colour but for a spinner; the sparse login page itself is some 93 %.
-    expect(share, `frame ${i}`).toBeLessThan(0.98)
-  }
+  // A page whose code is in already: it slides in at once, over the page it leaves.
   await page.getByTestId('login.titlebar.left1').tap()
   await expect(page.locator('.route-leave')).toHaveCount(1)
   await expect(page.locator('.route-leave')).toHaveCount(0)
   await expect(page.getByTestId('page.login')).toHaveCount(0)
+  const ready = await recordFrames(page, async () => {
+    await open(page, '/page/login/view/login')
+    await expect(page.getByTestId('page.login')).toBeVisible()
+    await settled(page)
+  })
+  const frames = [...waiting, ...ready]
+  expect(waiting.length).toBeGreaterThan(3)
+  expect(ready.length).toBeGreaterThan(3)
+  for (const [i, share] of (await dominantShares(page, frames)).entries()) {
+    // A blank frame is one colour but for a spinner; the sparse login page itself is some 93 %.
+    if (share >= 0.98) writeFileSync(test.info().outputPath(`frame-${i}.png`), frames[i] ?? '')
+    expect(share, `frame ${i} of ${frames.length}`).toBeLessThan(0.98)
+  }
+})
+
+test('a double tap on a circle tile opens one page, and nothing on it', async ({ page, request }) => {
+  await phone(page, request)
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  const tile = page.getByTestId('community.tile.护肤知识')
+  await expect(tile).toBeVisible()
+  // Its page's code is in, so the page comes at the first tap, under the finger's second.
+  await tile.tap()
+  await expect(page.getByTestId('skinCare')).toBeVisible()
+  await standIn(page, 's.navigator.back()')
+  await expect(page.getByTestId('skinCare')).toHaveCount(0)
+  await settled(page)
+  // The slide slowed down, so that the second tap surely meets a card of the page coming in.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 })
+  const touch = async (at: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const t = await box(page, 'community.tile.护肤知识')
+  await touch({ x: t.x + t.width / 2, y: t.y + t.height / 2 })
+  const sliding = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .some((a) => (a as CSSAnimation).animationName === 'route-slide-in' && a.playState === 'running'),
+    )
+  await expect(page.getByTestId('skinCare.card.0')).toBeVisible()
+  // Nearly in place, and still sliding.
+  await expect.poll(async () => (await box(page, 'skinCare.card.0')).x).toBeLessThan(60)
+  expect(await sliding()).toBe(true)
+  const card = await box(page, 'skinCare.card.0')
+  await touch({ x: card.x + card.width / 2, y: card.y + card.height / 2 })
+  expect(await sliding()).toBe(true)
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+  await expect(page.getByTestId('skinCare')).toBeVisible()
+  await settled(page)
+  await page.waitForTimeout(300)
+  expect(await standIn(page, 'return s.navigator.stack.map((e) => e.name)')).toEqual([
+    '/',
+    '/page/community/skin_care_knowledge',
+  ])
 })
 
 test('the page chunks are fetched once the home shell is idle', async ({ page, request }) => {

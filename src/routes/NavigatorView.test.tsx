@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
@@ -27,6 +27,12 @@ const EarlyView = () => <p>早到的页</p>
 const Next = () => (
   <button type="button" data-testid="next.button">
     下一步
+  </button>
+)
+const taps = vi.fn()
+const Tappable = () => (
+  <button type="button" data-testid="tap.button" onClick={taps}>
+    点我
   </button>
 )
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
@@ -67,6 +73,74 @@ describe('the navigator view', () => {
     expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/early').className).toContain('route-enter')
     expect(layer('/').className).toContain('route-hidden')
+  })
+
+  describe('while a page slides in', () => {
+    // The test DOM plays no style sheet: the layers report the slide a browser would run, each
+    // until the test ends it.
+    const slides = new Map<Element, () => void>()
+    const playing = () =>
+      vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (this: HTMLElement) {
+        if (!this.classList.contains('route-enter')) return []
+        const finished = new Promise<Animation>((resolve) => slides.set(this, () => resolve({} as Animation)))
+        return [{ finished } as Animation]
+      })
+    const slideEnds = (name: string) =>
+      act(async () => {
+        slides.get(layer(name))?.()
+      })
+    afterEach(() => vi.restoreAllMocks())
+
+    it('keeps the page under drawn until the new page is in place, whether its chunk was in or not', async () => {
+      playing()
+      const chunk = gate<{ Late: typeof LateView }>()
+      const Late = lazyPage(() => chunk.promise, 'Late')
+      const Early = lazyPage(async () => ({ Early: EarlyView }), 'Early')
+      await Early.preload()
+      const nav = app()
+      act(() => {
+        void nav.to(Early, { name: '/early' })
+      })
+      expect(layer('/early').className).toContain('route-enter')
+      expect(layer('/').className).not.toContain('route-hidden')
+      await slideEnds('/early')
+      expect(layer('/').className).toContain('route-hidden')
+
+      await act(async () => {
+        void nav.to(Late, { name: '/late' })
+      })
+      await act(async () => chunk.open({ Late: LateView }))
+      expect(layer('/late').className).toContain('route-enter')
+      expect(layer('/early').className).not.toContain('route-hidden')
+      expect(layer('/').className).toContain('route-hidden')
+      await slideEnds('/late')
+      expect(layer('/early').className).toContain('route-hidden')
+    })
+
+    it('drops a tap that began before the page was in place, and takes taps once it is', async () => {
+      playing()
+      taps.mockClear()
+      const nav = app()
+      act(() => {
+        void nav.to(Tappable, { name: '/tap' })
+      })
+      const button = screen.getByTestId('tap.button')
+      const tap = () => {
+        fireEvent.pointerDown(button)
+        fireEvent.click(button, { detail: 1 })
+      }
+      // The second tap of a double tap lands on the page the first one opened.
+      tap()
+      fireEvent.pointerDown(button)
+      await slideEnds('/tap')
+      fireEvent.click(button, { detail: 1 })
+      expect(taps).not.toHaveBeenCalled()
+      tap()
+      expect(taps).toHaveBeenCalledTimes(1)
+      // The keyboard's press has no pointer behind it.
+      fireEvent.click(button, { detail: 0 })
+      expect(taps).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('lets a closed page slide out as a still picture that nothing can find or touch', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { leaveLayer } from './leaving'
+import { type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { leaveLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { NotFoundPage } from './pageLoaders'
 import { prefetchPages } from './prefetch'
@@ -45,6 +45,44 @@ function FirstPageLoading() {
   )
 }
 
+/**
+ * Taps for a layer that is still coming in go nowhere: a press that began before the page was in
+ * place (the second tap of a double tap, a finger still down from the page under) is dropped with
+ * the click it ends in. Clicks without a pointer (the keyboard's, a script's) pass.
+ */
+function useTapGuard(section: RefObject<HTMLElement | null>, ready: boolean) {
+  const readyRef = useRef(ready)
+  readyRef.current = ready
+  useEffect(() => {
+    const el = section.current
+    if (!el) return
+    let pressedWhileReady = false
+    // Where a press began is what counts: a touch's own mouse events follow only when it ends.
+    const onPointerDown = (e: Event) => {
+      pressedWhileReady = readyRef.current
+      if (!pressedWhileReady) e.stopPropagation()
+    }
+    const onOtherPress = (e: Event) => {
+      if (!readyRef.current) e.stopPropagation()
+    }
+    const onClick = (e: MouseEvent) => {
+      if (e.detail === 0 || (pressedWhileReady && readyRef.current)) return
+      e.preventDefault()
+      e.stopPropagation()
+    }
+    el.addEventListener('pointerdown', onPointerDown, true)
+    el.addEventListener('touchstart', onOtherPress, true)
+    el.addEventListener('mousedown', onOtherPress, true)
+    el.addEventListener('click', onClick, true)
+    return () => {
+      el.removeEventListener('pointerdown', onPointerDown, true)
+      el.removeEventListener('touchstart', onOtherPress, true)
+      el.removeEventListener('mousedown', onOtherPress, true)
+      el.removeEventListener('click', onClick, true)
+    }
+  }, [section])
+}
+
 function PageLayer({
   entry,
   visible,
@@ -52,6 +90,7 @@ function PageLayer({
   first,
   navigator,
   onPending,
+  onEntered,
 }: {
   entry: RouteEntry
   visible: boolean
@@ -59,9 +98,12 @@ function PageLayer({
   first: boolean
   navigator: AppNavigator
   onPending: (key: number, pending: boolean) => void
+  onEntered: (key: number) => void
 }) {
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
   const [pending, setPending] = useState(false)
+  const slides = entry.key > 1
+  const [entered, setEntered] = useState(!slides)
   const section = useRef<HTMLElement>(null)
   const wasTop = useRef(top)
   wasTop.current = top
@@ -82,12 +124,34 @@ function PageLayer({
     [entry, navigator],
   )
 
+  // In place once its slide (or fade) has played, or was cut short; the page under it stays
+  // drawn until then.
+  useEffect(() => {
+    const el = section.current
+    if (pending || entered || !el) return
+    let live = true
+    const done = () => {
+      if (!live) return
+      setEntered(true)
+      onEntered(entry.key)
+    }
+    // Nothing to wait for where the layer does not move (reduced motion, no style sheet).
+    const moves = typeof el.getAnimations === 'function' ? el.getAnimations() : []
+    if (reducedMotion() || moves.length === 0) done()
+    else void Promise.allSettled(moves.map((a) => a.finished)).then(done)
+    return () => {
+      live = false
+    }
+  }, [pending, entered, entry.key, onEntered])
+
+  useTapGuard(section, entered && !pending)
+
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
   // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
   // a field as it mounts must find it focusable.
   let state = visible ? '' : ' route-hidden'
   if (pending) state = ' route-pending'
-  else if (entry.key > 1) state += ' route-enter'
+  else if (slides) state += ' route-enter'
   return (
     <section
       ref={section}
@@ -96,6 +160,7 @@ function PageLayer({
       data-route={entry.name}
       data-testid={`route.${entry.name}`}
       data-pending={pending || undefined}
+      data-entering={(slides && !entered && !pending) || undefined}
       aria-hidden={!top}
       inert={!top}
     >
@@ -113,6 +178,16 @@ function PageLayer({
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack
   const [pendingKeys, setPendingKeys] = useState<ReadonlySet<number>>(() => new Set())
+  // Pages in place: a page still sliding in is not yet opaque, so the page under it stays drawn.
+  const [enteredKeys, setEnteredKeys] = useState<ReadonlySet<number>>(() => new Set())
+  const onEntered = useCallback(
+    (key: number) =>
+      setEnteredKeys((keys) => {
+        const inStack = new Set(navigator.stack.map((e) => e.key))
+        return new Set([...keys, key].filter((k) => inStack.has(k)))
+      }),
+    [navigator],
+  )
   const onPending = useCallback((key: number, pending: boolean) => {
     setPendingKeys((keys) => {
       if (keys.has(key) === pending) return keys
@@ -126,8 +201,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   // Pages still waiting for their chunk leave the page under them in view.
   let shownTop = stack.length - 1
   while (shownTop > 0 && pendingKeys.has(stack[shownTop]?.key ?? -1)) shownTop--
+  const coversUnder = (e: RouteEntry | undefined) => !!e && e.opaque && (e.key <= 1 || enteredKeys.has(e.key))
   let firstVisible = shownTop
-  while (firstVisible > 0 && !stack[firstVisible]?.opaque) firstVisible--
+  while (firstVisible > 0 && !coversUnder(stack[firstVisible])) firstVisible--
   return (
     <>
       {stack.map((entry, i) => (
@@ -139,6 +215,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           first={i === 0}
           navigator={navigator}
           onPending={onPending}
+          onEntered={onEntered}
         />
       ))}
     </>

@@ -5,7 +5,7 @@ export const REPLACED_PICTURE_MAX_MS = 10_000
 /** Longer than the slide and fade out of navigator.css: the picture goes even if no animation ends. */
 const LEAVE_MAX_MS = 600
 
-function reducedMotion(): boolean {
+export function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
 
