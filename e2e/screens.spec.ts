@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
-import { API, expect, PHONE_INSETS, simulateInsets, standIn, test } from './fixtures'
+import { RouteNames } from '../src/routes/RouteNames'
+import { API, expect, PHONE_INSETS, signIn, simulateInsets, standIn, test } from './fixtures'
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -152,6 +153,19 @@ async function traceTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
   }
 }
 
+/** Pages drawn edge to edge, a picture or a video with no title bar. */
+const WITHOUT_BAR = new Set<string>([
+  RouteNames.photoView,
+  RouteNames.classRoom,
+  RouteNames.liveCameraPush,
+  RouteNames.liveMainIndex,
+])
+/** The arguments a page needs to draw its bar. */
+const BAR_ARGUMENTS: Partial<Record<string, unknown>> = {
+  [RouteNames.phoneCode]: { phone: '13800138000' },
+  [RouteNames.webView]: { url: 'about:blank', showTitleBar: true },
+}
+
 const promotion = (request: APIRequestContext) =>
   request.post(`${API}/__fake/remote`, { data: { file: 'promotion', mode: 'ok', body: { isShow: true } } })
 
@@ -219,6 +233,66 @@ for (const size of SIZES) {
         await standIn(page, 's.navigator.handleBack()')
         await expect(page.getByTestId(testId)).toHaveCount(0)
       }
+    })
+
+    test('every page with a title bar starts it below the status bar', async ({ page, request }) => {
+      await phone(page, request)
+      await signIn(page)
+      await page.reload()
+      await expect(page.getByTestId('page.home')).toBeVisible()
+      const routes = Object.values(RouteNames).filter((r) => r !== RouteNames.home && !WITHOUT_BAR.has(r))
+      // All at once: a page below the top stays laid out, so every bar can be read where it stands.
+      await standIn(
+        page,
+        'for (const [name, a] of args[0]) void s.navigator.toNamed(name, { arguments: a, allowDuplicates: true })',
+        routes.map((r) => [r, BAR_ARGUMENTS[r]]),
+      )
+      await expect
+        .poll(() => standIn<number>(page, 'return s.navigator.stack.length'))
+        .toBe(routes.length + 1)
+      const bars = () =>
+        page.evaluate(() => {
+          const found: Record<string, { top: number; height: number } | null> = {}
+          for (const layer of document.querySelectorAll('section.route-layer[data-route]')) {
+            if (layer.hasAttribute('data-pending')) continue
+            const boxes = [
+              ...layer.querySelectorAll(
+                '.top-status-bar, [data-testid="navBar"], [aria-label="返回"], [aria-label="back"]',
+              ),
+            ]
+              .map((e) => e.getBoundingClientRect())
+              .filter((r) => r.height > 0)
+              .sort((a, b) => a.top - b.top)
+            const first = boxes[0]
+            found[layer.getAttribute('data-route') ?? ''] = first
+              ? { top: first.top, height: first.height }
+              : null
+          }
+          return found
+        })
+      // Every page drawn, its code fetched on the spot where the background had not fetched it yet.
+      await expect
+        .poll(
+          async () => {
+            const found = await bars()
+            return [RouteNames.home, ...routes].filter((r) => !found[r])
+          },
+          { timeout: 20_000 },
+        )
+        .toEqual([])
+      const above = async () =>
+        Object.entries(await bars())
+          .filter(([, b]) => !b || b.top < PHONE_INSETS.top - 0.5 || b.height < 20)
+          .map(([route]) => route)
+      expect(await above()).toEqual([])
+      // The device's web view may give the insets only as the variables the app's shell sets.
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 0 } })
+      await page.evaluate(({ top, bottom }) => {
+        document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`)
+        document.documentElement.style.setProperty('--safe-area-inset-bottom', `${bottom}px`)
+      }, PHONE_INSETS)
+      expect(await above()).toEqual([])
     })
 
     test('a toast on the white login page reads at 4.5:1 or more', async ({ page, request }) => {

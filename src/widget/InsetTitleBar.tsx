@@ -1,4 +1,4 @@
-import { w } from '../utils/screen'
+import { SAFE_TOP, w } from '../utils/screen'
 import { ShowIcon } from './ShowIcon'
 import { TopStatusBar } from './TopStatusBar'
 import './InsetTitleBar.css'
@@ -23,7 +23,8 @@ export function InsetTitleBar({
   return (
     <div
       className="inset-title-bar"
-      style={{ height: `calc(${w(55)} + env(safe-area-inset-top, 0px))`, borderBottomColor: borderColor }}
+      // The bar's own 55 units, below the status bar and above its bottom line.
+      style={{ height: `calc(${w(55)} + ${SAFE_TOP} + 1px)`, borderBottomColor: borderColor }}
     >
       <TopStatusBar
         leftIcon={BACK_ICON}

@@ -117,7 +117,7 @@ const PointsList = observer(function PointsList({ state }: { state: _IntegralMal
             renderCell={(p) => <PointsCell product={p} />}
           />
         ) : (
-          <div style={{ height: `calc(100dvh - ${w(55)} - env(safe-area-inset-top, 0px))` }}>
+          <div style={{ height: `calc(100dvh - ${w(55)} - var(--safe-top))` }}>
             <NoneWidget
               text="当前无商品~"
               image="assets/images/mall/empty_box_grey.png"

@@ -352,9 +352,7 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
           <div
             className="pd-cards"
             style={{
-              paddingTop: hasPictures
-                ? `calc(env(safe-area-inset-top, 0px) + ${w(375 * 0.5 + 55)})`
-                : 'env(safe-area-inset-top, 0px)',
+              paddingTop: hasPictures ? `calc(var(--safe-top) + ${w(375 * 0.5 + 55)})` : 'var(--safe-top)',
             }}
           >
             <ProductCard state={state} />

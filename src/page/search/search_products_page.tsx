@@ -33,7 +33,7 @@ const SearchResults = observer(function SearchResults({ state }: { state: _Produ
           />
         ) : (
           !state.isFirstPending && (
-            <div style={{ height: `calc(100dvh - ${w(55)} - env(safe-area-inset-top, 0px) - 60px)` }}>
+            <div style={{ height: `calc(100dvh - ${w(55)} - var(--safe-top) - 60px)` }}>
               <NoneWidget
                 text="~找不到哦~"
                 image="assets/images/mall/empty_box_grey.png"

@@ -14,7 +14,7 @@ function RulerDemoPage() {
   const [value, setValue] = useState(0)
   return (
     <div className="page" data-testid="page.rulerDemo" style={{ background: '#fff', height: '100%' }}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div style={{ paddingTop: 'var(--safe-top)' }}>
         <TopStatusBar
           leftIcon={new ShowIcon(true, 'assets/images/back_icon.png')}
           onClick={commonTopBarClick}

@@ -5,7 +5,7 @@ import { type CSSProperties, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { assetUrl } from '../../../utils/img_utils'
-import { h, sp, w } from '../../../utils/screen'
+import { h, SAFE_TOP, sp, w } from '../../../utils/screen'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -44,7 +44,7 @@ export const EncyclopediaPage = observer(function EncyclopediaPage() {
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: h(220) }}
       />
-      <div style={{ position: 'absolute', top: h(40), left: 0, right: 0 }}>
+      <div style={{ position: 'absolute', top: `max(${SAFE_TOP}, ${h(40)})`, left: 0, right: 0 }}>
         <TopStatusBar
           leftIcon={BACK}
           onClick={(key) => key === 'left1' && appNavigator.back()}

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { assetUrl, showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
-import { h, sp, w } from '../../../utils/screen'
+import { h, SAFE_TOP, sp, w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { type TopBarKey, TopStatusBar } from '../../../widget/TopStatusBar'
 import { authorInfo } from './baike_data'
@@ -78,7 +78,7 @@ export const BaikeDetailPage = observer(function BaikeDetailPage() {
   } as const
   return (
     <div className="baike-page" data-testid="page.baikeDetail" style={{ background: '#fff' }}>
-      <div style={{ position: 'absolute', top: h(40), left: 0, right: 0, zIndex: 1 }}>
+      <div style={{ position: 'absolute', top: `max(${SAFE_TOP}, ${h(40)})`, left: 0, right: 0, zIndex: 1 }}>
         <TopStatusBar
           leftIcon={BACK}
           iconRight2={new ShowIcon(true, state.collectIcon)}

@@ -41,9 +41,9 @@ export const EmblemPage = observer(function EmblemPage() {
         className="activity-bg"
         src={assetUrl('assets/images/find/activity/emblem_bg.png')}
         alt=""
-        style={{ top: 'env(safe-area-inset-top, 0px)', height: screenW(0.725333) }}
+        style={{ top: 'var(--safe-top)', height: screenW(0.725333) }}
       />
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative' }}>
+      <div style={{ paddingTop: 'var(--safe-top)', position: 'relative' }}>
         <TopStatusBar
           leftIcon={BACK_LAST}
           showTitle
@@ -76,10 +76,7 @@ export const EmblemPage = observer(function EmblemPage() {
         </div>
         <div style={{ ...AppTextStyle.Cf9W4S12, padding: `0 ${w(20)}` }}>*点击右上角扫描对应产品即可点亮</div>
       </div>
-      <div
-        className="emblem-card"
-        style={{ top: `calc(${screenW(0.725333)} + env(safe-area-inset-top, 0px))` }}
-      >
+      <div className="emblem-card" style={{ top: `calc(${screenW(0.725333)} + var(--safe-top))` }}>
         <EmblemSubassemblyPage />
       </div>
     </div>

@@ -30,13 +30,10 @@ export function ActivityCenterPage() {
         alt=""
         style={{ top: 0, height: screenW(0.725333) }}
       />
-      <div
-        className="activity-sheet"
-        style={{ top: `calc(${screenW(0.62)} + env(safe-area-inset-top, 0px))` }}
-      >
+      <div className="activity-sheet" style={{ top: `calc(${screenW(0.62)} + var(--safe-top))` }}>
         <img src={assetUrl(`${DIR}activities_bbg.png`)} alt="" style={{ width: '100%', display: 'block' }} />
       </div>
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative' }}>
+      <div style={{ paddingTop: 'var(--safe-top)', position: 'relative' }}>
         <TopStatusBar
           leftIcon={BACK_LAST}
           showTitle
@@ -49,7 +46,7 @@ export function ActivityCenterPage() {
       </div>
       <div
         className="activity-tiles"
-        style={{ top: `calc(${screenW(0.725333)} + env(safe-area-inset-top, 0px))`, gap: screenW(0.08) }}
+        style={{ top: `calc(${screenW(0.725333)} + var(--safe-top))`, gap: screenW(0.08) }}
       >
         {ACTIVITIES.map((a) => (
           <CustomButton

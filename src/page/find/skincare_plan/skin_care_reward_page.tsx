@@ -67,10 +67,7 @@ export const SkinCareRewardPage = observer(function SkinCareRewardPage() {
           if (key === 'left1') appNavigator.remove(entry.key)
         }}
       />
-      <div
-        className="skin-reward-panel"
-        style={{ top: `calc(${screenW(0.435)} + env(safe-area-inset-top, 0px))` }}
-      >
+      <div className="skin-reward-panel" style={{ top: `calc(${screenW(0.435)} + var(--safe-top))` }}>
         {/* Both gestures off: the page loads once, when it opens. */}
         <RefreshFrame header={refreshView.header} testId="skinReward.refresh">
           <div style={{ padding: `${w(20)} ${w(15)}` }}>

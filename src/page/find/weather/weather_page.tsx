@@ -95,7 +95,7 @@ export const WeatherPage = observer(function WeatherPage() {
         <div
           style={{
             padding: `${w(15)} 0`,
-            paddingBottom: `calc(${w(15)} + env(safe-area-inset-bottom, 0px))`,
+            paddingBottom: `calc(${w(15)} + var(--safe-bottom))`,
           }}
         >
           {/* Shown enabled; the consultant road is not part of this page yet. */}

@@ -45,7 +45,7 @@ export function PayResultPage() {
       className="page"
       data-testid="page.payResult"
       data-paid={state.payRes}
-      style={{ background: '#fff', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      style={{ background: '#fff', height: '100%', paddingTop: 'var(--safe-top)' }}
     >
       <TopStatusBar
         leftIcon={BACK_ICON}

@@ -45,7 +45,7 @@ export function CancelAccountPage() {
           注:请先确保所有交易已完成且无纠纷，帐号删除后历史交易产生的资金、权益等将视为自动放弃。
         </div>
       </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div style={{ paddingBottom: 'var(--safe-bottom)' }}>
         <WideButton
           text="确认注销"
           onTap={() => void state._showCancelDialog()}

@@ -35,7 +35,7 @@ export function IdentificationPage() {
     <IdScreen
       testId="identification"
       foot={
-        <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ paddingBottom: 'var(--safe-bottom)' }}>
           <WideButton
             text="确认"
             onTap={() => void appNavigator.toNamed(RouteNames.idVerifyResult)}

@@ -69,7 +69,7 @@ export const MentorInfoPage = observer(function MentorInfoPage() {
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: w(230), objectFit: 'cover' }}
         />
-        <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <div style={{ position: 'relative', paddingTop: 'var(--safe-top)' }}>
           <div style={{ height: w(55), display: 'flex', alignItems: 'center', position: 'relative' }}>
             <CustomButton
               onTap={() => appNavigator.remove(entry.key)}

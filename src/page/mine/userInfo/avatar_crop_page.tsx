@@ -79,10 +79,7 @@ export function AvatarCropPage() {
           onMediaLoaded={(m: MediaSize) => setOwn(m.naturalWidth / m.naturalHeight)}
         />
       </div>
-      <div
-        className="crop-bar"
-        style={{ padding: `${w(12)} ${w(16)} calc(env(safe-area-inset-bottom, 0px) + ${w(12)})` }}
-      >
+      <div className="crop-bar" style={{ padding: `${w(12)} ${w(16)} calc(var(--safe-bottom) + ${w(12)})` }}>
         <button
           type="button"
           className="crop-action"
