@@ -295,6 +295,52 @@ for (const size of SIZES) {
       expect(await above()).toEqual([])
     })
 
+    test('the all-categories heading lies between the top row and the panel', async ({ page, request }) => {
+      await phone(page, request)
+      await open(page, '/page/mall/categories/MallAllCategories', { autoFocus: false })
+      await expect(page.getByTestId('page.allCategories').locator('.categories-bg')).toHaveJSProperty(
+        'complete',
+        true,
+      )
+      await settled(page)
+      const layer = page.getByTestId('page.allCategories')
+      const row = await layer.locator('.categories-top').boundingBox()
+      const panel = await layer.locator('.categories-panel').boundingBox()
+      if (!row || !panel) throw new Error('no row or panel')
+      // The picture alone: where its white lettering lies.
+      await layer.evaluate((el) => {
+        for (const c of el.querySelectorAll<HTMLElement>('.categories-top, .categories-panel'))
+          c.style.visibility = 'hidden'
+      })
+      const png = await page.screenshot({
+        scale: 'css',
+        clip: { x: 0, y: 0, width: size.width, height: panel.y },
+      })
+      const reader = await page.context().newPage()
+      const lettering = await reader.evaluate(async (b64) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${b64}`
+        await img.decode()
+        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })
+        if (!ctx) throw new Error('no canvas')
+        ctx.drawImage(img, 0, 0)
+        const rows: number[] = []
+        for (let y = 0; y < canvas.height; y++) {
+          const d = ctx.getImageData(0, y, Math.round(canvas.width * 0.5), 1).data
+          let white = 0
+          for (let i = 0; i < d.length; i += 4)
+            if ((d[i] ?? 0) > 240 && (d[i + 1] ?? 0) > 240 && (d[i + 2] ?? 0) > 240) white++
+          if (white >= 3) rows.push(y)
+        }
+        return { rows: rows.length, top: Math.min(...rows), bottom: Math.max(...rows) }
+      }, png.toString('base64'))
+      await reader.close()
+      expect(lettering.rows).toBeGreaterThan(10)
+      expect(lettering.top).toBeGreaterThan(row.y + row.height + 2)
+      expect(lettering.bottom).toBeLessThan(panel.y - 2)
+    })
+
     test('a toast on the white login page reads at 4.5:1 or more', async ({ page, request }) => {
       await phone(page, request)
       await open(page, '/page/login/view/login')
