@@ -52,6 +52,10 @@ test('a member changes the avatar (crop, upload) and the nickname, and sees both
   await expect(page.getByTestId('mine.points')).toHaveText('2680')
   await expect(page.getByTestId('mine.coins')).toHaveText('35.5')
   await expect(page.getByTestId('mine.couponBadge')).toHaveText('3')
+  // The badge sits on the coupon picture, clear of the label beside it.
+  const badge = await page.getByTestId('mine.couponBadge').boundingBox()
+  const label = await page.getByTestId('mine.coupon.label').boundingBox()
+  expect(badge && label && badge.x + badge.width).toBeLessThanOrEqual(label?.x ?? 0)
   await expect(page.getByTestId('mine.mentor.line')).toHaveText('美肤顾问·苏导师')
   await page.screenshot({ path: '/tmp/i22-mine-member.png' })
 

@@ -131,7 +131,9 @@ export const MineUserInfoPage = observer(function MineUserInfoPage({
             )}
           </span>
           <span className="mine-balance-texts">
-            <span style={AppTextStyle.Cf3W5S14}>优惠券</span>
+            <span style={AppTextStyle.Cf3W5S14} data-testid="mine.coupon.label">
+              优惠券
+            </span>
             <span style={AppTextStyle.Cf9W4S10}>兑换券等你来拿</span>
           </span>
         </Tap>
