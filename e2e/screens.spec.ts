@@ -408,6 +408,29 @@ for (const size of SIZES) {
   })
 }
 
+test('an alert is opaque: nothing of the page under it shows through', async ({ page, request }) => {
+  await phone(page, request)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  await standIn(
+    page,
+    "void s.dialogs.CustomDialog.showTextDialog('测肤功能需要摄像头权限以使用模块完整功能。', '权限申请')",
+  )
+  const alert = page.locator('.ios-alert')
+  await expect(alert).toBeVisible()
+  await expect.poll(() => alert.evaluate((el) => el.getAnimations().length)).toBe(0)
+  const b = await alert.boundingBox()
+  if (!b) throw new Error('no alert')
+  const png = await page.screenshot({ scale: 'css' })
+  const [r, g, bl] = await analyse(page, png, {
+    kind: 'box',
+    x: Math.ceil(b.x + 2),
+    y: Math.ceil(b.y + 2),
+    width: Math.floor(b.width - 4),
+    height: Math.floor(b.height - 4),
+  })
+  expect([r, g, bl]).toEqual([255, 255, 255])
+})
+
 test('a slow first load shows loading, not the empty text', async ({ page, request }) => {
   await page.route('**/api/rs/product/mobile/page', async (route) => {
     await new Promise((r) => setTimeout(r, 3500))
