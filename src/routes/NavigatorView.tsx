@@ -50,7 +50,7 @@ function FirstPageLoading() {
  * place (the second tap of a double tap, a finger still down from the page under) is dropped with
  * the click it ends in. Clicks without a pointer (the keyboard's, a script's) pass.
  */
-function useTapGuard(section: RefObject<HTMLElement | null>, ready: boolean) {
+function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean) {
   const readyRef = useRef(ready)
   readyRef.current = ready
   useEffect(() => {
@@ -59,14 +59,14 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: boolean) {
     let pressedWhileReady = false
     // Where a press began is what counts: a touch's own mouse events follow only when it ends.
     const onPointerDown = (e: Event) => {
-      pressedWhileReady = readyRef.current
+      pressedWhileReady = readyRef.current()
       if (!pressedWhileReady) e.stopPropagation()
     }
     const onOtherPress = (e: Event) => {
-      if (!readyRef.current) e.stopPropagation()
+      if (!readyRef.current()) e.stopPropagation()
     }
     const onClick = (e: MouseEvent) => {
-      if (e.detail === 0 || (pressedWhileReady && readyRef.current)) return
+      if (e.detail === 0 || (pressedWhileReady && readyRef.current())) return
       e.preventDefault()
       e.stopPropagation()
     }
@@ -104,6 +104,10 @@ function PageLayer({
   const [pending, setPending] = useState(false)
   const slides = entry.key > 1
   const [entered, setEntered] = useState(!slides)
+  // Read by the tap guard the moment the slide ends, before the layer draws again.
+  const inPlace = useRef(entered)
+  const pendingNow = useRef(pending)
+  pendingNow.current = pending
   const section = useRef<HTMLElement>(null)
   const wasTop = useRef(top)
   wasTop.current = top
@@ -132,6 +136,7 @@ function PageLayer({
     let live = true
     const done = () => {
       if (!live) return
+      inPlace.current = true
       setEntered(true)
       onEntered(entry.key)
     }
@@ -144,7 +149,9 @@ function PageLayer({
     }
   }, [pending, entered, entry.key, onEntered])
 
-  useTapGuard(section, entered && !pending)
+  // A see-through layer (a dialog) fades in where it stands: what the finger meets is what shows.
+  // A sliding page is not where it is drawn until it has come to rest.
+  useTapGuard(section, () => !pendingNow.current && (inPlace.current || !entry.opaque))
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
   // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
