@@ -194,6 +194,9 @@ for (const size of SIZES) {
       const [lightest = 255] = await analyse(page, png, { kind: 'row', y })
       // White under the dark layer is about 102; a strip above the layer would be white.
       expect(lightest).toBeLessThan(140)
+      // The close icon lies clear of the guest's login banner under the dark layer.
+      const close = await box(page, 'ad.close')
+      expect(close.y + close.height).toBeLessThanOrEqual((await box(page, 'home.loginBanner')).y)
     })
 
     test('title bars lie below the status bar; sheets keep their last row above the gesture bar', async ({

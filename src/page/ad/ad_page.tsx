@@ -31,6 +31,13 @@ export class _ADPageState {
 }
 
 /** The promotion dialog's content: the picture, the one button and, for guests, the close icon. */
+/**
+ * The room the column leaves at the top and the bottom: the home shell's bottom bar (70 units
+ * above the gesture bar) and the guest's login banner over it (45 units). A tall picture shrinks
+ * instead, so the close icon never lies on the banner, and the column stays centred.
+ */
+const HOME_BARS_ROOM = `calc(${w(70 + 45)} + var(--safe-bottom))`
+
 export function ADPage({ isSuccess, url, onClose }: ADPageArgs & { onClose: () => void }) {
   const state = new _ADPageState({ isSuccess, url }, onClose)
   const variant = isSuccess ? 'success' : 'guest'
@@ -45,6 +52,8 @@ export function ADPage({ isSuccess, url, onClose }: ADPageArgs & { onClose: () =
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        padding: `${HOME_BARS_ROOM} 0`,
+        boxSizing: 'border-box',
       }}
     >
       <NetImage
@@ -52,7 +61,7 @@ export function ADPage({ isSuccess, url, onClose }: ADPageArgs & { onClose: () =
         lazy={false}
         fit="contain"
         testId="ad.picture"
-        style={{ width: '90%', height: 'auto', objectPosition: 'top center' }}
+        style={{ width: '90%', height: 'auto', minHeight: 0, objectPosition: 'top center' }}
       />
       <div style={{ height: w(55), flexShrink: 0 }} />
       <CustomButton onTap={() => state.onConfirm()} radius={20} testId="ad.confirm">
