@@ -3,6 +3,7 @@ import { authorize, isResponse } from '../auth'
 import { ok } from '../envelope'
 import { firstPlanRates, rewardReply } from '../explore-data'
 import { hosts } from '../hosts'
+import { webTeamPage } from '../web_team_page'
 
 const api = hosts.api
 
@@ -23,9 +24,9 @@ const TASK_KINDS: Record<string, string> = {
 }
 
 /** The web team's task pages: one page, the kind chosen by the query of its hash route. */
-const TASK_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>任务中心</title></head>
-<body style="font-family:sans-serif;margin:16px"><h3 id="title">任务中心</h3><p id="kind"></p>
+const TASK_PAGE = webTeamPage(
+  '任务中心',
+  `<p id="kind"></p>
 <script>
 const kinds = ${JSON.stringify(TASK_KINDS)};
 function show() {
@@ -33,11 +34,10 @@ function show() {
   document.getElementById('kind').textContent = m ? (kinds[m[1]] || '') : '全部任务';
 }
 addEventListener('hashchange', show); show();
-</script></body></html>`
+</script>`,
+)
 
-const page = (title: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
-  `<body style="font-family:sans-serif;margin:16px"><h3>${title}</h3></body></html>`
+const page = (title: string) => webTeamPage(title, '')
 
 /**
  * The plan rewards and the first plan's remainders the explore journeys check, and the web pages

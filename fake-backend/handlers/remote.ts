@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw'
 import { onReset } from '../db'
 import { jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
+import { webTeamPage } from '../web_team_page'
 
 /**
  * The small JSON files published beside the API (feature switches, web page addresses, the Android
@@ -115,11 +116,7 @@ const PRIVACY_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
 <p>登录时我们会使用您的手机号码识别您的会员身份；您可以随时在设置中注销账号。</p></body></html>`
 
 function h5Page(title: string): Response {
-  return new HttpResponse(
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
-      `<body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">${title}</h1></body></html>`,
-    { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
-  )
+  return new HttpResponse(webTeamPage(title, ''), { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 }
 
 export const remoteHandlers = [
