@@ -43,6 +43,18 @@ describe('picture host', () => {
     },
   )
 
+  // The list card crops a cover from the top, the room fills the screen with it, the replay grid
+  // squares a recording's picture: lettering at the side of a wide picture was cut off.
+  it.each([
+    ['/pic/live/cover_3001.jpg', 600, 800],
+    ['/pic/live/preview_3002.jpg', 600, 800],
+    ['/pic/live/record_5001.jpg', 600, 600],
+  ])('draws %s upright, lettered in its middle', async (path, width, height) => {
+    const svg = await (await get(path)).r.text()
+    expect(svg).toContain(`width="${width}" height="${height}"`)
+    expect(svg.match(/<text [^>]*>/g)?.every((t) => t.includes('text-anchor="middle"'))).toBe(true)
+  })
+
   it('answers 404 for a path naming a missing picture', async () => {
     expect((await get('/pic/banner/missing.jpg')).status).toBe(404)
   })

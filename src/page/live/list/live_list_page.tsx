@@ -71,7 +71,9 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
               <div style={AppTextStyle.eCwW5S12}>{state._noneLiveSubtitle}</div>
             </div>
           ) : (
-            <div className="ll-video-box" style={{ height: state._isVideoShown ? w(375 * 1.5) : '0.01px' }}>
+            // The box keeps its full size and opens by its clip: growing it moved the video within
+            // the card at every frame of the opening.
+            <div className="ll-video-box" data-shown={state._isVideoShown} style={{ height: w(375 * 1.5) }}>
               <LiveVideoView
                 key={room.liveRoomId ?? -1}
                 onViewCreated={(id) => state.onVideoViewCreated(index, id)}
@@ -82,6 +84,8 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
           )}
         </div>
       )}
+      {/* The names and counts are light: a shade under them keeps them readable on a bright video. */}
+      <div className="ll-shade" />
       <CustomButton
         onTap={() => void state._onClickLiveRoom(index)}
         className="ll-tap"
