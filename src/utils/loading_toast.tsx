@@ -3,6 +3,7 @@ import { CheckOutline, ExclamationCircleOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { installAntdMobileReact19Shim } from '../compat/antdMobileReact19'
 import './Loading.css'
+import { setOverlaySpinning } from './overlay_spinner'
 
 installAntdMobileReact19Shim()
 
@@ -21,6 +22,7 @@ let shownCount = 0
 export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
   shownIcon = icon
   shownContent = content
+  setOverlaySpinning(icon === 'loading')
   const shown = ++shownCount
   Toast.show({
     content: (
@@ -35,13 +37,16 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
     maskClassName: 'app-overlay-mask',
     // A toast replaced by a newer one closes late: only the one on screen clears the mark.
     afterClose: () => {
-      if (shown === shownCount) shownIcon = 'none'
+      if (shown !== shownCount) return
+      shownIcon = 'none'
+      setOverlaySpinning(false)
     },
   })
 }
 
 export function clearToast(): void {
   shownIcon = 'none'
+  setOverlaySpinning(false)
   Toast.clear()
 }
 

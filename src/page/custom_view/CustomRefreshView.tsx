@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { useOverlaySpinning } from '../../utils/overlay_spinner'
 import { w } from '../../utils/screen'
 import { CloseCircleMark, DownMark, HeartMark, RedoMark, UpMark } from '../../widget/line_icons'
 import './CustomRefreshView.css'
@@ -171,6 +172,7 @@ export function RefreshFrame({
 }: RefreshFrameProps) {
   const scroller = useRef<HTMLDivElement>(null)
   const footerRef = useRef<HTMLDivElement>(null)
+  const contentRef = useRef<HTMLDivElement>(null)
   const [offset, setOffset] = useState(0)
   const [dragging, setDragging] = useState(false)
   const [headerState, setHeaderState] = useState<HeaderState>('idle')
@@ -185,6 +187,10 @@ export function RefreshFrame({
   const footerMoves = useRef(0)
   headerStateRef.current = headerState
   footerStateRef.current = footerState
+  // The overlay's spinner says it for the same wait: the list's own ring steps aside meanwhile.
+  const overlaySpinning = useOverlaySpinning()
+  const quiet = (busy: boolean) =>
+    ({ display: 'contents', visibility: overlaySpinning && busy ? 'hidden' : undefined }) as const
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
   const later = useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -302,6 +308,38 @@ export function RefreshFrame({
     })
     return () => controller?.attach(null)
   }, [controller, finishRefresh, finishLoad, startRefresh])
+
+  // Rows added above the footer push it down: it sits out the frame in which it moves and shows
+  // again at its new place, as a new footer would. Moved in view, it would count as the page
+  // shifting under the member.
+  const hasFooter = footer !== undefined
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the footer element exists only with a footer
+  useEffect(() => {
+    const content = contentRef.current
+    const el = footerRef.current
+    if (!content || !el || typeof MutationObserver === 'undefined') return
+    let top = el.offsetTop
+    let frame = 0
+    const reappear = () => {
+      el.style.visibility = ''
+    }
+    const mo = new MutationObserver(() => {
+      const now = el.offsetTop
+      if (now === top) return
+      top = now
+      el.style.visibility = 'hidden'
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(reappear)
+      })
+    })
+    mo.observe(content, { childList: true, subtree: true, attributes: true, characterData: true })
+    return () => {
+      mo.disconnect()
+      cancelAnimationFrame(frame)
+      reappear()
+    }
+  }, [hasFooter])
 
   // The footer keeps its place at the end; reaching it loads the next page.
   useEffect(() => {
@@ -424,6 +462,7 @@ export function RefreshFrame({
       data-testid={testId}
     >
       <div
+        ref={contentRef}
         className="refresh-frame-content"
         data-settling={!dragging}
         style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
@@ -433,7 +472,9 @@ export function RefreshFrame({
           style={{ height: header.extent, top: -header.extent }}
           data-testid={`${testId}.header`}
         >
-          {header.render(headerState, `${testId}.header`)}
+          <span style={quiet(headerState === 'refreshing')}>
+            {header.render(headerState, `${testId}.header`)}
+          </span>
         </div>
         {children}
         {footer && (
@@ -443,7 +484,9 @@ export function RefreshFrame({
             style={{ height: footer.extent }}
             data-testid={`${testId}.footer`}
           >
-            {footer.render(footerState, `${testId}.footer`)}
+            <span style={quiet(footerState === 'loading')}>
+              {footer.render(footerState, `${testId}.footer`)}
+            </span>
           </div>
         )}
       </div>

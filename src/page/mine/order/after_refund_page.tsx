@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -8,6 +7,7 @@ import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { LoadingSign } from '../../custom_view/LoadingSign'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _AfterRefundPageState } from './_AfterRefundPageState'
 import { AfterItemOrderCard } from './components/after_order_item_card'
@@ -67,13 +67,11 @@ export const AfterRefundPage = observer(function AfterRefundPage() {
                 />
               ))
             ) : state.waiting ? (
-              <div
+              <LoadingSign
                 className="after-sale-centre"
                 style={{ paddingTop: w(80) }}
-                data-testid="afterRefund.loading"
-              >
-                <SpinLoading color="primary" />
-              </div>
+                testId="afterRefund.loading"
+              />
             ) : (
               <div style={{ paddingTop: w(60) }}>
                 <NoneWidget text="~没有相关订单~" image={EMPTY_BOX} testId="afterRefund.empty" />

@@ -1,4 +1,4 @@
-import { SpinLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -9,6 +9,7 @@ import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { LoadingSign } from '../../custom_view/LoadingSign'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _MyCouponPageState } from './_MyCouponPageState'
 import { ItemQuanCard } from './ItemQuanCard'
@@ -61,9 +62,7 @@ export const MyCouponPage = observer(function MyCouponPage() {
       <div className="quan-page-body">
         {state.tabIndex === 0 ? (
           !state.loaded ? (
-            <div className="quan-loading" style={{ paddingTop: w(80) }} data-testid="quan.loading">
-              <SpinLoading color="primary" />
-            </div>
+            <LoadingSign className="quan-loading" style={{ paddingTop: w(80) }} testId="quan.loading" />
           ) : (
             <RefreshFrame header={refreshView.header} onRefresh={refresh} testId="quan.refresh">
               <div data-testid="quan.list" data-count={state.exchangeList.length}>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -11,6 +10,7 @@ import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemIntegralCard } from '../../../widget/items/ItemIntegralCard'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { LoadingSign } from '../../custom_view/LoadingSign'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Product } from '../../mall/model/Product'
 import { _IntegralPageState } from './_IntegralPageState'
@@ -70,9 +70,11 @@ export const IntegralPage = observer(function IntegralPage() {
               <span>2.满足条件后，在下单页可以选择”积分换购”，选择需要兑换的产品。</span>
             </div>
             {state.loading ? (
-              <div className="integral-loading" style={{ paddingTop: w(60) }} data-testid="integral.loading">
-                <SpinLoading color="primary" />
-              </div>
+              <LoadingSign
+                className="integral-loading"
+                style={{ paddingTop: w(60) }}
+                testId="integral.loading"
+              />
             ) : state.products.length === 0 ? (
               <div style={{ paddingTop: w(40) }}>
                 <NoneWidget

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, useEffect, useState } from 'react'
 import { exposeStandIn } from '../../../platform/runtime'
@@ -13,6 +12,7 @@ import { CustomButton } from '../../../widget/CustomButton'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { LoadingSign } from '../../custom_view/LoadingSign'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { AddressModel } from '../model/AddressModel'
 import { _AddressPageState } from './_AddressPageState'
@@ -123,9 +123,7 @@ const AddressBook = observer(function AddressBook({ isSelect, type }: { isSelect
       </div>
       <div className="address-page-list" data-testid="address.list" data-count={list.length}>
         {!state.loaded ? (
-          <div className="address-loading" style={{ paddingTop: w(80) }} data-testid="address.loading">
-            <SpinLoading color="primary" />
-          </div>
+          <LoadingSign className="address-loading" style={{ paddingTop: w(80) }} testId="address.loading" />
         ) : list.length === 0 ? (
           <div style={{ paddingTop: w(60) }}>
             <NoneWidget

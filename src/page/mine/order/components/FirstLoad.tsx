@@ -1,14 +1,10 @@
-import { SpinLoading } from 'antd-mobile'
 import { w } from '../../../../utils/screen'
+import { LoadingSign } from '../../../custom_view/LoadingSign'
 import { NoneWidget } from '../../../custom_view/NoneWidget'
 
 /** A first load that has not answered: a spinner, never the empty view. */
 export function FirstLoading({ testId }: { testId: string }) {
-  return (
-    <div className="orders-loading" style={{ paddingTop: w(80) }} data-testid={testId}>
-      <SpinLoading color="primary" />
-    </div>
-  )
+  return <LoadingSign className="orders-loading" style={{ paddingTop: w(80) }} testId={testId} />
 }
 
 /** The order screens' empty view, with its grey box. */
