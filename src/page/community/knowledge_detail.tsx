@@ -8,6 +8,7 @@ import { wechatPort } from '../../platform/wechat'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { useOneFace } from '../../source_config/one_face'
 import { ImageUtils } from '../../utils/ImageUtils'
 import { assetUrl, showToast } from '../../utils/img_utils'
 import { Loading } from '../../utils/Loading'
@@ -217,6 +218,7 @@ export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => () => state.dispose(), [state])
   const item = state.item
+  const headline = useOneFace(AppTextStyle.eCf3W4S28, item.title ?? '')
   return (
     <div
       data-testid="knowledgeDetail"
@@ -237,11 +239,7 @@ export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <div style={{ padding: `${w(5)} ${w(15)}` }}>
-          <div
-            data-testid="knowledgeDetail.title"
-            dir="auto"
-            style={{ ...AppTextStyle.eCf3W4S28, textAlign: 'left' }}
-          >
+          <div data-testid="knowledgeDetail.title" dir="auto" style={{ ...headline, textAlign: 'left' }}>
             {item.title ?? ''}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: w(15) }}>

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../../common/json'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { useOneFace } from '../../../source_config/one_face'
 import { w } from '../../../utils/screen'
 import { NetImage } from '../../../widget/NetImage'
 import { tileOf } from './tutorial_groups'
@@ -27,6 +28,7 @@ export function TutorialTile({
   testId: string
 }) {
   const tile = tileOf(item)
+  const title = useOneFace(AppTextStyle.eCf3W4S20, tile.title)
   return (
     <div className="tutorial-tile" data-testid={testId} style={{ padding: w(10), marginTop: w(10) }}>
       <NetImage
@@ -41,12 +43,7 @@ export function TutorialTile({
         }}
       />
       <div style={{ width: w(120), marginLeft: w(12), minWidth: 0 }}>
-        <div
-          className="tutorial-tile-title"
-          dir="auto"
-          style={AppTextStyle.eCf3W4S20}
-          data-testid={`${testId}.title`}
-        >
+        <div className="tutorial-tile-title" dir="auto" style={title} data-testid={`${testId}.title`}>
           {tile.title}
         </div>
         <div style={{ ...AppTextStyle.CitW4S12, marginTop: w(6) }} data-testid={`${testId}.likes`}>

@@ -1,5 +1,6 @@
 import { demoPictures } from '../../../config/demo_pictures'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { useOneFace } from '../../../source_config/one_face'
 import { w } from '../../../utils/screen'
 import { NetImage } from '../../../widget/NetImage'
 import { NoticeTitleBar } from '../notice_frame'
@@ -28,6 +29,7 @@ export const activityContent: DataModel = {
 /** One activity's fixed sample content; it reads no arguments. */
 export function ActivityContentPage() {
   const data = activityContent
+  const headline = useOneFace(AppTextStyle.eC1fW4S28, data.title)
   return (
     <div className="msg-page" data-testid="page.activityContent">
       <NoticeTitleBar title="活动内容" testId="activityContent.titlebar" />
@@ -36,7 +38,7 @@ export function ActivityContentPage() {
         data-testid="activityContent.scroll"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(30)} ${w(15)}` }}
       >
-        <div style={AppTextStyle.eC1fW4S28}>{data.title}</div>
+        <div style={headline}>{data.title}</div>
         <div style={{ marginTop: w(20) }}>
           <SenderLine />
         </div>
