@@ -198,7 +198,16 @@ export class _IngredientVideoPageState {
   }
 }
 
-const VideoSection = observer(function VideoSection({ state }: { state: _IngredientVideoPageState }) {
+/** Under the video, the comment heading and the first comment stay in view when the page opens. */
+const FIRST_COMMENT_ROOM = w(200)
+
+const VideoSection = observer(function VideoSection({
+  state,
+  commentsBelow,
+}: {
+  state: _IngredientVideoPageState
+  commentsBelow: boolean
+}) {
   const player = state._videoController
   if (state._videoUrl === '' || (!player && !state.opening))
     return (
@@ -241,7 +250,8 @@ const VideoSection = observer(function VideoSection({ state }: { state: _Ingredi
           border: 'none',
           background: 'none',
           aspectRatio: String(state.aspectRatio),
-          maxHeight: '60vh',
+          // An upright video would fill the screen and leave the first comment under the field.
+          maxHeight: commentsBelow ? `min(60vh, calc(100cqh - ${FIRST_COMMENT_ROOM}))` : '60vh',
         }}
       >
         <VideoPlayerView player={player} style={{ width: '100%', height: '100%' }} />
@@ -346,8 +356,8 @@ export const IngredientVideoPage = observer(function IngredientVideoPage() {
         onClick={(key) => key === 'left1' && appNavigator.back()}
         testId="ingredient.video.bar"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <VideoSection state={state} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'size' }}>
+        <VideoSection state={state} commentsBelow={canComment} />
         {canComment && <CommentSection state={state} />}
       </div>
       {canComment && (
