@@ -236,6 +236,20 @@ for (const size of SIZES) {
         await standIn(page, 's.navigator.handleBack()')
         await expect(page.getByTestId(testId)).toHaveCount(0)
       }
+      // The region picker's 320 pixels end where its sheet keeps clear of the gesture bar, not an
+      // inset further up.
+      // Its demo hook comes with the city chooser's chunk.
+      await open(page, '/widget/CitiesSelectorPage')
+      await expect(page.getByTestId('page.citiesSelector')).toBeVisible()
+      await standIn(page, 's.navigator.back()')
+      await standIn(page, 'void s.widgetDemos.regionPicker()')
+      await expect(page.getByTestId('regionPicker')).toBeVisible()
+      await page.waitForTimeout(400)
+      const picker = await box(page, 'regionPicker')
+      expect(picker.height).toBeCloseTo(320, 0)
+      expect(picker.y + picker.height).toBeCloseTo(size.height - PHONE_INSETS.bottom, 0)
+      await standIn(page, 's.navigator.handleBack()')
+      await expect(page.getByTestId('regionPicker')).toHaveCount(0)
     })
 
     test('every page with a title bar starts it below the status bar', async ({ page, request }) => {
@@ -432,6 +446,144 @@ test('an alert is opaque: nothing of the page under it shows through', async ({ 
     height: Math.floor(b.height - 4),
   })
   expect([r, g, bl]).toEqual([255, 255, 255])
+})
+
+test("a web page shown without the app's title bar keeps clear of the status bar and has its own way back", async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  const web = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
+  await open(page, '/page/common/webView', { url: `${web}/h5/chat-ai/index.html` })
+  const frame = page.frameLocator('[data-testid="webView.frame"]')
+  await expect(frame.getByTestId('webPage.title')).toHaveText('AI问答')
+  await expect(page.getByTestId('webView.loading')).toHaveCount(0)
+  const back = await frame.getByTestId('webPage.back').boundingBox()
+  expect(back?.y).toBeGreaterThanOrEqual(PHONE_INSETS.top)
+  await frame.getByTestId('webPage.back').tap()
+  await expect(page.getByTestId('page.webView')).toHaveCount(0)
+})
+
+test('the one-tap authorization page draws its bar and back arrow below the status bar', async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  await page.getByTestId('home.loginBanner.login').tap()
+  await expect(page.getByTestId('jv.auth')).toBeVisible()
+  const back = await box(page, 'jv.auth.back')
+  expect(back.y).toBeGreaterThanOrEqual(PHONE_INSETS.top)
+  const arrow = await page.getByTestId('jv.auth.back').locator('svg').boundingBox()
+  expect(arrow?.height).toBeGreaterThanOrEqual(18)
+})
+
+/** Records the layout shifts from now on; the returned read gives the largest session window. */
+async function watchShifts(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shifts: { t: number; v: number }[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shifts.push({ t: e.startTime, v: e.value })
+    }).observe({ type: 'layout-shift' })
+  })
+  return () =>
+    page.evaluate(() => {
+      const shifts = (window as unknown as { __shifts: { t: number; v: number }[] }).__shifts
+      let max = 0
+      let sum = 0
+      let start = -Infinity
+      let last = -Infinity
+      for (const { t, v } of shifts) {
+        if (t - last > 1000 || t - start > 5000) {
+          sum = 0
+          start = t
+        }
+        sum += v
+        last = t
+        max = Math.max(max, sum)
+      }
+      return max
+    })
+}
+
+async function scrollToEnds(page: Page, list: ReturnType<Page['locator']>, pages: number) {
+  for (let i = 0; i < pages; i++) {
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }))
+    await page.waitForTimeout(350)
+  }
+}
+
+test('scrolling the mall and the circle through their pages keeps the layout still', async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  let cls = await watchShifts(page)
+  await scrollToEnds(page, page.getByTestId('mall.list'), 10)
+  expect(await cls()).toBeLessThan(0.01)
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  await expect(page.getByTestId('community.card.0')).toBeVisible()
+  cls = await watchShifts(page)
+  await scrollToEnds(page, page.getByTestId('tab.community').locator('.refresh-frame').first(), 10)
+  expect(await cls()).toBeLessThan(0.01)
+})
+
+test('the live list opens its video box without moving the card', async ({ page, request }) => {
+  await phone(page, request)
+  await signIn(page)
+  await page.reload()
+  await expect(page.getByTestId('page.home')).toBeVisible()
+  const cls = await watchShifts(page)
+  await standIn(page, "void s.navigator.toNamed('/page/live/LiveListIndexPage')")
+  await expect(page.getByTestId('liveList.video')).toBeVisible()
+  // Open and played: the box has had its 500 ms.
+  await expect
+    .poll(() => standIn(page, 'return s.navigator.currentRoute'))
+    .toBe('/page/live/LiveListIndexPage')
+  await page.waitForTimeout(1500)
+  expect(await cls()).toBeLessThan(0.01)
+})
+
+test("an article's headline is drawn whole in the display face, its slices asked for with the page", async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  await page.getByTestId('community.card.0').tap()
+  const title = page.getByTestId('knowledgeDetail.title')
+  await expect(title).toContainText('敏感肌的换季护理')
+  await expect(title).toHaveCSS('visibility', 'visible')
+  expect(
+    await title.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return (
+        s.fontFamily.includes('SmileySans') &&
+        document.fonts.check(`${s.fontSize} ${s.fontFamily}`, el.textContent ?? '')
+      )
+    }),
+  ).toBe(true)
+})
+
+test('an upright ingredient video leaves the first comment in view above the comment field', async ({
+  page,
+  request,
+}) => {
+  await phone(page, request)
+  await signIn(page)
+  await page.reload()
+  await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+  await page.getByTestId('community.tile.原料介绍').tap()
+  await page.locator('[data-testid^="ingredient.index.tile."]').first().tap()
+  await page.getByTestId('ingredient.detail.tab.20').tap()
+  await page.getByTestId('ingredient.detail.videos.0').tap()
+  await expect(page.getByTestId('ingredient.video.loading')).toHaveCount(0)
+  await expect(page.getByTestId('pingLun.section.row.0.report')).toBeAttached()
+  await settled(page)
+  const first = await box(page, 'pingLun.section.row.0.report')
+  expect(first.y + first.height).toBeLessThanOrEqual((await box(page, 'ingredient.video.commentBar')).y)
 })
 
 test('a slow first load shows loading, not the empty text', async ({ page, request }) => {
