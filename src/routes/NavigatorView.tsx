@@ -46,9 +46,10 @@ function FirstPageLoading() {
 }
 
 /**
- * Taps for a layer that is still coming in go nowhere: a press that began before the page was in
- * place (the second tap of a double tap, a finger still down from the page under) is dropped with
- * the click it ends in. Clicks without a pointer (the keyboard's, a script's) pass.
+ * Taps for a layer that is still coming in go nowhere: the click that ends a press which began
+ * before the page was in place (the second tap of a double tap, a finger still down from the page
+ * under) is dropped. Presses themselves pass, so a long press or a swipe begun as the page settles
+ * still counts; clicks without a pointer (the keyboard's, a script's) pass too.
  */
 function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean) {
   const readyRef = useRef(ready)
@@ -58,12 +59,8 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
     if (!el) return
     let pressedWhileReady = false
     // Where a press began is what counts: a touch's own mouse events follow only when it ends.
-    const onPointerDown = (e: Event) => {
+    const onPointerDown = () => {
       pressedWhileReady = readyRef.current()
-      if (!pressedWhileReady) e.stopPropagation()
-    }
-    const onOtherPress = (e: Event) => {
-      if (!readyRef.current()) e.stopPropagation()
     }
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0 || (pressedWhileReady && readyRef.current())) return
@@ -71,13 +68,9 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       e.stopPropagation()
     }
     el.addEventListener('pointerdown', onPointerDown, true)
-    el.addEventListener('touchstart', onOtherPress, true)
-    el.addEventListener('mousedown', onOtherPress, true)
     el.addEventListener('click', onClick, true)
     return () => {
       el.removeEventListener('pointerdown', onPointerDown, true)
-      el.removeEventListener('touchstart', onOtherPress, true)
-      el.removeEventListener('mousedown', onOtherPress, true)
       el.removeEventListener('click', onClick, true)
     }
   }, [section])
