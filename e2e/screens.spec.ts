@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import { RouteNames } from '../src/routes/RouteNames'
-import { API, expect, PHONE_INSETS, signIn, simulateInsets, standIn, test } from './fixtures'
+import { API, expect, PHONE_INSETS, signedInShell, signIn, simulateInsets, standIn, test } from './fixtures'
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -572,8 +572,7 @@ test('an upright ingredient video leaves the first comment in view above the com
   request,
 }) => {
   await phone(page, request)
-  await signIn(page)
-  await page.reload()
+  await signedInShell(page)
   await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
   await page.getByTestId('community.tile.原料介绍').tap()
   await page.locator('[data-testid^="ingredient.index.tile."]').first().tap()
@@ -665,19 +664,17 @@ test('opening a page keeps the page under it in view until its code is in; it sl
   })
   await phone(page, request)
   await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
-  let slid = false
+  await page.evaluate(() => {
+    document.addEventListener('animationstart', (e) => {
+      if (e.animationName === 'route-slide-in') (window as unknown as { __slid: boolean }).__slid = true
+    })
+  })
   const waiting = await recordFrames(page, async () => {
     await open(page, '/page/login/view/login')
-    await expect
-      .poll(async () => {
-        slid ||= await page.evaluate(() =>
-          document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'route-slide-in'),
-        )
-        return slid && (await page.getByTestId('page.login').isVisible())
-      })
-      .toBe(true)
+    await expect(page.getByTestId('page.login')).toBeVisible()
     await settled(page)
   })
+  const slid = await page.evaluate(() => (window as unknown as { __slid?: boolean }).__slid === true)
   expect(slid).toBe(true)
   // A page whose code is in already: it slides in at once, over the page it leaves.
   await page.getByTestId('login.titlebar.left1').tap()
