@@ -558,10 +558,11 @@ test("an article's headline is drawn whole in the display face, its slices asked
   await expect(title).toHaveCSS('visibility', 'visible')
   expect(
     await title.evaluate((el) => {
+      // The face it is drawn in, the first one named, holds every character and is in.
       const s = getComputedStyle(el)
+      const first = s.fontFamily.split(',')[0] ?? ''
       return (
-        s.fontFamily.includes('SmileySans') &&
-        document.fonts.check(`${s.fontSize} ${s.fontFamily}`, el.textContent ?? '')
+        first.includes('SmileySans') && document.fonts.check(`${s.fontSize} ${first}`, el.textContent ?? '')
       )
     }),
   ).toBe(true)

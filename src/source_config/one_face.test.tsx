@@ -4,26 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppTextStyle, FONT_SMILEY } from './AppTextStyle'
 import { FACE_WAIT_MS, useOneFace } from './one_face'
 
-/** A slice of the display face whose file the test lets in. */
-function slice(unicodeRange: string, status: FontFaceLoadStatus = 'unloaded') {
-  let arrive: () => void = () => {}
-  let fail: () => void = () => {}
-  const face = {
-    family: `"${FONT_SMILEY}"`,
-    unicodeRange,
-    status,
-    load: vi.fn(
-      () =>
-        new Promise<FontFace>((resolve, reject) => {
-          arrive = () => {
-            face.status = 'loaded'
-            resolve(face as unknown as FontFace)
-          }
-          fail = () => reject(new Error('offline'))
-        }),
-    ),
+/** The slices' files, each let in (or not) by the test. */
+const files = new Map<string, { arrive: () => void; fail: () => void }>()
+const asked: string[] = []
+const added: string[] = []
+
+class TestFontFace {
+  constructor(
+    readonly family: string,
+    readonly source: string,
+  ) {}
+  load() {
+    const url = /url\("([^"]+)"\)/.exec(this.source)?.[1] ?? ''
+    asked.push(url)
+    return new Promise<this>((resolve, reject) => {
+      files.set(url, { arrive: () => resolve(this), fail: () => reject(new Error('offline')) })
+    })
   }
-  return Object.assign(face, { arrive: () => arrive(), fail: () => fail() })
 }
 
 function Headline({ text }: { text: string }) {
@@ -33,56 +30,82 @@ function Headline({ text }: { text: string }) {
     </div>
   )
 }
-
 const headline = () => screen.getByTestId('headline').style
+const arrive = (url: string) => act(async () => files.get(url)?.arrive())
 
-let faces: ReturnType<typeof slice>[] = []
+// Each test its own slices: the hook keeps a slice once it is in, as the page would.
+let sheet = 0
+function slices(...rules: [string, string][]) {
+  sheet++
+  const style = document.createElement('style')
+  style.textContent = rules
+    .map(
+      ([file, range]) =>
+        `@font-face { font-family: "${FONT_SMILEY}"; src: url("/s${sheet}/${file}") format("woff2"); unicode-range: ${range}; }`,
+    )
+    .join('\n')
+  document.head.replaceChildren(style)
+  return (file: string) => `/s${sheet}/${file}`
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.stubGlobal('FontFace', TestFontFace)
   Object.defineProperty(document, 'fonts', {
-    value: { [Symbol.iterator]: () => faces.values() },
     configurable: true,
+    value: { has: () => false, add: (f: TestFontFace) => added.push(f.source) },
   })
+  asked.length = 0
+  added.length = 0
 })
 afterEach(() => {
   cleanup()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
 describe('a headline in the display face', () => {
   it('asks for the slices it needs and shows once all are in, never half in the fallback', async () => {
-    // 敏 U+654F and 感 U+611F in two slices; 的 U+7684 in a third the line does not need.
-    const a = slice('U+6500-65FF')
-    const b = slice('U+6100-61FF, U+4E00')
-    const other = slice('U+7600-76FF')
-    faces = [a, b, other]
+    // 敏 U+654F and 感 U+611F lie in two slices; 的 U+7684 in a third the line does not need.
+    const url = slices(
+      ['a.woff2', 'U+6500-65FF'],
+      ['b.woff2', 'U+6100-61FF, U+4E00'],
+      ['c.woff2', 'U+7600-76FF'],
+    )
     render(<Headline text="敏感" />)
     expect(headline().visibility).toBe('hidden')
     expect(headline().fontFamily).toBe('')
-    expect(other.load).not.toHaveBeenCalled()
-    await act(async () => a.arrive())
+    expect(asked.sort()).toEqual([url('a.woff2'), url('b.woff2')])
+    await arrive(url('a.woff2'))
     expect(headline().visibility).toBe('hidden')
-    await act(async () => b.arrive())
+    await arrive(url('b.woff2'))
+    expect(headline().visibility).toBe('')
+    expect(headline().fontFamily).toContain(FONT_SMILEY)
+    expect(added).toHaveLength(2)
+
+    // A second line of the same slices is drawn at once.
+    cleanup()
+    render(<Headline text="感敏" />)
     expect(headline().visibility).toBe('')
     expect(headline().fontFamily).toContain(FONT_SMILEY)
   })
 
   it('waits briefly, then draws the whole line in the fallback face, and keeps it so', async () => {
-    const a = slice('U+6500-65FF', 'loaded')
-    const late = slice('U+6100-61FF')
-    faces = [a, late]
+    const url = slices(['a.woff2', 'U+6500-65FF'], ['b.woff2', 'U+6100-61FF'])
     render(<Headline text="敏感" />)
+    await arrive(url('a.woff2'))
     await act(async () => vi.advanceTimersByTime(FACE_WAIT_MS))
     expect(headline().visibility).toBe('')
     expect(headline().fontFamily).toBe('')
-    await act(async () => late.arrive())
+    await arrive(url('b.woff2'))
     expect(headline().fontFamily).toBe('')
   })
 
-  it('draws at once in the display face when its slices are in already', () => {
-    faces = [slice('U+6100-65FF', 'loaded')]
+  it('draws in the fallback face at once when a slice cannot be had', async () => {
+    const url = slices(['a.woff2', 'U+6100-65FF'])
     render(<Headline text="敏感" />)
+    await act(async () => files.get(url('a.woff2'))?.fail())
     expect(headline().visibility).toBe('')
-    expect(headline().fontFamily).toContain(FONT_SMILEY)
+    expect(headline().fontFamily).toBe('')
   })
 })

@@ -3,70 +3,134 @@ import { type CSSProperties, useEffect, useState } from 'react'
 /** How long a line waits for its display face before it is drawn in the fallback face. */
 export const FACE_WAIT_MS = 800
 
-type Range = readonly [number, number]
-const ranges = new WeakMap<FontFace, Range[]>()
+/**
+ * The display face's style sheet shows a slice only if it is in within a moment of first use
+ * ("optional"): a slice that comes later is left out for the rest of the page's life, so a line
+ * could be drawn half in it and half in the fallback. A line that must be drawn whole takes the
+ * slices it needs as faces of its own, under a name no other text uses, once all are in.
+ */
+const LINE_SUFFIX = ' (line)'
 
-function rangesOf(face: FontFace): Range[] {
-  let r = ranges.get(face)
-  if (!r) {
-    r = face.unicodeRange.split(',').map((part) => {
-      const [from = '0', to] = part.trim().replace(/^U\+/i, '').split('-')
-      const a = Number.parseInt(from.replace(/\?/g, '0'), 16)
-      const b = to !== undefined ? Number.parseInt(to, 16) : Number.parseInt(from.replace(/\?/g, 'F'), 16)
-      return [a, b] as const
+interface Slice {
+  url: string
+  ranges: readonly (readonly [number, number])[]
+  unicodeRange: string
+  /** The slice as a face of the line's own family, once asked for. */
+  face?: FontFace
+  loading?: Promise<FontFace>
+}
+
+const unquote = (s: string) => s.trim().replace(/^["']|["']$/g, '')
+
+function parseRanges(unicodeRange: string): [number, number][] {
+  return unicodeRange
+    .split(',')
+    .map((part) => part.trim().replace(/^U\+/i, ''))
+    .filter(Boolean)
+    .map((part) => {
+      const [from = '0', to] = part.split('-')
+      if (to !== undefined) return [Number.parseInt(from, 16), Number.parseInt(to, 16)]
+      return [Number.parseInt(from.replace(/\?/g, '0'), 16), Number.parseInt(from.replace(/\?/g, 'F'), 16)]
     })
-    ranges.set(face, r)
+}
+
+/** Every slice met, by its file: a slice once in stays in for the page's life. */
+const sliceByUrl = new Map<string, Slice>()
+const slicesByFamily = new Map<string, { sheets: readonly CSSStyleSheet[]; slices: Slice[] }>()
+
+/** The slices of `family` as the style sheets name them: each one's file and characters. */
+function slicesOf(family: string): Slice[] {
+  if (typeof document === 'undefined' || typeof CSSFontFaceRule === 'undefined') return []
+  const sheets = [...document.styleSheets]
+  const known = slicesByFamily.get(family)
+  // Read again only when a style sheet has come or gone (a page's chunk brings its own).
+  if (known && known.sheets.length === sheets.length && known.sheets.every((x, i) => x === sheets[i]))
+    return known.slices
+  const found: Slice[] = []
+  for (const sheet of sheets) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue
+    }
+    for (const rule of rules) {
+      if (
+        !(rule instanceof CSSFontFaceRule) ||
+        unquote(rule.style.getPropertyValue('font-family')) !== family
+      )
+        continue
+      const url = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(rule.style.getPropertyValue('src'))?.[1]
+      const unicodeRange = rule.style.getPropertyValue('unicode-range')
+      if (!url || !unicodeRange) continue
+      let slice = sliceByUrl.get(url)
+      if (!slice) {
+        slice = { url, unicodeRange, ranges: parseRanges(unicodeRange) }
+        sliceByUrl.set(url, slice)
+      }
+      found.push(slice)
+    }
   }
-  return r
+  slicesByFamily.set(family, { sheets, slices: found })
+  return found
 }
 
-function familyOf(style: CSSProperties): string | undefined {
-  const f = style.fontFamily
-  return typeof f === 'string' ? f.replace(/^["']|["']$/g, '') : undefined
-}
-
-/** The faces of `family` that hold a character of `text`. */
-function facesFor(family: string, text: string): FontFace[] {
-  if (typeof document === 'undefined' || !document.fonts) return []
+function slicesFor(family: string, text: string): Slice[] {
   const codes = [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))]
-  const faces: FontFace[] = []
-  for (const face of document.fonts) {
-    if (face.family.replace(/^["']|["']$/g, '') !== family) continue
-    const r = rangesOf(face)
-    if (codes.some((c) => r.some(([a, b]) => c >= a && c <= b))) faces.push(face)
-  }
-  return faces
+  return slicesOf(family).filter((s) => codes.some((c) => s.ranges.some(([a, b]) => c >= a && c <= b)))
 }
+
+function loadSlice(family: string, slice: Slice): Promise<FontFace> {
+  slice.loading ??= new FontFace(`${family}${LINE_SUFFIX}`, `url("${slice.url}") format("woff2")`, {
+    unicodeRange: slice.unicodeRange,
+  })
+    .load()
+    .then(
+      (face) => {
+        slice.face = face
+        return face
+      },
+      (err: unknown) => {
+        // A slice that failed (offline) is asked for again by the next line that needs it.
+        slice.loading = undefined
+        throw err
+      },
+    )
+  return slice.loading
+}
+
+const isIn = (slices: readonly Slice[]) => slices.every((s) => s.face !== undefined)
 
 type FaceState = 'ready' | 'waiting' | 'fallback'
 
+function familyOf(style: CSSProperties): string | undefined {
+  return typeof style.fontFamily === 'string' ? unquote(style.fontFamily) : undefined
+}
+
 /**
- * The style of a line in the display face, which comes in slices by character range: the slices
- * the line needs are asked for with it, and it shows once all are in, or after a short wait in
- * the fallback face alone. A line is never drawn half in one face and half in the other.
+ * The style of a line in the display face: the slices it needs are asked for with it, and it is
+ * drawn once all are in, or after a short wait in the fallback face alone. A line is never drawn
+ * half in one face and half in the other.
  */
 export function useOneFace(style: CSSProperties, text: string): CSSProperties {
   const family = familyOf(style)
-  const [state, setState] = useState<{ text: string; face: FaceState }>(() => ({
-    text,
-    face: !family || facesFor(family, text).every((f) => f.status === 'loaded') ? 'ready' : 'waiting',
-  }))
-  const current =
-    state.text === text
-      ? state.face
-      : !family || facesFor(family, text).every((f) => f.status === 'loaded')
-        ? 'ready'
-        : 'waiting'
+  const slices = family ? slicesFor(family, text) : []
+  const inAtOnce = slices.length === 0 || isIn(slices)
+  const [state, setState] = useState<{ text: string; face: FaceState }>({ text, face: 'waiting' })
+  const face: FaceState = inAtOnce ? 'ready' : state.text === text ? state.face : 'waiting'
   useEffect(() => {
-    if (current !== 'waiting' || !family) return
+    if (face !== 'waiting' || !family) return
     let live = true
-    const settle = (face: FaceState) => {
-      if (live) setState({ text, face })
+    const settle = (f: FaceState) => {
+      if (live) setState({ text, face: f })
     }
     const timer = setTimeout(() => settle('fallback'), FACE_WAIT_MS)
-    Promise.all(facesFor(family, text).map((f) => f.load())).then(
-      () => {
+    const needed = slicesFor(family, text)
+    Promise.all(needed.map((s) => loadSlice(family, s))).then(
+      (faces) => {
         clearTimeout(timer)
+        if (!live) return
+        for (const f of faces) if (!document.fonts.has(f)) document.fonts.add(f)
         settle('ready')
       },
       () => {
@@ -78,9 +142,12 @@ export function useOneFace(style: CSSProperties, text: string): CSSProperties {
       live = false
       clearTimeout(timer)
     }
-  }, [current, family, text])
-  if (current === 'ready') return style
-  // Laid out in the fallback face meanwhile, so that the display face is not taken up late.
+  }, [face, family, text])
   const { fontFamily: _, ...fallback } = style
-  return current === 'waiting' ? { ...fallback, visibility: 'hidden' } : fallback
+  if (face === 'ready') {
+    if (slices.length === 0 || !family) return style
+    return { ...style, fontFamily: `"${family}${LINE_SUFFIX}", "${family}"` }
+  }
+  // Laid out in the fallback face meanwhile, so that the display face is never taken up late.
+  return face === 'waiting' ? { ...fallback, visibility: 'hidden' } : fallback
 }
