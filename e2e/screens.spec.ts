@@ -38,55 +38,76 @@ type Analysis =
   | { kind: 'row'; y: number }
   | { kind: 'dominant' }
   | { kind: 'box'; x: number; y: number; width: number; height: number }
+  | { kind: 'whiteRows'; width: number }
 
 /**
- * Reads a screenshot (taken at CSS scale) in a page of its own: the largest luminance along a row,
- * the share of the most common colour, or a box's most common colour and lightest pixel.
+ * Reads screenshots (taken at CSS scale) in a page of its own: the largest luminance along a row,
+ * the share of the most common colour, a box's most common colour and lightest pixel, or the
+ * first and last rows with white in the left `width` pixels (and how many there are).
  */
-async function analyse(page: Page, png: Buffer, what: Analysis): Promise<number[]> {
+async function analyseAll(page: Page, pngs: Buffer[], what: Analysis): Promise<number[][]> {
   const reader = await page.context().newPage()
   try {
     return await reader.evaluate(
-      async ([b64, a]) => {
-        const img = new Image()
-        img.src = `data:image/png;base64,${b64}`
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        const ctx = canvas.getContext('2d', { willReadFrequently: true })
-        if (!ctx) throw new Error('no canvas')
-        ctx.drawImage(img, 0, 0)
-        const lum = (r: number, g: number, b: number) => 0.2126 * r + 0.7152 * g + 0.0722 * b
-        if (a.kind === 'row') {
-          const d = ctx.getImageData(0, a.y, canvas.width, 1).data
-          let max = 0
-          for (let i = 0; i < d.length; i += 4)
-            max = Math.max(max, lum(d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0))
-          return [max]
+      async ([all, a]) => {
+        const results: number[][] = []
+        for (const b64 of all) {
+          const img = new Image()
+          img.src = `data:image/png;base64,${b64}`
+          await img.decode()
+          const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+          const ctx = canvas.getContext('2d', { willReadFrequently: true })
+          if (!ctx) throw new Error('no canvas')
+          ctx.drawImage(img, 0, 0)
+          const lum = (r: number, g: number, b: number) => 0.2126 * r + 0.7152 * g + 0.0722 * b
+          if (a.kind === 'row') {
+            const d = ctx.getImageData(0, a.y, canvas.width, 1).data
+            let max = 0
+            for (let i = 0; i < d.length; i += 4)
+              max = Math.max(max, lum(d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0))
+            results.push([max])
+            continue
+          }
+          if (a.kind === 'whiteRows') {
+            const rows: number[] = []
+            for (let y = 0; y < canvas.height; y++) {
+              const d = ctx.getImageData(0, y, a.width, 1).data
+              let white = 0
+              for (let i = 0; i < d.length; i += 4)
+                if ((d[i] ?? 0) > 240 && (d[i + 1] ?? 0) > 240 && (d[i + 2] ?? 0) > 240) white++
+              if (white >= 3) rows.push(y)
+            }
+            results.push([rows.length, Math.min(...rows), Math.max(...rows)])
+            continue
+          }
+          const box = a.kind === 'box' ? a : { x: 0, y: 0, width: canvas.width, height: canvas.height }
+          const d = ctx.getImageData(box.x, box.y, box.width, box.height).data
+          const counts = new Map<number, number>()
+          let lightest = [0, 0, 0]
+          let top = 0
+          let topCount = 0
+          for (let i = 0; i < d.length; i += 4) {
+            const [r, g, b] = [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0]
+            const key = (r << 16) | (g << 8) | b
+            const n = (counts.get(key) ?? 0) + 1
+            counts.set(key, n)
+            if (n > topCount) [top, topCount] = [key, n]
+            if (lum(r, g, b) > lum(lightest[0] ?? 0, lightest[1] ?? 0, lightest[2] ?? 0)) lightest = [r, g, b]
+          }
+          if (a.kind === 'dominant') results.push([topCount / (d.length / 4)])
+          else results.push([(top >> 16) & 255, (top >> 8) & 255, top & 255, ...lightest])
         }
-        const box = a.kind === 'box' ? a : { x: 0, y: 0, width: canvas.width, height: canvas.height }
-        const d = ctx.getImageData(box.x, box.y, box.width, box.height).data
-        const counts = new Map<number, number>()
-        let lightest = [0, 0, 0]
-        for (let i = 0; i < d.length; i += 4) {
-          const [r, g, b] = [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0]
-          const key = (r << 16) | (g << 8) | b
-          counts.set(key, (counts.get(key) ?? 0) + 1)
-          if (lum(r, g, b) > lum(lightest[0] ?? 0, lightest[1] ?? 0, lightest[2] ?? 0)) lightest = [r, g, b]
-        }
-        let top = 0
-        let topCount = 0
-        for (const [k, c] of counts) if (c > topCount) [top, topCount] = [k, c]
-        if (a.kind === 'dominant') return [topCount / (d.length / 4)]
-        return [(top >> 16) & 255, (top >> 8) & 255, top & 255, ...lightest]
+        return results
       },
-      [png.toString('base64'), what] as const,
+      [pngs.map((png) => png.toString('base64')), what] as const,
     )
   } finally {
     await reader.close()
   }
 }
+
+const analyse = async (page: Page, png: Buffer, what: Analysis) =>
+  (await analyseAll(page, [png], what))[0] ?? []
 
 /** The contrast ratio of two sRGB colours, as the accessibility guidelines define it. */
 function contrast(a: number[], b: number[]): number {
@@ -333,29 +354,13 @@ for (const size of SIZES) {
         scale: 'css',
         clip: { x: 0, y: 0, width: size.width, height: panel.y },
       })
-      const reader = await page.context().newPage()
-      const lettering = await reader.evaluate(async (b64) => {
-        const img = new Image()
-        img.src = `data:image/png;base64,${b64}`
-        await img.decode()
-        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
-        const ctx = canvas.getContext('2d', { willReadFrequently: true })
-        if (!ctx) throw new Error('no canvas')
-        ctx.drawImage(img, 0, 0)
-        const rows: number[] = []
-        for (let y = 0; y < canvas.height; y++) {
-          const d = ctx.getImageData(0, y, Math.round(canvas.width * 0.5), 1).data
-          let white = 0
-          for (let i = 0; i < d.length; i += 4)
-            if ((d[i] ?? 0) > 240 && (d[i + 1] ?? 0) > 240 && (d[i + 2] ?? 0) > 240) white++
-          if (white >= 3) rows.push(y)
-        }
-        return { rows: rows.length, top: Math.min(...rows), bottom: Math.max(...rows) }
-      }, png.toString('base64'))
-      await reader.close()
-      expect(lettering.rows).toBeGreaterThan(10)
-      expect(lettering.top).toBeGreaterThan(row.y + row.height + 2)
-      expect(lettering.bottom).toBeLessThan(panel.y - 2)
+      const [rows = 0, top = 0, bottom = 0] = await analyse(page, png, {
+        kind: 'whiteRows',
+        width: Math.round(size.width * 0.5),
+      })
+      expect(rows).toBeGreaterThan(10)
+      expect(top).toBeGreaterThan(row.y + row.height + 2)
+      expect(bottom).toBeLessThan(panel.y - 2)
     })
 
     test('a toast on the white login page reads at 4.5:1 or more', async ({ page, request }) => {
@@ -619,41 +624,6 @@ async function recordFrames(page: Page, during: () => Promise<void>): Promise<Bu
   return frames
 }
 
-/** The share of each picture's most common colour, all read in one page. */
-async function dominantShares(page: Page, pngs: Buffer[]): Promise<number[]> {
-  const reader = await page.context().newPage()
-  try {
-    return await reader.evaluate(
-      async (all) => {
-        const shares: number[] = []
-        for (const b64 of all) {
-          const img = new Image()
-          img.src = `data:image/png;base64,${b64}`
-          await img.decode()
-          const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
-          const ctx = canvas.getContext('2d', { willReadFrequently: true })
-          if (!ctx) throw new Error('no canvas')
-          ctx.drawImage(img, 0, 0)
-          const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-          const counts = new Map<number, number>()
-          let top = 0
-          for (let i = 0; i < d.length; i += 4) {
-            const key = ((d[i] ?? 0) << 16) | ((d[i + 1] ?? 0) << 8) | (d[i + 2] ?? 0)
-            const n = (counts.get(key) ?? 0) + 1
-            counts.set(key, n)
-            if (n > top) top = n
-          }
-          shares.push(top / (d.length / 4))
-        }
-        return shares
-      },
-      pngs.map((png) => png.toString('base64')),
-    )
-  } finally {
-    await reader.close()
-  }
-}
-
 test('opening a page keeps the page under it in view until its code is in; it slides in and out', async ({
   page,
   request,
@@ -690,7 +660,7 @@ test('opening a page keeps the page under it in view until its code is in; it sl
   const frames = [...waiting, ...ready]
   expect(waiting.length).toBeGreaterThan(3)
   expect(ready.length).toBeGreaterThan(3)
-  for (const [i, share] of (await dominantShares(page, frames)).entries()) {
+  for (const [i, [share = 1]] of (await analyseAll(page, frames, { kind: 'dominant' })).entries()) {
     // A blank frame is one colour but for a spinner; the sparse login page itself is some 93 %.
     if (share >= 0.98) writeFileSync(test.info().outputPath(`frame-${i}.png`), frames[i] ?? '')
     expect(share, `frame ${i} of ${frames.length}`).toBeLessThan(0.98)
