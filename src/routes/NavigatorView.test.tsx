@@ -77,17 +77,37 @@ describe('the navigator view', () => {
 
   describe('while a page slides in', () => {
     // The test DOM plays no style sheet: the layers report the slide a browser would run, each
-    // until the test ends it.
-    const slides = new Map<Element, () => void>()
+    // halfway until the test ends it.
+    const slides = new Map<Element, { end: () => void; animation: Animation }>()
     const playing = () =>
       vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (this: HTMLElement) {
         if (!this.classList.contains('route-enter')) return []
-        const finished = new Promise<Animation>((resolve) => slides.set(this, () => resolve({} as Animation)))
-        return [{ finished } as Animation]
+        let slide = slides.get(this)
+        if (!slide) {
+          let end: () => void = () => {}
+          const finished = new Promise<Animation>((resolve) => {
+            end = () => resolve({} as Animation)
+          })
+          const animation = {
+            finished,
+            playState: 'running',
+            effect: { getComputedTiming: () => ({ progress: 0.5 }) },
+          } as unknown as Animation
+          slide = { end: () => {}, animation }
+          slide.end = () => {
+            slides.set(this, {
+              end: () => {},
+              animation: { ...animation, playState: 'finished' } as Animation,
+            })
+            end()
+          }
+          slides.set(this, slide)
+        }
+        return slide.animation.playState === 'finished' ? [] : [slide.animation]
       })
     const slideEnds = (name: string) =>
       act(async () => {
-        slides.get(layer(name))?.()
+        slides.get(layer(name))?.end()
       })
     afterEach(() => vi.restoreAllMocks())
 

@@ -76,6 +76,17 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
   }, [section])
 }
 
+/**
+ * Whether a layer is still on its way in, read from its animation at the moment of a press: the
+ * last few percent of the slide move it by less than a pixel, and count as in place.
+ */
+function stillSliding(el: HTMLElement | null): boolean {
+  if (!el || typeof el.getAnimations !== 'function') return false
+  return el
+    .getAnimations()
+    .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < 0.95)
+}
+
 function PageLayer({
   entry,
   visible,
@@ -97,8 +108,6 @@ function PageLayer({
   const [pending, setPending] = useState(false)
   const slides = entry.key > 1
   const [entered, setEntered] = useState(!slides)
-  // Read by the tap guard the moment the slide ends, before the layer draws again.
-  const inPlace = useRef(entered)
   const pendingNow = useRef(pending)
   pendingNow.current = pending
   const section = useRef<HTMLElement>(null)
@@ -129,7 +138,6 @@ function PageLayer({
     let live = true
     const done = () => {
       if (!live) return
-      inPlace.current = true
       setEntered(true)
       onEntered(entry.key)
     }
@@ -144,7 +152,7 @@ function PageLayer({
 
   // A see-through layer (a dialog) fades in where it stands: what the finger meets is what shows.
   // A sliding page is not where it is drawn until it has come to rest.
-  useTapGuard(section, () => !pendingNow.current && (inPlace.current || !entry.opaque))
+  useTapGuard(section, () => !pendingNow.current && (!entry.opaque || !stillSliding(section.current)))
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
   // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
