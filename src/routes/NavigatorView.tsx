@@ -168,7 +168,6 @@ function PageLayer({
       data-route={entry.name}
       data-testid={`route.${entry.name}`}
       data-pending={pending || undefined}
-      data-entering={(slides && !entered && !pending) || undefined}
       aria-hidden={!top}
       inert={!top}
     >
