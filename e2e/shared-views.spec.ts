@@ -65,7 +65,8 @@ test('text styles scale with the screen width and keep their own families and we
   expect(await weight('kit.style.explicitRegular')).toBe('400')
 
   await page.setViewportSize({ width: 414, height: 812 })
-  expect(await fontSizeOf(page, 'kit.style.Cf3W4S14')).toBeCloseTo((14 * 414) / 375, 1)
+  // The design unit follows the resize from the app's own listener, a frame or so later.
+  await expect.poll(() => fontSizeOf(page, 'kit.style.Cf3W4S14')).toBeCloseTo((14 * 414) / 375, 1)
   await page.screenshot({ path: '/tmp/h1-kit.png' })
 })
 
