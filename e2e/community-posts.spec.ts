@@ -249,7 +249,8 @@ test('measure: nine large photos against one while a picture is dragged', async 
       const canvas = new OffscreenCanvas(width, height)
       const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
       const g = ctx.createLinearGradient(0, 0, width, height)
-      g.addColorStop(0, '#f6c'), g.addColorStop(1, '#39f')
+      g.addColorStop(0, '#f6c')
+      g.addColorStop(1, '#39f')
       ctx.fillStyle = g
       ctx.fillRect(0, 0, width, height)
       // Detail all over, so the JPEG has a photo's weight rather than a flat gradient's.

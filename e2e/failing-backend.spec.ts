@@ -161,7 +161,7 @@ const freshToasts = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.adm-toast-main:not([data-seen])')].map((t) => ({
       spinner: t.querySelector('.adm-spin-loading, .adm-toast-loading') !== null,
-      text: t.innerText.trim(),
+      text: (t.textContent ?? '').trim(),
     })),
   )
 

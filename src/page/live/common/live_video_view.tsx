@@ -32,7 +32,6 @@ export function LiveVideoView({
     }
   }, [])
   return (
-    // biome-ignore lint/a11y/useMediaCaption: a live feed comes without captions
     <video
       ref={ref}
       className={className}

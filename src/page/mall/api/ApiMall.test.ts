@@ -75,7 +75,7 @@ describe('product pages', () => {
   ])('reads %s: the page it holds and the failure it tells', async (_, body, items, message) => {
     server.use(http.post(PAGE, () => HttpResponse.json(body)))
     const { page, message: told } = await ApiMall.getProductPageReply({ pageNumber: 1, pageSize: 20 })
-    expect(page && page.items).toEqual(items)
+    expect(page === null ? null : page.items).toEqual(items)
     expect(told).toBe(message)
   })
 })
