@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, standIn, test } from './fixtures'
+import { API, expect, pullDown, standIn, test } from './fixtures'
 
 const footer = (page: Page) => page.getByTestId('tab.community.scroll.footer')
 const cards = (page: Page) => page.locator('[data-testid^="community.card."][data-testid$=".body"]')
@@ -33,14 +33,8 @@ test('the circle tab shows its header, tiles and the shared articles, loading to
   await expect(footer(page)).toContainText('到底了')
 
   // A pull-down brings back the first page only.
-  const scroller = page.getByTestId('tab.community.scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
-  const box = await scroller.boundingBox()
-  if (!box) throw new Error('no list')
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 })
-  await page.mouse.up()
+  await page.getByTestId('tab.community.scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await pullDown(page, 'tab.community.scroll')
   await expect(cards(page)).toHaveCount(20)
 })
 
@@ -175,13 +169,7 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-  await page.waitForTimeout(400)
-  const box = await list.boundingBox()
-  if (!box) throw new Error('no list')
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 })
-  await page.mouse.up()
+  await pullDown(page, 'pingLun.list')
   await expect(rows).toHaveAttribute('data-count', '20')
 
   // A report: the content is required; success is said, and the dialog closes a second later.
