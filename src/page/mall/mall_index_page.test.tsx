@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installAntdMobileReact19Shim } from '../../compat/antdMobileReact19'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { freshApp, signInDemoMember } from '../../test/session'
 import { MallIndexPage } from './mall_index_page'
+
+// A tab's grid comes after its replies and two deferred renders, which yield to the scheduler
+// between slices: a quarter of a second on a quiet machine, seconds on a busy one, where the
+// default second of `waitFor` ran out before the grid was in.
+configure({ asyncUtilTimeout: 10_000 })
+vi.setConfig({ testTimeout: 20_000 })
 
 beforeAll(() => installAntdMobileReact19Shim())
 beforeEach(async () => {
