@@ -185,14 +185,23 @@ async function at(page: Page, i: number) {
   // A synthetic swipe now and then ends as a tap (Chromium's touch emulation): the finger tries again.
   for (let k = 0; k < 3; k++) {
     if ((await feed(page).getAttribute('data-index')) === String(i)) break
-    await page.waitForTimeout(700)
-    if ((await feed(page).getAttribute('data-index')) === String(i)) break
+    // A swipe that is going to land does so within 700 ms.
+    const landed = await expect(feed(page))
+      .toHaveAttribute('data-index', String(i), { timeout: 700 })
+      .then(
+        () => true,
+        () => false,
+      )
+    if (landed) break
     const now = Number(await feed(page).getAttribute('data-index'))
     await swipe(page, i > now)
   }
   await expect(feed(page)).toHaveAttribute('data-index', String(i))
+  // Looked at often: the pager's own settling takes most of a second, and a coarse poll adds to it.
   await expect
-    .poll(async () => Math.round((await page.getByTestId(`classRoom.page.${i}`).boundingBox())?.y ?? -1))
+    .poll(async () => Math.round((await page.getByTestId(`classRoom.page.${i}`).boundingBox())?.y ?? -1), {
+      intervals: [50],
+    })
     .toBe(0)
 }
 const playing = (page: Page) => page.getByTestId('classRoom.controls.play')

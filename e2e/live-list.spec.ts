@@ -317,6 +317,15 @@ test.describe('finding lives', () => {
       const heap = await cdp.send('Runtime.getHeapUsage')
       return { videos: await page.locator('video').count(), heapMB: Math.round(heap.usedSize / 1e5) / 10 }
     }
+    // Where a card rests in the pager: every card comes to rest at the same offset.
+    const offset = async (i: number) => {
+      const [p, c] = await Promise.all([
+        pager.boundingBox(),
+        page.getByTestId(`liveList.card.${i}`).boundingBox(),
+      ])
+      return p && c ? Math.round(c.y - p.y) : Number.NaN
+    }
+    const resting = await offset(0)
     const first = await measure()
     const along: { videos: number; heapMB: number }[] = []
     for (let i = 1; i <= 30; i++) {
@@ -324,7 +333,7 @@ test.describe('finding lives', () => {
       await swipeUp(page)
       await expect(pager).toHaveAttribute('data-index', String(i))
       // The pager settles before the next finger comes.
-      await page.waitForTimeout(350)
+      await expect.poll(() => offset(i), { intervals: [50] }).toBe(resting)
     }
     await advances(page, 'liveList.video')
     const after = await measure()
