@@ -40,22 +40,23 @@ export function slotEnv(slot) {
   return env
 }
 
+/** The `npx` arguments of the demo build into the folder of the environment's slot. */
+export function demoBuildArgs(env) {
+  return [
+    'vite',
+    'build',
+    '--mode',
+    'demo',
+    '--outDir',
+    env.E2E_DIST,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ]
+}
+
 /** The demo build, into the folder of the environment's slot. */
 export function buildDemo(env) {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'demo',
-      '--outDir',
-      env.E2E_DIST,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    { stdio: 'inherit', env },
-  )
+  execFileSync('npx', demoBuildArgs(env), { stdio: 'inherit', env })
 }
