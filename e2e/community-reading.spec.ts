@@ -191,9 +191,14 @@ async function pullEnds(page: Page, testId: string): Promise<number> {
     testId,
   )
   const header = page.getByTestId(`${testId}.header.text`)
-  // The page may still be sliding in: pull again until the header leaves its rest.
+  // The page may still be sliding in: pull again until the header leaves its rest. A try made
+  // while it slid may have pressed beside the list and selected the page's text, and a press on a
+  // selection drags it instead of pulling: each try starts without one.
   await expect(async () => {
-    await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.getByTestId(testId).evaluate((el) => {
+      el.scrollTo({ top: 0 })
+      window.getSelection()?.removeAllRanges()
+    })
     await pullDown(page, testId)
     await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
   }).toPass({ timeout: 5000 })

@@ -1,10 +1,10 @@
 // npm run e2e: the journeys. On a machine of 4 cores or more they run in shards at once, each in a
 // slot of its own (ports, stand-in backend, demo build) with one worker, so no journey ever shares
 // a backend: shards take slots E2E_SLOT (default 1), E2E_SLOT + 1, ...; E2E_SHARDS sets their
-// number. Arguments go to Playwright; a command that names journeys of its own runs them in one go.
-// One shard without a slot is the run of old: the standard ports, and `dist` as `npm run build`
-// left it.
+// number. Arguments go to Playwright; a command with arguments of its own runs as one shard. One
+// shard without a slot is the run of old: the standard ports, and `dist` as `npm run build` left it.
 //   E2E_SAVE_DURATIONS=1 npm run e2e   also writes the journeys' durations to e2e/durations.json
+//   (with E2E_SHARDS=1 and a slot: measured by one worker alone)
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -109,7 +109,8 @@ async function sharded(/** @type {number} */ count) {
       env,
       out,
       list,
-      report: join(lists, `${k}.json`),
+      // Kept for a look afterwards: Playwright empties the output folder as it starts, not after.
+      report: join(out, 'results.json'),
       prefix: `[${k}/${shards.length}]`,
     }
   })
@@ -119,12 +120,14 @@ async function sharded(/** @type {number} */ count) {
     )
 
   // Every slot's demo build carries its own hosts: one build each, all at once.
+  const building = Date.now()
   const built = await Promise.all(jobs.map((j) => run(demoBuildArgs(j.env), j.env, `${j.prefix} build`)))
   if (built.some((code) => code !== 0)) {
     console.error('a demo build failed: no journeys were run')
     rmSync(lists, { recursive: true, force: true })
     return 1
   }
+  say(`demo builds in ${minutes((Date.now() - building) / 1000)}`)
 
   const began = Date.now()
   const results = await Promise.all(
@@ -178,7 +181,7 @@ async function sharded(/** @type {number} */ count) {
 }
 
 const count = shardCount(process.env.E2E_SHARDS, availableParallelism(), args.length > 0)
-if (count > 1) {
+if (count > 1 || process.env.E2E_SAVE_DURATIONS) {
   process.exitCode = await sharded(count)
 } else if (slot === undefined) {
   process.exitCode = await run(['playwright', 'test', ...args], process.env)
