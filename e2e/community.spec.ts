@@ -169,7 +169,13 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-  await pullDown(page, 'pingLun.list')
+  await page.waitForTimeout(400)
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no list')
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 })
+  await page.mouse.up()
   await expect(rows).toHaveAttribute('data-count', '20')
 
   // A report: the content is required; success is said, and the dialog closes a second later.
