@@ -1,13 +1,13 @@
 import { Loading } from '../../utils/Loading'
 
 /**
- * Ends a screen's spinner after a refused call. The request layer has put the server's message in
- * the spinner's place; dismissing alone would take that message away at once, so it is shown again
- * (an HTTP failure the request layer leaves silent then gets its message too, never a spinner).
+ * Ends a screen's spinner after a refused call, the member told. What the request layer put in
+ * the spinner's place stays; a spinner it left up, or an overlay it emptied (a time-out, no
+ * network), gives way to `message`, else to the default failure text: a failure never ends in
+ * silence. A screen that means to say nothing takes its spinner down instead.
  */
 export function endSpinnerWithFailure(message: string): void {
-  Loading.dismiss()
-  if (message) Loading.error(message)
+  Loading.settle({ success: false, message })
 }
 
 /**
@@ -36,9 +36,9 @@ export class PageSpinner {
     this.active = false
   }
 
+  /** The call failed: told as `settle` tells it, with `message` when the overlay says nothing. */
   fail(message: string): void {
-    this.active = false
-    endSpinnerWithFailure(message)
+    this.settle({ success: false, message })
   }
 
   /** The call is done: the spinner goes as `Loading.settle` ends it, a failure told. */

@@ -23,6 +23,7 @@ interface Opened {
 }
 
 let overlay: string[]
+const spinnerDown = () => overlay.includes('dismiss') || overlay.includes('hide')
 
 beforeEach(async () => {
   await freshApp()
@@ -30,6 +31,7 @@ beforeEach(async () => {
   overlay = []
   vi.spyOn(Loading, 'spinner').mockImplementation(() => void overlay.push('spinner'))
   vi.spyOn(Loading, 'dismiss').mockImplementation(() => void overlay.push('dismiss'))
+  vi.spyOn(Loading, 'hideSpinner').mockImplementation(() => void overlay.push('hide'))
   vi.spyOn(Loading, 'error').mockImplementation((t) => void overlay.push(`error:${t}`))
 })
 afterEach(() => vi.restoreAllMocks())
@@ -66,7 +68,7 @@ describe('a page that closes', () => {
       () => {
         const s = new _MyCollectPageState()
         s.initState()
-        return { dispose: s.dispose, settled: () => s.loaded && overlay.includes('dismiss') }
+        return { dispose: s.dispose, settled: () => s.loaded && spinnerDown() }
       },
     ],
     [
@@ -74,7 +76,7 @@ describe('a page that closes', () => {
       () => {
         const s = new _IntegralPageState({ from: 'mine' }, {}, () => {})
         s.initState()
-        return { dispose: s.dispose, settled: () => !s.loading && overlay.includes('dismiss') }
+        return { dispose: s.dispose, settled: () => !s.loading && spinnerDown() }
       },
     ],
     [

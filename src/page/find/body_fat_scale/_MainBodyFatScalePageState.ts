@@ -10,7 +10,6 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { AppDateUtils } from '../../../utils/date_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
-import { endSpinnerWithFailure } from '../../login/overlay'
 import { BfsApi } from './api/BfsApi'
 import { BfsUploadQueue } from './api/BfsUploadQueue'
 import { buildSignedUpload, parseUserId } from './api/bfs_sign'
@@ -78,16 +77,16 @@ export class _MainBodyFatScalePageState {
 
   async _loadData(): Promise<void> {
     const session = Global.sessionId
-    // The request layer puts a failure's message where the spinner was; it stays readable.
-    let failure = ''
+    // The last of the calls that failed is the one told, once all of them are done.
+    let failed: { success: boolean; message: string } | null = null
     Loading.spinner()
     try {
       const key = await BfsApi.fetchBfsKey()
       if (!this.live(session)) return
-      if (!key.success) failure = key.message
+      if (!key.success) failed = key
       const info = await BfsApi.fetchBfsUserInfo({ timeStamp: this.deps.nowMs() })
       if (!this.live(session)) return
-      if (!info.success) failure = info.message
+      if (!info.success) failed = info
       if (info.success && isObject(info.data)) {
         const d = info.data
         runInAction(() =>
@@ -102,7 +101,7 @@ export class _MainBodyFatScalePageState {
       if (Object.keys(keyMap).length > 0) this._keyMap = keyMap
       const latest = await BfsApi.fetchBfsLasted({})
       if (!this.live(session)) return
-      if (!latest.success) failure = latest.message
+      if (!latest.success) failed = latest
       if (latest.success && isObject(latest.data)) {
         try {
           const m = WeighingModel.fromJson(latest.data)
@@ -115,7 +114,9 @@ export class _MainBodyFatScalePageState {
         }
       }
     } finally {
-      endSpinnerWithFailure(failure)
+      // A session that ended since takes the spinner down and is told nothing of its calls.
+      if (!this.live(session)) Loading.hideSpinner()
+      else Loading.settle(failed ?? { success: true, message: '' })
     }
     // Reports whose upload failed before go out again, now that the spinner is gone and a failure
     // can be read.

@@ -188,9 +188,10 @@ describe('the scale home with the stand-in backend', () => {
 
   it('a key map that does not come is told, and the scan keeps no key', async () => {
     server.use(http.get(`${hosts.ai}/body_fat_scale/key`, () => new HttpResponse(null, { status: 500 })))
+    const settle = vi.spyOn(Loading, 'settle')
     const { state } = rig()
     await state.initState()
-    expect(Loading.error).toHaveBeenCalledWith('服务器异常')
+    expect(settle).toHaveBeenCalledWith(expect.objectContaining({ success: false, message: '服务器异常' }))
     expect(state._setBleUserInfo().key).toBe('')
   })
 
@@ -200,10 +201,11 @@ describe('the scale home with the stand-in backend', () => {
         HttpResponse.json({ data: { weight: 'heavy' }, success: true, errorCode: 0, message: '' }),
       ),
     )
+    const settle = vi.spyOn(Loading, 'settle')
     const { state } = rig()
     await state.initState()
     expect(state.report.details).toBeNull()
-    expect(Loading.dismiss).toHaveBeenCalled()
+    expect(settle).toHaveBeenCalledWith(expect.objectContaining({ success: true }))
   })
 
   const good = {

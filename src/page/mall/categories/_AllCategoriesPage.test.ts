@@ -132,12 +132,12 @@ describe('the store pages', () => {
 
   it('ends its spinner and keeps the server message when the page is refused', async () => {
     server.use(http.post(PAGE_URL, () => HttpResponse.json({ success: false, message: '商品服务维护中' })))
-    const dismiss = vi.spyOn(Loading, 'dismiss').mockImplementation(() => {})
+    const settle = vi.spyOn(Loading, 'settle')
     const page = new _AllCompanyPage(store)
     await page._getProductListApi()
     expect(page._productItems).toEqual([])
     expect(page.isLoading).toBe(false)
-    expect(dismiss).toHaveBeenCalled()
+    expect(settle).toHaveBeenCalledWith({ success: false, message: '商品服务维护中' }, undefined)
     expect(Loading.error).toHaveBeenLastCalledWith('商品服务维护中')
   })
 

@@ -162,7 +162,8 @@ export class _ShoppingCartPageState {
     const reply = await ApiMall.fetchProductIdsList({ data: lines.map((l) => l.productId) })
     if (this._disposed || gen !== this._generation) return
     if (!reply.success || !Array.isArray(reply.data)) {
-      this.spinner.fail(reply.message)
+      // A success without a list is a failure with no words of its own.
+      this.spinner.fail(reply.success ? '' : reply.message)
       runInAction(() => {
         this.isLoading = false
       })

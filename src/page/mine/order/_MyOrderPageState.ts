@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
 import { isObject, type JsonObject } from '../../../common/json'
 import type { UserController } from '../../../controller/UserController'
-import { Loading } from '../../../utils/Loading'
 import { NameId } from '../../../utils/NameId'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { PageSpinner } from '../../login/overlay'
@@ -120,11 +119,7 @@ export class _MyOrderPageState {
     }
     // A newer refresh of this tab has its own spinner up and its own page coming.
     if (gen !== this._generations[index]) return false
-    if (reply.success || !reply.message) this.spinner.end()
-    else {
-      this.spinner.replaced()
-      Loading.error(reply.message)
-    }
+    this.spinner.settle(reply)
     runInAction(() => {
       this.loaded[index] = true
       // A failed page leaves what the tab shows, and the tab can still be pulled for more.

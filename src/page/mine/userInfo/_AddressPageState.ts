@@ -87,9 +87,8 @@ export class _AddressPageState {
     }
     // A newer refresh has its own spinner up.
     if (gen !== this._generation) return false
-    // A failed page leaves what is shown; its message stays in view in place of the spinner.
-    if (reply.success || !reply.message) Loading.dismiss()
-    else Loading.error(reply.message)
+    // A failed page leaves what is shown, and says so in place of the spinner.
+    Loading.settle(reply)
     runInAction(() => {
       if (pageIndex === 1) this.loaded = true
       if (!reply.success) return

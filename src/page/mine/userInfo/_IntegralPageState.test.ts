@@ -113,10 +113,11 @@ describe('_IntegralPageState', () => {
     server.use(
       http.post(`${hosts.api}/api/rs/product/mobile/page`, () => new HttpResponse(null, { status: 502 })),
     )
+    const settle = vi.spyOn(Loading, 'settle')
     const state = open({ from: 'mine' })
     expect(state.loading).toBe(true)
     await vi.waitFor(() => expect(state.loading).toBe(false))
     expect(state.products).toEqual([])
-    expect(Loading.dismiss).toHaveBeenCalled()
+    expect(settle).toHaveBeenCalledWith({ success: false, message: '网关错误' }, undefined)
   })
 })

@@ -57,8 +57,7 @@ export class _IntegralPageState {
       }),
     settled: (outcome, message) => {
       if (!this.open) return
-      // The spinner took the request layer's message with it; a refused page says so again.
-      if (outcome === 'failed' && message) this.spinner.fail(message)
+      if (outcome === 'failed') this.spinner.fail(message)
       else this.spinner.end()
     },
   })

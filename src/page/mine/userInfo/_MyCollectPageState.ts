@@ -65,9 +65,11 @@ export class _MyCollectPageState {
     return !this._disposed && Global.isSession(this._session)
   }
 
+  /** The favourites and their products under one spinner, which tells the first call that failed. */
   async _getUserStorage(): Promise<void> {
     this.collectBody = []
     this.products = []
+    this.spinner.show()
     const reply = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
     if (!this._live) return
     const entries = favoritesOf(reply) ?? []
@@ -75,23 +77,23 @@ export class _MyCollectPageState {
       this.collectBody = entries
     })
     const ids = entries.map(businessIdOf).filter((id): id is string => typeof id === 'string')
-    await this._getProductsInfo(ids)
-    if (this._live) runInAction(() => (this.loaded = true))
+    const outcome = reply.success ? await this._getProductsInfo(ids) : reply
+    if (!this._live) return
+    this.spinner.settle(outcome)
+    runInAction(() => (this.loaded = true))
   }
 
-  async _getProductsInfo(ids: string[]): Promise<void> {
-    if (ids.length === 0) return
-    this.spinner.show()
+  async _getProductsInfo(ids: string[]): Promise<{ success: boolean; message: string }> {
+    if (ids.length === 0) return { success: true, message: '' }
     const reply = await ApiMall.fetchProductIdsList({ data: ids })
-    if (!this._live) return
-    this.spinner.end()
-    if (reply.success && reply.data !== null) {
+    if (this._live && reply.success && reply.data !== null) {
       const products = Product.listFromJson(reply.data)
       debugLog('产品数据长度', products.length)
       runInAction(() => {
         this.products = products
       })
     }
+    return reply
   }
 
   /** "取消收藏" of one product; a second tap on it while its removal runs does nothing. */
