@@ -5,9 +5,9 @@ import { ControllerManager } from '../../../controller/ControllerManager'
 import { LivePushController } from '../../../controller/LivePushController'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
-import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { loadDialogs } from '../../../widget/lazy_kit'
+import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import { LivePush } from '../model/LivePush'
 import { isLiving } from '../model/live_json'
@@ -49,6 +49,12 @@ export function livesOf(data: unknown): LivePush[] | null {
   }
 }
 
+interface LiveListReply {
+  success: boolean
+  message: string
+  lives: LivePush[] | null
+}
+
 /** The streamer's own lives and the entry to going on air. */
 export class _LiveMineIndexPageState {
   readonly _pushController = ControllerManager.find(LivePushController)
@@ -57,11 +63,19 @@ export class _LiveMineIndexPageState {
   private _disposed = false
   private _guardOpen = false
   private readonly _sessionId = Global.sessionId
+  private readonly _spinner = new PageSpinner()
 
   constructor() {
-    makeAutoObservable<this, '_load' | '_disposed' | '_sessionId' | '_guardOpen'>(
+    makeAutoObservable<this, '_load' | '_disposed' | '_sessionId' | '_guardOpen' | '_spinner'>(
       this,
-      { _pushController: false, _load: false, _disposed: false, _sessionId: false, _guardOpen: false },
+      {
+        _pushController: false,
+        _load: false,
+        _disposed: false,
+        _sessionId: false,
+        _guardOpen: false,
+        _spinner: false,
+      },
       { autoBind: true },
     )
   }
@@ -69,12 +83,14 @@ export class _LiveMineIndexPageState {
   /** Loads the list; with `checkRunning`, then opens the push page unless a live is on air. */
   async _fetchSelfLiveList(checkRunning: boolean): Promise<void> {
     const load = ++this._load
-    Loading.spinner()
+    this._spinner.show()
     const reply = await this._fetch()
     if (this._disposed || load !== this._load) return
-    Loading.hideSpinner()
-    if (reply === null || !checkRunning) return
-    if (reply.some((l) => l.liveState === 1)) {
+    // A reply of an ended session tells nothing.
+    if (reply === null) this._spinner.end()
+    else this._spinner.settle(reply)
+    if (reply?.lives == null || !checkRunning) return
+    if (reply.lives.some((l) => l.liveState === 1)) {
       if (this._guardOpen) return
       this._guardOpen = true
       const dialogs = await loadDialogs()
@@ -87,17 +103,21 @@ export class _LiveMineIndexPageState {
     await this._toLivePage()
   }
 
-  /** The fresh list, shown at once; null when the reply failed (the shown list stays). */
-  private async _fetch(): Promise<LivePush[] | null> {
+  /**
+   * The fresh list, shown at once; `lives` is null when the reply failed (the shown list stays),
+   * and the whole is null when the reply came to a closed page or an ended session.
+   */
+  private async _fetch(): Promise<LiveListReply | null> {
     const reply = await LiveApi.fetchSelfLiveList()
     if (this._disposed || !Global.isSession(this._sessionId)) return null
-    if (!reply.success) return null
+    if (!reply.success) return { ...reply, lives: null }
     const lives = livesOf(reply.data)
-    if (lives === null) return null
+    // An unreadable list is a failure with no words of its own.
+    if (lives === null) return { success: false, message: '', lives }
     runInAction(() => {
       this.lives = lives
     })
-    return lives
+    return { ...reply, lives }
   }
 
   async _onRefresh(): Promise<void> {
@@ -124,6 +144,7 @@ export class _LiveMineIndexPageState {
 
   dispose(): void {
     this._disposed = true
+    this._spinner.leave()
   }
 
   static isOnAir(live: LivePush): boolean {

@@ -182,11 +182,14 @@ describe('MineApi unwrapping', () => {
     expect(await MineApi.afterSalesOrderMobilePage({})).toEqual([])
   })
 
-  it('the after-sale facts give data, or an empty list without it', async () => {
+  it('the after-sale facts give the reply, its data as it came', async () => {
     recordAll({ info: { id: 1 } })
-    expect(await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: 1 })).toEqual({ info: { id: 1 } })
+    expect(await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: 1 })).toMatchObject({
+      success: true,
+      data: { info: { id: 1 } },
+    })
     recordAll(null)
-    expect(await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: 1 })).toEqual([])
+    expect((await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: 1 })).data).toBeNull()
   })
 
   it('the address page reads "list" into records; a null list, a failure and a bad record give none of it', async () => {

@@ -84,10 +84,9 @@ export class MineApi {
     return itemsOf(reply.data)
   }
 
-  /** Query: `afterSalesId`; hands back `data`, or an empty list when there is none. */
-  static async afterSalesOrderMobileInfoPage(query: Query): Promise<unknown> {
-    const reply = await Request.post('/api/sd/order/mobile/afterSales/info', { queryParams: query })
-    return reply.data ?? []
+  /** Query: `afterSalesId`; hands back the reply, its `data` as it came. */
+  static afterSalesOrderMobileInfoPage(query: Query): Promise<ResponseData> {
+    return Request.post('/api/sd/order/mobile/afterSales/info', { queryParams: query })
   }
 
   /** Body: `orderId`, `reason`, `detail` (one {productId, returnGoodsQuantity} per line). */

@@ -50,22 +50,42 @@ export class _AfterSaleDetailCpsPageState {
 
   async initData(): Promise<void> {
     const session = Global.sessionId
+    this._spinnerUp = true
+    Loading.spinner()
     const stored = await this._afterSalesOrderMobileInfoApi(this.id)
-    if (!stored || this._disposed || !Global.isSession(session)) return
+    if (this._disposed || !Global.isSession(session)) return this._dropSpinner()
+    if (!stored) {
+      this._spinnerUp = false
+      Loading.hideSpinner()
+      return
+    }
     await this._getOrderMobilePageApi(this.orderNo)
   }
 
   dispose(): void {
     this._disposed = true
+    this._dropSpinner()
+  }
+
+  private _dropSpinner(): void {
     if (this._spinnerUp) Loading.dismiss()
     this._spinnerUp = false
   }
 
-  /** Reads the facts; false when the call failed or its "info" cannot be read. */
+  /**
+   * Reads the facts; false when the call failed (told in the spinner's place) or its "info"
+   * cannot be read.
+   */
   async _afterSalesOrderMobileInfoApi(id: number): Promise<boolean> {
     const session = Global.sessionId
-    const data = await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: id })
+    const reply = await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: id })
     if (this._disposed || !Global.isSession(session)) return false
+    if (!reply.success) {
+      this._spinnerUp = false
+      Loading.settle(reply)
+      return false
+    }
+    const data = reply.data
     if (!isObject(data) || !isObject(data.info)) return false
     try {
       const info = AfterSaleInfo.fromJson(data.info)
@@ -87,19 +107,21 @@ export class _AfterSaleDetailCpsPageState {
     const session = Global.sessionId
     this._spinnerUp = true
     Loading.spinner()
-    const entries = await MineApi.afterSalesOrderMobilePage({
+    const reply = await MineApi.afterSalesOrderMobilePageReply({
       pageNumber: 1,
       pageSize: 999,
       concatProductDetail: true,
       orderNo,
     })
-    if (this._disposed || !Global.isSession(session)) {
-      if (this._spinnerUp) Loading.dismiss()
+    if (this._disposed || !Global.isSession(session)) return this._dropSpinner()
+    // A failed call is told as such, never as an empty lookup.
+    if (!reply.success) {
       this._spinnerUp = false
+      Loading.settle(reply)
       return
     }
     try {
-      const found = pickEntry(entries, info.afterSalesOrderNo)
+      const found = pickEntry(reply.items, info.afterSalesOrderNo)
       runInAction(() => {
         this.afterOrderCps = found.order
         const totals = lineTotals(found.order.productList)

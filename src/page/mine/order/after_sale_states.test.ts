@@ -27,6 +27,7 @@ let toasts: { error: string[]; info: string[]; success: string[]; dismissed: num
 beforeEach(async () => {
   toasts = { error: [], info: [], success: [], dismissed: 0 }
   vi.spyOn(Loading, 'error').mockImplementation((t) => void toasts.error.push(t))
+  vi.spyOn(Loading, 'failed').mockImplementation((t) => void toasts.error.push(t))
   vi.spyOn(Loading, 'info').mockImplementation((t) => void toasts.info.push(t))
   vi.spyOn(Loading, 'success').mockImplementation((t) => void toasts.success.push(t))
   vi.spyOn(Loading, 'spinner').mockImplementation(() => {})

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react'
 import { ControllerManager } from '../../../../controller/ControllerManager'
 import { LivePushController } from '../../../../controller/LivePushController'
 import { assetUrl } from '../../../../utils/img_utils'
-import { Loading } from '../../../../utils/Loading'
 import { widthFactor } from '../../../../utils/screen'
 import { CustomButton } from '../../../../widget/CustomButton'
+import { PageSpinner } from '../../../login/overlay'
 import { ApiMall } from '../../../mall/api/ApiMall'
 import type { Product } from '../../../mall/model/Product'
 import { LiveProductWidget } from '../../common/live_product_widget'
@@ -21,20 +21,25 @@ export class _LiveProductSheetPageState {
   readonly _pushController = ControllerManager.find(LivePushController)
   _products: Product[] = []
   private _disposed = false
+  private readonly _spinner = new PageSpinner()
 
   constructor() {
-    makeAutoObservable<this>(this, { _pushController: false }, { autoBind: true })
+    makeAutoObservable<this, '_spinner'>(
+      this,
+      { _pushController: false, _spinner: false },
+      { autoBind: true },
+    )
   }
 
   async fetchProducts(): Promise<void> {
-    Loading.spinner()
+    this._spinner.show()
     const { page, message } = await ApiMall.getProductPageReply({ pageNumber: 1, pageSize: 999999 })
     if (this._disposed) return
     if (page)
       runInAction(() => {
         this._products = page.items
       })
-    Loading.settle({ success: page !== null, message })
+    this._spinner.settle({ success: page !== null, message })
   }
 
   onTapProduct(p: Product): void {
@@ -44,6 +49,7 @@ export class _LiveProductSheetPageState {
 
   dispose(): void {
     this._disposed = true
+    this._spinner.leave()
   }
 }
 
