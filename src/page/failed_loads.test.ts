@@ -3,29 +3,55 @@ import { waitFor } from '@testing-library/react'
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ControllerManager } from '../controller/ControllerManager'
+import { LivePushController } from '../controller/LivePushController'
 import { UserController } from '../controller/UserController'
 import { appNavigator } from '../routes/appNavigator'
 import { server } from '../test/server'
 import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
 import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
+import { VideoComments } from './community/class_room/video_comments'
+import { _IngredientCategorizePageState } from './community/ingredient/detail'
+import { _ProductIngredientPageState } from './community/ingredient/index'
+import { _SkinCareKnowledgePageState } from './community/skin_care_knowledge/_SkinCareKnowledgePageState'
 import { _HistoryWeighPageState } from './find/body_fat_scale/_HistoryWeighPageState'
+import {
+  _MainBodyFatScalePageState,
+  type ScaleHomeDeps,
+} from './find/body_fat_scale/_MainBodyFatScalePageState'
 import { _SkinCareDetailPageState } from './find/skincare_plan/_SkinCareDetailPageState'
 import { _SkinCareOverviewPageState } from './find/skincare_plan/_SkinCareOverviewPageState'
 import { _SkinCarePlanPageState } from './find/skincare_plan/_SkinCarePlanPageState'
 import { _SkinCareRewardPageState } from './find/skincare_plan/_SkinCareRewardPageState'
 import { _SkinCareSurplusPageState } from './find/skincare_plan/_SkinCareSurplusPageState'
 import { SkinPlanModel } from './find/skincare_plan/model/skin_plan_model'
+import { SkinScheduleTaskModel } from './find/skincare_plan/model/skin_task_model'
 import { _SkinCareProgressPageState } from './find/skincare_plan/skin_care_progress_page'
+import { pushSettings } from './live/camera/push_settings'
 import { _LiveProductSheetPageState } from './live/camera/settings/LiveProductSheetPage'
+import { _LiveMineIndexPageState } from './live/mine/_LiveMineIndexPageState'
 import { _LivePreviewIndexPageState } from './live/preview/_LivePreviewIndexPageState'
 import { _LiveVCRIndexPageState } from './live/vcr/_LiveVCRIndexPageState'
+import { PageSpinner } from './login/overlay'
+import { _InvitationCodePageState } from './login/view/invitation_code_page'
+import { _LoginPageState } from './login/view/login'
+import { _CodeInputContainerState } from './login/view/phone_code'
+import { _AllCompanyPage } from './mall/categories/_AllCompanyPage'
+import { UserCartItem } from './mall/model/UserCartItem'
 import { _OrderPageState } from './mall/shopping_cart/_OrderPageState'
+import { _ShoppingCartPageState } from './mall/shopping_cart/_ShoppingCartPageState'
 import { _AfterRefundPageState } from './mine/order/_AfterRefundPageState'
+import { _AfterSaleDetailCpsPageState } from './mine/order/_AfterSaleDetailCpsPageState'
+import { _ApplicationForDrawbackPageState } from './mine/order/_ApplicationForDrawbackPageState'
 import { _ExpressDetailPageState } from './mine/order/_ExpressDetailPageState'
+import { _MyOrderPageState } from './mine/order/_MyOrderPageState'
 import { _OrderDetailPageState } from './mine/order/_OrderDetailPageState'
+import { _MyDialogState } from './mine/order/components/_MyDialogState'
 import { _MyCouponPageState } from './mine/quan/_MyCouponPageState'
+import { _AddressPageState } from './mine/userInfo/_AddressPageState'
 import { _IntegralPageState } from './mine/userInfo/_IntegralPageState'
+import { _MyCollectPageState } from './mine/userInfo/_MyCollectPageState'
+import { _ProductsSearchPage } from './search/_ProductsSearchPage'
 
 /** What the overlay says, one entry per toast still on screen; a spinner says "". */
 const overlay = () =>
@@ -33,6 +59,18 @@ const overlay = () =>
 const user = () => ControllerManager.find(UserController)
 /** Pages that hold on to something of the app's until they are closed. */
 const openPages: { dispose: () => void }[] = []
+/** The scale home with nothing of the device behind it: its loads need only the clock. */
+const scaleHome = () =>
+  new _MainBodyFatScalePageState({
+    ble: { stopScan: async () => {} },
+    scale: { stopScan: () => {} },
+    nowMs: () => Date.now(),
+  } as unknown as ScaleHomeDeps)
+/** An order whose after-sale the stand-in backend knows. */
+const drawback = () => {
+  user().orderArgs = { orderNo: 'CG202612140512' }
+  return new _ApplicationForDrawbackPageState(user(), appNavigator, -1)
+}
 
 beforeEach(async () => {
   await freshApp()
@@ -79,6 +117,99 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ['the weighing history', () => new _HistoryWeighPageState().comparisonData()],
   ['the after-sales', () => new _AfterRefundPageState(appNavigator).getOrderMobilePageApi(1)],
   ["a live's product sheet", () => new _LiveProductSheetPageState().fetchProducts()],
+  ['my orders', () => new _MyOrderPageState({}, user()).getOrderMobilePageApi(0)],
+  ['the address book', () => new _AddressPageState(false, 0, appNavigator, () => {}).onRefresh()],
+  ['the cart', () => new _ShoppingCartPageState({})._loadProducts([new UserCartItem(1, 0, 1001)])],
+  ['the scale home', () => scaleHome()._loadData()],
+  ['my lives', () => new _LiveMineIndexPageState()._fetchSelfLiveList(false)],
+  ['the after-sale detail', () => new _AfterSaleDetailCpsPageState(8801, 'CG2026100101').initData()],
+  ['an after-sale application', () => drawback()._getOrderDetail()],
+  ['the store page', () => new _AllCompanyPage({})._getProductListApi()],
+  ['the product search', () => new _ProductsSearchPage()._onclickHistoryTag('精华')],
+  [
+    'the points list',
+    async () => {
+      const points = new _IntegralPageState({ from: 'mine' }, undefined, () => {})
+      openPages.push(points)
+      points.initState()
+    },
+  ],
+  ['the ingredient list', () => new _ProductIngredientPageState()._fetchKwdgCategoryData(1)],
+  ["an ingredient's related items", () => new _IngredientCategorizePageState()._fetchKwdgExData()],
+  ['the skin-care knowledge', () => new _SkinCareKnowledgePageState()._fetchKwdgCategoryData(1)],
+  ['my favourites', () => new _MyCollectPageState()._getUserStorage()],
+]
+
+/**
+ * What a member sends under the loading overlay: each made ready on a working backend, then
+ * sent. Their successes say other things, so only the failing ways are asked of them.
+ */
+const SENDS: [string, () => Promise<() => Promise<unknown>>][] = [
+  [
+    'a login code',
+    async () => {
+      const s = new _LoginPageState()
+      s.onChanged('13800138000')
+      return () => s.goToVerificationCode()
+    },
+  ],
+  [
+    'a login with the typed code',
+    async () => () => new _CodeInputContainerState('13800138000', 6, async () => true).login('123456'),
+  ],
+  ['an invitation code', async () => () => new _InvitationCodePageState('code')._onCompleted()],
+  [
+    "a video's comment",
+    async () => {
+      const c = new VideoComments()
+      c.draft = '真的有用'
+      return () => c.send('XKT0005', async () => {})
+    },
+  ],
+  [
+    "a return's tracking number",
+    async () => {
+      const s = new _MyDialogState(8802, 'SH202611002', user(), () => {})
+      s.setText('SF1402268839')
+      return () => s.setMobileReturnInfo()
+    },
+  ],
+  [
+    'an after-sale application',
+    async () => {
+      const s = drawback()
+      await s._getOrderDetail()
+      s.setReason('不合适')
+      return () => s._getOrderMobileAfterSales()
+    },
+  ],
+  [
+    "a day's check-in",
+    async () => {
+      const s = new _SkinCareDetailPageState(appNavigator)
+      const entry = SkinScheduleTaskModel.fromJson({
+        skinId: 'p03',
+        task: { id: 't1', taskType: 10 },
+        record: [],
+      })
+      return () => s._onCheckIn(entry)
+    },
+  ],
+  [
+    "a live's products, confirmed on air",
+    async () => {
+      const c = ControllerManager.find(LivePushController)
+      c.isLiving = true
+      c.liveRoomId = 5001
+      return () =>
+        pushSettings.confirmProducts(
+          c,
+          () => {},
+          () => false,
+          new PageSpinner(),
+        )
+    },
+  ],
 ]
 
 function openCheckout(): _OrderPageState {
@@ -93,7 +224,8 @@ function openCheckout(): _OrderPageState {
 const jsonText = (text: string) =>
   new HttpResponse(text, { status: 200, headers: { 'Content-Type': 'application/json' } })
 
-describe.each([
+/** The ways a backend answers badly, and what the overlay then says. */
+const WAYS: [string, () => Response, string[]][] = [
   ['a 500', () => new HttpResponse(null, { status: 500 }), ['服务器异常']],
   ['no reply at all', () => HttpResponse.error(), ['请求失败，请稍后再试']],
   ['malformed JSON', () => jsonText('{"success": tru'), ['error']],
@@ -102,7 +234,9 @@ describe.each([
     () => HttpResponse.json({ success: true, errorCode: 0, message: '操作成功' }),
     [],
   ],
-])('every call answered with %s', (_way, answer, told) => {
+]
+
+describe.each(WAYS)('every call answered with %s', (_way, answer, told) => {
   it.each(PAGES)('%s: the spinner comes down and the member is told', async (_page, open) => {
     server.use(http.all('*', answer))
     await open()
@@ -118,21 +252,76 @@ describe.each([
   })
 })
 
+describe.each(WAYS.filter(([, , told]) => told.length > 0))(
+  'every send answered with %s',
+  (_way, answer, told) => {
+    it.each(SENDS)('%s: the spinner comes down and the member is told', async (_send, ready) => {
+      const send = await ready()
+      await waitFor(() => expect(overlay()).toEqual([]))
+      server.use(http.all('*', answer))
+      await send()
+      await waitFor(() => expect(overlay()).toEqual(told))
+    })
+  },
+)
+
+/** The ways that fail a call outright. */
+const FAILING = WAYS.slice(0, 2)
+
 describe.each([
-  ['a 500', () => new HttpResponse(null, { status: 500 }), '服务器异常'],
-  ['no reply at all', () => HttpResponse.error(), '请求失败，请稍后再试'],
-])('the checkout whose account refresh alone is answered with %s', (_way, answer, told) => {
-  it('tells it once the address and the pay way, answering after it, have taken their spinner down', async () => {
-    server.use(
-      http.all('*', async () => {
-        await delay(50)
-      }),
-      http.get('*/api/auth/sso/info', answer),
-    )
-    const page = openCheckout()
-    await page.initState()
-    await waitFor(() => expect(overlay()).toEqual([told]))
-    expect(page.addressModel.id).not.toBeNull()
+  [
+    'account refresh',
+    (a: () => Response) => http.get('*/api/auth/sso/info', a),
+    'the address and the pay way',
+  ],
+  [
+    'pay way check',
+    (a: () => Response) => http.post('*/api/sd/order/mobile/pay/*', a),
+    'the address and the account',
+  ],
+])('the checkout whose %s alone', (_load, alone, others) => {
+  describe.each(FAILING)('is answered with %s', (_way, answer, told) => {
+    it(`tells it once ${others}, answering after it, have taken their spinner down`, async () => {
+      server.use(
+        http.all('*', async () => {
+          await delay(50)
+        }),
+        alone(answer),
+      )
+      const page = openCheckout()
+      await page.initState()
+      // The toast's closing animation takes a moment: a failure taken away must be gone by then.
+      await delay(400)
+      expect(overlay()).toEqual(told)
+      expect(page.addressModel.id).not.toBeNull()
+    })
+  })
+})
+
+/** Pages whose one spinner stands for a first call and the one after it. */
+const LATER_CALLS: [string, string, () => Promise<unknown>][] = [
+  [
+    'the after-sale detail, its lookup',
+    '*/api/sd/order/mobile/afterSales/page',
+    () => new _AfterSaleDetailCpsPageState(8801, 'CG2026100101').initData(),
+  ],
+  [
+    'the beauty tutorials, their items',
+    '*/api/cm/knowledge/page',
+    () => new _BeautyTutorialPageState()._getFetchKwdgCategoryApi(),
+  ],
+  [
+    'my favourites, their products',
+    '*/api/rs/product/mobile/list',
+    () => new _MyCollectPageState()._getUserStorage(),
+  ],
+]
+
+describe.each(FAILING)('the later call alone answered with %s', (_way, answer, told) => {
+  it.each(LATER_CALLS)('%s: told as a failure, never as an empty result', async (_page, path, open) => {
+    server.use(http.post(path, answer))
+    await open()
+    await waitFor(() => expect(overlay()).toEqual(told))
   })
 })
 
@@ -161,6 +350,41 @@ const CLOSING: [string, () => { loading: Promise<void>; close: () => void }][] =
     () => {
       const s = new _LivePreviewIndexPageState()
       return { loading: s._getLivePreviewList(), close: () => s.dispose() }
+    },
+  ],
+  [
+    "a live's product sheet",
+    () => {
+      const s = new _LiveProductSheetPageState()
+      return { loading: s.fetchProducts(), close: () => s.dispose() }
+    },
+  ],
+  [
+    'my lives',
+    () => {
+      const s = new _LiveMineIndexPageState()
+      return { loading: s._fetchSelfLiveList(false), close: () => s.dispose() }
+    },
+  ],
+  [
+    'the after-sale detail',
+    () => {
+      const s = new _AfterSaleDetailCpsPageState(8801, 'CG2026100101')
+      return { loading: s.initData(), close: () => s.dispose() }
+    },
+  ],
+  [
+    'the ingredient list',
+    () => {
+      const s = new _ProductIngredientPageState()
+      return { loading: s._fetchKwdgCategoryData(1).then(() => {}), close: () => s.dispose() }
+    },
+  ],
+  [
+    'the skin-care knowledge',
+    () => {
+      const s = new _SkinCareKnowledgePageState()
+      return { loading: s._fetchKwdgCategoryData(1).then(() => {}), close: () => s.dispose() }
     },
   ],
 ]

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type RefObject, useEffect, useRef, useState } from 'react'
+import type { ResponseData } from '../../../http/ResponseData'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -40,29 +41,31 @@ export class _BeautyTutorialPageState {
     )
   }
 
+  /** The categories, then their tutorials, under one spinner that tells the first call that failed. */
   async _getFetchKwdgCategoryApi(): Promise<void> {
     Loading.spinner()
     this.categoryPending = true
     const reply = await fetchTutorialTree()
+    if (this.disposed) return
+    const groups = groupsOfTree(reply)
+    const outcome = groups === null ? reply : await this._fetchKwdgCategoryData(groups)
     this.categoryPending = false
     if (this.disposed) return
-    Loading.settle(reply)
-    const groups = groupsOfTree(reply)
-    if (groups === null) return
+    Loading.settle(outcome)
+  }
+
+  async _fetchKwdgCategoryData(groups: CategoryGroup[]): Promise<ResponseData<unknown>> {
     runInAction(() => {
       this.categoryList = groups
     })
-    await this._fetchKwdgCategoryData(groups)
-  }
-
-  async _fetchKwdgCategoryData(groups: CategoryGroup[]): Promise<void> {
     const reply = await fetchAllTutorials()
-    if (this.disposed) return
+    if (this.disposed) return reply
     fileItems(groups, reply)
     // A new list, so the view rebuilds whether or not anything was filed.
     runInAction(() => {
       this.categoryList = [...groups]
     })
+    return reply
   }
 
   _scrollListener(p: number): void {

@@ -65,11 +65,13 @@ export class _ProductIngredientPageState {
   _title = ''
   _height = HEADER_REST
   private readonly spinner = new PageSpinner()
+  /** Counts the closes: a load begun before the last one tells nothing. */
+  private closes = 0
 
   constructor() {
-    makeAutoObservable<_ProductIngredientPageState, 'spinner'>(
+    makeAutoObservable<_ProductIngredientPageState, 'spinner' | 'closes'>(
       this,
-      { knowledgeController: false, pager: false, spinner: false },
+      { knowledgeController: false, pager: false, spinner: false, closes: false },
       { autoBind: true },
     )
   }
@@ -81,6 +83,7 @@ export class _ProductIngredientPageState {
   /** One page; the overlay shows for page 1 only, and a refusal leaves the server's word on screen. */
   async _fetchKwdgCategoryData(pageIndex: number): Promise<KnowledgePage<KnowledgeItem> | null> {
     if (pageIndex === 1) this.spinner.show()
+    const closes = this.closes
     const reply = await KnowledgeApi.fetchKwdgList({
       isShow: true,
       pageSize: KNOWLEDGE_PAGE_SIZE,
@@ -88,7 +91,8 @@ export class _ProductIngredientPageState {
       knowledgeBaseKey: 'yuanliao',
     })
     if (!reply.success) {
-      if (pageIndex === 1) this.spinner.fail(reply.message)
+      // A page that closed took its spinner with it and tells nothing more.
+      if (pageIndex === 1 && closes === this.closes) this.spinner.fail(reply.message)
       return null
     }
     if (pageIndex === 1) this.spinner.end()
@@ -120,6 +124,7 @@ export class _ProductIngredientPageState {
   }
 
   dispose(): void {
+    this.closes++
     this.pager.cancel()
     this.spinner.leave()
   }

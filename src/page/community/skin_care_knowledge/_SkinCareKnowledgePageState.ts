@@ -25,12 +25,14 @@ export class _SkinCareKnowledgePageState {
   _height = GAP_AT_REST
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
   private readonly spinner = new PageSpinner()
+  /** Counts the closes: a load begun before the last one tells nothing. */
+  private closes = 0
   readonly pager = new KnowledgePager<KnowledgeItem>((n) => this._fetchKwdgCategoryData(n))
 
   constructor() {
-    makeAutoObservable<_SkinCareKnowledgePageState, 'spinner'>(
+    makeAutoObservable<_SkinCareKnowledgePageState, 'spinner' | 'closes'>(
       this,
-      { knowledgeController: false, spinner: false, pager: false },
+      { knowledgeController: false, spinner: false, pager: false, closes: false },
       { autoBind: true },
     )
   }
@@ -65,8 +67,10 @@ export class _SkinCareKnowledgePageState {
   _fetchKwdgCategoryData(pageIndex: number) {
     const first = pageIndex === 1
     if (first) this.spinner.show()
+    const closes = this.closes
     return fetchKnowledgePage(SKIN_CARE_BASE, pageIndex, (reply) => {
-      if (!first) return
+      // A page that closed took its spinner with it and tells nothing more.
+      if (!first || closes !== this.closes) return
       if (reply.success) this.spinner.end()
       else this.spinner.fail(reply.message)
     })
@@ -98,6 +102,7 @@ export class _SkinCareKnowledgePageState {
   }
 
   dispose(): void {
+    this.closes++
     this.pager.cancel()
     this.spinner.leave()
   }

@@ -294,9 +294,16 @@ export class _SkinCareDetailPageState {
     )
     if (!Global.isSession(session) || this._disposed) return Loading.dismiss()
     runInAction(() => (this.checkingEntry = null))
-    this.setSelectedDate(this.selectedDateTime, true)
-    Loading.dismiss()
-    if (reply.success) Loading.success(reply.message)
-    else Loading.error(reply.message)
+    if (reply.success) {
+      this.setSelectedDate(this.selectedDateTime, true)
+      Loading.dismiss()
+      Loading.success(reply.message)
+      return
+    }
+    // The day is read again all the same; its own failure would take the words away, so they are
+    // told once it is done.
+    await this.comparisonData(true)
+    if (!Global.isSession(session) || this._disposed) return Loading.hideSpinner()
+    Loading.settle(reply)
   }
 }

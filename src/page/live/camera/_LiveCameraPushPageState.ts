@@ -24,6 +24,7 @@ import { debugLog } from '../../../utils/log'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import type { MarqueeNotificationState } from '../../custom_view/MarqueeNotification'
+import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import type { CommentScroller } from '../common/send_comment'
 import type { LiveComment } from '../live_room_rules'
@@ -97,6 +98,7 @@ export class _LiveCameraPushPageState {
   private _subLifeEvent: Subscription | null = null
   private _subscription: (() => void) | null = null
   private _disposed = false
+  private readonly _productSpinner = new PageSpinner()
   private _stopping: Promise<void> | null = null
   /** A start request of this page that the server has answered with the room on air. */
   private _roomStarted = false
@@ -123,6 +125,7 @@ export class _LiveCameraPushPageState {
       | '_startOut'
       | '_endWithSession'
       | '_ended'
+      | '_productSpinner'
     >(
       this,
       {
@@ -143,6 +146,7 @@ export class _LiveCameraPushPageState {
         _startOut: false,
         _endWithSession: false,
         _ended: false,
+        _productSpinner: false,
         listener: false,
         _groupListener: false,
       },
@@ -282,6 +286,7 @@ export class _LiveCameraPushPageState {
       this._pushController,
       () => this.sheets?.closeProducts(),
       () => this._disposed,
+      this._productSpinner,
     )
   }
 
@@ -539,6 +544,8 @@ export class _LiveCameraPushPageState {
   /** The page leaves: end the live, release listeners, store the beauty levels. */
   async dispose(): Promise<void> {
     if (this._disposed) return
+    // Before the live stops: its own spinner is not the product list's to take down.
+    this._productSpinner.leave()
     const stopped = this._stopLiving()
     this._disposed = true
     if (this._pushController.onSessionEnd === this._endWithSession) this._pushController.onSessionEnd = null

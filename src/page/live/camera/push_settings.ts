@@ -5,6 +5,7 @@ import { isBlank } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil'
+import type { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 
 export const CAMERA_SETTING_KEY = 'live_camera_setting'
@@ -51,15 +52,20 @@ export const pushSettings = {
    * The product sheet's confirm: on air the ids go out first, and the sheet closes once they are
    * in. `closed`: the page has closed meanwhile.
    */
-  async confirmProducts(c: LivePushController, closeSheet: () => void, closed: () => boolean): Promise<void> {
+  async confirmProducts(
+    c: LivePushController,
+    closeSheet: () => void,
+    closed: () => boolean,
+    spinner: PageSpinner,
+  ): Promise<void> {
     if (!c.isLiving) {
       closeSheet()
       return
     }
-    Loading.spinner()
+    spinner.show()
     const reply = await LiveApi.setProducts({ liveRoomId: c.liveRoomId, productIds: [...c.productIds] })
     if (closed()) return
-    Loading.hideSpinner()
+    spinner.settle(reply)
     // A refused list keeps the sheet open with the choice, so the streamer can confirm again.
     if (reply.success) closeSheet()
   },

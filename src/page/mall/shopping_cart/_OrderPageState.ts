@@ -26,6 +26,9 @@ import { addMoney, timesMoney } from './money'
 import { readOrderArgs } from './order_args'
 import { type BackPage, enumText, OrderPayRoad, PayType, PayVersion, settleOverlay } from './order_pay_road'
 
+/** A call of the opening that failed, kept to be told when the others are done. */
+type Failure = { success: boolean; message: string }
+
 // The page's own names, wherever their concern is kept.
 export { addressLine, type OrderArgs, readOrderArgs } from './order_args'
 export { type BackPage, enumText, PAID_STATUS, PayType, PayVersion } from './order_pay_road'
@@ -141,8 +144,7 @@ export class _OrderPageState {
     this._disposed = false
     this._subLifeEvent ??= Global.eventBus.on(AppLifeStatus, (e) => this._onLifeStatus(e.status))
     if (this._opening) return this._opening
-    const account = this._loadUserInfo()
-    const loads: Promise<unknown>[] = [account]
+    const loads: Promise<Failure | null>[] = [this._loadUserInfo()]
     this._orderDetailModel = this._userController.orderDetail
     const args = readOrderArgs(this._args)
     this.backText = args.backText
@@ -178,10 +180,10 @@ export class _OrderPageState {
       const index = this._pointProducts.length - 1
       for (let i = 1; i < count; i++) this._addPointCount(index, false)
     }
-    // The loads share one overlay and each ends it as it ends: the account's failure is told once
+    // The loads share one overlay and each ends it as it ends: the first failure is told once
     // they all have, so no later one takes its words away.
-    this._opening = Promise.all(loads).then(async () => {
-      const failed = await account
+    this._opening = Promise.all(loads).then((outcomes) => {
+      const failed = outcomes.find((o) => o !== null)
       if (failed && this._alive) Loading.settle(failed)
     })
     return this._opening
@@ -225,26 +227,28 @@ export class _OrderPageState {
     return reply.success ? null : reply
   }
 
-  async _loadAddress(): Promise<void> {
+  /** The default address; the call's failure is handed back for the opening to tell. */
+  async _loadAddress(): Promise<Failure | null> {
     Loading.spinner()
     const reply = await MineApi.fetchAddressPage({ queryParms: {}, pageSize: 1000, pageIndex: 1 })
-    if (!this._alive) return
+    if (!this._alive) return null
     if (reply.success) Loading.dismiss()
-    else if (reply.message !== '') Loading.error(reply.message)
-    else Loading.dismiss()
     const list = reply.list
     // The member may have picked an address while the list was on its way: the pick stands.
-    if (list.length === 0 || this.addressModel.id !== null) return
-    const chosen = list.find((a) => a.isDefault === true) ?? list[0]
-    if (chosen) runInAction(() => (this.addressModel = chosen))
+    if (list.length > 0 && this.addressModel.id === null) {
+      const chosen = list.find((a) => a.isDefault === true) ?? list[0]
+      if (chosen) runInAction(() => (this.addressModel = chosen))
+    }
+    return reply.success ? null : reply
   }
 
-  async _checkPayVersion(): Promise<void> {
+  /** The pay version; the call's failure is handed back for the opening to tell. */
+  async _checkPayVersion(): Promise<Failure | null> {
     Loading.spinner()
     const reply = await ApiCart.checkPayVersion(this.existingOrder === '' ? '0' : this.existingOrder)
-    if (!this._alive) return
-    settleOverlay(reply)
-    if (!reply.success) return
+    if (!this._alive) return null
+    if (!reply.success) return reply
+    Loading.dismiss()
     let order: Order | null = null
     try {
       order = Order.fromMap(reply.data)
@@ -255,6 +259,7 @@ export class _OrderPageState {
       this._payVersion = order?.payInfo?.version === 2 ? PayVersion.v2 : PayVersion.v1
     })
     debugLog('支付版本：', enumText('PayVersion', this._payVersion))
+    return null
   }
 
   // ---- address and pay way ----

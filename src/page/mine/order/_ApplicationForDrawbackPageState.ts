@@ -121,8 +121,8 @@ export class _ApplicationForDrawbackPageState {
     }
     // A failed reply leaves the loading flag set: the empty view stays without a text, and the
     // overlay says what went wrong.
-    if (reply.success || !reply.message) Loading.dismiss()
-    else Loading.error(reply.message)
+    if (reply.success) Loading.dismiss()
+    else Loading.settle(reply)
   }
 
   setReason(text: string): void {
@@ -161,8 +161,7 @@ export class _ApplicationForDrawbackPageState {
     }
     this._spinnerUp = false
     if (reply.errorCode !== 0 || reply.success !== true) {
-      if (reply.message) Loading.error(reply.message)
-      else Loading.dismiss()
+      Loading.settle({ success: false, message: reply.message })
       return
     }
     this.closeWithOpener()

@@ -56,8 +56,7 @@ export class _MyDialogState {
       return
     }
     if (reply.success !== true || reply.errorCode !== 0) {
-      if (reply.message) Loading.error(reply.message)
-      else Loading.dismiss()
+      Loading.settle({ success: false, message: reply.message })
       return
     }
     Loading.dismiss()
