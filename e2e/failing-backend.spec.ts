@@ -128,6 +128,9 @@ const READ_INTO_A_LIST: RouteName[] = [
   RouteNames.historyWeigh,
   RouteNames.afterRefund,
   RouteNames.orderPage,
+  // Their failed load took the spinner down and said nothing.
+  RouteNames.liveMineIndex,
+  RouteNames.myCollect,
 ]
 const SUCCEEDING = 'a success without data'
 
