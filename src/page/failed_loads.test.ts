@@ -196,6 +196,15 @@ const SENDS: [string, () => Promise<() => Promise<unknown>>][] = [
     },
   ],
   [
+    'an order',
+    async () => {
+      const page = openCheckout()
+      await page.initState()
+      await waitFor(() => expect(page.addressModel.id).not.toBeNull())
+      return () => page._submitOrder()
+    },
+  ],
+  [
     "a live's products, confirmed on air",
     async () => {
       const c = ControllerManager.find(LivePushController)

@@ -24,7 +24,7 @@ import { Order, PayInfo } from '../model/Order'
 import { Product } from '../model/Product'
 import { addMoney, timesMoney } from './money'
 import { readOrderArgs } from './order_args'
-import { type BackPage, enumText, OrderPayRoad, PayType, PayVersion, settleOverlay } from './order_pay_road'
+import { type BackPage, enumText, OrderPayRoad, PayType, PayVersion } from './order_pay_road'
 
 /** A call of the opening that failed, kept to be told when the others are done. */
 type Failure = { success: boolean; message: string }
@@ -433,7 +433,7 @@ export class _OrderPageState {
             : await ApiCart.postOrderProduct(body)
       if (!this._alive) return
       if (!reply.success) {
-        settleOverlay(reply)
+        Loading.settle(reply)
         return
       }
       let order: Order

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { isObject } from '../../../common/json'
 import type { UserController } from '../../../controller/UserController'
-import type { ResponseData } from '../../../http/ResponseData'
 import type { UrlLauncherPort } from '../../../platform/url_launcher'
 import type { WechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
@@ -33,13 +32,6 @@ export function enumText(kind: 'PayVersion' | 'PayType', member: string): string
 export const PAID_STATUS = 50
 
 export type BackPage = 'order' | 'cart'
-
-/** A failed call leaves its message on the overlay, never a spinner that nothing takes down. */
-export function settleOverlay(reply: ResponseData): void {
-  if (reply.success) Loading.dismiss()
-  else if (reply.message !== '') Loading.error(reply.message)
-  else Loading.dismiss()
-}
 
 /** What the pay road reads and moves on the checkout page it pays for. */
 export interface PayRoadPage {
@@ -107,10 +99,10 @@ export class OrderPayRoad {
     const way: PayWay = page._payType
     const jump = await ApiCart.getJumtToMiniProgramUrl(code, way)
     if (!links.alive()) return
-    if (!jump.success) return settleOverlay(jump)
+    if (!jump.success) return Loading.settle(jump)
     const info = await ApiCart.getPayInfo(code, orderNo, way)
     if (!links.alive()) return
-    if (!info.success) return settleOverlay(info)
+    if (!info.success) return Loading.settle(info)
     const param = payParam(info.data)
     if (way === 'alipay') {
       if (param === undefined) {
