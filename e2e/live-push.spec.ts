@@ -167,6 +167,12 @@ test('on air: the start sequence, heart beat, comments, members, background and 
   expect(await standIn(page, 'return s.pusher.pushes.length')).toBe(1)
   await expect(page.getByTestId('push.settings')).toHaveCount(0)
   await expect(page.getByTestId('push.streamer')).toContainText('苏主播')
+  // A web view that gives the status bar only as the shell's variable: the close stays below it.
+  await page.evaluate(
+    (top) => document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`),
+    44,
+  )
+  expect((await page.locator('.push-close').boundingBox())?.y).toBeGreaterThanOrEqual(44)
 
   // A heart beat every 2 s.
   const beats = async () => (await pushState(page)).heartbeats[String(roomId)] ?? 0
