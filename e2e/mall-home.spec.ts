@@ -207,6 +207,50 @@ test.describe('the mall tab', () => {
   })
 })
 
+test('flung to its end again and again on a slow phone, the mall list keeps loading to 200 products', async ({
+  fresh: page,
+}) => {
+  test.setTimeout(90_000)
+  const cdp = await page.context().newCDPSession(page)
+  const slowCpu = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const finger = await Finger.of(page)
+  const grid = page.getByTestId('mall.grid')
+  /** How many products the list holds, and whether it rests at its end with the footer idle. */
+  const where = () =>
+    list(page).evaluate((el) => {
+      const count = Number(el.querySelector('[data-testid="mall.grid"]')?.getAttribute('data-count') ?? 0)
+      const footer = el.querySelector('[data-testid="mall.list.footer"]')?.getBoundingClientRect()
+      const state = el.querySelector('[data-testid="mall.list.footer.text"]')?.getAttribute('data-state')
+      const box = el.getBoundingClientRect()
+      return { count, idleAtEnd: !!footer && footer.top < box.bottom && state === 'idle' }
+    })
+  for (let round = 1; round <= 3; round++) {
+    // A fresh list each round; the start itself is not what is measured here.
+    await slowCpu(1)
+    if (round > 1) await page.reload()
+    // The category of 1,000 products.
+    await showTab(page, '104')
+    await expect(grid).toHaveAttribute('data-count', '20')
+    await slowCpu(4)
+    const box = await list(page).boundingBox()
+    if (!box) throw new Error('no list')
+    const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }
+    for (let at = await where(); at.count < 200; at = await where()) {
+      // Wherever the list comes to rest, at its end with more to come it asks for the next page by
+      // itself: the finger does not pull.
+      if (at.idleAtEnd)
+        await expect
+          .poll(async () => (await where()).idleAtEnd, {
+            message: `round ${round}: idle at its end with ${at.count} products`,
+            timeout: 3000,
+          })
+          .toBe(false)
+      // A quick flick, its momentum carrying the list on; the next one does not wait for any page.
+      await finger.drag(from, { x: from.x, y: from.y - 1000 }, 5, 8)
+    }
+  }
+})
+
 test.describe('the photo preview', () => {
   const urls = [1, 2, 3].map((i) => `${IMAGES}/pic/banner/serum_winter.jpg?photo=${i}`)
 

@@ -178,9 +178,11 @@ export function RefreshFrame({
   const [headerState, setHeaderState] = useState<HeaderState>('idle')
   const [footerState, setFooterState] = useState<FooterState>('idle')
   const footerVisible = useRef(false)
+  const observer = useRef<IntersectionObserver | null>(null)
+  /** A page failed while the footer was in view: the next one waits for the member. */
+  const heldAfterFailure = useRef(false)
   /** Whether the list has left its top, as its last scroll event said. */
   const scrolled = useRef(false)
-  const startLoadRef = useRef<() => void>(() => {})
   const headerStateRef = useRef(headerState)
   const footerStateRef = useRef(footerState)
   /** Bumped whenever a load or the screen moves the footer, so a refresh's late step leaves it be. */
@@ -218,10 +220,6 @@ export function RefreshFrame({
         if (footerMoves.current !== moves) return
         // A new first page may have more behind it.
         setFooterState(result === 'noMore' ? 'noMore' : 'idle')
-        if (result === 'success' && footerVisible.current) {
-          footerStateRef.current = 'idle'
-          startLoadRef.current()
-        }
       }, header.processedDurationMs)
     },
     [header.processedDurationMs, later],
@@ -235,19 +233,12 @@ export function RefreshFrame({
         return
       }
       if (result === 'fail') {
+        heldAfterFailure.current = true
         setFooterState('failed')
         later(() => setFooterState('idle'), footer?.processedDurationMs ?? 300)
         return
       }
-      later(() => {
-        setFooterState('idle')
-        // A page too short to push the footer out of view would otherwise stall the list: the
-        // footer is only noticed when it comes into view. A failed page waits for the member.
-        if (footerVisible.current) {
-          footerStateRef.current = 'idle'
-          startLoadRef.current()
-        }
-      }, footer?.processedDurationMs ?? 300)
+      later(() => setFooterState('idle'), footer?.processedDurationMs ?? 300)
     },
     [footer?.processedDurationMs, later],
   )
@@ -273,6 +264,7 @@ export function RefreshFrame({
   const startLoad = useCallback(() => {
     if (!onLoad || footerStateRef.current === 'loading' || footerStateRef.current === 'noMore') return
     if (headerStateRef.current === 'refreshing') return
+    heldAfterFailure.current = false
     footerMoves.current++
     footerStateRef.current = 'loading'
     setFooterState('loading')
@@ -284,7 +276,6 @@ export function RefreshFrame({
       )
     }
   }, [onLoad, finishLoad])
-  startLoadRef.current = startLoad
 
   useEffect(() => {
     controller?.attach({
@@ -298,6 +289,7 @@ export function RefreshFrame({
       },
       resetFooter: () => {
         footerMoves.current++
+        heldAfterFailure.current = false
         setFooterState('idle')
       },
       endFooter: () => {
@@ -350,13 +342,32 @@ export function RefreshFrame({
       (entries) => {
         const last = entries[entries.length - 1]
         if (last) footerVisible.current = last.isIntersecting
-        if (footerVisible.current && footerStateRef.current === 'idle') startLoad()
+        // Leaving the end and coming back is the member asking again after a failure.
+        if (!footerVisible.current) heldAfterFailure.current = false
+        else if (footerStateRef.current === 'idle' && !heldAfterFailure.current) startLoad()
       },
       { root },
     )
     io.observe(el)
-    return () => io.disconnect()
+    observer.current = io
+    return () => {
+      observer.current = null
+      io.disconnect()
+    }
   }, [onLoad, startLoad])
+
+  // An idle footer in view always asks for the next page, however it got there: a page too short
+  // to push it out, a page that answered while it was in view, a refresh or the screen setting it
+  // back. The observer only speaks when the footer comes or goes, and what it last said may be
+  // older than the page just drawn: each time the list comes to rest it is asked afresh, and its
+  // answer, from the layout on screen, decides.
+  useEffect(() => {
+    const el = footerRef.current
+    const io = observer.current
+    if (footerState !== 'idle' || headerState !== 'idle' || !el || !io) return
+    io.unobserve(el)
+    io.observe(el)
+  }, [footerState, headerState])
 
   useEffect(() => {
     const el = scroller.current

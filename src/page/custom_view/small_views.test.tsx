@@ -140,17 +140,27 @@ describe('RefreshFrame loading at the end', () => {
   /** Stands in for the browser's observer: the test says when the footer is in view. */
   function watchFooter() {
     let report: (visible: boolean) => void = () => {}
+    // As the browser's: a footer it starts watching is reported at once, in or out of view.
+    let shown = false
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          report = (visible) => cb([{ isIntersecting: visible }])
+          report = (visible) => {
+            shown = visible
+            cb([{ isIntersecting: visible }])
+          }
         }
-        observe() {}
+        observe() {
+          queueMicrotask(() => report(shown))
+        }
+        unobserve() {}
         disconnect() {}
       },
     )
-    return (visible: boolean) => act(async () => report(visible))
+    const inView = (visible: boolean) => act(async () => report(visible))
+    inView.now = (visible: boolean) => report(visible)
+    return inView
   }
 
   it('goes on loading while a short page leaves the footer in view, and waits after a failure', async () => {
@@ -174,6 +184,47 @@ describe('RefreshFrame loading at the end', () => {
     await footerInView(false)
     await act(async () => vi.advanceTimersByTime(1000))
     expect(onLoad).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
+  type Moment = {
+    inView: ReturnType<typeof watchFooter>
+    controller: RefreshController
+    answer: (r: IndicatorResult) => void
+  }
+  it.each([
+    [
+      'the footer comes back into view in the moment the page that pushed it out is done',
+      async ({ inView, answer }: Moment) => {
+        await inView(false)
+        await act(async () => answer('success'))
+        await act(async () => {
+          vi.advanceTimersByTime(300)
+          inView.now(true)
+        })
+      },
+    ],
+    [
+      'the screen sets the footer back while a page loads and the footer stays in view',
+      async ({ controller, answer }: Moment) => {
+        await act(async () => controller.resetFooter())
+        await act(async () => answer('success'))
+      },
+    ],
+  ])('asks for the next page when it ends idle at the end: %s', async (_, moment) => {
+    const inView = watchFooter()
+    const controller = new RefreshController()
+    let answer: (r: IndicatorResult) => void = () => {}
+    const onLoad = vi.fn(() => new Promise<IndicatorResult>((resolve) => (answer = resolve)))
+    const v = new CustomRefreshView()
+    render(<RefreshFrame header={v.header} footer={v.footer} controller={controller} onLoad={onLoad} />)
+    await inView(true)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await moment({ inView, controller, answer: (r) => answer(r) })
+    await act(async () => vi.advanceTimersByTime(300))
+    // Never idle at the end with more to come: the next page is under way.
+    expect(screen.getByTestId('refresh.footer.text').getAttribute('data-state')).toBe('loading')
+    expect(onLoad.mock.calls.length).toBeGreaterThan(1)
     vi.unstubAllGlobals()
   })
 
