@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { firstChunkGroups, manifestNamesGroupedEntries } from './scripts/build/first_chunks.ts'
 import { BUDGET } from './scripts/size-budget.mjs'
 import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
 
@@ -38,7 +39,10 @@ function firstPagePreload(
           for (const i of byName.get(name)?.imports ?? []) closure(i, into)
         }
         const chunkOf = (module: string) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+          // A module the start's groups took is in its group's chunk, which has no facade.
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
           if (!chunk) throw new Error(`no chunk for ${module}`)
           return chunk
         }
@@ -170,6 +174,8 @@ function journeyKit(): Plugin {
   }
 }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
 const home = {
   module: 'src/home_page.tsx',
   extra: [
@@ -184,6 +190,7 @@ export default defineConfig({
     react(),
     axiosWithoutFetch(),
     journeyKit(),
+    manifestNamesGroupedEntries(ROOT, BUDGET.start),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
     firstPagePreload(BUDGET.start, {
       '/': home,
@@ -201,5 +208,13 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: firstChunkGroups(ROOT, 'src/main.tsx', BUDGET.start, {
+          home_page: 'src/home_page.tsx',
+          login: 'src/page/login/view/login.tsx',
+        }),
+      },
+    },
   },
 })
