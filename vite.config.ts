@@ -3,12 +3,22 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { firstChunkGroups, manifestNamesGroupedEntries } from './scripts/build/first_chunks.ts'
 import { BUDGET } from './scripts/size-budget.mjs'
+import { sendMallFirstRequests } from './src/page/mall/first_requests.ts'
+import { EARLY_REQUESTS, SIGNED_IN_HINT } from './src/page_head_names.ts'
 import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
+import { LIST_THUMBNAIL_QUERY } from './src/widget/items/list_thumbnail.ts'
 
 interface Preload {
   href: string
   /** "script" for a module chunk; "style", "image" or "font" otherwise. */
   as: 'script' | 'style' | 'image' | 'font'
+}
+
+interface FirstPage {
+  module: string
+  extra?: Preload[]
+  /** Requests of the page's first screen, sent by the page head (the text of a call). */
+  requests?: (env: Record<string, string>) => string
 }
 
 /**
@@ -17,14 +27,17 @@ interface Preload {
  * stylesheets (from the build) and the `extra` pictures and fonts it paints first. An inline script
  * in the page head picks the set of the route the app starts on, so a start on another route does
  * not spend the first bytes on the home shell's.
+ *
+ * The same script sends the first screen's `requests` at once.
  */
-function firstPagePreload(
-  start: string[],
-  pages: Record<string, { module: string; extra?: Preload[] }>,
-): Plugin {
+function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Plugin {
+  let env: Record<string, string> = {}
   return {
     name: 'first-page-preload',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -68,16 +81,24 @@ function firstPagePreload(
           ]
         }
         // The entry leaves the page head: it is asked for after the first frame, so the splash and
-        // its header picture paint without sharing the first bytes with the app's code.
+        // its pictures are asked for before the app's code.
         const entryTag = new RegExp(
           `<script type="module" crossorigin src="/${entry?.fileName}"></script>\\s*`,
         )
         if (!entry || !entryTag.test(html)) throw new Error('no entry script in the page')
+        const requests = Object.entries(pages).flatMap(([route, { requests: r }]) =>
+          r ? [`if (route === ${JSON.stringify(route)}) (${r(env)})`] : [],
+        )
         const script = `(function () {
   var pages = ${JSON.stringify(lists)}
   var entry = ${JSON.stringify(`/${entry.fileName}`)}
   var start = new URLSearchParams(location.search).get('start') || '/'
-  var list = pages[start.split('?')[0]] || pages['/']
+  var route = pages[start.split('?')[0]] ? start.split('?')[0] : '/'
+  // What the first page shows first is asked for before anything else, beside the app's code.
+  try {
+    ${requests.join('\n    ')}
+  } catch (e) {}
+  var list = pages[route]
   var image = list.filter(function (p) { return p.as === 'image' })
   var rest = list.filter(function (p) { return p.as !== 'image' })
   function add(p) {
@@ -90,13 +111,7 @@ function firstPagePreload(
     document.head.appendChild(link)
     return link
   }
-  var pictures = image.length
-  image.forEach(function (p) {
-    var link = add(p)
-    link.onload = link.onerror = function () {
-      if (--pictures === 0) afterPaint()
-    }
-  })
+  image.forEach(add)
   var started = false
   function load() {
     if (started) return
@@ -112,19 +127,29 @@ function firstPagePreload(
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // After the first frame, and once the page's largest pictures are in and drawn: on a slow link
-  // the app's code would otherwise share the first bytes with them. A page that never draws
-  // (hidden at start), or whose pictures never come, still loads.
-  function afterPaint() {
-    requestAnimationFrame(function () {
-      requestAnimationFrame(function () { setTimeout(load, 0) })
-    })
-  }
-  if (pictures === 0) afterPaint()
+  // After the first frame: the page's own pictures are asked for first. Waiting for them to be in
+  // as well held every later step of a slow start back by a round trip. A page that never draws
+  // (hidden at start) still loads.
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () { setTimeout(load, 0) })
+  })
   setTimeout(load, document.visibilityState === 'hidden' ? 100 : 2000)
 })()`
+        // The entry's stylesheet goes into the page itself: as a file it held the first frame, and
+        // every script of the page head, back by a round trip.
+        const sheet = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
+        const css = html.match(sheet)?.[1]
+        const asset = css ? bundle[css] : undefined
+        if (!css || asset?.type !== 'asset') throw new Error('no entry stylesheet in the page')
+        // The disabled link is never fetched; it tells the loader of later chunks, which import the
+        // entry's, that its stylesheet is in the page already.
+        const inlined = html.replace(
+          sheet,
+          () =>
+            `<style>${String(asset.source).trim()}</style><link rel="stylesheet" href="/${css}" disabled>`,
+        )
         return {
-          html: html.replace(entryTag, ''),
+          html: inlined.replace(entryTag, ''),
           tags: [{ tag: 'script', children: script, injectTo: 'head' }],
         }
       },
@@ -178,6 +203,16 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 const home = {
   module: 'src/home_page.tsx',
+  requests: (env: Record<string, string>) =>
+    `${sendMallFirstRequests.toString()}(${[
+      env.VITE_API_BASE_URL ?? '',
+      env.VITE_PRODUCT_IMAGE_HOST ?? '',
+      LIST_THUMBNAIL_QUERY,
+      SIGNED_IN_HINT,
+      EARLY_REQUESTS,
+    ]
+      .map((a) => JSON.stringify(a))
+      .join(', ')})`,
   extra: [
     // The home shell's largest paint, and the face of its prices.
     { href: '/assets/images/index/main_header.webp', as: 'image' },

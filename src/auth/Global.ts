@@ -21,6 +21,7 @@ import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
 import { imKit, resetPushListener } from './im_kit'
 import { PrefKeys } from './PrefKeys'
 import { type LogoutOptions, Session } from './session'
+import { noteSignedIn } from './session_hint'
 
 const BEARER = 'Bearer '
 
@@ -159,6 +160,7 @@ export class Global {
     const signedIn = access !== undefined && refresh !== undefined
     Global._accessToken = signedIn ? (access ?? '') : ''
     Global._refreshToken = signedIn ? (refresh ?? '') : ''
+    noteSignedIn(Global.isLogin)
     for (const key of unreadable) {
       try {
         await store.remove(key)
@@ -191,6 +193,7 @@ export class Global {
   private static async storeTokens(accessToken: string, refreshToken: string): Promise<void> {
     Global._accessToken = BEARER + accessToken
     Global._refreshToken = BEARER + refreshToken
+    noteSignedIn(true)
     await Promise.all([
       Global.secureStore.set(PrefKeys.accessToken, Global._accessToken),
       Global.secureStore.set(PrefKeys.refreshToken, Global._refreshToken),
@@ -200,6 +203,7 @@ export class Global {
   static async clearTokens(): Promise<void> {
     Global._accessToken = ''
     Global._refreshToken = ''
+    noteSignedIn(false)
     await Promise.all([
       Global.secureStore.set(PrefKeys.accessToken, ''),
       Global.secureStore.set(PrefKeys.refreshToken, ''),
@@ -293,6 +297,7 @@ export class Global {
     Global.nextSession()
     Global._accessToken = ''
     Global._refreshToken = ''
+    noteSignedIn(false)
 
     await Global.settleStep('推送解绑', () => Global._resetPushListener())
     await Global.settleStep('清除登录凭证', () => Global.clearTokens())

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { arrived, hold, release } from '../../fake-backend/checkpoints'
 import { hosts } from '../../fake-backend/hosts'
 import { Global } from '../auth/Global'
+import { EARLY_REQUESTS } from '../page_head_names'
 import { api } from '../test/api'
 import { server } from '../test/server'
 import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
+import type { EarlyAnswer } from './early_replies'
 import { HttpRequestApi } from './http_api/HttpRequestApi'
 import { Request } from './Request'
 import { ResponseData } from './ResponseData'
@@ -281,5 +283,39 @@ describe('ResponseData', () => {
     const r = new ResponseData({ a: 1 }, true, 3, 'm')
     expect(Object.keys(r.toMap())).toEqual(['data', 'success', 'errorCode', 'message'])
     expect(r.toString()).toBe('ResponseData(data: {"a":1}, success: true, errorCode: 3, message: m)')
+  })
+})
+
+describe('a request the page head sent before the code ran', () => {
+  const early = (answer: () => Promise<EarlyAnswer>) => {
+    ;(globalThis as Record<string, unknown>)[EARLY_REQUESTS] = [{ method: 'GET', url, answer: answer() }]
+  }
+  const reply = (data: unknown) => JSON.stringify({ data, success: true })
+
+  it.each([
+    [
+      'answered whole: its answer is the call’s',
+      () => Promise.resolve({ status: 200, text: reply({ early: 1 }) }),
+      0,
+    ],
+    ['that failed on its way: the call asks itself', () => Promise.reject(new Error('offline')), 1],
+    ['answered 500: the call asks itself', () => Promise.resolve({ status: 500, text: '' }), 1],
+  ])('%s, and only once', async (_, answer, sent) => {
+    const seen = capture()
+    early(answer)
+    const first = await Request.get(url, { kind: 'map' })
+    expect([first.data, seen.length]).toEqual([sent ? { ok: 1 } : { early: 1 }, sent])
+    await Request.get(url, { kind: 'map' })
+    expect(seen.length).toBe(sent + 1)
+  })
+
+  it('is not taken by a call that carries a token, nor by one with another body', async () => {
+    const seen = capture()
+    early(() => Promise.resolve({ status: 200, text: reply({ early: 1 }) }))
+    expect((await Request.post(url, { body: { other: 1 }, kind: 'map' })).data).toEqual({ ok: 1 })
+    await signInDemoMember()
+    expect((await Request.get(url, { kind: 'map' })).data).toEqual({ ok: 1 })
+    expect(seen.length).toBe(2)
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS]
   })
 })

@@ -1,8 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios'
+import { Session } from '../auth/session'
 import { Env } from '../config/Env'
 import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { AuthInterceptor } from './AuthInterceptor'
+import { type EarlyAnswer, takeEarlyRequest } from './early_replies'
 import { HeaderInterceptor } from './HeaderInterceptor'
 import { type PayloadKind, ResponseData, statusMessage } from './ResponseData'
 
@@ -77,6 +79,16 @@ export async function settle<T>(
   }
   if (!envelope.success) Loading.error(envelope.message)
   return envelope
+}
+
+function asReply(answer: EarlyAnswer): AxiosResponse {
+  return {
+    status: answer.status,
+    statusText: '',
+    data: answer.text,
+    headers: {},
+    config: {},
+  } as AxiosResponse
 }
 
 /** The one road to the backend: a shared client with one header step and one auth step. */
@@ -156,16 +168,23 @@ export class Request {
     const base = baseUrl ? baseUrl : Env.getCurrentBaseUrl()
     debugLog('请求url：baseUrl= ', base, ',路由=', path, ',请求method：', method)
     const data = encodeBody(body)
+    const config = {
+      url: path,
+      method,
+      baseURL: base,
+      params: queryParams,
+      data,
+      headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
+    }
+    const send = () => Request.client.request(config)
+    // The page head's requests carry no token: only a call that would carry none takes one over.
+    const early =
+      Session.accessToken === '' ? takeEarlyRequest(method, Request.client.getUri(config), data) : undefined
     return settle<T>(
-      () =>
-        Request.client.request({
-          url: path,
-          method,
-          baseURL: base,
-          params: queryParams,
-          data,
-          headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
-        }),
+      early
+        ? // Anything but a reply read whole is asked again, through the client's own steps.
+          () => early.answer.then((a) => (a.status === 200 ? asReply(a) : send()), send)
+        : send,
       kind,
       () => 'error',
       decode,

@@ -1,8 +1,6 @@
 import { settings } from '../../config/settings'
 import type { ProductResources } from '../../page/mall/model/Product'
-
-/** The image host's scaled-down, progressive rendition for list pictures. */
-export const LIST_THUMBNAIL_QUERY = '?imageView2/0/w/344/h/436/interlace/1'
+import { LIST_THUMBNAIL_QUERY } from './list_thumbnail'
 
 /** A picture path of a product: absolute ("http…") as it is, else under the product image host. */
 export function productImageUrl(value: string): string {

@@ -3,10 +3,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../config/settings'
 import { Product, ProductResources } from '../../page/mall/model/Product'
-import { getImgValueByResType, LIST_THUMBNAIL_QUERY } from './getImgValueByResType'
+import { getImgValueByResType } from './getImgValueByResType'
 import { ItemIntegralCard } from './ItemIntegralCard'
 import { ItemProductCard } from './ItemProductCard'
 import { ItemTweetCard, TWEET_TITLE_LONG, TWEET_TITLE_SHORT } from './ItemTweetCard'
+import { LIST_THUMBNAIL_QUERY } from './list_thumbnail'
 
 afterEach(cleanup)
 
