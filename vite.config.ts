@@ -1,10 +1,12 @@
+import { relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { firstChunkGroups, manifestNamesGroupedEntries } from './scripts/build/first_chunks.ts'
 import { BUDGET } from './scripts/size-budget.mjs'
 import { sendMallFirstRequests } from './src/page/mall/first_requests.ts'
-import { EARLY_REQUESTS, SIGNED_IN_HINT } from './src/page_head_names.ts'
+import { EARLY_REQUESTS, ROUTE_FILES, SIGNED_IN_HINT } from './src/page_head_names.ts'
 import smileySans from './src/source_config/smiley_sans.json' with { type: 'json' }
 import { LIST_THUMBNAIL_QUERY } from './src/widget/items/list_thumbnail.ts'
 
@@ -19,6 +21,19 @@ interface FirstPage {
   extra?: Preload[]
   /** Requests of the page's first screen, sent by the page head (the text of a call). */
   requests?: (env: Record<string, string>) => string
+  /** Other routes whose files the page fetches ahead once it is drawn (src/routes/prefetch.ts). */
+  prefetch?: PrefetchPlan
+}
+
+interface PrefetchPlan {
+  /** The route table: its `import()`s name the routes, in its order. */
+  table: string
+  /** Routes fetched before the rest of the table. */
+  first: string[]
+  /** Bytes (gzip) of the whole list at most. */
+  budget: number
+  /** Where the page head leaves the list. */
+  holder: string
 }
 
 /**
@@ -28,15 +43,25 @@ interface FirstPage {
  * in the page head picks the set of the route the app starts on, so a start on another route does
  * not spend the first bytes on the home shell's.
  *
- * The same script sends the first screen's `requests` at once.
+ * The same script sends the first screen's `requests` at once, and leaves the page's `prefetch`
+ * list for the app.
  */
 function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Plugin {
   let env: Record<string, string> = {}
+  const routeImports = new Map<string, readonly string[]>()
   return {
     name: 'first-page-preload',
     apply: 'build',
     configResolved(config) {
       env = config.env
+    },
+    buildEnd() {
+      for (const { prefetch: plan } of Object.values(pages)) {
+        if (!plan) continue
+        const table = this.getModuleInfo(source(plan.table))
+        if (!table) throw new Error(`no module ${plan.table}`)
+        routeImports.set(plan.table, table.dynamicallyImportedIds)
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -89,6 +114,37 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
         const requests = Object.entries(pages).flatMap(([route, { requests: r }]) =>
           r ? [`if (route === ${JSON.stringify(route)}) (${r(env)})`] : [],
         )
+        // The files of other routes, likeliest first, that a first page fetches ahead once drawn.
+        const prefetch = Object.entries(pages).flatMap(([route, { prefetch: plan }]) => {
+          if (!plan) return []
+          const first = plan.first.map(source)
+          const table = routeImports.get(plan.table) ?? []
+          const routes = [...first, ...table.filter((id) => !first.includes(id))]
+          const have = new Set(lists[route]?.map((p) => p.href.slice(1)))
+          for (const f of inEntry) have.add(f)
+          const picked: string[] = []
+          let bytes = 0
+          for (const id of routes) {
+            const files = new Set<string>()
+            closure(chunkOf(relative(ROOT, id)).fileName, files)
+            const css = [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+            const wanted = [...files, ...css].filter((f) => !have.has(f))
+            const size = wanted.reduce((n, f) => {
+              const out = bundle[f]
+              const text = out?.type === 'chunk' ? out.code : out?.type === 'asset' ? out.source : ''
+              return n + gzipSync(text).length
+            }, 0)
+            if (bytes + size > plan.budget) break
+            bytes += size
+            for (const f of wanted) {
+              have.add(f)
+              picked.push(`/${f}`)
+            }
+          }
+          return [
+            `if (route === ${JSON.stringify(route)}) window[${JSON.stringify(plan.holder)}] = ${JSON.stringify(picked)}`,
+          ]
+        })
         const script = `(function () {
   var pages = ${JSON.stringify(lists)}
   var entry = ${JSON.stringify(`/${entry.fileName}`)}
@@ -96,7 +152,7 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
   var route = pages[start.split('?')[0]] ? start.split('?')[0] : '/'
   // What the first page shows first is asked for before anything else, beside the app's code.
   try {
-    ${requests.join('\n    ')}
+    ${[...requests, ...prefetch].join('\n    ')}
   } catch (e) {}
   var list = pages[route]
   var image = list.filter(function (p) { return p.as === 'image' })
@@ -199,7 +255,8 @@ function journeyKit(): Plugin {
   }
 }
 
-const ROOT = fileURLToPath(new URL('.', import.meta.url))
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const ROOT = source('.')
 
 const home = {
   module: 'src/home_page.tsx',
@@ -213,6 +270,19 @@ const home = {
     ]
       .map((a) => JSON.stringify(a))
       .join(', ')})`,
+  prefetch: {
+    table: 'src/routes/RoutePages.ts',
+    // Where a member goes from the mall first.
+    first: [
+      'src/page/mall/product_details.tsx',
+      'src/page/login/view/login.tsx',
+      'src/page/search/search_products_page.tsx',
+      'src/page/mall/categories/mall_all_categories.tsx',
+      'src/page/mall/shopping_cart/shopping_cart_page.tsx',
+    ],
+    budget: 150 * 1024,
+    holder: ROUTE_FILES,
+  },
   extra: [
     // The home shell's largest paint, and the face of its prices.
     { href: '/assets/images/index/main_header.webp', as: 'image' },

@@ -711,15 +711,29 @@ test('a double tap on a circle tile opens one page, and nothing on it', async ({
   ])
 })
 
-test('the page chunks are fetched once the home shell is idle', async ({ page, request }) => {
-  const fetched: string[] = []
-  page.on('request', (r) => {
-    if (/\/assets\/(login|phone_code|web_view_page|photo_preview_page)-[^/]*\.js$/.test(r.url()))
-      fetched.push(r.url())
+test('the page chunks are fetched once the mall has drawn its first products', async ({ page, request }) => {
+  // When the first product card is in the page, in the page's own clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="mall.grid.cell"]')) return
+      ;(window as unknown as { __firstCell: number }).__firstCell = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
   })
   await phone(page, request)
-  expect(fetched).toEqual([])
-  await expect.poll(() => fetched.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4)
+  const chunks = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) =>
+          /\/assets\/(login|phone_code|web_view_page|photo_preview_page)-[^/]*\.js$/.test(e.name),
+        )
+        .map((e) => e.startTime),
+    )
+  await expect.poll(async () => (await chunks()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4)
+  const firstCell = await page.evaluate(() => (window as unknown as { __firstCell?: number }).__firstCell)
+  expect(firstCell).toBeDefined()
+  for (const started of await chunks()) expect(started).toBeGreaterThan(firstCell ?? Number.POSITIVE_INFINITY)
 })
 
 test('the service sheet is 0.45 of the screen high', async ({ page, request }) => {

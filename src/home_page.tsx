@@ -6,6 +6,7 @@ import { MyHomePageState } from './home/MyHomePageState'
 import { MallIndexPage } from './page/mall/mall_index_page'
 import { statusBarPort } from './platform/status_bar'
 import { useBackGuard } from './routes/RouteContext'
+import { whenFirstContentDrawn } from './utils/first_content'
 import { w } from './utils/screen'
 import { MyBottomBar } from './widget/MyBottomBar'
 import './home/home_page.css'
@@ -18,8 +19,11 @@ const loadKnowledge = () => (knowledgeCode ??= import('./page/community/knowledg
 const loadMine = () => (mineCode ??= import('./page/mine/mine_index_page'))
 const KnowledgeIndexPage = lazy(() => loadKnowledge().then((m) => ({ default: m.KnowledgeIndexPage })))
 const MineIndexPage = lazy(() => loadMine().then((m) => ({ default: m.MineIndexPage })))
-/** The hidden tabs' code, asked for after the first frame and in before they are drawn. */
-const prepareTabs = () => Promise.all([loadKnowledge(), loadMine()])
+/**
+ * The hidden tabs' code, asked for once the mall's first products are drawn (their code and
+ * pictures are not what the member came for) and in before they are drawn.
+ */
+const prepareTabs = () => whenFirstContentDrawn().then(() => Promise.all([loadKnowledge(), loadMine()]))
 
 const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
-import { lazyPage, placeholder } from './pageLoaders'
-import { prefetchPages } from './prefetch'
+import { lazyPage } from './pageLoaders'
+import { prefetchRouteFiles } from './prefetch'
 
 afterEach(() => {
   cleanup()
@@ -185,36 +185,29 @@ describe('the navigator view', () => {
 })
 
 describe('fetching the pages ahead', () => {
-  it('fetches the lazy pages one after another, each once, and stops when asked', async () => {
-    const calls: string[] = []
-    const chunks = { a: gate<{ A: () => null }>(), b: gate<{ B: () => null }>() }
-    const A = lazyPage(() => {
-      calls.push('a')
-      return chunks.a.promise
-    }, 'A')
-    const B = lazyPage(() => {
-      calls.push('b')
-      return chunks.b.promise
-    }, 'B')
-    const C = lazyPage(async () => {
-      calls.push('c')
-      return { C: () => null }
-    }, 'C')
-    let stop = () => {}
-    stop = prefetchPages([A, placeholder('P'), B, C], {
-      delayMs: 0,
-      idle: (run) => void Promise.resolve().then(run),
+  it('waits for the first screen, then fetches each file once, one after another, until stopped', async () => {
+    const fetched: string[] = []
+    const files = { a: gate<void>(), b: gate<void>() }
+    const drawn = gate<void>()
+    const stop = prefetchRouteFiles(['/a.js', '/b.css', '/a.js', '/c.js'], {
+      after: () => drawn.promise,
+      idle: (run: () => void) => void Promise.resolve().then(run),
+      fetch: (href) => {
+        fetched.push(href)
+        return href === '/a.js' ? files.a.promise : files.b.promise
+      },
     })
-    await vi.waitFor(() => expect(calls).toEqual(['a']))
-    chunks.a.open({ A: () => null })
-    await vi.waitFor(() => expect(calls).toEqual(['a', 'b']))
-    stop()
-    chunks.b.open({ B: () => null })
     await new Promise((r) => setTimeout(r, 10))
-    expect(calls).toEqual(['a', 'b'])
-    // A page fetched ahead is not fetched again when it opens.
-    await A.preload()
-    expect(calls).toEqual(['a', 'b'])
+    // Nothing shares the link with the first screen.
+    expect(fetched).toEqual([])
+    drawn.open()
+    await vi.waitFor(() => expect(fetched).toEqual(['/a.js']))
+    files.a.open()
+    await vi.waitFor(() => expect(fetched).toEqual(['/a.js', '/b.css']))
+    stop()
+    files.b.open()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(fetched).toEqual(['/a.js', '/b.css'])
   })
 
   it('asks again for a chunk that failed', async () => {

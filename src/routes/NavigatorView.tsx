@@ -3,7 +3,7 @@ import { type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useR
 import { leaveLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { NotFoundPage } from './pageLoaders'
-import { prefetchPages } from './prefetch'
+import { prefetchRouteFiles } from './prefetch'
 import { RouteContext } from './RouteContext'
 import { RouteNames } from './RouteNames'
 import { RoutePages } from './RoutePages'
@@ -11,12 +11,12 @@ import './navigator.css'
 
 let prefetchStarted = false
 
-/** Mounted with the home shell's first frame: the other pages' chunks follow in the background. */
+/** Mounted with the home shell: once it is drawn, the other pages' files follow in the background. */
 function PrefetchPages() {
   useEffect(() => {
     if (prefetchStarted) return
     prefetchStarted = true
-    const stop = prefetchPages(RoutePages.list.map((r) => r.page))
+    const stop = prefetchRouteFiles()
     // Stopped with the home layer: no page is fetched for a view that is gone, and a home layer
     // drawn again starts over (the pages already in come back at once).
     return () => {

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest'
 import type { Root } from 'react-dom/client'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { reset } from '../../fake-backend/db'
+import { markFirstContentDrawn } from '../utils/first_content'
 import { server } from './server'
 
 // Dialogs, sheets, toasts, the banners and the message bar draw into roots of their own, which
@@ -51,3 +52,6 @@ afterAll(async () => {
   // Work queued on a root before it came down still runs once; let it run now.
   await new Promise((resolve) => setTimeout(resolve, 20))
 })
+
+// A test's app is past its first screen: what waits for it goes on at once.
+markFirstContentDrawn()

@@ -1,10 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { HttpResponse, http } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hosts } from '../../../fake-backend/hosts'
 import { installAntdMobileReact19Shim } from '../../compat/antdMobileReact19'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
+import { server } from '../../test/server'
 import { freshApp, signInDemoMember } from '../../test/session'
+import {
+  isFirstContentDrawn,
+  markFirstContentDrawn,
+  resetFirstContentForTest,
+} from '../../utils/first_content'
 import { MallIndexPage } from './mall_index_page'
 
 // A tab's grid comes after its replies and two deferred renders, which yield to the scheduler
@@ -17,7 +25,18 @@ beforeAll(() => installAntdMobileReact19Shim())
 beforeEach(async () => {
   await freshApp()
 })
-afterEach(() => cleanup())
+afterEach(() => {
+  cleanup()
+  markFirstContentDrawn()
+})
+
+function gate() {
+  let open = () => {}
+  const promise = new Promise<void>((resolve) => {
+    open = resolve
+  })
+  return { promise, open }
+}
 
 async function shown() {
   render(<MallIndexPage />)
@@ -97,5 +116,31 @@ describe('the strip, the grid and the footer agree', () => {
     expect(screen.getByTestId('mall.tab.101')).toBeInTheDocument()
     expect(selectedTab()).toEqual(['101'])
     expect(screen.getByTestId('mall.list.footer.text')).toHaveAttribute('data-state', 'idle')
+  })
+})
+
+describe('the mall tab at a cold start', () => {
+  it.each([
+    ['its first products are on screen', undefined],
+    ['its first page failed and it says so', 500],
+  ])('lets what waited for the first screen go on once %s, and not before', async (_, status) => {
+    resetFirstContentForTest()
+    if (status)
+      server.use(
+        http.post(`${hosts.api}/api/rs/product/mobile/page`, () => new HttpResponse(null, { status })),
+      )
+    // Held until the mall asks: the first screen is not drawn before it has an answer.
+    const list = gate()
+    server.use(
+      http.post(`${hosts.api}/api/rs/product/category/list`, async () => {
+        await list.promise
+      }),
+    )
+    render(<MallIndexPage />)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(isFirstContentDrawn()).toBe(false)
+    list.open()
+    await waitFor(() => expect(screen.getByTestId(status ? 'mall.empty' : 'mall.grid')).toBeInTheDocument())
+    await waitFor(() => expect(isFirstContentDrawn()).toBe(true))
   })
 })

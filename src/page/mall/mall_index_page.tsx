@@ -1,6 +1,7 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
+import { markFirstContentDrawn } from '../../utils/first_content'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
@@ -72,6 +73,13 @@ const TabGrid = observer(function TabGrid({
   // A page that comes in is drawn the same way, in slices: the answer itself is one short task.
   const products = useDeferredValue(live)
   const drawing = products.length === 0 && live.length > 0
+  // The first answer is on screen (products, or what stands for none): what waited for it goes on.
+  const settled = products.length > 0 || (!state.isFirstLoadPending && !drawing)
+  useEffect(() => {
+    if (!settled) return
+    const frame = requestAnimationFrame(() => markFirstContentDrawn())
+    return () => cancelAnimationFrame(frame)
+  }, [settled])
   return (
     <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
       {products.length > 0 ? (

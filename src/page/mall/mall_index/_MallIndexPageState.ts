@@ -7,6 +7,7 @@ import { MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { whenFirstContentDrawn } from '../../../utils/first_content'
 import { debugLog } from '../../../utils/log'
 import { nextTask } from '../../../utils/next_task'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
@@ -237,10 +238,12 @@ export class _MallIndexPageState {
   }
 
   /**
-   * The first pages of the tabs off screen, a task apart: sending all of them with the one on
-   * screen was one long task on a slow phone. A tab the member opened meanwhile has asked already.
+   * The first pages of the tabs off screen, once the tab on screen is drawn (on a slow link they
+   * would share its bytes), a task apart: sending all of them at once was one long task on a slow
+   * phone. A tab the member opened meanwhile has asked already.
    */
   private async _loadOtherFirstPages(gen: number): Promise<void> {
+    await whenFirstContentDrawn()
     for (let i = 1; i < this._categoryIds.length; i++) {
       await nextTask()
       if (gen !== this._generation) return

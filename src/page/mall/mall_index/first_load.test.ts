@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hosts } from '../../../../fake-backend/hosts'
 import { server } from '../../../test/server'
 import { freshApp } from '../../../test/session'
+import { markFirstContentDrawn, resetFirstContentForTest } from '../../../utils/first_content'
 import { _MallIndexPageState } from './_MallIndexPageState'
 
 const PAGE_URL = `${hosts.api}/api/rs/product/mobile/page`
@@ -16,6 +17,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   state?.dispose()
+  markFirstContentDrawn()
 })
 
 describe('the mall home before its first answers', () => {
@@ -57,5 +59,27 @@ describe('the mall home before its first answers', () => {
     await vi.waitFor(() => expect(state._initTabs.length).toBe(6))
     await new Promise((r) => setTimeout(r, 50))
     expect(state.isFirstLoadPending).toBe(true)
+  })
+
+  it("asks for the other tabs' first pages once the tab on screen is drawn, not beside it", async () => {
+    resetFirstContentForTest()
+    const asked: string[] = []
+    const listener = async ({ request }: { request: Request }) => {
+      if (request.url !== PAGE_URL) return
+      asked.push(((await request.clone().json()) as { categoryIds: string[] }).categoryIds[0] ?? '')
+    }
+    server.events.on('request:start', listener)
+    try {
+      state = new _MallIndexPageState()
+      state.initState()
+      await vi.waitFor(() => expect(state._firstPageAnswered[0]).toBe(true))
+      await new Promise((r) => setTimeout(r, 30))
+      expect(asked).toEqual(['101'])
+      markFirstContentDrawn()
+      await vi.waitFor(() => expect(state._productItems.every((l) => l.length > 0)).toBe(true))
+      expect(asked).toEqual(['101', '102', '103', '104', '105', '106'])
+    } finally {
+      server.events.removeListener('request:start', listener)
+    }
   })
 })
