@@ -2,7 +2,7 @@ import { relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { firstChunkGroups, manifestNamesGroupedEntries } from './scripts/build/first_chunks.ts'
 import { BUDGET } from './scripts/size-budget.mjs'
 import { sendMallFirstRequests } from './src/page/mall/first_requests.ts'
@@ -90,6 +90,8 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
         for (const module of start) closure(chunkOf(module).fileName, startFiles)
         const startOwn = [...startFiles].filter((f) => !inEntry.has(f))
         const lists: Record<string, Preload[]> = {}
+        /** The first pages' stylesheets, in the order their chunks would add them: the page has them. */
+        const sheets: string[] = []
         for (const [route, { module, extra = [] }] of Object.entries(pages)) {
           const files = new Set<string>()
           closure(chunkOf(module).fileName, files)
@@ -97,16 +99,17 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
           const css = [...startOwn, ...own].flatMap((f) => [
             ...(byName.get(f)?.viteMetadata?.importedCss ?? []),
           ])
-          // Start-up's code first: the entry waits on it before anything else.
+          for (const f of css) if (!sheets.includes(f)) sheets.push(f)
+          // Start-up's code first: the entry waits on it before anything else. The page's fonts
+          // last: the first frame draws none of them, and on a slow link they shared its bytes.
           lists[route] = [
             ...startOwn.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
-            ...extra,
-            ...css.map((f): Preload => ({ href: `/${f}`, as: 'style' })),
             ...own.map((f): Preload => ({ href: `/${f}`, as: 'script' })),
+            ...extra,
           ]
         }
-        // The entry leaves the page head: it is asked for after the first frame, so the splash and
-        // its pictures are asked for before the app's code.
+        // The entry leaves the page head: the splash and its pictures are asked for before the
+        // app's code (see the script's end for when).
         const entryTag = new RegExp(
           `<script type="module" crossorigin src="/${entry?.fileName}"></script>\\s*`,
         )
@@ -167,46 +170,67 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
     document.head.appendChild(link)
     return link
   }
-  image.forEach(add)
+  var pictures = image.length
+  image.forEach(function (p) {
+    var link = add(p)
+    link.onload = link.onerror = function () {
+      if (--pictures === 0) afterPaint()
+    }
+  })
   var started = false
   function load() {
     if (started) return
     started = true
-    var s = document.createElement('script')
-    s.type = 'module'
-    s.crossOrigin = ''
-    s.src = entry
-    document.head.appendChild(s)
     // A few links a task: on a slow phone each costs a moment, and all of them were one long task.
+    // The entry after the first few: it is small, and the libraries it waits for are the longest
+    // download of the start, so they take the first free connection.
     ;(function next(from) {
       rest.slice(from, from + 6).forEach(add)
+      if (from === 0) {
+        var s = document.createElement('script')
+        s.type = 'module'
+        s.crossOrigin = ''
+        s.src = entry
+        document.head.appendChild(s)
+      }
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // After the first frame: the page's own pictures are asked for first. Waiting for them to be in
-  // as well held every later step of a slow start back by a round trip. A page that never draws
-  // (hidden at start) still loads.
-  requestAnimationFrame(function () {
-    requestAnimationFrame(function () { setTimeout(load, 0) })
-  })
-  setTimeout(load, document.visibilityState === 'hidden' ? 100 : 2000)
+  // Once the page's largest pictures are in and drawn, so they have the first bytes to themselves,
+  // but a moment after the page is read at most: on a slow link waiting for them held every later
+  // step of the start back by a round trip. A page that never draws (hidden at start) still loads.
+  function afterPaint() {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () { setTimeout(load, 0) })
+    })
+  }
+  if (pictures === 0) afterPaint()
+  function read() { setTimeout(load, document.visibilityState === 'hidden' ? 0 : 250) }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read)
+  else read()
 })()`
-        // The entry's stylesheet goes into the page itself: as a file it held the first frame, and
-        // every script of the page head, back by a round trip.
+        // The stylesheets of the entry and of the first pages go into the page itself: as files,
+        // the entry's held the first frame and every script of the page head back by a round trip,
+        // and the others took connections from the app's code. A few kilobytes, for every start.
         const sheet = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
-        const css = html.match(sheet)?.[1]
-        const asset = css ? bundle[css] : undefined
-        if (!css || asset?.type !== 'asset') throw new Error('no entry stylesheet in the page')
-        // The disabled link is never fetched; it tells the loader of later chunks, which import the
-        // entry's, that its stylesheet is in the page already.
-        const inlined = html.replace(
-          sheet,
-          () =>
-            `<style>${String(asset.source).trim()}</style><link rel="stylesheet" href="/${css}" disabled>`,
+        const entryCss = html.match(sheet)?.[1]
+        if (!entryCss) throw new Error('no entry stylesheet in the page')
+        // After the script, which sends the first screen's requests as soon as it is in.
+        const styles = [entryCss, ...sheets.filter((f) => f !== entryCss)].flatMap(
+          (f): HtmlTagDescriptor[] => {
+            const asset = bundle[f]
+            if (asset?.type !== 'asset') throw new Error(`no stylesheet ${f}`)
+            return [
+              { tag: 'style', children: String(asset.source).trim(), injectTo: 'head' },
+              // Never fetched: it tells the loader of later chunks, which import these, that the
+              // stylesheet is in the page already.
+              { tag: 'link', attrs: { rel: 'stylesheet', href: `/${f}`, disabled: true }, injectTo: 'head' },
+            ]
+          },
         )
         return {
-          html: inlined.replace(entryTag, ''),
-          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+          html: html.replace(sheet, '').replace(entryTag, ''),
+          tags: [{ tag: 'script', children: script, injectTo: 'head' }, ...styles],
         }
       },
     },

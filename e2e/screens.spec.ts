@@ -592,8 +592,13 @@ test('an upright ingredient video leaves the first comment in view above the com
 })
 
 test('a slow first load shows loading, not the empty text', async ({ page, request }) => {
+  // The first pages answer only when the test lets them: however early they were asked for.
+  let answer = () => {}
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve
+  })
   await page.route('**/api/rs/product/mobile/page', async (route) => {
-    await new Promise((r) => setTimeout(r, 3500))
+    await answered
     await route.continue()
   })
   await phone(page, request)
@@ -602,6 +607,7 @@ test('a slow first load shows loading, not the empty text', async ({ page, reque
   await page.waitForTimeout(2600)
   await expect(page.getByTestId('mall.loading')).toBeVisible()
   await expect(page.getByText('空空如也~')).toHaveCount(0)
+  answer()
   await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible({ timeout: 5000 })
   await expect(page.getByTestId('mall.loading')).toHaveCount(0)
 })
