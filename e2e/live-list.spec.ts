@@ -68,6 +68,8 @@ test.describe('finding lives', () => {
       'data-wave',
       'on',
     )
+    // The wave is drawn, its player loaded with it.
+    await expect(card0.getByTestId('liveList.sound').locator('[data-wave] svg')).toBeVisible()
 
     // Mute; the next card starts muted, and it is the only video on the page.
     await card0.getByTestId('liveList.sound').tap()

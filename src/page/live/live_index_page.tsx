@@ -1,4 +1,3 @@
-import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
@@ -17,6 +16,7 @@ import { LiveVideoView } from './common/live_video_view'
 import { useCommentScroller } from './common/use_comment_scroller'
 import { liveCoverUrl } from './live_room_rules'
 import './live_room.css'
+import { LottieView } from '../../widget/LottieView'
 
 type State = _LiveMainIndexPageState
 const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
@@ -91,7 +91,7 @@ const CommentList = observer(function CommentList({ state }: { state: State }) {
       </div>
       {state._showLike && (
         <div className="live-like" data-testid="live.like">
-          <Lottie src={assetUrl('assets/animation/like_fly.json')} autoplay loop={false} />
+          <LottieView src={assetUrl('assets/animation/like_fly.json')} autoplay loop={false} />
         </div>
       )}
     </div>

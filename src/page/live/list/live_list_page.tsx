@@ -1,5 +1,4 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
-import { Lottie } from 'lottie-react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -19,6 +18,7 @@ import { liveCoverUrl } from '../live_room_rules'
 import { isLiving } from '../model/live_json'
 import { _LiveListIndexPageState } from './_LiveListIndexPageState'
 import './live_list_page.css'
+import { LottieView } from '../../../widget/LottieView'
 
 type State = _LiveListIndexPageState
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -40,7 +40,7 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
       >
         <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
           {/* Only the cards around the focus draw the animation; the rest are off screen. */}
-          {near && <Lottie key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
+          {near && <LottieView key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
         </div>
       </CustomButton>
     </div>
