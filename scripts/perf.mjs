@@ -1,13 +1,17 @@
 // npm run perf: the cold-start measurement of the closing notes. Builds the demo build, serves it
 // with the stand-in backend, runs Lighthouse (mobile profile: simulated slow 4G, 4x slower CPU) five
-// times on the home shell and on the login entry, and prints each run and the medians.
+// times on the home shell and on the login entry, and prints each run and the medians; then the
+// same two starts with that throttling applied to a real browser (scripts/perf-phone.mjs).
 //   E2E_SLOT=2 npm run perf            the ports and build folder of slot 2 (default: the standard ports)
 //   npm run perf -- --runs 3 --no-build --page home
+//   npm run perf -- --suite cold --suite taps --suite pages    (lighthouse, cold, taps, pages;
+//                                                              default: lighthouse and cold)
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
+import { phoneSuites } from './perf-phone.mjs'
 import { buildDemo, slotEnv } from './slot-env.mjs'
 
 const PAGES = [
@@ -20,6 +24,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     page: { type: 'string', multiple: true },
+    suite: { type: 'string', multiple: true, default: ['lighthouse', 'cold'] },
   },
 })
 const runs = Number(opts.runs)
@@ -144,7 +149,7 @@ async function main() {
   )
   mkdirSync(outDir, { recursive: true })
   const summary = {}
-  for (const page of pages) {
+  for (const page of opts.suite.includes('lighthouse') ? pages : []) {
     const rows = []
     say(`\n${page.name}: ${origin}${page.path}\n${HEAD}`)
     for (let i = 1; i <= runs; i++) {
@@ -174,6 +179,17 @@ async function main() {
     say(`${'CLS max'.padEnd(8)}${Math.max(...rows.map((r) => r.cls)).toFixed(3)}`)
     summary[page.name] = { runs: rows, median: med }
   }
+  const phone = opts.suite.filter((s) => s !== 'lighthouse')
+  if (phone.length > 0)
+    summary.phone = await phoneSuites({
+      suites: phone,
+      chromePath,
+      origin,
+      api,
+      runs,
+      dist: env.E2E_DIST,
+      say,
+    })
   writeFileSync(`${outDir}/summary.json`, `${JSON.stringify(summary, null, 2)}\n`)
 }
 

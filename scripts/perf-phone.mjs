@@ -1,0 +1,445 @@
+// The member's view of speed on a mid-range phone, beside Lighthouse's simulation (npm run perf):
+// Chromium at 375×812 with applied throttling as Lighthouse's devtools mode applies it, each run in
+// a fresh browser context (a cold cache).
+//   cold   the home shell and the login entry opened cold on slow 4G at 4× CPU: when the first
+//          product card is drawn with its picture, when the login's own phone field is, how many
+//          requests the start makes before it and in its first seconds (background work included),
+//          and how many bytes of other routes' code were asked for before the first product (they
+//          share the link with it)
+//   taps   category tab taps at 4× CPU: the longest main-thread task of each tap
+//   pages  the heaviest pages opened at 4× CPU (and the circle tab scrolled through 400 articles):
+//          the longest main-thread task of each
+// Every figure is a duration measured on this machine: decide from runs of two builds taken in
+// turn, each with the load average beside it.
+import { readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { chromium } from '@playwright/test'
+
+/** Lighthouse's devtools throttling of a slow 4G link (its `mobileSlow4G` with the 0.9 factor). */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+}
+export const CPU_SLOWDOWN = 4
+/** Past this the longest task of a tap is felt. */
+const TAP_BUDGET_MS = 50
+const PAGE_BUDGET_MS = 100
+/** How long after a tap its tasks count as the tap's. */
+const TAP_WINDOW_MS = 900
+/** Each start's requests are counted over this long after navigation (its background work too). */
+const WINDOW_MS = { home: 30_000, login: 15_000 }
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+
+function median(xs) {
+  if (xs.length === 0) return Number.NaN
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? Number.NaN
+}
+
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—')
+const sec = (x) => (Number.isFinite(x) ? `${(x / 1000).toFixed(2)} s` : '—')
+const load = () => (loadavg()[0] ?? 0).toFixed(1)
+
+/**
+ * The files only other routes need: what the route table's pages bring (their chunks, the chunks
+ * those import and their styles), less everything the start of the app can reach without opening
+ * a route (the entry and every chunk it imports, statically or on demand). Read from the build's
+ * manifest, so it holds for any build whatever fetches the files.
+ */
+export function routeOnlyFiles(dist, routeTable = 'src/routes/RoutePages.ts') {
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
+  const table = readFileSync(routeTable, 'utf8')
+  const routes = new Set()
+  for (const m of table.matchAll(/import\('\.\.\/([^']+)'\)/g)) {
+    const base = `src/${m[1]}`
+    for (const ext of ['.tsx', '.ts']) if (manifest[`${base}${ext}`]) routes.add(`${base}${ext}`)
+  }
+  // The first page is not another route.
+  routes.delete('src/home_page.tsx')
+  const filesOf = (key, into, followDynamic) => {
+    const seen = new Set()
+    const walk = (k) => {
+      if (seen.has(k)) return
+      seen.add(k)
+      const e = manifest[k]
+      if (!e) return
+      into.add(e.file)
+      for (const css of e.css ?? []) into.add(css)
+      for (const i of e.imports ?? []) walk(i)
+      if (followDynamic) for (const d of e.dynamicImports ?? []) if (!routes.has(d)) walk(d)
+    }
+    walk(key)
+  }
+  const start = new Set()
+  for (const [key, e] of Object.entries(manifest)) if (e.isEntry) filesOf(key, start, true)
+  filesOf('src/home_page.tsx', start, true)
+  const routeFiles = new Set()
+  for (const r of routes) filesOf(r, routeFiles, false)
+  return new Set([...routeFiles].filter((f) => !start.has(f)))
+}
+
+/** The renderer's main-thread tasks of a trace, as [start, end] in ms of the trace clock. */
+function mainThreadTasks(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  )
+  const byThread = new Map()
+  const marks = []
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(key)) {
+      const list = byThread.get(key) ?? []
+      list.push([e.ts / 1000, (e.ts + (e.dur ?? 0)) / 1000])
+      byThread.set(key, list)
+    }
+    if (e.cat?.includes('blink.user_timing') && typeof e.name === 'string' && e.name.startsWith('perf:'))
+      marks.push({ name: e.name, ts: e.ts / 1000 })
+  }
+  // The page's renderer is the busiest one.
+  let tasks = []
+  let busiest = -1
+  for (const list of byThread.values()) {
+    const total = list.reduce((s, [a, b]) => s + b - a, 0)
+    if (total > busiest) {
+      busiest = total
+      tasks = list
+    }
+  }
+  marks.sort((a, b) => a.ts - b.ts)
+  return { tasks, marks }
+}
+
+/** The longest task that starts in [from, to). */
+function longestIn(tasks, from, to) {
+  let longest = 0
+  for (const [a, b] of tasks) if (a >= from && a < to) longest = Math.max(longest, b - a)
+  return longest
+}
+
+const mark = (page, name) => page.evaluate((n) => performance.mark(`perf:${n}`), name)
+
+async function phoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+}
+
+async function throttle(page, { network }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+/** Records, in the page's own clock (ms after navigation), when what the member came for is drawn. */
+function watchFirstContent() {
+  performance.setResourceTimingBufferSize(2000)
+  const seen = {}
+  Object.defineProperty(window, '__perfSeen', { value: seen })
+  // On screen and not under anything: the first frame of index.html covers the app until it goes.
+  const shown = (el) => {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+    const top = document.elementFromPoint(r.left + r.width / 2, Math.max(0, r.top) + 2)
+    return !!top && (el === top || el.contains(top))
+  }
+  const check = () => {
+    const now = performance.now()
+    if (seen.product === undefined) {
+      const card = document.querySelector('[data-testid="tab.mall"] [data-testid^="productCard."]')
+      if (card && shown(card)) {
+        seen.card ??= now
+        const img = card.querySelector('img')
+        if (img?.complete && img.naturalWidth > 0 && img.getAttribute('data-state') !== 'error')
+          seen.product = now
+      }
+    }
+    if (seen.login === undefined) {
+      const field = document.querySelector('input[data-testid="login.phone"]')
+      if (field && shown(field)) seen.login = now
+    }
+  }
+  let queued = false
+  const onChange = () => {
+    if (queued) return
+    queued = true
+    requestAnimationFrame(() => {
+      queued = false
+      check()
+    })
+  }
+  new MutationObserver(onChange).observe(document, { childList: true, subtree: true, attributes: true })
+  // A picture that finishes changes no node.
+  document.addEventListener('load', onChange, true)
+}
+
+async function coldRun(browser, origin, api, name, path, routeOnly) {
+  await fetch(`${api}/__fake/reset`, { method: 'POST' })
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.addInitScript(watchFirstContent)
+  const requests = []
+  page.on('request', (r) => requests.push({ type: r.resourceType(), at: Date.now() }))
+  await throttle(page, { network: true })
+  const started = Date.now()
+  await page.goto(`${origin}${path}`, { waitUntil: 'commit' })
+  await sleep(WINDOW_MS[name])
+  const result = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, size: e.transferSize }))
+    return { seen: window.__perfSeen, entries }
+  })
+  await context.close()
+  const at = result.seen?.[name === 'home' ? 'product' : 'login']
+  const prefetched = result.entries.filter(
+    (e) => routeOnly.has(new URL(e.name).pathname.slice(1)) && (at === undefined || e.start < at),
+  )
+  const inWindow = requests.filter((r) => r.at - started <= WINDOW_MS[name])
+  return {
+    at: at ?? Number.NaN,
+    card: result.seen?.card ?? Number.NaN,
+    before: at === undefined ? Number.NaN : requests.filter((r) => r.at - started <= at).length,
+    requests: inWindow.length,
+    scripts: inWindow.filter((r) => r.type === 'script').length,
+    prefetchKiB: prefetched.reduce((s, e) => s + e.size, 0) / 1024,
+    load: load(),
+  }
+}
+
+async function cold(browser, { origin, api, runs, dist, say }) {
+  const routeOnly = routeOnlyFiles(dist)
+  const summary = {}
+  for (const [name, path] of [
+    ['home', '/'],
+    ['login', '/?start=/page/login/view/login'],
+  ]) {
+    say(`\n${name}, slow 4G and 4× CPU applied: ${origin}${path}`)
+    const first = name === 'home' ? 'product' : 'login field'
+    say(
+      `${'run'.padEnd(8)}${first.padStart(12)}${(name === 'home' ? 'card' : '').padStart(10)}${'req. before'.padStart(13)}${`in ${WINDOW_MS[name] / 1000} s`.padStart(9)}${'scripts'.padStart(9)}${'routes before'.padStart(15)}${'load'.padStart(7)}`,
+    )
+    const rows = []
+    for (let i = 1; i <= runs; i++) {
+      const r = await coldRun(browser, origin, api, name, path, routeOnly)
+      rows.push(r)
+      const row = (label, x) =>
+        `${label.padEnd(8)}${sec(x.at).padStart(12)}${(name === 'home' ? sec(x.card) : '').padStart(10)}${String(x.before).padStart(13)}${String(x.requests).padStart(9)}${String(x.scripts).padStart(9)}${`${x.prefetchKiB.toFixed(1)} KiB`.padStart(15)}${String(x.load).padStart(7)}`
+      say(row(`#${i}`, r))
+      if (i === runs) {
+        const med = Object.fromEntries(Object.keys(r).map((k) => [k, median(rows.map((x) => Number(x[k])))]))
+        say(row('median', { ...med, load: med.load.toFixed(1) }))
+      }
+    }
+    summary[name] = rows
+  }
+  return summary
+}
+
+async function homeSettled(page, origin) {
+  await page.goto(`${origin}/`)
+  await page.getByTestId('mall.grid').waitFor()
+  // The start's background work (the other tabs, the pages' code) is done.
+  await page.waitForLoadState('networkidle')
+  await sleep(2000)
+}
+
+async function taps(browser, { origin, api, runs, say, tapsPerRun = 22 }) {
+  const all = []
+  const firsts = []
+  say(`\ncategory tab taps at ${CPU_SLOWDOWN}× CPU: the longest task of each tap`)
+  say(
+    `${'run'.padEnd(8)}${'median'.padStart(9)}${'p90'.padStart(9)}${'max'.padStart(9)}${'first'.padStart(9)}${`>${TAP_BUDGET_MS}`.padStart(6)}${'load'.padStart(7)}`,
+  )
+  for (let run = 1; run <= runs; run++) {
+    await fetch(`${api}/__fake/reset`, { method: 'POST' })
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await throttle(page, { network: false })
+    await homeSettled(page, origin)
+    const ids = await page
+      .locator('[data-testid^="tabBar.tab."]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.slice('tabBar.tab.'.length) ?? ''))
+    const cats = ids.filter((id) => Number(id) >= 0)
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const cdp = await page.context().newCDPSession(page)
+    for (let t = 0; t < tapsPerRun; t++) {
+      const id = cats[(t + 1) % cats.length]
+      const tab = await page.getByTestId(`tabBar.tab.${id}`).boundingBox()
+      if (!tab) throw new Error(`no tab ${id}`)
+      const at = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }
+      await mark(page, `tap${t}`)
+      // A finger's tap, and nothing asked of the page until the next: the benchmark's own look-ups
+      // would run on its main thread too.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await sleep(TAP_WINDOW_MS)
+      await page.getByTestId(`mall.tab.${id}`).waitFor()
+    }
+    await mark(page, 'end')
+    const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+    await context.close()
+    const longest = []
+    // The 900 ms after each tap: what the benchmark asks of the page before the next is not counted.
+    for (let t = 0; t + 1 < marks.length; t++)
+      longest.push(longestIn(tasks, marks[t].ts, marks[t].ts + TAP_WINDOW_MS))
+    all.push(...longest)
+    if (longest[0] !== undefined) firsts.push(longest[0])
+    say(
+      `${`#${run}`.padEnd(8)}${ms(median(longest)).padStart(9)}${ms(percentile(longest, 90)).padStart(9)}${ms(Math.max(...longest)).padStart(9)}${ms(longest[0]).padStart(9)}${String(longest.filter((x) => x > TAP_BUDGET_MS).length).padStart(6)}${load().padStart(7)}`,
+    )
+  }
+  say(
+    `${'all'.padEnd(8)}${ms(median(all)).padStart(9)}${ms(percentile(all, 90)).padStart(9)}${ms(Math.max(...all)).padStart(9)}${ms(median(firsts)).padStart(9)}${String(all.filter((x) => x > TAP_BUDGET_MS).length).padStart(6)}   (${all.length} taps; first: median of the runs' first taps)`,
+  )
+  return { longest: all, firsts }
+}
+
+async function signedIn(page, origin, api) {
+  const login = await fetch(`${api}/api/auth/sso/login?grantType=2&clientId=APP`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000', code: '1234', deviceCode: 'perf' }),
+  }).then((r) => r.json())
+  const tokens = await fetch(`${api}/api/auth/sso/token?authCode=${encodeURIComponent(login.data)}`).then(
+    (r) => r.json(),
+  )
+  await page.goto(`${origin}/`)
+  await page.getByTestId('page.home').waitFor()
+  await page.evaluate(
+    ([a, r]) => window.__standIns.global.setTokens(a, r),
+    [tokens.data.accessToken, tokens.data.refreshToken],
+  )
+}
+
+const HEAVY = [
+  {
+    name: 'all categories',
+    route: '/page/mall/categories/MallAllCategories',
+    args: { autoFocus: false },
+    testId: 'page.allCategories',
+  },
+  { name: 'my orders', route: '/page/mine/order/MyOrderPage', testId: 'page.myOrder', member: true },
+  {
+    name: 'after-sale list',
+    route: '/page/mine/order/after_refund_page',
+    testId: 'page.afterRefund',
+    member: true,
+  },
+  { name: 'points page', route: '/page/mine/userInfo/IntegralPage', testId: 'page.integral', member: true },
+]
+
+async function pages(browser, { origin, api, runs, say }) {
+  say(
+    `\nthe heaviest pages at ${CPU_SLOWDOWN}× CPU: the longest task from the tap until the page has settled`,
+  )
+  const summary = {}
+  for (const p of HEAVY) {
+    const rows = []
+    for (let run = 1; run <= runs; run++) {
+      await fetch(`${api}/__fake/reset`, { method: 'POST' })
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      if (p.member) await signedIn(page, origin, api)
+      await throttle(page, { network: false })
+      await homeSettled(page, origin)
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      await mark(page, 'open')
+      // Not waited for: it settles when the page is closed.
+      await page.evaluate(
+        ([route, args]) => {
+          void window.__standIns.navigator.toNamed(route, { arguments: args })
+        },
+        [p.route, p.args],
+      )
+      await page.getByTestId(p.testId).waitFor()
+      await page.waitForLoadState('networkidle')
+      await sleep(2500)
+      await mark(page, 'end')
+      const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+      await context.close()
+      rows.push({ longest: longestIn(tasks, marks[0]?.ts ?? 0, marks.at(-1)?.ts ?? 0), load: load() })
+    }
+    summary[p.name] = rows
+    say(
+      `${p.name.padEnd(16)}${rows.map((r) => `${ms(r.longest)} (${r.load})`).join('  ')}   median ${ms(median(rows.map((r) => r.longest)))}`,
+    )
+  }
+  const rows = []
+  for (let run = 1; run <= runs; run++) {
+    await fetch(`${api}/__fake/reset`, { method: 'POST' })
+    await fetch(`${api}/__fake/knowledge`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ articles: 400 }),
+    })
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await throttle(page, { network: false })
+    await homeSettled(page, origin)
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await mark(page, 'open')
+    await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
+    await page.getByTestId('tab.community').waitFor()
+    const scroller = page.getByTestId('tab.community.scroll')
+    const footer = page.getByTestId('tab.community.scroll.footer')
+    let cards = 0
+    for (const until = Date.now() + 120_000; Date.now() < until; ) {
+      if ((await footer.textContent())?.includes('到底了')) break
+      await scroller.evaluate((el) => el.scrollBy({ top: 1500 }))
+      await sleep(120)
+    }
+    cards = await page.locator('[data-testid^="community.card."][data-testid$=".body"]').count()
+    await mark(page, 'end')
+    const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+    await context.close()
+    rows.push({ longest: longestIn(tasks, marks[0]?.ts ?? 0, marks.at(-1)?.ts ?? 0), cards, load: load() })
+  }
+  summary['circle 400'] = rows
+  say(
+    `${'circle, 400'.padEnd(16)}${rows.map((r) => `${ms(r.longest)} (${r.load}${r.cards < 400 ? `, ${r.cards} cards` : ''})`).join('  ')}   median ${ms(median(rows.map((r) => r.longest)))}`,
+  )
+  say(`(budget: no task over ${PAGE_BUDGET_MS} ms; load average in brackets)`)
+  return summary
+}
+
+export async function phoneSuites({ suites, chromePath, ...opts }) {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const out = {}
+  try {
+    if (suites.includes('cold')) out.cold = await cold(browser, opts)
+    if (suites.includes('taps')) out.taps = await taps(browser, opts)
+    if (suites.includes('pages')) out.pages = await pages(browser, opts)
+  } finally {
+    await browser.close()
+  }
+  return out
+}
