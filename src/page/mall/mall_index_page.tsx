@@ -20,8 +20,7 @@ import { LivePreviewCard, QuickEntries } from './mall_index/sections'
 import type { Product } from './model/Product'
 import './mall_index/mall_index.css'
 
-// A tab tap redraws only the strip and then the grid: the sections whose inputs did not change are
-// not drawn again.
+// The sections whose inputs did not change are not drawn again.
 const Carousel = memo(CustomCarousel)
 const Entries = memo(QuickEntries)
 const Preview = memo(LivePreviewCard)
@@ -110,6 +109,20 @@ const TabGrid = observer(function TabGrid({
   )
 })
 
+/**
+ * The category strip. It alone follows the tab chosen, with the grid: a tap draws nothing else of
+ * the page again.
+ */
+const TabStrip = observer(function TabStrip({ state }: { state: _MallIndexPageState }) {
+  return (
+    <TabBar
+      categories={state._initTabs}
+      onChange={state.onTabBarBtnChangeCallback}
+      selectedIndex={state.currentIndex}
+    />
+  )
+})
+
 /** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
 export const MallIndexPage = observer(function MallIndexPage() {
   const [state] = useState(() => new _MallIndexPageState())
@@ -150,18 +163,19 @@ export const MallIndexPage = observer(function MallIndexPage() {
     [state, refresh],
   )
 
-  const onRefresh = async (): Promise<IndicatorResult> => {
+  // The same handlers for the page's life: new ones would set the list's observers up again.
+  const onRefresh = useCallback(async (): Promise<IndicatorResult> => {
     await state.onRefresh()
     return state.isCurrentFinished ? 'noMore' : 'success'
-  }
-  const onLoad = async (): Promise<IndicatorResult> => {
+  }, [state])
+  const onLoad = useCallback(async (): Promise<IndicatorResult> => {
     try {
       await state.onLoadMore()
     } catch {
       return 'fail'
     }
     return state.isCurrentFinished ? 'noMore' : 'success'
-  }
+  }, [state])
 
   const loading = state._isLoading
   const top = `calc(${w(state.barHeight + state.searchHeight)} + var(--safe-top))`
@@ -217,13 +231,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
           )}
           {!loading && (state._initTabs.length > 0 || !state._tabsAnswered) && (
             <div className="mall-index-tabs" data-testid="mall.tabs">
-              {state._initTabs.length > 0 && (
-                <TabBar
-                  categories={state._initTabs}
-                  onChange={state.onTabBarBtnChangeCallback}
-                  selectedIndex={state.currentIndex}
-                />
-              )}
+              {state._initTabs.length > 0 && <TabStrip state={state} />}
             </div>
           )}
           <div style={{ height: w(15) }} />
