@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { w, widthFactor } from '../utils/screen'
 import { type RowRange, rowsInView } from './grid_rows'
 
@@ -41,6 +41,7 @@ export function VirtualGrid<T>({
   const cell = cellUnits * unit
   const pitch = cell + rowGapUnits * unit
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(rows, 8) })
+  const placed = useRef(false)
 
   useEffect(() => {
     const onResize = () => setUnit(widthFactor())
@@ -63,12 +64,18 @@ export function VirtualGrid<T>({
       const gridTop =
         grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
       const next = rowsInView(scroller.scrollTop, scroller.clientHeight, gridTop, pitch, rows)
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next))
+      // Rows coming into view are drawn in slices the browser can interrupt.
+      startTransition(() => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)))
     }
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure)
     }
-    measure()
+    // The first time in the next frame rather than now: reading the grid's place here would lay the
+    // page out inside the commit that first drew it, and draw it again in the same task; the rows
+    // the grid starts with cover the screen meanwhile. Later lists are placed at once.
+    if (placed.current) measure()
+    else onScroll()
+    placed.current = true
     scroller.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll)
     return () => {

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../common/json'
 import { Request } from '../../../http/Request'
 import type { ResponseData } from '../../../http/ResponseData'
+import { nextTask } from '../../../utils/next_task'
 import { PagingModel } from '../model/PagingModel'
 import { Product } from '../model/Product'
 
@@ -49,6 +50,9 @@ export class ApiMall {
    */
   static async getProductIdsPage(body: ProductPageQuery): Promise<PagingModel<Product> | null> {
     const reply = await Request.post('/api/rs/product/mobile/page', { body })
+    // The records are read in a task after the reply's text: for the whole catalogue the two were
+    // one long task on a slow phone.
+    await nextTask()
     return PagingModel.tryFromJson(reply.data, Product.fromJson)
   }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
+import { useDeferredList } from '../../../utils/deferred_list'
 import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
@@ -66,7 +67,8 @@ export const MallAllCategories = observer(function MallAllCategories() {
   }, [state])
 
   const showColumn = state.columnBuilt && state.categories.length > 0
-  const products = state._productItems
+  // The whole catalogue answers at once: its grid is drawn after the answer's task, in slices.
+  const { shown: products, drawing } = useDeferredList(state._productItems)
   return (
     <div className="categories-page" data-testid="page.allCategories">
       <img
@@ -157,7 +159,8 @@ export const MallAllCategories = observer(function MallAllCategories() {
               )}
             />
           ) : (
-            !state.isLoading && (
+            !state.isLoading &&
+            !drawing && (
               <NoneWidget
                 text="空空如也~"
                 image="assets/images/mall/empty_box_grey.png"

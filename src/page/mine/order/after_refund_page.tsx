@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
+import { useDeferredList } from '../../../utils/deferred_list'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -27,7 +28,7 @@ export const AfterRefundPage = observer(function AfterRefundPage() {
     return () => state.dispose()
   }, [state])
 
-  const cards = state.cards
+  const { shown: cards, drawing } = useDeferredList(state.cards)
   return (
     <div className="after-sale-page" data-testid="page.afterRefund">
       <div className="after-sale-bar">
@@ -66,7 +67,7 @@ export const AfterRefundPage = observer(function AfterRefundPage() {
                   onDetail={state.openDetail}
                 />
               ))
-            ) : state.waiting ? (
+            ) : state.waiting || drawing ? (
               <LoadingSign
                 className="after-sale-centre"
                 style={{ paddingTop: w(80) }}

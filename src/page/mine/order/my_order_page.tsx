@@ -6,6 +6,7 @@ import { UserController } from '../../../controller/UserController'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
+import { useDeferredList } from '../../../utils/deferred_list'
 import { w } from '../../../utils/screen'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
@@ -17,6 +18,7 @@ import { ItemOrderCard } from './components/ItemOrderCard'
 import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
+const NO_ORDERS: readonly never[] = []
 
 const OrderList = observer(function OrderList({
   state,
@@ -27,9 +29,9 @@ const OrderList = observer(function OrderList({
   index: number
   refreshView: CustomRefreshView
 }) {
-  const list = state.lists[index] ?? []
+  const { shown: list, drawing } = useDeferredList(state.lists[index] ?? NO_ORDERS)
   const tab = state.initTabs[index]
-  if (!state.loaded[index]) return <FirstLoading testId="order.loading" />
+  if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
   return (
     <RefreshFrame
       header={refreshView.header}

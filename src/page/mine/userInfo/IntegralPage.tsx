@@ -4,6 +4,7 @@ import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { useDeferredList } from '../../../utils/deferred_list'
 import { assetUrl } from '../../../utils/img_utils'
 import { NumberDisplay } from '../../../utils/number_display'
 import { sp, w } from '../../../utils/screen'
@@ -27,6 +28,7 @@ export const IntegralPage = observer(function IntegralPage() {
       ),
   )
   const [refreshView] = useState(() => new CustomRefreshView())
+  const { shown: products, drawing } = useDeferredList(state.products)
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
     state.initState()
@@ -69,13 +71,13 @@ export const IntegralPage = observer(function IntegralPage() {
               <span>1.消费任意商品单笔订单金额满足条件+相应积分即可兑换礼品随单带走。</span>
               <span>2.满足条件后，在下单页可以选择”积分换购”，选择需要兑换的产品。</span>
             </div>
-            {state.loading ? (
+            {state.loading || (drawing && products.length === 0) ? (
               <LoadingSign
                 className="integral-loading"
                 style={{ paddingTop: w(60) }}
                 testId="integral.loading"
               />
-            ) : state.products.length === 0 ? (
+            ) : products.length === 0 ? (
               <div style={{ paddingTop: w(40) }}>
                 <NoneWidget
                   text="空空如也~"
@@ -84,8 +86,8 @@ export const IntegralPage = observer(function IntegralPage() {
                 />
               </div>
             ) : (
-              <div data-testid="integral.cards" data-count={state.products.length}>
-                {state.products.map((p, i) => (
+              <div data-testid="integral.cards" data-count={products.length}>
+                {products.map((p, i) => (
                   <CustomButton
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server may send one gift twice
                     key={i}
