@@ -3,10 +3,6 @@ import { type ComponentType, lazy, useState } from 'react'
 /** A page in its own chunk, which can be fetched before it is first opened. */
 export type LazyPage = ComponentType & { preload: () => Promise<unknown> }
 
-export function isLazyPage(page: ComponentType): page is LazyPage {
-  return typeof (page as Partial<LazyPage>).preload === 'function'
-}
-
 /** A page in its own chunk; `exportName` names the page's export in its module. */
 export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
