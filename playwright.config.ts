@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { CHROME_ARGS } from './scripts/slot-env.mjs'
 
 function chromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -30,14 +31,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROME_ARGS,
     },
   },
   webServer: [

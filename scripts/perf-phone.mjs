@@ -15,6 +15,7 @@ import { readFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
+import { CHROME_ARGS } from './slot-env.mjs'
 
 /** Lighthouse's devtools throttling of a slow 4G link (its `mobileSlow4G` with the 0.9 factor). */
 export const SLOW_4G = {
@@ -424,14 +425,7 @@ async function pages(browser, { origin, api, runs, say }) {
 export async function phoneSuites({ suites, chromePath, ...opts }) {
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROME_ARGS,
   })
   const out = {}
   try {

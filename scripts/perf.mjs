@@ -12,7 +12,7 @@ import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
 import { phoneSuites } from './perf-phone.mjs'
-import { buildDemo, slotEnv } from './slot-env.mjs'
+import { buildDemo, CHROME_ARGS, slotEnv } from './slot-env.mjs'
 
 const PAGES = [
   { name: 'home', path: '/' },
@@ -43,12 +43,7 @@ const chromePath =
 const chromeFlags = [
   '--headless',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROME_ARGS,
 ].join(' ')
 
 /** One line of the report. */

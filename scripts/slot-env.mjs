@@ -13,6 +13,16 @@ const names = [
   'VITE_FOREIGN_WEB_HOST',
 ]
 
+/** Chromium as the journeys and the benchmarks run it: no GPU, no QUIC, no background traffic. */
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 /** The environment of slot `slot` (a number), or of the standard ports when `slot` is undefined. */
 export function slotEnv(slot) {
   const n = slot === undefined ? 0 : Number(slot)
