@@ -38,7 +38,7 @@ export const TAB_SCROLL_MS = 50
  */
 export function tabTargetOffset(old: number, saved: number): number {
   if (old < PINNED_OFFSET) return old
-  return saved >= PINNED_OFFSET ? saved : PINNED_OFFSET
+  return Math.max(saved, PINNED_OFFSET)
 }
 
 /** What the view lends the state to read and move the one scroll position of the page. */
