@@ -108,9 +108,13 @@ test('composing: seven pictures leave two to pick, a drag reorders, the corner d
   await expect.poll(() => paths(page)).toEqual([before[1], before[0], ...before.slice(3)])
   await expect(page.getByTestId('publish.deleteZone')).toHaveCount(0)
 
-  // The delete icon removes the picture shown in its cell.
-  await page.getByTestId('publish.picture.2.delete').click()
-  await expect.poll(() => paths(page)).toEqual([before[1], before[0], ...before.slice(4)])
+  // The delete icon removes the picture shown in its cell. The drag library keeps clicks from the
+  // page for 50 ms after a drop (a drop's own click must not tap what lies under it): a tap that
+  // came as soon as that is taken again, while the six pictures are still there.
+  await expect(async () => {
+    if ((await paths(page)).length === 6) await page.getByTestId('publish.picture.2.delete').click()
+    expect(await paths(page)).toEqual([before[1], before[0], ...before.slice(4)])
+  }).toPass({ timeout: 5000 })
 
   // Nothing is sent yet: 发布 says so and the screen stays as it was.
   await page.getByTestId('publish.titlebar.btnRight1').click()
