@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { Component, type ReactNode, Suspense } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
-import { lazyPage } from './pageLoaders'
+import { lazyPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
 
 afterEach(() => {
@@ -37,6 +38,16 @@ const Tappable = () => (
 )
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
 
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  render() {
+    return this.state.failed ? <p>出错了</p> : this.props.children
+  }
+}
+
 function app() {
   const nav = new AppNavigator()
   void nav.to(Home, { name: '/' })
@@ -61,6 +72,46 @@ describe('the navigator view', () => {
     expect(layer('/late').className).toContain('route-enter')
     expect(layer('/late').className).not.toContain('route-pending')
     expect(layer('/').className).toContain('route-hidden')
+  })
+
+  it('waits for a chunk on its way without suspending, so nothing holds its first drawing back', async () => {
+    // A suspended boundary's content is held back for a moment after its fallback showed: a page
+    // that suspended for its chunk opened that much later every first time.
+    const chunk = gate<{ Late: typeof LateView }>()
+    const Late = lazyPage(() => chunk.promise, 'Late')
+    render(
+      <Suspense fallback={<p>挂起</p>}>
+        <PageLoadingContext.Provider value={<p>等待</p>}>
+          <Late />
+        </PageLoadingContext.Provider>
+      </Suspense>,
+    )
+    expect(screen.getByText('等待')).toBeTruthy()
+    expect(screen.queryByText('挂起')).toBeNull()
+    await act(async () => chunk.open({ Late: LateView }))
+    expect(screen.getByText('晚到的页')).toBeTruthy()
+  })
+
+  it('hands a chunk that cannot be fetched to the error boundary, and asks again next time', async () => {
+    const tries: ReturnType<typeof gate<{ Late: typeof LateView }>>[] = []
+    const Late = lazyPage(() => {
+      const g = gate<{ Late: typeof LateView }>()
+      tries.push(g)
+      return g.promise
+    }, 'Late')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const first = render(
+      <Boundary>
+        <Late />
+      </Boundary>,
+    )
+    await act(async () => tries[0]?.fail(new Error('offline')))
+    expect(screen.getByText('出错了')).toBeTruthy()
+    first.unmount()
+    render(<Late />)
+    await act(async () => tries[1]?.open({ Late: LateView }))
+    expect(screen.getByText('晚到的页')).toBeTruthy()
+    vi.restoreAllMocks()
   })
 
   it('draws a page whose chunk was fetched before at once, without a waiting frame', async () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { leaveLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
-import { NotFoundPage } from './pageLoaders'
+import { NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
 import { RouteContext } from './RouteContext'
 import { RouteNames } from './RouteNames'
@@ -157,6 +157,7 @@ function PageLayer({
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
   // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
   // a field as it mounts must find it focusable.
+  const waiting = first ? <FirstPageLoading /> : <Pending onChange={onChange} />
   let state = visible ? '' : ' route-hidden'
   if (pending) state = ' route-pending'
   else if (slides) state += ' route-enter'
@@ -172,10 +173,12 @@ function PageLayer({
       inert={!top}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={first ? <FirstPageLoading /> : <Pending onChange={onChange} />}>
-          <Page />
-          {entry.name === RouteNames.home && <PrefetchPages />}
-        </Suspense>
+        <PageLoadingContext.Provider value={waiting}>
+          <Suspense fallback={waiting}>
+            <Page />
+            {entry.name === RouteNames.home && <PrefetchPages />}
+          </Suspense>
+        </PageLoadingContext.Provider>
       </RouteContext.Provider>
     </section>
   )

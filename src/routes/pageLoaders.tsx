@@ -1,7 +1,21 @@
-import { type ComponentType, lazy, useState } from 'react'
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react'
 
 /** A page in its own chunk, which can be fetched before it is first opened. */
 export type LazyPage = ComponentType & { preload: () => Promise<unknown> }
+
+/**
+ * What a page whose chunk is not in yet draws meanwhile: its layer's waiting mark. Given by the
+ * layer, so the page itself never suspends.
+ */
+export const PageLoadingContext = createContext<ReactNode>(null)
 
 /** A page in its own chunk; `exportName` names the page's export in its module. */
 export function lazyPage<M extends Record<string, unknown>>(
@@ -9,12 +23,12 @@ export function lazyPage<M extends Record<string, unknown>>(
   exportName: keyof M & string,
 ): LazyPage {
   let loaded: ComponentType | undefined
-  let loading: Promise<{ default: ComponentType }> | undefined
+  let loading: Promise<ComponentType> | undefined
   const fetch = () => {
     loading ??= load().then(
       (m) => {
         loaded = m[exportName] as ComponentType
-        return { default: loaded }
+        return loaded
       },
       (err: unknown) => {
         // A chunk that failed (offline) is asked for again the next time.
@@ -24,14 +38,29 @@ export function lazyPage<M extends Record<string, unknown>>(
     )
     return loading
   }
-  const Lazy = lazy(fetch)
   // Made once per route when the table is built, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per route, created at module load
   function Page() {
-    // Chosen once per page: a chunk already fetched is drawn at once, without a suspended frame;
-    // switching later would mount the page a second time.
-    const [Ready] = useState(() => loaded)
-    return Ready ? <Ready /> : <Lazy />
+    // A chunk already in is drawn at once. One still on its way is waited for here rather than by
+    // suspending: the renderer holds back what a suspended boundary shows for a moment after its
+    // fallback (about 300 ms), so every first opening of a page would wait that long for nothing.
+    const [Ready, setReady] = useState(() => loaded)
+    const [failure, setFailure] = useState<{ error: unknown }>()
+    const waiting = useContext(PageLoadingContext)
+    useEffect(() => {
+      if (Ready) return
+      let live = true
+      fetch().then(
+        (page) => live && setReady(() => page),
+        (error: unknown) => live && setFailure({ error }),
+      )
+      return () => {
+        live = false
+      }
+    }, [Ready])
+    // Where a page that could not be fetched always went: the nearest error boundary.
+    if (failure) throw failure.error
+    return Ready ? <Ready /> : waiting
   }
   Page.displayName = `lazy(${exportName})`
   Page.preload = fetch
