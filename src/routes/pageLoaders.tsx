@@ -44,7 +44,11 @@ export function lazyPage<M extends Record<string, unknown>>(
     // A chunk already in is drawn at once. One still on its way is waited for here rather than by
     // suspending: the renderer holds back what a suspended boundary shows for a moment after its
     // fallback (about 300 ms), so every first opening of a page would wait that long for nothing.
-    const [Ready, setReady] = useState(() => loaded)
+    const [Ready, setReady] = useState(() => {
+      // Asked for as the page is first drawn, not a commit later: the cold start's first page too.
+      if (!loaded) fetch().catch(() => {})
+      return loaded
+    })
     const [failure, setFailure] = useState<{ error: unknown }>()
     const waiting = useContext(PageLoadingContext)
     useEffect(() => {
