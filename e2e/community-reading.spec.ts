@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, openRoute, standIn, test } from './fixtures'
+import { API, expect, openRoute, settled, standIn, test } from './fixtures'
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last()
 const navArgs = (page: Page) => standIn<Record<string, unknown>>(page, 'return s.navigator.currentArguments')
@@ -79,6 +79,8 @@ test('a read page shows its sections and recommends other categories, stacking t
   const args = await navArgs(page)
   expect(args.imgList).toEqual([expect.stringMatching(/\/pic\/tutorial\/MZ-T003\/step1\.jpg$/)])
   await expect(preview.locator('[data-testid="photoview.image"][data-loaded="true"]').first()).toBeVisible()
+  // A long press aimed at the preview while it still slides in would land beside the picture.
+  await settled(page)
   const box = await preview.boundingBox()
   if (!box) throw new Error('no preview')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, pullDown, standIn, test } from './fixtures'
+import { API, expect, pullDown, settled, standIn, test } from './fixtures'
 
 const footer = (page: Page) => page.getByTestId('tab.community.scroll.footer')
 const cards = (page: Page) => page.locator('[data-testid^="community.card."][data-testid$=".body"]')
@@ -109,6 +109,8 @@ test('an article shows its sanitized HTML and a three-row picture grid that open
   const preview = page.getByTestId('page.photoview')
   await expect(preview.getByTestId('photoview.counter')).toHaveText('5/7')
   await expect(preview.locator('[data-testid="photoview.image"][data-loaded="true"]').first()).toBeVisible()
+  // A long press aimed at the preview while it still slides in would land beside the picture.
+  await settled(page)
   const box = await preview.boundingBox()
   if (!box) throw new Error('no preview')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

@@ -128,3 +128,15 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
     await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
   }).toPass({ timeout: 5000 })
 }
+
+/** Waits until no page layer is still sliding or fading in, so touches land where they aim. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) =>
+        ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
+      )
+      .every((a) => a.playState !== 'running'),
+  )
+}

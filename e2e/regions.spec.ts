@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, standIn, test } from './fixtures'
+import { expect, settled, signIn, standIn, test } from './fixtures'
 
 const CHOOSER = '/widget/CitiesSelectorPage'
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
-
-/** Waits until the top route layer has stopped sliding, so touches land where they aim. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) =>
-        ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
-      )
-      .every((a) => a.playState !== 'running'),
-  )
-}
 
 /** Opens the city chooser with a current city; resolves with what the page pops. */
 async function openChooser(page: Page, current: Record<string, unknown>) {

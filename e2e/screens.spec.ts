@@ -1,7 +1,17 @@
 import { writeFileSync } from 'node:fs'
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import { RouteNames } from '../src/routes/RouteNames'
-import { API, expect, PHONE_INSETS, signedInShell, signIn, simulateInsets, standIn, test } from './fixtures'
+import {
+  API,
+  expect,
+  PHONE_INSETS,
+  settled,
+  signedInShell,
+  signIn,
+  simulateInsets,
+  standIn,
+  test,
+} from './fixtures'
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -20,19 +30,6 @@ async function phone(page: Page, request: APIRequestContext, setUp?: () => Promi
 
 const open = (page: Page, route: string, args?: unknown) =>
   standIn(page, 'void s.navigator.toNamed(args[0], { arguments: args[1] })', route, args)
-
-/** Waits until no page layer is still sliding or fading. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          !((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
-      ),
-  )
-}
 
 type Analysis =
   | { kind: 'row'; y: number }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, standIn, test } from './fixtures'
+import { expect, settled, standIn, test } from './fixtures'
 
 async function openKit(page: Page) {
   await page.waitForFunction(
@@ -8,14 +8,7 @@ async function openKit(page: Page) {
   await standIn(page, 'return s.dialogs.kit().then((k) => k.open())')
   await expect(page.getByTestId('page.kitDemo')).toBeVisible()
   // Touches aimed at the page must not land while it is still sliding in.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) =>
-        ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('route-layer'),
-      )
-      .every((a) => a.playState !== 'running'),
-  )
+  await settled(page)
 }
 
 async function fontSizeOf(page: Page, testId: string): Promise<number> {
