@@ -48,12 +48,23 @@ test('a member turns Bluetooth on, weighs, and the signed report is uploaded and
   const counter = page.getByTestId('weigh.counter')
   await expect(counter).toHaveAttribute('data-value', '0.00')
   await expect(counter).toHaveAttribute('data-style', 'aCf9W4S60')
+  // The blink lasts 800 ms: its styles are written down as they come, not looked for afterwards.
+  await counter.evaluate((el) => {
+    const seen: string[] = []
+    ;(window as unknown as { __counterStyles: string[] }).__counterStyles = seen
+    new MutationObserver(() => seen.push(el.getAttribute('data-style') ?? '')).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-style'],
+    })
+  })
   await expect(counter).toHaveAttribute('data-value', '65.40', { timeout: 10_000 })
   await expect(counter).toHaveAttribute('data-style', 'aCf3W4S60')
   await page.screenshot({ path: test.info().outputPath('weighing.png') })
-  // The report blinks the counter, then the page hands it back.
-  await expect(counter).toHaveAttribute('data-style', 'aCf9W4S50')
+  // The report blinks the counter small twice, then the page hands it back.
   await expect(page.getByTestId('page.measureDetail')).toBeVisible()
+  expect(
+    await page.evaluate(() => (window as unknown as { __counterStyles: string[] }).__counterStyles),
+  ).toEqual(['aCf3W4S60', 'aCf9W4S50', 'aCf3W4S60', 'aCf9W4S50', 'aCf3W4S60'])
   expect(await stackNames(page)).toEqual([
     '/',
     '/page/find/body_fat_scale',
