@@ -210,7 +210,9 @@ test.describe('the mall tab', () => {
 test('flung to its end again and again on a slow phone, the mall list keeps loading to 200 products', async ({
   fresh: page,
 }) => {
-  test.setTimeout(90_000)
+  // About 40 s on a quiet machine; a stall fails on its own at once, so the bound is only for a
+  // machine whose other work slows the throttled page further.
+  test.setTimeout(180_000)
   const cdp = await page.context().newCDPSession(page)
   const slowCpu = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const finger = await Finger.of(page)
