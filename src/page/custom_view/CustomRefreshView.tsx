@@ -379,60 +379,65 @@ export function RefreshFrame({
     return () => el.removeEventListener('scroll', onScroll)
   }, [])
 
-  // Pull gestures, by touch and by mouse.
+  // Pull gestures, by touch and by mouse. The gesture under way outlives the listeners: a page
+  // that draws again mid-gesture hands new callbacks, and a release seen by listeners that never
+  // saw the pull would leave the indicator armed, and the list without a way to load, for good.
+  const gesture = useRef<{ startY: number | null; mode: 'down' | 'up' | null; pulled: number }>({
+    startY: null,
+    mode: null,
+    pulled: 0,
+  })
   useEffect(() => {
     const el = scroller.current
     if (!el) return
-    let startY: number | null = null
-    let mode: 'down' | 'up' | null = null
-    let pulled = 0
+    const g = gesture.current
     const atTop = () => el.scrollTop <= 0
     const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     const begin = (y: number) => {
-      startY = y
-      mode = null
-      pulled = 0
+      g.startY = y
+      g.mode = null
+      g.pulled = 0
     }
     const move = (y: number, prevent: () => void) => {
-      if (startY === null) return
-      const dy = y - startY
-      if (mode === null) {
-        if (dy > 0 && atTop() && onRefresh && headerStateRef.current === 'idle') mode = 'down'
+      if (g.startY === null) return
+      const dy = y - g.startY
+      if (g.mode === null) {
+        if (dy > 0 && atTop() && onRefresh && headerStateRef.current === 'idle') g.mode = 'down'
         else if (
           dy < 0 &&
           atBottom() &&
           onLoad &&
           (footerStateRef.current === 'idle' || footerStateRef.current === 'failed')
         )
-          mode = 'up'
+          g.mode = 'up'
         else return
         setDragging(true)
       }
       prevent()
-      if (mode === 'down') {
-        pulled = Math.max(0, dy * PULL_RESISTANCE)
-        setOffset(pulled)
-        setHeaderState(pulled >= header.extent ? 'armed' : 'idle')
+      if (g.mode === 'down') {
+        g.pulled = Math.max(0, dy * PULL_RESISTANCE)
+        setOffset(g.pulled)
+        setHeaderState(g.pulled >= header.extent ? 'armed' : 'idle')
       } else {
-        pulled = Math.max(0, -dy * PULL_RESISTANCE)
-        setOffset(-pulled)
-        setFooterState(pulled >= (footer?.extent ?? INDICATOR_EXTENT) ? 'armed' : 'idle')
+        g.pulled = Math.max(0, -dy * PULL_RESISTANCE)
+        setOffset(-g.pulled)
+        setFooterState(g.pulled >= (footer?.extent ?? INDICATOR_EXTENT) ? 'armed' : 'idle')
       }
     }
     const end = () => {
-      const m = mode
-      startY = null
-      mode = null
+      const m = g.mode
+      g.startY = null
+      g.mode = null
       setDragging(false)
       if (m === 'down') {
-        if (pulled >= header.extent) startRefresh()
+        if (g.pulled >= header.extent) startRefresh()
         else {
           setOffset(0)
           setHeaderState('idle')
         }
       } else if (m === 'up') {
         setOffset(0)
-        if (pulled >= (footer?.extent ?? INDICATOR_EXTENT)) {
+        if (g.pulled >= (footer?.extent ?? INDICATOR_EXTENT)) {
           footerStateRef.current = 'idle'
           startLoad()
         } else setFooterState('idle')

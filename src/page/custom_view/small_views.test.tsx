@@ -228,6 +228,30 @@ describe('RefreshFrame loading at the end', () => {
     vi.unstubAllGlobals()
   })
 
+  it('loads on a release whose pull began before the page drew again', async () => {
+    watchFooter()
+    const loads: string[] = []
+    const onLoad = (name: string) => async (): Promise<IndicatorResult> => {
+      loads.push(name)
+      return 'success'
+    }
+    const v = new CustomRefreshView()
+    const frame = (name: string) => <RefreshFrame header={v.header} footer={v.footer} onLoad={onLoad(name)} />
+    const view = render(frame('first'))
+    // The test page lays nothing out: the list is at its end, and a finger pulls it up 160 px.
+    const list = screen.getByTestId('refresh')
+    fireEvent.touchStart(list, { touches: [{ clientY: 500 }] })
+    fireEvent.touchMove(list, { touches: [{ clientY: 340 }] })
+    expect(screen.getByTestId('refresh.footer.text').getAttribute('data-state')).toBe('armed')
+    // A page answers and the screen draws again with new callbacks before the finger lifts.
+    view.rerender(frame('second'))
+    fireEvent.touchEnd(list)
+    await act(async () => vi.advanceTimersByTime(0))
+    expect(loads).toEqual(['second'])
+    expect(screen.getByTestId('refresh.footer.text').getAttribute('data-state')).not.toBe('armed')
+    vi.unstubAllGlobals()
+  })
+
   it('keeps the end a load reached while a finished refresh was still closing', async () => {
     const footerInView = watchFooter()
     const v = new CustomRefreshView()
