@@ -224,7 +224,11 @@ test('flung to its end again and again on a slow phone, the mall list keeps load
       const footer = el.querySelector('[data-testid="mall.list.footer"]')?.getBoundingClientRect()
       const state = el.querySelector('[data-testid="mall.list.footer.text"]')?.getAttribute('data-state')
       const box = el.getBoundingClientRect()
-      return { count, idleAtEnd: !!footer && footer.top < box.bottom && state === 'idle' }
+      // Between flings no finger is down: an armed footer at rest is as stuck as an idle one.
+      return {
+        count,
+        idleAtEnd: !!footer && footer.top < box.bottom && (state === 'idle' || state === 'armed'),
+      }
     })
   for (let round = 1; round <= 3; round++) {
     // A fresh list each round; the start itself is not what is measured here.
