@@ -101,11 +101,12 @@ export function reportJourneys(report) {
   /** @type {{ journey: Journey, seconds?: number, outcome?: string }[]} */
   const out = []
   const walk = (/** @type {any} */ suite, /** @type {string[]} */ titles) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? []) {
+    // `specs` is the report's own field: one entry a journey title, with its runs under `tests`.
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests ?? []) {
         const last = t.results?.at(-1)
         out.push({
-          journey: { file: spec.file, titles: [...titles, spec.title] },
+          journey: { file: entry.file, titles: [...titles, entry.title] },
           seconds: last?.status === 'passed' ? Math.round(last.duration / 100) / 10 : undefined,
           outcome: t.status,
         })
