@@ -283,13 +283,13 @@ test.describe('finding lives', () => {
     test.setTimeout(60_000)
     // The demo setting names the standard image host; a slot serves the feed on its own port.
     const images = new URL(process.env.FAKE_IMAGE_HOST ?? 'http://127.0.0.1:18086')
-    await page.route('http://127.0.0.1:18086/live-stream/**', async (route) => {
+    await page.route(/^http:\/\/127\.0\.0\.1:18086\/(live|webrtc)\//, async (route) => {
       const url = new URL(route.request().url())
       url.host = images.host
       await route.fulfill({ response: await route.fetch({ url: url.toString() }) })
     })
     await openRoute(page, '/page/live/LivePlayPage')
-    await expect(page.getByTestId('livePlay.title')).toHaveText(/live\.m3u8$/)
+    await expect(page.getByTestId('livePlay.title')).toHaveText(/^webrtc:\/\/[^/]+\/live\/cg_3001$/)
     await expect(page.getByTestId('livePlay.start')).toHaveText('Stop', { timeout: 15_000 })
     await advances(page, 'livePlay.video')
     await page.getByTestId('livePlay.start').tap()

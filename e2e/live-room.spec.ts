@@ -46,7 +46,16 @@ test('a member watches a live room: video, panel, likes, comments, welcome, stat
   await im(page, 's.im.setProfile({ userID: "member_10001", nickName: "王小美" })')
   await im(page, 's.im.seedGroupHistory(args[0], 25, "abcdefgh")', GROUP)
 
+  // The room's address is the live service's WebRTC one; the stand-in refuses the pull, so the
+  // feed plays the same stream's HLS under the address's signature.
+  const pull = page.waitForRequest((r) => r.url().endsWith('/webrtc/v1/pullstream'))
+  const fallback = page.waitForRequest((r) => /\/live\/cg_3001\.m3u8\?txSecret=\w+&txTime=\w+$/.test(r.url()))
   const ms = await openFromBanner(page)
+  expect((await pull).postDataJSON()).toMatchObject({
+    streamurl: expect.stringMatching(/^webrtc:\/\/[^/]+\/live\/cg_3001\?txSecret=/),
+    localsdp: { type: 'offer', sdp: expect.stringContaining('m=video') },
+  })
+  await fallback
   test.info().annotations.push({ type: 'banner tap → first playing (ms)', description: String(ms) })
   const t0 = await videoTime(page)
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(t0 + 0.5)
@@ -181,7 +190,7 @@ test('an ended room shows its end; a failed fetch keeps the banner record', asyn
   await standIn(
     page,
     's.navigator.toNamed("/page/live/LiveMainIndexPage", { arguments: { liveRoomId: 3001, liveState: 1, avChatroomId: "@TGS#live3001", webrtcPlayUrl: args[0] } })',
-    `${process.env.FAKE_IMAGE_HOST ?? 'http://127.0.0.1:18086'}/live-stream/3001/live.m3u8`,
+    `webrtc://${new URL(process.env.FAKE_IMAGE_HOST ?? 'http://127.0.0.1:18086').host}/live/cg_3001?txSecret=0&txTime=7FFFFFFF`,
   )
   await expect(page.getByTestId('live.video')).toBeVisible()
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5)

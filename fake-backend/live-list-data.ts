@@ -1,3 +1,4 @@
+import { livePlayUrl } from './handlers/live'
 import { videoUrl } from './handlers/videos'
 import { hosts } from './hosts'
 
@@ -15,11 +16,6 @@ function daysAgo(now: number, days: number, hour: number): string {
   const at = new Date(now - days * DAY)
   at.setHours(hour, 0, 0, 0)
   return stamp(at)
-}
-
-/** The playlist of a listed room: its own path, the looping segments of the stand-in feed. */
-export function listStreamUrl(roomId: number): string {
-  return `${hosts.images}/live-list-stream/${roomId}/live.m3u8`
 }
 
 /** Rooms on air beside 3001, so the pager has cards to swipe through. */
@@ -40,7 +36,7 @@ export function listRooms(from: number, count: number): Json[] {
       avChatroomId: `@TGS#live${id}`,
       liveRoomId: id,
       createUserCompany: '澄光旗舰店',
-      webrtcPlayUrl: listStreamUrl(id),
+      webrtcPlayUrl: livePlayUrl(id),
     }
   })
 }

@@ -43,7 +43,8 @@ export function slotEnv(slot) {
     VITE_PRODUCT_IMAGE_HOST: `${img}/product/`,
     VITE_PICTURE_CDN: `${img}/pic/`,
     VITE_PLACEHOLDER_AVATAR: `${img}/cdn/default_avatar.png`,
-    VITE_LIVE_TEST_PLAY_URL: `${img}/live-stream/3001/live.m3u8?txSecret=demo0000&txTime=7FFFFFFF`,
+    VITE_LIVE_TEST_PLAY_URL: `webrtc://${new URL(img).host}/live/cg_3001?txSecret=demo0000&txTime=7FFFFFFF`,
+    VITE_LIVE_WEBRTC_SIGNAL_URL: `${img}/webrtc/v1`,
   })
   // A slot's journeys open the outside AR platform's pages from its foreign host.
   if (slot !== undefined) env.VITE_AR_PLATFORM_PREFIX = `${env.VITE_FOREIGN_WEB_HOST}/ar/`

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_SENDER_AVATAR?: string
   readonly VITE_IM_APP_ID: string
   readonly VITE_LIVE_SERVER_IM_ACCOUNT?: string
+  readonly VITE_LIVE_WEBRTC_SIGNAL_URL?: string
+  readonly VITE_LIVE_HLS_SCHEME?: string
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID: string
@@ -41,4 +43,10 @@ declare const __APP_VERSION__: string
 /** The journeys' kit page behind the dialogs' stand-in hook; none in a release build. */
 declare module 'virtual:journey-kit' {
   export const kitDemo: unknown
+}
+
+/** hls.js without subtitles, alternate audio and DRM; the same API as the full build. */
+declare module 'hls.js/light' {
+  export * from 'hls.js'
+  export { default } from 'hls.js'
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { HttpResponse, http } from 'msw'
@@ -16,8 +17,19 @@ const SEGMENT_SECONDS = 2
 /** Segments the sliding playlist lists at a time. */
 const WINDOW = 3
 
-function playUrl(roomId: number): string {
-  return `${hosts.images}/live-stream/${roomId}/live.m3u8`
+/** Every room's stream plays the loop drawn for room 3001. */
+const FEED_ROOM = 3001
+/** The play links' expiry, as the live service writes it: Unix seconds in upper-case hex. */
+const TX_TIME = '7FFFFFFF'
+
+/**
+ * A room's play address as the backend hands it out: the live service's WebRTC address of the
+ * room's stream, signed with the key the backend holds (the stand-in's is a fixed text).
+ */
+export function livePlayUrl(roomId: number): string {
+  const stream = `cg_${roomId}`
+  const txSecret = createHash('md5').update(`stand-in-play-key${stream}${TX_TIME}`).digest('hex')
+  return `webrtc://${new URL(hosts.images).host}/live/${stream}?txSecret=${txSecret}&txTime=${TX_TIME}`
 }
 
 /** The live rooms: 3001 on air now, 3002 the announced one, 3003 ended yesterday. */
@@ -34,7 +46,7 @@ function seedRooms(): Map<number, Json> {
     startTime: '2026-12-21 20:00:00',
     avChatroomId: `@TGS#live${fields.liveRoomId}`,
     createUserCompany: '澄光旗舰店',
-    webrtcPlayUrl: playUrl(fields.liveRoomId),
+    webrtcPlayUrl: livePlayUrl(fields.liveRoomId),
     ...fields,
   })
   return new Map(
@@ -137,25 +149,37 @@ export const liveHandlers = [
     return ok(structuredClone(viewers))
   }),
 
-  http.get(`${hosts.images}/live-stream/:room/live.m3u8`, ({ params }) => {
-    const room = Number(params.room)
-    if (liveState.rooms.get(room)?.liveState !== 1) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(livePlaylist(room), {
+  // The play domain: each stream's HLS, which a player falls back to where WebRTC cannot start.
+  // Like the live service, it wants the address's signature and knows only streams on air.
+  http.get(`${hosts.images}/live/:file`, ({ params, request }) => {
+    const name = String(params.file)
+    const segment = /^\d+_\d+\.m2ts$/.test(name)
+    const playlist = name.match(/^cg_(\d+)\.m3u8$/)
+    if (segment) {
+      try {
+        return new HttpResponse(readFileSync(resolve(STREAM_DIR, name)), {
+          headers: { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' },
+        })
+      } catch {
+        return new HttpResponse(null, { status: 404 })
+      }
+    }
+    if (!playlist) return new HttpResponse(null, { status: 404 })
+    const query = new URL(request.url).searchParams
+    if (!query.get('txSecret') || !query.get('txTime')) return new HttpResponse(null, { status: 403 })
+    if (liveState.rooms.get(Number(playlist[1]))?.liveState !== 1) {
+      return new HttpResponse(null, { status: 404 })
+    }
+    return new HttpResponse(livePlaylist(FEED_ROOM), {
       headers: { 'Content-Type': 'application/vnd.apple.mpegurl', ...NO_STORE },
     })
   }),
 
-  http.get(`${hosts.images}/live-stream/:room/:segment`, ({ params }) => {
-    const name = String(params.segment)
-    if (!/^\d+_\d+\.m2ts$/.test(name)) return new HttpResponse(null, { status: 404 })
-    try {
-      return new HttpResponse(readFileSync(resolve(STREAM_DIR, name)), {
-        headers: { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' },
-      })
-    } catch {
-      return new HttpResponse(null, { status: 404 })
-    }
-  }),
+  // The live service's WebRTC signalling. The stand-in has no media server, so it answers every
+  // pull as the service answers one it cannot serve, and players take the stream's HLS.
+  http.post(`${hosts.images}/webrtc/v1/pullstream`, () =>
+    HttpResponse.json({ errcode: 100001, errmsg: 'stream not available over WebRTC' }),
+  ),
 
   /** Switch: {"liveRoomId"} closes a room for good, as when a streamer deletes it. */
   http.post(`${hosts.api}/__fake/live/remove-room`, async ({ request }) => {

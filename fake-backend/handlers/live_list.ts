@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { HttpResponse, http } from 'msw'
+import { http } from 'msw'
 import { authorize, isResponse } from '../auth'
 import { onReset } from '../db'
 import { jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 import { listRooms, previews, type VcrRoom, vcrRooms } from '../live-list-data'
-import { livePlaylist, liveState } from './live'
+import { liveState } from './live'
 
-const STREAM_DIR = resolve(process.cwd(), 'fake-backend/live-stream')
-/** The listed rooms play the loop drawn for room 3001. */
-const FEED_ROOM = 3001
 const FIRST_LISTED = 3011
 const LISTED = 3
 
@@ -73,26 +68,6 @@ export const liveListHandlers = [
     if (isResponse(auth)) return auth
     const items = previews()
     return ok({ items, total: items.length })
-  }),
-
-  http.get(`${hosts.images}/live-list-stream/:room/live.m3u8`, ({ params }) => {
-    const room = Number(params.room)
-    if (liveState.rooms.get(room)?.liveState !== 1) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(livePlaylist(FEED_ROOM), {
-      headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' },
-    })
-  }),
-
-  http.get(`${hosts.images}/live-list-stream/:room/:segment`, ({ params }) => {
-    const name = String(params.segment)
-    if (!/^\d+_\d+\.m2ts$/.test(name)) return new HttpResponse(null, { status: 404 })
-    try {
-      return new HttpResponse(readFileSync(resolve(STREAM_DIR, name)), {
-        headers: { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-age=60' },
-      })
-    } catch {
-      return new HttpResponse(null, { status: 404 })
-    }
   }),
 
   /** Switch: {"count"} puts that many more rooms on air after the listed ones. */

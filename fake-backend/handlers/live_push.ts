@@ -5,7 +5,7 @@ import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 import { findRoom, type Json, livesOf, pushState, RESUME_WINDOW_MS, STREAMER } from '../live-push-data'
 import { catalogue } from '../mall-data'
-import { liveState } from './live'
+import { livePlayUrl, liveState } from './live'
 
 const api = hosts.api
 
@@ -54,7 +54,7 @@ function showToViewers(live: Json): void {
   liveState.rooms.set(id, {
     ...structuredClone(live),
     createUserCompany: '澄光旗舰店',
-    webrtcPlayUrl: `${hosts.images}/live-stream/${FAKE_STREAM_ROOM}/live.m3u8`,
+    webrtcPlayUrl: livePlayUrl(FAKE_STREAM_ROOM),
   })
   liveState.products.set(id, structuredClone((live.products as Json[] | undefined) ?? []))
 }

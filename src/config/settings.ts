@@ -46,6 +46,10 @@ export const settings = {
     ? `${env.VITE_API_BASE_URL}${env.VITE_LIVE_MUSIC_URL}`
     : (env.VITE_LIVE_MUSIC_URL ?? ''),
   standInsExposed: env.VITE_STAND_INS === 'true',
+  /** The live service's WebRTC signalling base (".../webrtc/v1"); empty: live feeds play over HLS. */
+  liveWebRtcSignalUrl: env.VITE_LIVE_WEBRTC_SIGNAL_URL ?? '',
+  /** How a live feed's HLS fallback reaches the play domain. */
+  liveHlsScheme: env.VITE_LIVE_HLS_SCHEME === 'http' ? ('http' as const) : ('https' as const),
 } as const
 
 /** Origins of the app's own web pages: only they may use the script bridge. */

@@ -5,5 +5,5 @@ export * from './types'
 export { registerVideoView, unregisterVideoView } from './views'
 
 // The device plays through the web player too until the native plugin (native.ts) has its
-// Android side: the web view's MSE decodes the same HLS feed.
+// Android side: the web view has both WebRTC and the MSE that the HLS fallback needs.
 export const livePlayerPort: LivePlayerPort = webLivePlayerPort

@@ -1,4 +1,8 @@
-/** The player's event stream: a type and its parameters, only ever logged by the room. */
+/**
+ * The player's event stream: a type and its parameters, only ever logged by the room. Among them
+ * "road" ({road: "webrtc" | "hls"}) once a feed plays, and "webrtcRefused" ({reason}) before the
+ * fallback.
+ */
 export type LivePlayerObserver = (type: string, params: Record<string, unknown>) => void
 
 /** Answer codes of the player's calls: 0 is success. */
@@ -6,9 +10,9 @@ export const LivePlayCode = {
   ok: 0,
   /** No video view with that id. */
   noView: -1,
-  /** An address this player cannot play (the device SDK's "webrtc://" feeds in the browser). */
+  /** An address this player cannot play: neither a "webrtc://" feed nor an HLS playlist. */
   unsupportedUrl: -2,
-  /** The stream's playlist could not be loaded or read. */
+  /** Neither WebRTC nor the stream's HLS could be started: the feed cannot be played. */
   loadFailed: -3,
 } as const
 

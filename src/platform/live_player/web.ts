@@ -1,23 +1,38 @@
+import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
+import { hlsUrlOf, isHlsUrl, isWebRtcUrl } from './addresses'
 import { LivePlayCode, type LivePlayer, type LivePlayerObserver, type LivePlayerPort } from './types'
 import { videoViewById } from './views'
+import { createWebRtcPull, type WebRtcPull, type WebRtcSession } from './webrtc'
 
 type HlsModule = typeof import('hls.js')
 type HlsInstance = InstanceType<HlsModule['default']>
 
-/** An address the browser's player can take: an HLS playlist over http(s). */
-export function isPlayableUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url) && /\.m3u8(\?|#|$)/i.test(url)
+export interface WebLivePlayerRoads {
+  /** The light build: a live feed needs no subtitles, alternate audio or DRM. */
+  loadHls?: () => Promise<HlsModule>
+  pullWebRtc?: WebRtcPull
+  /** How the fallback reaches the play domain's HLS. */
+  hlsScheme?: 'http' | 'https'
 }
 
+const loadLightHls = () => import('hls.js/light') as Promise<HlsModule>
+
 /**
- * The browser's player: a `<video>` fed by hls.js through MSE, or the browser's own HLS where it
- * has one. hls.js is fetched on the first play, so it never weighs on the cold start.
+ * The player on a `<video>`, in the browser and in the device's web view alike. A `webrtc://`
+ * address plays over WebRTC; where that cannot start, the same stream's HLS plays through hls.js
+ * (MSE) or the browser's own HLS. hls.js is fetched only when the fallback is taken.
  */
-export function createWebLivePlayer(loadHls: () => Promise<HlsModule> = () => import('hls.js')): LivePlayer {
+export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer {
+  const loadHls = roads.loadHls ?? loadLightHls
+  const pullWebRtc = roads.pullWebRtc ?? createWebRtcPull(settings.liveWebRtcSignalUrl)
+  const hlsScheme = roads.hlsScheme ?? settings.liveHlsScheme
   const observers = new Set<LivePlayerObserver>()
   let video: HTMLVideoElement | null = null
   let hls: HlsInstance | null = null
+  let webrtc: WebRtcSession | null = null
+  /** Counts starts and stops, so a start overtaken while it waits drops what it gets. */
+  let generation = 0
   let volume = 1
   const emit = (type: string, params: Record<string, unknown> = {}) => {
     for (const o of [...observers]) o(type, params)
@@ -26,12 +41,16 @@ export function createWebLivePlayer(loadHls: () => Promise<HlsModule> = () => im
   const onError = () => emit('error', { code: video?.error?.code ?? null })
 
   const detach = () => {
+    generation++
     hls?.destroy()
     hls = null
+    webrtc?.stop()
+    webrtc = null
     if (video) {
       video.removeEventListener('playing', onPlaying)
       video.removeEventListener('error', onError)
       video.pause()
+      video.srcObject = null
       video.removeAttribute('src')
       video.load()
     }
@@ -49,6 +68,37 @@ export function createWebLivePlayer(loadHls: () => Promise<HlsModule> = () => im
     }
   }
 
+  const playHls = async (el: HTMLVideoElement, url: string, gen: number): Promise<number> => {
+    const { default: Hls } = await loadHls()
+    if (gen !== generation) return LivePlayCode.loadFailed
+    if (!Hls.isSupported()) {
+      if (!el.canPlayType('application/vnd.apple.mpegurl')) return LivePlayCode.unsupportedUrl
+      el.src = url
+      emit('road', { road: 'hls' })
+      void play(el)
+      return LivePlayCode.ok
+    }
+    const h = new Hls({ liveSyncDurationCount: 2 })
+    hls = h
+    const code = await new Promise<number>((resolve) => {
+      h.on(Hls.Events.MANIFEST_PARSED, () => resolve(LivePlayCode.ok))
+      h.on(Hls.Events.ERROR, (_e, data) => {
+        emit('error', { type: data.type, details: data.details, fatal: data.fatal })
+        if (data.fatal) resolve(LivePlayCode.loadFailed)
+      })
+      h.loadSource(url)
+      h.attachMedia(el)
+    })
+    if (gen !== generation) return LivePlayCode.loadFailed
+    if (code !== LivePlayCode.ok) {
+      detach()
+      return code
+    }
+    emit('road', { road: 'hls' })
+    void play(el)
+    return code
+  }
+
   return {
     addObserver: (o) => observers.add(o),
     removeObserver: (o) => observers.delete(o),
@@ -62,35 +112,32 @@ export function createWebLivePlayer(loadHls: () => Promise<HlsModule> = () => im
     async startLivePlay(url) {
       const el = video
       if (!el) return LivePlayCode.noView
-      if (!isPlayableUrl(url)) return LivePlayCode.unsupportedUrl
+      const viaWebRtc = isWebRtcUrl(url)
+      const hlsUrl = viaWebRtc ? hlsUrlOf(url, hlsScheme) : isHlsUrl(url) ? url : null
+      if (!hlsUrl) return LivePlayCode.unsupportedUrl
       detach()
+      const gen = generation
       el.addEventListener('playing', onPlaying)
       el.addEventListener('error', onError)
-      const { default: Hls } = await loadHls()
-      if (!Hls.isSupported()) {
-        if (!el.canPlayType('application/vnd.apple.mpegurl')) return LivePlayCode.unsupportedUrl
-        el.src = url
-        void play(el)
-        return LivePlayCode.ok
+      if (viaWebRtc) {
+        try {
+          const session = await pullWebRtc(url, el)
+          if (gen !== generation) {
+            session.stop()
+            return LivePlayCode.loadFailed
+          }
+          webrtc = session
+          emit('road', { road: 'webrtc' })
+          void play(el)
+          return LivePlayCode.ok
+        } catch (err) {
+          if (gen !== generation) return LivePlayCode.loadFailed
+          const reason = err instanceof Error ? err.message : String(err)
+          debugLog('live player: WebRTC did not start, playing HLS:', reason)
+          emit('webrtcRefused', { reason })
+        }
       }
-      const h = new Hls({ liveSyncDurationCount: 2 })
-      hls = h
-      const code = await new Promise<number>((resolve) => {
-        h.on(Hls.Events.MANIFEST_PARSED, () => resolve(LivePlayCode.ok))
-        h.on(Hls.Events.ERROR, (_e, data) => {
-          emit('error', { type: data.type, details: data.details, fatal: data.fatal })
-          if (data.fatal) resolve(LivePlayCode.loadFailed)
-        })
-        h.loadSource(url)
-        h.attachMedia(el)
-      })
-      if (hls !== h) return LivePlayCode.loadFailed
-      if (code !== LivePlayCode.ok) {
-        detach()
-        return code
-      }
-      void play(el)
-      return code
+      return playHls(el, hlsUrl, gen)
     },
     async setPlayoutVolume(v) {
       volume = Math.max(0, Math.min(100, v)) / 100

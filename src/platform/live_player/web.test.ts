@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hlsUrlOf } from './addresses'
+import { LivePlayCode } from './types'
+import { registerVideoView, unregisterVideoView } from './views'
+import { createWebLivePlayer } from './web'
+import type { WebRtcPull } from './webrtc'
+
+const FEED = 'webrtc://play.example.com/live/cg_3001?txSecret=abc&txTime=7FFFFFFF'
+
+/** hls.js at its port: answers a playlist with `outcome` once it is asked for it. */
+function fakeHls(outcome: 'parsed' | 'fatal') {
+  const loaded: string[] = []
+  const destroyed = vi.fn()
+  class Hls {
+    static Events = { MANIFEST_PARSED: 'parsed', ERROR: 'error' }
+    static isSupported = () => true
+    private handlers = new Map<string, (e: string, data: unknown) => void>()
+    on(event: string, fn: (e: string, data: unknown) => void) {
+      this.handlers.set(event, fn)
+    }
+    loadSource(url: string) {
+      loaded.push(url)
+      queueMicrotask(() =>
+        outcome === 'parsed'
+          ? this.handlers.get('parsed')?.('parsed', {})
+          : this.handlers.get('error')?.('error', {
+              type: 'networkError',
+              details: 'manifestLoadError',
+              fatal: true,
+            }),
+      )
+    }
+    attachMedia() {}
+    destroy() {
+      destroyed()
+    }
+  }
+  const loadHls = vi.fn(async () => ({ default: Hls }) as never)
+  return { loadHls, loaded, destroyed }
+}
+
+const views: number[] = []
+function playerWith(pullWebRtc: WebRtcPull, hls: ReturnType<typeof fakeHls>) {
+  const video = document.createElement('video')
+  vi.spyOn(video, 'play').mockResolvedValue()
+  vi.spyOn(video, 'load').mockImplementation(() => undefined)
+  const id = registerVideoView(video)
+  views.push(id)
+  const events: [string, Record<string, unknown>][] = []
+  const player = createWebLivePlayer({ loadHls: hls.loadHls, pullWebRtc, hlsScheme: 'https' })
+  player.addObserver((type, params) => events.push([type, params]))
+  return { player, video, id, events }
+}
+
+afterEach(() => {
+  for (const id of views.splice(0)) unregisterVideoView(id)
+})
+
+describe('the live player picks its road', () => {
+  it('plays a webrtc address over WebRTC when the pull starts, and never loads hls.js', async () => {
+    const stop = vi.fn()
+    const pull = vi.fn<WebRtcPull>(async () => ({ stop }))
+    const hls = fakeHls('parsed')
+    const { player, video, id, events } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    expect(await player.startLivePlay(FEED)).toBe(LivePlayCode.ok)
+    expect(pull).toHaveBeenCalledWith(FEED, video)
+    expect(hls.loadHls).not.toHaveBeenCalled()
+    expect(events).toContainEqual(['road', { road: 'webrtc' }])
+
+    await player.stopPlay()
+    expect(stop).toHaveBeenCalledOnce()
+  })
+
+  it('falls back to the same stream’s HLS, signature kept, when WebRTC is refused', async () => {
+    const pull = vi.fn<WebRtcPull>(async () => {
+      throw new Error('stream refused: 100001')
+    })
+    const hls = fakeHls('parsed')
+    const { player, id, events } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    expect(await player.startLivePlay(FEED)).toBe(LivePlayCode.ok)
+    expect(hls.loaded).toEqual(['https://play.example.com/live/cg_3001.m3u8?txSecret=abc&txTime=7FFFFFFF'])
+    expect(events.map(([t]) => t)).toEqual(['webrtcRefused', 'road'])
+    expect(events[1]).toEqual(['road', { road: 'hls' }])
+  })
+
+  it('answers that the feed cannot be played when neither road starts, and lets the video go', async () => {
+    const pull = vi.fn<WebRtcPull>(async () => {
+      throw new Error('no connection in time')
+    })
+    const hls = fakeHls('fatal')
+    const { player, id, events } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    expect(await player.startLivePlay(FEED)).toBe(LivePlayCode.loadFailed)
+    expect(hls.destroyed).toHaveBeenCalledOnce()
+    expect(events.some(([t]) => t === 'road')).toBe(false)
+  })
+
+  it.each([
+    ['an empty address', ''],
+    ['a push address', 'rtmp://push.example.com/live/cg_3001?txSecret=abc'],
+    ['a webrtc address without a stream', 'webrtc://play.example.com/live'],
+  ])('refuses %s without trying either road', async (_, url) => {
+    const pull = vi.fn<WebRtcPull>()
+    const hls = fakeHls('parsed')
+    const { player, id } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    expect(await player.startLivePlay(url)).toBe(LivePlayCode.unsupportedUrl)
+    expect(pull).not.toHaveBeenCalled()
+    expect(hls.loadHls).not.toHaveBeenCalled()
+  })
+
+  it('plays an HLS playlist address directly', async () => {
+    const pull = vi.fn<WebRtcPull>()
+    const hls = fakeHls('parsed')
+    const { player, id } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    expect(await player.startLivePlay('https://play.example.com/live/cg_1.m3u8')).toBe(LivePlayCode.ok)
+    expect(pull).not.toHaveBeenCalled()
+    expect(hls.loaded).toEqual(['https://play.example.com/live/cg_1.m3u8'])
+  })
+
+  it('ends a pull that comes up after the play was stopped', async () => {
+    let connect: (s: { stop(): void }) => void = () => undefined
+    const pull = vi.fn<WebRtcPull>(() => new Promise((resolve) => (connect = resolve)))
+    const hls = fakeHls('parsed')
+    const { player, id, events } = playerWith(pull, hls)
+    await player.setRenderViewId(id)
+
+    const started = player.startLivePlay(FEED)
+    await player.stopPlay()
+    const stop = vi.fn()
+    connect({ stop })
+
+    expect(await started).toBe(LivePlayCode.loadFailed)
+    expect(stop).toHaveBeenCalledOnce()
+    expect(events.some(([t]) => t === 'road')).toBe(false)
+  })
+})
+
+describe('a webrtc address’s HLS', () => {
+  it.each([
+    [FEED, 'http', 'http://play.example.com/live/cg_3001.m3u8?txSecret=abc&txTime=7FFFFFFF'],
+    ['webrtc://127.0.0.1:18086/live/cg_7', 'https', 'https://127.0.0.1:18086/live/cg_7.m3u8'],
+    ['webrtc://play.example.com/cg_7', 'https', null],
+    ['https://play.example.com/live/cg_7.m3u8', 'https', null],
+  ] as const)('%s over %s is %s', (url, scheme, hls) => {
+    expect(hlsUrlOf(url, scheme)).toBe(hls)
+  })
+})
