@@ -1,4 +1,5 @@
-import { relative } from 'node:path'
+import { rmSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
@@ -279,6 +280,24 @@ function journeyKit(): Plugin {
   }
 }
 
+/** MSW's worker (public/) serves only the stand-in backend: a release build leaves it out. */
+function noStandInWorker(): Plugin {
+  let worker: string | null = null
+  return {
+    name: 'no-stand-in-worker',
+    apply: 'build',
+    configResolved(config) {
+      worker =
+        config.env.VITE_STAND_INS === 'true'
+          ? null
+          : join(resolve(config.root, config.build.outDir), 'mockServiceWorker.js')
+    },
+    closeBundle() {
+      if (worker) rmSync(worker, { force: true })
+    },
+  }
+}
+
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const ROOT = source('.')
 
@@ -319,6 +338,7 @@ export default defineConfig({
     react(),
     axiosWithoutFetch(),
     journeyKit(),
+    noStandInWorker(),
     manifestNamesGroupedEntries(ROOT, BUDGET.start),
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
     firstPagePreload(BUDGET.start, {

@@ -5,8 +5,9 @@ import { createWebLivePusherPort } from './web'
 
 export * from './types'
 
-const web = isNative() ? null : createWebLivePusherPort()
-if (web && import.meta.env.VITE_STAND_INS === 'true') exposeStandIn('pusher', web.control)
+// The browser's pusher stands in for the device's; a release build runs only on the device.
+const web = import.meta.env.VITE_STAND_INS === 'true' && !isNative() ? createWebLivePusherPort() : null
+if (web) exposeStandIn('pusher', web.control)
 
 export const livePusherPort: LivePusherPort = web?.port ?? nativeLivePusherPort
 /** Tests and journeys only: absent on the device. */

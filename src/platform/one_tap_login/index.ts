@@ -7,7 +7,8 @@ import { createWebOneTap } from './web'
 export type { OneTapControl, OneTapStandInConfig } from './standIn'
 export * from './types'
 
-const web = isNative() ? null : createWebOneTap()
+// The stand-in and its demo answers are for the browser; a release build runs only on the device.
+const web = import.meta.env.VITE_STAND_INS === 'true' && !isNative() ? createWebOneTap() : null
 if (web) exposeStandIn('oneTapLogin', web.control)
 
 /** The process-wide handle of the one-tap service. */
