@@ -125,11 +125,21 @@ describe('the permission check', () => {
     <uses-permission android:name="android.permission.C" android:usesPermissionFlags="neverForLocation" /></manifest>`
   it.each([
     ['a library declares it', '', p('A'), null],
-    ['the app removes the library’s', '<uses-permission android:name="android.permission.A" tools:node="remove" />', p('A'), 'not declared'],
+    [
+      'the app removes the library’s',
+      '<uses-permission android:name="android.permission.A" tools:node="remove" />',
+      p('A'),
+      'not declared',
+    ],
     ['no one declares it', '', p('D'), 'not declared'],
     ['it is capped below where it is asked', '', p('B'), 'maxSdkVersion 30, asked for up to 36'],
     ['its cap covers where it is asked', '', p('B', { upToSdk: 30 }), null],
-    ['it carries a flag the code rules out', '', p('C', { notFlag: 'neverForLocation' }), 'declared neverForLocation'],
+    [
+      'it carries a flag the code rules out',
+      '',
+      p('C', { notFlag: 'neverForLocation' }),
+      'declared neverForLocation',
+    ],
   ])('%s', (_, app, need, expected) => {
     expect(fault(merged(`<manifest>${app}</manifest>`, [lib]), need, 36)).toBe(expected)
   })
