@@ -14,6 +14,8 @@ export const LivePlayCode = {
   unsupportedUrl: -2,
   /** Neither WebRTC nor the stream's HLS could be started: the feed cannot be played. */
   loadFailed: -3,
+  /** A stop or another start came first; not a failure of the feed. */
+  superseded: -4,
 } as const
 
 /** One player, rendering into one video view at a time. */

@@ -139,7 +139,7 @@ describe('the live player picks its road', () => {
     const stop = vi.fn()
     connect({ stop })
 
-    expect(await started).toBe(LivePlayCode.loadFailed)
+    expect(await started).toBe(LivePlayCode.superseded)
     expect(stop).toHaveBeenCalledOnce()
     expect(events.some(([t]) => t === 'road')).toBe(false)
   })

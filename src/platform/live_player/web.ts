@@ -70,7 +70,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
 
   const playHls = async (el: HTMLVideoElement, url: string, gen: number): Promise<number> => {
     const { default: Hls } = await loadHls()
-    if (gen !== generation) return LivePlayCode.loadFailed
+    if (gen !== generation) return LivePlayCode.superseded
     if (!Hls.isSupported()) {
       if (!el.canPlayType('application/vnd.apple.mpegurl')) return LivePlayCode.unsupportedUrl
       el.src = url
@@ -89,7 +89,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
       h.loadSource(url)
       h.attachMedia(el)
     })
-    if (gen !== generation) return LivePlayCode.loadFailed
+    if (gen !== generation) return LivePlayCode.superseded
     if (code !== LivePlayCode.ok) {
       detach()
       return code
@@ -124,14 +124,14 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
           const session = await pullWebRtc(url, el)
           if (gen !== generation) {
             session.stop()
-            return LivePlayCode.loadFailed
+            return LivePlayCode.superseded
           }
           webrtc = session
           emit('road', { road: 'webrtc' })
           void play(el)
           return LivePlayCode.ok
         } catch (err) {
-          if (gen !== generation) return LivePlayCode.loadFailed
+          if (gen !== generation) return LivePlayCode.superseded
           const reason = err instanceof Error ? err.message : String(err)
           debugLog('live player: WebRTC did not start, playing HLS:', reason)
           emit('webrtcRefused', { reason })
