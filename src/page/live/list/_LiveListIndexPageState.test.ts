@@ -207,7 +207,7 @@ describe('inline play', () => {
         return 0
       },
       startLivePlay: async (url) => {
-        calls.push(`start ${url.split('/').at(-2)}`)
+        calls.push(`start ${url.match(/\/live\/cg_(\d+)/)?.[1]}`)
         return 0
       },
       setPlayoutVolume: async (v) => {
