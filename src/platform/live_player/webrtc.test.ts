@@ -79,10 +79,11 @@ describe('the WebRTC pull', () => {
     ['the service refuses the stream', { errcode: 100001, errmsg: 'not found' }, 'connected'],
     ['the answer carries no description', { errcode: 0 }, 'connected'],
     ['the connection fails', { errcode: 0, remotesdp: { type: 'answer', sdp: 'v=0' } }, 'failed'],
+    ['no connection comes in time', { errcode: 0, remotesdp: { type: 'answer', sdp: 'v=0' } }, 'connecting'],
   ] as const)('rejects and closes its connection when %s', async (_, answer, state) => {
     const peers = fakePeer(state)
     const el = { srcObject: null } as unknown as HTMLVideoElement
-    const pull = createWebRtcPull(SIGNAL, { fetch: signalling(answer) as typeof fetch })
+    const pull = createWebRtcPull(SIGNAL, { fetch: signalling(answer) as typeof fetch, timeoutMs: 50 })
 
     await expect(pull(FEED, el)).rejects.toThrow()
     expect(peers[0]?.closed).toBe(true)

@@ -10,7 +10,7 @@ export interface WebRtcSession {
 export type WebRtcPull = (url: string, el: HTMLVideoElement) => Promise<WebRtcSession>
 
 interface PullOptions {
-  /** How long the signalling answer and then the connection may each take. */
+  /** How long the signalling answer and the connection may take together. */
   timeoutMs?: number
   fetch?: typeof fetch
 }
@@ -57,6 +57,9 @@ export function createWebRtcPull(signalUrl: string, options: PullOptions = {}): 
         body: JSON.stringify({ streamurl: url, svrsig }),
       }).catch(() => undefined)
     }
+    // One deadline for the whole start, on the monotonic clock: the fallback comes at most that
+    // long after the start, however the time splits between the answer and the connection.
+    const deadline = performance.now() + timeoutMs
     try {
       pc.addTransceiver('video', { direction: 'recvonly' })
       pc.addTransceiver('audio', { direction: 'recvonly' })
@@ -86,7 +89,7 @@ export function createWebRtcPull(signalUrl: string, options: PullOptions = {}): 
       }
       svrsig = typeof body.svrsig === 'string' ? body.svrsig : ''
       await pc.setRemoteDescription({ type: 'answer', sdp: body.remotesdp.sdp })
-      await connected(pc, timeoutMs)
+      await connected(pc, Math.max(0, deadline - performance.now()))
       el.srcObject = stream
       return {
         stop() {
