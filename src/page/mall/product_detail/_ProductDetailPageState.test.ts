@@ -393,6 +393,27 @@ describe('the buying bar', () => {
     expect(mallState.cartWrites).toBe(0)
   })
 
+  it('add to cart after a failed cart read reaches the server, or is said to fail and leaves the badge', async () => {
+    await signInDemoMember()
+    const mall = ControllerManager.find(MallController)
+    await mall.reloadCart()
+    const error = vi.spyOn(Loading, 'error')
+    const s = await opened(product(1002))
+    mallState.failCartReads = 1
+    await mall.reloadCart()
+    await s.addToCart()
+    expect(mallState.carts.get('10001')?.data.map((l) => l.productId)).toEqual(['1003', '1057', '1002'])
+    expect(error).not.toHaveBeenCalled()
+
+    mallState.failCartReads = 1
+    await mall.reloadCart()
+    mallState.failCartReads = 1
+    await s.addToCart()
+    expect(error).toHaveBeenCalledWith('加入购物车失败，请重试')
+    expect(mall.cartProductCount).toBe(4)
+    expect(mallState.carts.get('10001')?.data.find((l) => l.productId === '1002')?.count).toBe(1)
+  })
+
   it('buy now opens checkout with one unit of the product and hands an order number on to the order detail', async () => {
     await signInDemoMember()
     const mall = ControllerManager.find(MallController)

@@ -3,7 +3,7 @@ import { Global } from '../../../auth/Global'
 import { isObject, type JsonObject } from '../../../common/json'
 import { settings } from '../../../config/settings'
 import { ControllerManager } from '../../../controller/ControllerManager'
-import { MallController } from '../../../controller/MallController'
+import { CART_ADD_FAILED, MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
 import { wechatPort } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -393,8 +393,10 @@ export class _ProductDetailPageState {
       await this.toLogin()
       return
     }
+    const session = Global.sessionId
     this.mallController.addProductInCart(id)
-    await this.mallController.saveCart()
+    const saved = await this.mallController.saveCart()
+    if (!saved && !this._disposed && Global.isSession(session)) Loading.error(CART_ADD_FAILED)
   }
 
   /** Buys the product at once: it joins the cart when it is not there yet, and the order page opens. */
