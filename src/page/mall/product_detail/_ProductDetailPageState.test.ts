@@ -19,6 +19,7 @@ import * as imgUtils from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { CustomDialog } from '../../../widget/CustomDialog'
 import { businessIdOf } from '../../community/api/favorites'
+import { _MyCollectPageState } from '../../mine/userInfo/_MyCollectPageState'
 import { ApiCart } from '../api/ApiCart'
 import { Product, ProductResources } from '../model/Product'
 import {
@@ -247,6 +248,24 @@ describe('the favourite switch', () => {
     expect(s._collectCurrentIndex).toBe(0)
     expect(s._favorites.map((e) => (e as { businessId: string }).businessId)).toEqual(['1005', '1063'])
     expect(success).not.toHaveBeenCalled()
+  })
+
+  it('follows a removal made on "我的收藏" and writes on top of the list the server holds now', async () => {
+    await signInDemoMember()
+    const s1001 = await opened(product(1001))
+    const s1063 = await opened(product(1063))
+    expect(s1063._collectCurrentIndex).toBe(1)
+    const collect = new _MyCollectPageState()
+    await collect._getUserStorage()
+    await collect._CollectionMethod(1063)
+    collect.dispose()
+    expect(s1063._collectCurrentIndex).toBe(0)
+    s1001.onCollectTap()
+    await vi.waitFor(() => expect(storageState.favoriteWrites).toBe(2))
+    await vi.waitFor(() =>
+      expect(storageState.favorites.get('10001:10')?.map(businessIdOf)).toEqual(['1005', '1001']),
+    )
+    expect(s1001._collectCurrentIndex).toBe(1)
   })
 
   it('sends one write at a time, the newest list last', async () => {
