@@ -133,6 +133,90 @@ test.describe('the product detail page', () => {
     expect((await stored(page)).map((e) => e.businessId)).toEqual(['1005', '1063'])
   })
 
+  test('a favourite removed on 我的收藏 over a product stays removed, and the product shows it', async ({
+    fresh: page,
+  }) => {
+    await member(page)
+    const icon = detail(page).getByTestId('product.collect.icon')
+    const list = page.getByTestId('collect.list')
+    /** Opens 我的收藏 over the page, takes the named product out, and comes back. */
+    const removeOnCollect = async (id: number) => {
+      const r = await page.request.post(`${API}/api/rs/product/mobile/list`, { data: { data: [id] } })
+      const name = (await r.json()).data[0].name as string
+      await standIn(page, "void s.navigator.toNamed('/page/mine/userInfo/MyCollectPage')")
+      await expect(list.locator('[data-testid$=".name"]').first()).not.toBeEmpty()
+      const row = list.locator('[data-testid^="collect.item."]').filter({ hasText: name })
+      await row.locator('[data-testid$=".cancel"]').tap()
+      await expect(page.getByTestId('overlay.toast')).toHaveText('取消成功')
+      await page.goBack()
+      await expect(page.getByTestId('page.myCollect')).toHaveCount(0)
+    }
+
+    await openProduct(page, 1001)
+    await expect(icon).toHaveAttribute('data-checked', 'false')
+    await removeOnCollect(1063)
+    expect((await stored(page)).map((e) => e.businessId)).toEqual(['1005'])
+    await detail(page).getByTestId('product.collect').tap()
+    await expect(icon).toHaveAttribute('data-checked', 'true')
+    await expect(page.getByTestId('overlay.toast')).toHaveText('操作成功')
+    await expect.poll(async () => (await stored(page)).map((e) => e.businessId)).toEqual(['1005', '1001'])
+
+    await page.goBack()
+    await expect(detail(page)).toHaveCount(0)
+    await openProduct(page, 1005)
+    await expect(icon).toHaveAttribute('data-checked', 'true')
+    await removeOnCollect(1005)
+    await expect(icon).toHaveAttribute('data-checked', 'false')
+    expect((await stored(page)).map((e) => e.businessId)).toEqual(['1001'])
+  })
+
+  test('add to cart after a failed cart read reaches the server; one that cannot is said and leaves the badge', async ({
+    fresh: page,
+  }) => {
+    await member(page)
+    await page.getByTestId('mall.product.1002').tap()
+    const view = detail(page)
+    const badge = view.getByTestId('product.bar.cart.badge')
+    await expect(badge).toHaveText('3')
+    const serverCart = async () =>
+      (
+        (await (await page.request.get(`${API}/__fake/mall/cart`)).json()).data.stored.data as {
+          productId: string
+          count: number
+        }[]
+      ).map((l) => `${l.productId}x${l.count}`)
+    const failReads = (reads: number) =>
+      page.request.post(`${API}/__fake/mall/cart-failures`, { data: { reads } })
+    /** The cart page and back: the page reads the cart again on its return. */
+    const throughCart = async () => {
+      const reads = async () => (await (await page.request.get(`${API}/__fake/mall/cart`)).json()).data.reads
+      const before = await reads()
+      await view.getByTestId('product.bar.cart').tap()
+      await expect
+        .poll(() => standIn<string>(page, 'return s.navigator.currentRoute'))
+        .toBe('/page/mall/shopping_cart/shopping_cart_page')
+      await page.goBack()
+      await expect.poll(reads).toBeGreaterThan(before)
+    }
+
+    await failReads(1)
+    await throughCart()
+    await view.getByTestId('product.bar.addCart').tap()
+    await expect(badge).toHaveText('4')
+    await expect.poll(serverCart).toEqual(['1003x2', '1057x1', '1002x1'])
+
+    await failReads(2)
+    await throughCart()
+    await view.getByTestId('product.bar.addCart').tap()
+    await expect(page.getByTestId('overlay.toast')).toHaveText('加入购物车失败，请重试')
+    await expect(badge).toHaveText('4')
+    expect(await serverCart()).toEqual(['1003x2', '1057x1', '1002x1'])
+
+    await page.reload()
+    await page.getByTestId('dialog.text.ok').tap()
+    await expect(page.getByTestId('tab.mall').getByTestId('navBar.msg.badge')).toHaveText('4')
+  })
+
   test('share records the mini-program card, or says why it cannot', async ({ fresh: page }) => {
     await member(page)
     await page.getByTestId('mall.product.1001').tap()

@@ -34,6 +34,7 @@ const initial = () => ({
   nextRoomId: 5001,
   failCreate: false,
   failStart: false,
+  failStop: false,
   /** Create replies whose data carries no usable room id. */
   badCreateReply: false,
   /** Heart beats posted, by room id. */

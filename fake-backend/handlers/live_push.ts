@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { authorize, isResponse } from '../auth'
 import { checkpoint } from '../checkpoints'
-import { fail, jsonBody, ok } from '../envelope'
+import { fail, jsonBody, ok, status } from '../envelope'
 import { hosts } from '../hosts'
 import { findRoom, type Json, livesOf, pushState, RESUME_WINDOW_MS, STREAMER } from '../live-push-data'
 import { catalogue } from '../mall-data'
@@ -162,6 +162,7 @@ export const livePushHandlers = [
     const auth = authorize(request)
     if (isResponse(auth)) return auth
     const body = await call(request, 'stop')
+    if (pushState.failStop) return status(500)
     const room = findRoom(auth.member.id, Number(body.liveRoomId))
     if (!room) return fail('直播间不存在', 404)
     room.live.liveState = 2
@@ -175,6 +176,9 @@ export const livePushHandlers = [
     const body = await jsonBody(request)
     const id = Number(body.liveRoomId)
     pushState.heartbeats.set(id, (pushState.heartbeats.get(id) ?? 0) + 1)
+    // A room that has ended (stopped from another device, closed after a long pause) takes no beat.
+    const room = findRoom(auth.member.id, id)
+    if (room && room.live.liveState !== 1) return fail('直播已结束')
     return ok()
   }),
 
@@ -182,11 +186,12 @@ export const livePushHandlers = [
     return new Response(toneWav(), { headers: { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' } })
   }),
 
-  /** Switch: {"create", "start", "badCreateReply"} make those calls fail (or work again). */
+  /** Switch: {"create", "start", "stop", "badCreateReply"} make those calls fail (or work again). */
   http.post(`${api}/__fake/live-push/fail`, async ({ request }) => {
     const b = await jsonBody(request)
     if (typeof b.create === 'boolean') pushState.failCreate = b.create
     if (typeof b.start === 'boolean') pushState.failStart = b.start
+    if (typeof b.stop === 'boolean') pushState.failStop = b.stop
     if (typeof b.badCreateReply === 'boolean') pushState.badCreateReply = b.badCreateReply
     return ok()
   }),

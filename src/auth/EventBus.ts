@@ -63,6 +63,9 @@ export class UserLoginEvent {
 
 export class UserRefreshUiEvent {}
 
+/** The IM login went through: pages that waited for the IM can load now. */
+export class ImLoginEvent {}
+
 export enum DoubleClickStatus {
   ToTop = 'ToTop',
 }

@@ -17,7 +17,7 @@ import { RouteNames } from '../routes/RouteNames'
 import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
-import { EventBus, UserLoginEvent, UserLoginStatus } from './EventBus'
+import { EventBus, ImLoginEvent, UserLoginEvent, UserLoginStatus } from './EventBus'
 import { imKit, resetPushListener } from './im_kit'
 import { PrefKeys } from './PrefKeys'
 import { type LogoutOptions, Session } from './session'
@@ -92,7 +92,11 @@ export class Global {
 
   /** `session`: the session the login is for (the current one when not given). */
   static loginIMTXC(imUserId: string, imUserSig: string, session?: number): Promise<void> {
-    return imLogin().then((im) => im.loginIMTXC(imUserId, imUserSig, session))
+    return imLogin()
+      .then((im) => im.loginIMTXC(imUserId, imUserSig, session))
+      .then(() => {
+        if (imCorePort.isLoginSuccess) Global.eventBus.fire(new ImLoginEvent())
+      })
   }
 
   static _getUnreadNotification(): void {

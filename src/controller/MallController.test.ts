@@ -73,7 +73,7 @@ describe('reload and save against the stored cart', () => {
     })
   })
 
-  it('keeps the copy after a failed read, saves nothing, and makes the change again on the next read', async () => {
+  it('keeps the copy after a failed read; a save then reads first and puts the change on top', async () => {
     await freshApp()
     await signInDemoMember()
     const c = new MallController()
@@ -84,21 +84,46 @@ describe('reload and save against the stored cart', () => {
     expect(await c.reloadCart()).toBe(false)
     c.addProductInCart(2001)
     expect(c.cartItems.map((l) => l.productId)).toEqual([1003, 1057, 2001])
-    expect(await c.saveCart()).toBe(false)
-    expect(mallState.cartWrites).toBe(writesBefore)
 
     // Someone else changed the stored cart meanwhile: the read wins, the member's change goes on top.
     mallState.carts.set('10001', { data: [{ count: 4, indez: 0, productId: '1057' }] })
-    expect(await c.reloadCart()).toBe(true)
+    expect(await c.saveCart()).toBe(true)
     expect(lines(c)).toEqual([
       { indez: 0, productId: 1057, count: 4 },
       { indez: 1, productId: 2001, count: 1 },
     ])
-    expect(await c.saveCart()).toBe(true)
     expect(mallState.cartWrites).toBe(writesBefore + 1)
     expect(mallState.carts.get('10001')?.data.map((l) => [l.productId, l.count])).toEqual([
       ['1057', 4],
       ['2001', 1],
+    ])
+  })
+
+  it('takes an added unit back out when neither the read before the save nor the save gets through', async () => {
+    await freshApp()
+    await signInDemoMember()
+    const c = new MallController()
+    await c.reloadCart()
+    mallState.failCartReads = 2
+    expect(await c.reloadCart()).toBe(false)
+    c.addProductInCart(2001)
+    expect(await c.saveCart()).toBe(false)
+    expect(mallState.cartWrites).toBe(0)
+    expect(c.cartProductCount).toBe(3)
+
+    // The read gets through, the save does not: the line leaves the copy, which shows the server's cart.
+    mallState.failCartWrites = 1
+    c.addProductInCart(1057)
+    expect(c.cartProductCount).toBe(4)
+    expect(await c.saveCart()).toBe(false)
+    await vi.waitFor(() => expect(c.cartSynced).toBe(true))
+    expect(lines(c)).toEqual([
+      { indez: 0, productId: 1003, count: 2 },
+      { indez: 1, productId: 1057, count: 1 },
+    ])
+    expect(mallState.carts.get('10001')?.data.map((l) => [l.productId, l.count])).toEqual([
+      ['1003', 2],
+      ['1057', 1],
     ])
   })
 
@@ -115,18 +140,19 @@ describe('reload and save against the stored cart', () => {
     expect(mallState.carts.get('10001')?.data.map((l) => l.productId)).toEqual(['1003', '1057', '2001'])
   })
 
-  it('holds saves back from the start and after logout empties the cart', async () => {
+  it('never writes a copy it has not read: from the start, and after logout empties the cart', async () => {
     await freshApp()
     await signInDemoMember()
     const c = new MallController()
-    c.addProductInCart(1)
-    expect(await c.saveCart()).toBe(false)
-    c.cleanProductInCart()
-    await c.reloadCart()
+    c.addProductInCart(1001)
+    expect(await c.saveCart()).toBe(true)
+    expect(mallState.carts.get('10001')?.data.map((l) => l.productId)).toEqual(['1003', '1057', '1001'])
     c.cleanProductInCart()
     expect(c.cartProductCount).toBe(0)
+    mallState.failCartReads = 1
+    const writes = mallState.cartWrites
     expect(await c.saveCart()).toBe(false)
-    expect(mallState.cartWrites).toBe(0)
+    expect(mallState.cartWrites).toBe(writes)
   })
 
   it.each([
@@ -246,9 +272,10 @@ describe('the cart road: one step after another, newest state last', () => {
     c.addProductInCart(1057)
     c.addProductInCart(2001)
     expect(c.cartProductCount).toBe(2)
-    expect(await c.saveCart()).toBe(false)
+    const saved = c.saveCart()
     release('cart.read')
     expect(await read).toBe(true)
+    expect(await saved).toBe(true)
     expect(lines(c)).toEqual([
       { indez: 0, productId: 1003, count: 2 },
       { indez: 1, productId: 1057, count: 2 },

@@ -6,6 +6,11 @@ import { debugLog } from '../utils/log'
 /** The cart's calls share their module with checkout's, which the cold start does not need. */
 const cartApi = () => import('../page/mall/api/ApiCart').then((m) => m.ApiCart)
 
+/** Told when an added unit did not reach the server's cart (and so left the badge again). */
+export const CART_ADD_FAILED = '加入购物车失败，请重试'
+/** Told when a change on the cart page did not reach the server's cart (and so was taken back). */
+export const CART_SAVE_FAILED = '购物车保存失败，请重试'
+
 /** A change the member made to the cart, kept until the server holds it. */
 type CartEdit = (cart: MallController) => void
 
@@ -24,8 +29,10 @@ interface CartOwner {
  * out, so saves asked for while one is on its way become one, with the newest state, sent last.
  * The copy is written back whole, so it is never saved before it came from the server: changes
  * made before the first read, or after a failed one, are kept and made again on top of the next
- * read that succeeds, which then saves them. A change leaves that list once a save that held it
- * has gone out, so none is made twice.
+ * read that succeeds, which then saves them; a save asked for meanwhile asks for that read itself,
+ * so no change waits on the phone for a read nobody asks for. A change leaves that list once a save
+ * that held it has gone out, so none is made twice; a save that could not go out, or that the
+ * server did not take, takes its changes back out of the copy (and reads what the server holds).
  */
 export class MallController {
   /** Product id → line; iteration order is the order of first insertion. */
@@ -48,9 +55,11 @@ export class MallController {
   }
   /** Moves on when the cart is emptied at logout: steps of the old cart then do nothing. */
   private life = 0
+  /** The cart as the server last gave or took it: what a refused change falls back to. */
+  private stored = new Map<number, UserCartItem>()
 
   constructor() {
-    makeAutoObservable<MallController, 'unsaved' | 'road' | 'waiting' | 'life'>(
+    makeAutoObservable<MallController, 'unsaved' | 'road' | 'waiting' | 'life' | 'stored'>(
       this,
       {
         cart: false,
@@ -59,6 +68,7 @@ export class MallController {
         road: false,
         waiting: false,
         life: false,
+        stored: false,
       },
       { autoBind: true },
     )
@@ -116,7 +126,22 @@ export class MallController {
     this.unsaved = []
     this.waiting = { read: null, save: null }
     this.cart.clear()
+    this.stored = new Map()
     this.cartSynced = false
+  }
+
+  /** A save could not go out: the changes it was to carry leave the copy. */
+  private takeBack(): void {
+    debugLog('购物车无法保存，撤回未保存的更改')
+    this.unsaved = []
+    this.rebuild()
+  }
+
+  /** The copy made again from what the server holds and the changes it does not hold yet. */
+  private rebuild(): void {
+    this.cart.clear()
+    for (const [id, line] of this.stored) this.cart.set(id, line)
+    for (const change of this.unsaved) change(this)
   }
 
   private owner(): CartOwner {
@@ -177,6 +202,7 @@ export class MallController {
             debugLog('购物车记录无法解析')
           }
         }
+        this.stored = new Map(this.cart)
         for (const change of this.unsaved) change(this)
         this.cartSynced = true
       })
@@ -187,25 +213,46 @@ export class MallController {
 
   /**
    * Writes the whole cart back, after the reads and saves already on the road; the copy is taken
-   * when the save goes out. Answers false (and sends nothing) while the copy has not been read
-   * successfully since the last failed read (or since start or logout): the changes then wait for
-   * the next successful read.
+   * when the save goes out. While the copy has not been read successfully since the last failed
+   * read (or since start or logout), the cart is read first and the save goes out on top of it;
+   * when that read fails too, nothing is sent. Either way a save that did not reach the server
+   * answers false with its changes taken back out of the copy.
    */
   saveCart(): Promise<boolean> {
     if (!this.cartSynced) {
-      debugLog('购物车尚未同步，暂不保存')
-      return Promise.resolve(false)
+      debugLog('购物车尚未同步，先读取再保存')
+      const owner = this.owner()
+      return this.reloadCart().then((read) => {
+        if (read && this.cartSynced) return this.sendCart()
+        if (this.owns(owner)) this.takeBack()
+        return false
+      })
     }
+    return this.sendCart()
+  }
+
+  private sendCart(): Promise<boolean> {
     return this.enqueue('save', async (owner) => {
       if (!this.cartSynced) return false
       const held = this.unsaved.length
+      const sent = new Map(this.cart)
       const api = await cartApi()
-      await api.saveCartData({ data: this.cartItems.map((line) => line.toJson()) })
+      const reply = await api.putCartData({ data: this.cartItems.map((line) => line.toJson()) })
       if (!this.owns(owner)) return false
-      // Sent is done: a failed save is not retried, the next read shows what the server holds.
-      // Making the changes again could count one twice when the server took it after all.
+      // Sent is done: a failed save is not sent again. Making the changes again could count one
+      // twice when the server took it after all; the read below shows what it holds.
       this.unsaved.splice(0, held)
-      return true
+      if (reply.success) {
+        this.stored = sent
+        return true
+      }
+      debugLog('购物车保存失败，撤回未保存的更改')
+      runInAction(() => {
+        this.cartSynced = false
+        this.rebuild()
+      })
+      void this.reloadCart()
+      return false
     })
   }
 

@@ -65,6 +65,7 @@ const scaleHome = () =>
     ble: { stopScan: async () => {} },
     scale: { stopScan: () => {} },
     nowMs: () => Date.now(),
+    monotonicMs: () => performance.now(),
   } as unknown as ScaleHomeDeps)
 /** An order whose after-sale the stand-in backend knows. */
 const drawback = () => {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveState } from '../../../fake-backend/handlers/live'
 import { hosts } from '../../../fake-backend/hosts'
 import { mallState } from '../../../fake-backend/mall-data'
+import { AppLifeStatus } from '../../auth/EventBus'
+import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { MallController } from '../../controller/MallController'
 import { UserController } from '../../controller/UserController'
@@ -108,6 +110,64 @@ describe('the player', () => {
       expect(lines).toContain('LiveMainIndexPage play error: -2http://live.example/app/3001.m3u8'),
     )
     expect(lines.join('\n')).not.toContain('txSecret')
+  })
+})
+
+describe('the player and what covers it', () => {
+  /** The calls the room makes of its player, in order. */
+  function watchPlayer(s: _LiveMainIndexPageState): string[] {
+    const calls: string[] = []
+    const p = s._livePlayer!
+    vi.spyOn(p, 'startLivePlay').mockImplementation(async () => {
+      calls.push('start')
+      return 0
+    })
+    vi.spyOn(p, 'stopPlay').mockImplementation(async () => {
+      calls.push('stop')
+      return 0
+    })
+    vi.spyOn(p, 'setPlayoutVolume').mockImplementation(async (v) => void calls.push(`volume ${v}`))
+    vi.spyOn(p, 'setRenderViewId').mockResolvedValue(0)
+    return calls
+  }
+
+  it('stops on a "Pause", plays again only into a new view, not on a return from the background', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state.videoArea).toBe('video'))
+    const calls = watchPlayer(state)
+    state.onVideoViewCreated(7)
+    await vi.waitFor(() => expect(calls).toEqual(['start', 'volume 100']))
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomStatus', 'Pause')
+    expect(state.videoArea).toBe('status')
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('stop'))
+    // The view goes with the status view in its place.
+    state.onVideoViewGone(7)
+    calls.length = 0
+    Global.eventBus.fire(new AppLifeStatus('resumed'))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(calls.filter((c) => c === 'start')).toEqual([])
+
+    imStandIn.postGroupCustom(GROUP, 'LiveRoomStatus', 'Living')
+    await vi.waitFor(() => expect(state.videoArea).toBe('video'))
+    state.onVideoViewCreated(8)
+    await vi.waitFor(() => expect(calls).toContain('start'))
+  })
+
+  it('is silent while checkout covers the room, and sounds again on the way back', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state._allProducts).toHaveLength(4))
+    const calls = watchPlayer(state)
+    state.onVideoViewCreated(7)
+    await vi.waitFor(() => expect(calls).toEqual(['start', 'volume 100']))
+    void state._buyNow(state._allProducts[0]!)
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.orderPage))
+    expect(calls.at(-1)).toBe('volume 0')
+    // A return from the background under checkout starts play again, still silent.
+    Global.eventBus.fire(new AppLifeStatus('resumed'))
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'start')).toHaveLength(2))
+    expect(calls.at(-1)).toBe('volume 0')
+    appNavigator.back()
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('volume 100'))
   })
 })
 

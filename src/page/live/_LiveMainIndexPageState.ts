@@ -70,6 +70,8 @@ export class _LiveMainIndexPageState {
   _onlineCount = 0
   _isTipsShowing = false
   _isRefreshingProducts = false
+  /** Checkout covers the room: its sound stays off until the member is back. */
+  _isCovered = false
 
   _marquee: MarqueeNotificationState | null = null
   _commentScroller: CommentScroller | null = null
@@ -213,9 +215,25 @@ export class _LiveMainIndexPageState {
     void this._startPlay()
   }
 
+  /**
+   * The video view left the screen (the status view took its place, or the page went): the
+   * player stops, since nothing shows what it would download, and only a new view starts it again.
+   */
+  onVideoViewGone(viewId: number): void {
+    if (this._localViewId !== viewId) return
+    this._localViewId = null
+    void this._stopCurrentPlay()
+  }
+
+  /** The volume the room plays at now. */
+  private get _volume(): number {
+    return this._isCovered ? 0 : 100
+  }
+
   async _startPlay(): Promise<void> {
     const player = this._livePlayer
-    if (!player || this._localViewId === null) return
+    // No view, no play: a view that went is gone for the player too, and a stopped room shows none.
+    if (!player || this._localViewId === null || this.videoArea !== 'video') return
     if (this._isPlaying) await this._stopCurrentPlay()
     const viewCode = await player.setRenderViewId(this._localViewId)
     if (viewCode !== 0) debugLog(`${TAG} StartPlay error： please check remoteView load`)
@@ -223,13 +241,19 @@ export class _LiveMainIndexPageState {
     const code = await player.startLivePlay(url)
     if (this._disposed || player !== this._livePlayer) return
     if (code === 0) {
-      await player.setPlayoutVolume(100)
+      await player.setPlayoutVolume(this._volume)
       runInAction(() => {
         this._isPlaying = true
       })
     } else {
       debugLog(`${TAG} play error: `, code, withoutQuery(url))
     }
+  }
+
+  private _setCovered(covered: boolean): void {
+    if (this._disposed) return
+    this._isCovered = covered
+    if (this._isPlaying) void this._livePlayer?.setPlayoutVolume(this._volume)
   }
 
   async _stopCurrentPlay(): Promise<void> {
@@ -360,6 +384,7 @@ export class _LiveMainIndexPageState {
     this._statusTitle = status.title
     this._statusSubtitle = ''
     this._liveStopped = status.stopped
+    if (status.stopped) void this._stopCurrentPlay()
     if (status.resumes) void this._refreshRoomDetail(true)
   }
 
@@ -476,13 +501,19 @@ export class _LiveMainIndexPageState {
       await this._mallController.saveCart()
     }
     if (this._disposed || !Global.isSession(session)) return
-    const result = await appNavigator.toNamed(RouteNames.orderPage, {
-      arguments: {
-        counts: JSON.stringify([1]),
-        products: JSON.stringify([product.toJson()]),
-        roomId: this.roomId,
-      },
-    })
+    this._setCovered(true)
+    let result: unknown
+    try {
+      result = await appNavigator.toNamed(RouteNames.orderPage, {
+        arguments: {
+          counts: JSON.stringify([1]),
+          products: JSON.stringify([product.toJson()]),
+          roomId: this.roomId,
+        },
+      })
+    } finally {
+      this._setCovered(false)
+    }
     void this._getCartList()
     if (this._disposed || !Global.isSession(session) || !isObject(result)) return
     const orderNo = typeof result.orderNo === 'string' ? result.orderNo : ''

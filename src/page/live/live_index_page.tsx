@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
@@ -54,8 +54,29 @@ const VideoArea = observer(function VideoArea({ state }: { state: State }) {
         <div style={{ height: w(30) }} />
       </div>
     )
-  return <LiveVideoView onViewCreated={state.onVideoViewCreated} className="live-video" testId="live.video" />
+  return <RoomVideo state={state} />
 })
+
+/** The room's video view; the state hears when it goes, so the player never plays into nothing. */
+function RoomVideo({ state }: { state: State }) {
+  const shown = useRef<number | null>(null)
+  useEffect(
+    () => () => {
+      if (shown.current !== null) state.onVideoViewGone(shown.current)
+    },
+    [state],
+  )
+  return (
+    <LiveVideoView
+      onViewCreated={(id) => {
+        shown.current = id
+        state.onVideoViewCreated(id)
+      }}
+      className="live-video"
+      testId="live.video"
+    />
+  )
+}
 
 const Header = observer(function Header({ state }: { state: State }) {
   const m = state._liveModel

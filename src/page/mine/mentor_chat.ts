@@ -8,6 +8,9 @@ import { RouteNames } from '../../routes/RouteNames'
 import { showToast } from '../../utils/img_utils'
 import { ApiPsp } from '../psp/api/api_psp'
 
+/** Told by a chat opener while the IM login is not through. */
+export const IM_CONNECTING = '连接中，请稍后再试。'
+
 /**
  * The chat with the member's mentor, from the mine tab's card and the shell's consultant item: it
  * opens once the IM login is through, with the mentor's counter cleared and the greeting asked for.
@@ -15,7 +18,7 @@ import { ApiPsp } from '../psp/api/api_psp'
 export function openMentorChat(navigator: AppNavigator = appNavigator): void {
   const info = ControllerManager.find(UserController).imUserInfo
   if (!info.teacherIMUserId || !Global.coreInstance.isLoginSuccess) {
-    showToast('连接中，请稍后再试。')
+    showToast(IM_CONNECTING)
     return
   }
   ControllerManager.find(MessageCenterController).setTeacherUnreadCount(0)

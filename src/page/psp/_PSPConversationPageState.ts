@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
+import { ImLoginEvent, type Subscription } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { imChat } from '../../auth/im_login'
 import { isObject } from '../../common/json'
@@ -47,6 +48,7 @@ export class PSPConversationPageState {
   private disposed = false
   private readonly session = Global.sessionId
   private readonly listener: ImMessageListener = { onRecvNewMessage: (m) => this.onNewMessage(m) }
+  private imLogin: Subscription | null = null
 
   constructor(
     args: unknown,
@@ -57,7 +59,10 @@ export class PSPConversationPageState {
     this.userId = text(a, 'userId')
     this.username = text(a, 'username')
     this.avatar = text(a, 'avatar')
-    makeAutoObservable<PSPConversationPageState, 'previousChat' | 'disposed' | 'session' | 'listener'>(
+    makeAutoObservable<
+      PSPConversationPageState,
+      'previousChat' | 'disposed' | 'session' | 'listener' | 'imLogin'
+    >(
       this,
       {
         messages: observableShallow,
@@ -66,6 +71,7 @@ export class PSPConversationPageState {
         disposed: false,
         session: false,
         listener: false,
+        imLogin: false,
       },
       { autoBind: true },
     )
@@ -85,16 +91,29 @@ export class PSPConversationPageState {
     imChat.openChatPartner = this.userId
     this.isNotCs = this.userId !== (this.userController.imUserInfo.csIMUserId ?? '')
     imSdkPort.addAdvancedMsgListener(this.listener)
+    // A chat opened before the IM was in loads once it is.
+    this.imLogin = Global.eventBus.on(ImLoginEvent, () => {
+      if (this.notice !== '') this.retry()
+    })
+    this.retry()
+  }
+
+  /** Loads what failed or could not start (a tap on the notice, the IM logging in). */
+  retry(): void {
+    if (this.stale() || this.loadingOlder) return
     if (!imCorePort.isLoginSuccess) {
       this.notice = CHAT_TEXTS.notConnected
       this.loadedFirstPage = true
       return
     }
+    this.notice = ''
     void this.loadOlder()
   }
 
   dispose(): void {
     this.disposed = true
+    this.imLogin?.cancel()
+    this.imLogin = null
     imSdkPort.removeAdvancedMsgListener(this.listener)
     if (imChat.openChatPartner === this.userId) imChat.openChatPartner = this.previousChat
   }
@@ -120,17 +139,20 @@ export class PSPConversationPageState {
       this.firstItemIndex -= fresh.length
       this.messages = [...fresh, ...this.messages]
       this.isFinished = reply.data.isFinished
-      if (this.notice === CHAT_TEXTS.loadFailed) this.notice = ''
+      if (this.notice === CHAT_TEXTS.loadFailed || this.notice === CHAT_TEXTS.notConnected) this.notice = ''
     })
     if (!oldest) void imSdkPort.markC2CMessageAsRead(this.userId)
   }
 
+  /** The peer's messages, and the member's own sent to the peer from another device. */
   onNewMessage(message: ImMessage): void {
-    if (this.disposed || message.groupID || message.isSelf || message.sender !== this.userId) return
+    if (this.disposed || message.groupID) return
+    const ofThisChat = message.isSelf ? message.peer === this.userId : message.sender === this.userId
+    if (!ofThisChat) return
     if (this.messages.some((m) => m.msgID === message.msgID)) return
     if (shownMessages([message]).length === 0) return
     this.messages = [...this.messages, message]
-    void imSdkPort.markC2CMessageAsRead(this.userId)
+    if (!message.isSelf) void imSdkPort.markC2CMessageAsRead(this.userId)
   }
 
   /** The draft holds more than white space, which the send would post as an empty bubble. */

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ImLoginEvent } from '../../auth/EventBus'
+import { Global } from '../../auth/Global'
 import { imChat } from '../../auth/im_login'
 import { IMUserInfo } from '../../common/modes/IMUserInfo'
 import { ControllerManager } from '../../controller/ControllerManager'
@@ -132,6 +134,35 @@ describe('the chat page', () => {
     imStandIn.state.loggedInUser = ''
     const offline = await openChat(MENTOR)
     expect(offline.notice).toBe(CHAT_TEXTS.notConnected)
+  })
+
+  it('loads once the IM logs in, and a tap on the notice tries a failed first page again', async () => {
+    imStandIn.seedHistory(MENTOR, 3)
+    imStandIn.state.loggedInUser = ''
+    const offline = await openChat(MENTOR)
+    expect([offline.notice, offline.messages.length]).toEqual([CHAT_TEXTS.notConnected, 0])
+    offline.retry()
+    expect(offline.notice).toBe(CHAT_TEXTS.notConnected)
+    imStandIn.state.loggedInUser = 'member_10001'
+    Global.eventBus.fire(new ImLoginEvent())
+    await vi.waitFor(() => expect(offline.messages).toHaveLength(3))
+    expect(offline.notice).toBe('')
+    offline.dispose()
+
+    imStandIn.state.historyFailCode = 1
+    const failed = await openChat(MENTOR)
+    expect([failed.notice, failed.messages.length]).toEqual([CHAT_TEXTS.loadFailed, 0])
+    imStandIn.state.historyFailCode = 0
+    failed.retry()
+    await vi.waitFor(() => expect(failed.messages).toHaveLength(3))
+    expect(failed.notice).toBe('')
+  })
+
+  it('shows the member’s own messages sent to this peer from another device, and no others', async () => {
+    const s = await openChat(MENTOR)
+    imStandIn.deliver({ sender: 'member_10001', isSelf: true, text: '从平板发的' }, MENTOR)
+    imStandIn.deliver({ sender: 'member_10001', isSelf: true, text: '发给客服的' }, SERVICE)
+    expect(s.messages.map((m) => m.text)).toEqual(['从平板发的'])
   })
 
   it('offers calls only away from customer service, and only with the call kit installed', async () => {

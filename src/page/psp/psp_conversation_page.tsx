@@ -8,6 +8,7 @@ import { systemBrowserPort } from '../../platform/system_browser'
 import { useRouteEntry } from '../../routes/RouteContext'
 import { sp, w } from '../../utils/screen'
 import { webAddress } from '../../utils/web_address'
+import { CustomButton } from '../../widget/CustomButton'
 import { PSPConversationPageState } from './_PSPConversationPageState'
 import { ChatBar } from './chat_bar'
 import './psp.css'
@@ -182,9 +183,11 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
         )}
       </div>
       {state.notice !== '' && (
-        <div className="psp-notice" style={{ padding: w(6), fontSize: sp(12) }} data-testid="chat.notice">
-          {state.notice}
-        </div>
+        <CustomButton onTap={state.retry} radius={0} testId="chat.notice" style={{ display: 'block' }}>
+          <div className="psp-notice" style={{ padding: w(6), fontSize: sp(12) }}>
+            {state.notice}
+          </div>
+        </CustomButton>
       )}
       <div className={state.morePanelOpen ? '' : 'psp-safe-bottom'} style={{ background: '#f8f8f8' }}>
         <div className="psp-input" style={{ padding: w(8), gap: w(8) }}>

@@ -298,6 +298,7 @@ export function createImStandIn() {
         ...message,
       }
       const partner = peer ?? (msg.isSelf ? null : msg.sender)
+      if (!msg.groupID && partner) msg.peer = partner
       if (msg.groupID) groupHistoryOf(msg.groupID).push(msg)
       if (!msg.groupID && partner) {
         historyOf(partner).push(msg)

@@ -118,6 +118,7 @@ export function toImMessage(m: VendorMessage, c: VendorConstants): ImMessage {
     msgID: m.ID,
     groupID: m.conversationType === c.TYPES.CONV_GROUP ? m.to : null,
     sender: m.from,
+    peer: m.conversationType === c.TYPES.CONV_GROUP ? null : m.flow === 'out' ? m.to : m.from,
     nickName: m.nick || null,
     faceUrl: m.avatar || null,
     isSelf: m.flow === 'out',

@@ -11,6 +11,8 @@ export interface ImMessage {
   text?: string | null
   /** The one-to-one chat's fields: who sent it, when, what kind, and the IM's own flags. */
   isSelf?: boolean | null
+  /** The other party of a one-to-one message: its receiver when the member sent it. */
+  peer?: string | null
   /** Seconds since the epoch. */
   timestamp?: number | null
   elemType?: ImElemType | null

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failNext } from '../../../../fake-backend/checkpoints'
+import { failNext, hold, release, waitingAt } from '../../../../fake-backend/checkpoints'
 import { knowledgeState } from '../../../../fake-backend/knowledge-data'
+import { appNavigator } from '../../../routes/appNavigator'
 import { freshApp } from '../../../test/session'
+import { Loading } from '../../../utils/Loading'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { PingLunListMock } from '../model/comment_mode'
 import { buildPingLunWidget, showComplaintDialog } from './index'
@@ -74,5 +76,22 @@ describe('the complaint dialog', () => {
     expect(knowledgeState.complaints).toEqual([
       { typeId: 0, id: 'C1', content: '广告', contactName: '', contactPhone: '' },
     ])
+  })
+
+  it('takes its spinner down when back closes it mid-send, and its late reply tells nothing', async () => {
+    const { closed } = await open()
+    hold('knowledge.complaint')
+    const success = vi.spyOn(Loading, 'success')
+    await submit()
+    await vi.waitFor(() => expect(waitingAt('knowledge.complaint')).toBe(1))
+    const dismiss = vi.spyOn(Loading, 'dismiss')
+    await act(async () => appNavigator.handleBack())
+    await closed
+    expect(q('complaint')).toBeNull()
+    expect(dismiss).toHaveBeenCalled()
+    release('knowledge.complaint')
+    await vi.waitFor(() => expect(knowledgeState.complaints).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(success).not.toHaveBeenCalled()
   })
 })

@@ -13,7 +13,7 @@ import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../custom_view/NoneWidget'
-import { endSpinnerWithFailure } from '../../login/overlay'
+import { PageSpinner } from '../../login/overlay'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import type { PingLunListMock } from '../model/comment_mode'
 import { KnowledgePager } from '../model/knowledge_pager'
@@ -145,11 +145,14 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
   const [contactPhone, setContactPhone] = useState('')
   const sending = useRef(false)
   const open = useRef(true)
+  const [spinner] = useState(() => new PageSpinner())
   useEffect(
     () => () => {
+      // The spinner is the dialog's: it goes with it, and the reply that comes later tells nothing.
       open.current = false
+      spinner.leave()
     },
-    [],
+    [spinner],
   )
 
   const submit = async () => {
@@ -161,7 +164,7 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
     sending.current = true
     // Held from the accepted report until the dialog is gone: it stays open a second after it.
     let filed = false
-    Loading.spinner('正在提交')
+    spinner.show('正在提交')
     try {
       const reply = await KnowledgeApi.postAccusationComment({
         typeId: 0,
@@ -170,12 +173,14 @@ function ComplaintDialog({ commentId, close }: { commentId: string; close: () =>
         contactName,
         contactPhone,
       })
+      if (!open.current) return
       // A refusal ends the spinner with the server's word; what was typed stays.
       if (!reply.success) {
-        endSpinnerWithFailure(reply.message)
+        spinner.fail(reply.message)
         return
       }
       filed = true
+      spinner.replaced()
       Loading.success(reply.message)
       setTimeout(() => {
         if (open.current) close()

@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { bodyNumber, heightBody, saveBodyData, writeBodyData } from './body_data_save'
+import { bodyNumber, heightBody, saveBodyData } from './body_data_save'
 import { BACK_ASSET } from './scale_widgets'
 import { FlipCounter, ValueRuler } from './settings_widgets'
 import './scale.css'
@@ -36,8 +36,7 @@ export function HeightWeighSettingPage() {
     if (busy.current) return
     busy.current = true
     try {
-      writeBodyData({ heigh, weigh })
-      if (await saveBodyData(heightBody)) appNavigator.remove(entry.key, { result: true })
+      if (await saveBodyData({ heigh, weigh }, heightBody)) appNavigator.remove(entry.key, { result: true })
     } finally {
       busy.current = false
     }

@@ -81,6 +81,7 @@ export const MainBodyFatScalePage = observer(function MainBodyFatScalePage() {
         open: (route, args) => appNavigator.toNamed(route, { arguments: args }),
         toast: { info: (t) => Loading.info(t), error: (t) => Loading.error(t) },
         nowMs: () => Date.now(),
+        monotonicMs: () => performance.now(),
       }),
   )
   useEffect(() => {

@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { bodyNumber, saveBodyData, targetBody, writeBodyData } from './body_data_save'
+import { bodyNumber, saveBodyData, targetBody } from './body_data_save'
 import { ReportModel } from './model/ReportModel'
 import { BACK_ASSET, Figures, numOrDash } from './scale_widgets'
 import { FlipCounter, ValueRuler } from './settings_widgets'
@@ -27,8 +27,7 @@ export function TargetSettingPage() {
     if (busy.current) return
     busy.current = true
     try {
-      writeBodyData({ target: weigh })
-      if (await saveBodyData(targetBody)) appNavigator.remove(entry.key, { result: true })
+      if (await saveBodyData({ target: weigh }, targetBody)) appNavigator.remove(entry.key, { result: true })
     } finally {
       busy.current = false
     }

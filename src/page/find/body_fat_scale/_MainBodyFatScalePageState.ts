@@ -33,6 +33,8 @@ export interface ScaleHomeDeps {
   open(route: string, args?: unknown): Promise<unknown>
   toast: { info(text: string): void; error(text: string): void }
   nowMs(): number
+  /** A clock that only moves forward (not the wall clock, which the member may set back). */
+  monotonicMs(): number
 }
 
 const num = (v: unknown): number | null => {
@@ -48,7 +50,8 @@ export class _MainBodyFatScalePageState {
   report = new ReportModel()
   _keyMap: JsonObject = {}
   _invokeData: StartScanArgs | null = null
-  lastTime = 0
+  /** When the last weighing started, in whole seconds of `monotonicMs`; null before the first. */
+  lastTime: number | null = null
   adapterState: AdapterState = 'unknown'
   _adapterStateStateSubscription: Subscription | null = null
   private mounted = true
@@ -159,9 +162,9 @@ export class _MainBodyFatScalePageState {
     const h = num(c.bodyData.heigh)
     if (h === null || h < 10 || h > 300) return this._toSetBodyInfo()
     this._setBleUserInfo()
-    const nowSec = Math.floor(deps.nowMs() / 1000)
-    debugLog('时间差：', nowSec - this.lastTime)
-    if (nowSec - this.lastTime < 5) {
+    const nowSec = Math.floor(deps.monotonicMs() / 1000)
+    debugLog('时间差：', this.lastTime === null ? '-' : nowSec - this.lastTime)
+    if (this.lastTime !== null && nowSec - this.lastTime < 5) {
       deps.toast.info(TOO_FAST)
       return
     }

@@ -43,20 +43,44 @@ describe('body data', () => {
   it('without an account id nothing is sent and the save fails visibly', async () => {
     const seen = vi.fn()
     server.events.on('request:start', seen)
-    expect(await saveBodyData(targetBody)).toBe(false)
+    expect(await saveBodyData({ target: 60 }, targetBody)).toBe(false)
     server.events.removeAllListeners()
     expect(seen).not.toHaveBeenCalled()
     expect(Loading.error).toHaveBeenCalledWith(SAVE_FAILED)
   })
 
-  it('a failed save keeps the new values in the map', async () => {
+  it('puts the values in the map only once the server took them', async () => {
     const c = ControllerManager.find(UserController)
     c.userUI.userInfo = Object.assign(c.userUI.userInfo ?? {}, { id: '10001' }) as never
-    server.use(http.put(`${hosts.api}/api/st/user/info/mobile`, () => HttpResponse.json({ success: false })))
-    writeBodyData({ target: 58.5 })
-    expect(await saveBodyData(targetBody)).toBe(false)
-    expect(c.bodyData.target).toBe(58.5)
+    writeBodyData({ target: 58, heigh: 170 })
+    server.use(
+      http.put(`${hosts.api}/api/st/user/info/mobile`, () => HttpResponse.json({ success: false }), {
+        once: true,
+      }),
+    )
+    expect(await saveBodyData({ target: 70 }, targetBody)).toBe(false)
+    expect(c.bodyData.target).toBe(58)
     expect(Loading.error).toHaveBeenCalledWith(SAVE_FAILED)
+
+    let answer: () => void = () => {}
+    const gate = new Promise<void>((r) => {
+      answer = r
+    })
+    const sent: string[] = []
+    server.use(
+      http.put(`${hosts.api}/api/st/user/info/mobile`, async ({ request }) => {
+        sent.push(await request.text())
+        await gate
+        return HttpResponse.json({ success: true, errorCode: 0, data: null })
+      }),
+    )
+    const saving = saveBodyData({ heigh: 180, weigh: 66 }, heightBody)
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0]).toBe('{"userId":"10001","height":180.0,"weight":66}')
+    expect(bodyNumber('heigh', 0)).toBe(170)
+    answer()
+    expect(await saving).toBe(true)
+    expect(c.bodyData).toMatchObject({ heigh: 180, weigh: 66, target: 58 })
   })
 })
 

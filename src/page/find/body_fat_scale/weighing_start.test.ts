@@ -18,6 +18,7 @@ function rig(options: { adapter?: AdapterState; dialogAnswer?: boolean; weighRes
   const calls: string[] = []
   const adapter = new ValueCell<AdapterState>(options.adapter ?? 'on')
   let now = 1_000_000_000_000
+  let wall = 1_800_000_000_000
   const deps: ScaleHomeDeps = {
     ble: {
       adapterState: adapter,
@@ -47,7 +48,8 @@ function rig(options: { adapter?: AdapterState; dialogAnswer?: boolean; weighRes
       return route === RouteNames.weigh ? options.weighResult : undefined
     },
     toast: { info: (t) => void calls.push(`info ${t}`), error: (t) => void calls.push(`error ${t}`) },
-    nowMs: () => now,
+    nowMs: () => wall,
+    monotonicMs: () => now,
   }
   const state = new _MainBodyFatScalePageState(deps)
   return {
@@ -56,6 +58,9 @@ function rig(options: { adapter?: AdapterState; dialogAnswer?: boolean; weighRes
     adapter,
     at: (ms: number) => {
       now = ms
+    },
+    setWall: (ms: number) => {
+      wall = ms
     },
   }
 }
@@ -100,7 +105,7 @@ describe('the weighing start', () => {
     void off.state.initState().catch(() => {})
     await off.state._toBleCheck()
     expect(off.calls.filter((c) => !c.startsWith('open'))).toEqual(['dialog 申请权限', 'bleSwitch', 'turnOn'])
-    expect(off.state.lastTime).toBe(0)
+    expect(off.state.lastTime).toBeNull()
 
     const on = rig()
     void on.state.initState().catch(() => {})
@@ -108,7 +113,7 @@ describe('the weighing start', () => {
     expect(on.calls).toContain('dialog 设置生日')
     expect(on.calls).toContain(`open ${RouteNames.userPreference}`)
     expect(on.calls).not.toContain('dialog 设置信息')
-    expect(on.state.lastTime).toBe(0)
+    expect(on.state.lastTime).toBeNull()
   })
 
   it('debounces by whole seconds: 4 above the last start is too fast, 5 starts again', async () => {
@@ -132,6 +137,21 @@ describe('the weighing start', () => {
         ) +
         ',"height":165,"gender":0},"key":"","version":0,"type":0,"subType":0,"vendor":0}',
     )
+  })
+
+  it('measures the guard on a clock that only moves forward: a wall clock set back blocks nothing', async () => {
+    const { state, calls, at, setWall } = rig()
+    setMember('1995-06-18', 165, 1)
+    void state.initState().catch(() => {})
+    // Two seconds after the app started: a first weighing is never too fast.
+    at(2_000)
+    await state._toBleCheck()
+    expect(starts(calls)).toHaveLength(1)
+    setWall(1_800_000_000_000 - 10 * 60_000)
+    at(8_000)
+    await state._toBleCheck()
+    expect(starts(calls)).toHaveLength(2)
+    expect(calls).not.toContain(`info ${TOO_FAST}`)
   })
 
   it.each([

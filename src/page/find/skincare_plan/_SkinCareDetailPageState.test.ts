@@ -119,6 +119,39 @@ describe('day schedule page', () => {
     expect(success).toHaveBeenCalledWith('打卡成功')
   })
 
+  it('follows the clock past midnight: a button drawn yesterday books nothing, the new today books today', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    try {
+      vi.setSystemTime(new Date(2026, 11, 22, 23, 59, 0))
+      vi.spyOn(Loading, 'success').mockImplementation(() => {})
+      const state = new _SkinCareDetailPageState(appNavigator)
+      state.initState()
+      await settle()
+      const drawnYesterday = state.taskGroup.get('p03')![0]!
+      expect(state.dateClass).toBe(DateClass.today)
+
+      vi.setSystemTime(new Date(2026, 11, 23, 0, 1, 0))
+      const before = skinState.checkIns.length
+      await state._onCheckIn(drawnYesterday)
+      await settle()
+      expect(skinState.checkIns.length).toBe(before)
+      expect(state.dayText).toBe('2026-12-23')
+      expect(state.dateClass).toBe(DateClass.today)
+
+      // The page moves on by itself too, also into a new month.
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30))
+      vi.advanceTimersByTime(15_000)
+      await settle()
+      expect(state.dayText).toBe('2027-01-01')
+      expect(state.calendarMap[0]?.date).toBe('2027-01-01')
+      await state._onCheckIn(state.taskGroup.get('p03')![0]!)
+      expect(skinState.checkIns.at(-1)?.historyTimestamp).toMatch(/^2027-01-01 /)
+      state.dispose()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('sends no check-in when the upload token is missing, and says so', async () => {
     const toast = vi.spyOn(img, 'showToast').mockImplementation(async () => {})
     server.use(

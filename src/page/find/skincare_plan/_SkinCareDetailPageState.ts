@@ -80,6 +80,9 @@ export function checkInBody(key: string | null) {
 
 export const CAMERA_TEXT = '当前操作需要相机权限，请允许后再继续。'
 
+/** How often the page looks whether the day has turned. */
+const CLOCK_CHECK_MS = 15_000
+
 /** "美肤日程": one day's tasks of all plans, and today's check-ins. */
 export class _SkinCareDetailPageState {
   selectedDateTime: Date
@@ -98,15 +101,22 @@ export class _SkinCareDetailPageState {
   private _disposed = false
   /** One make-up offer at a time: a second tap on a badge waits for the first to close. */
   private repairShown = false
+  /** The moment "today" was last taken from the clock: the date classes are drawn against it. */
+  private _now: Date
+  private _clockTimer: ReturnType<typeof setInterval> | null = null
 
   constructor(
     private readonly navigator: AppNavigator,
     now: Date = new Date(),
   ) {
     this.selectedDateTime = now
+    this._now = now
     this.currentIndex = now.getDate()
     this.years = Array.from({ length: 10 }, (_, i) => String(now.getFullYear() - i))
-    makeAutoObservable<_SkinCareDetailPageState, '_dayGen' | '_disposed' | 'navigator' | 'repairShown'>(
+    makeAutoObservable<
+      _SkinCareDetailPageState,
+      '_dayGen' | '_disposed' | 'navigator' | 'repairShown' | '_now' | '_clockTimer'
+    >(
       this,
       {
         taskGroup: observableShallow,
@@ -120,6 +130,8 @@ export class _SkinCareDetailPageState {
         _disposed: false,
         navigator: false,
         repairShown: false,
+        _now: observableRef,
+        _clockTimer: false,
       },
       { autoBind: true },
     )
@@ -130,19 +142,45 @@ export class _SkinCareDetailPageState {
   }
 
   get dateClass(): DateClass {
-    return dateClass(this.selectedDateTime)
+    return dateClass(this.selectedDateTime, this._now)
   }
 
   initState(): void {
     this._disposed = false
     this.intDateList(this.selectedDateTime)
     this.setSelectedDate(this.selectedDateTime)
+    if (this._clockTimer === null) this._clockTimer = setInterval(this.followClock, CLOCK_CHECK_MS)
   }
 
   dispose(): void {
     this._disposed = true
     this._dayGen++
+    if (this._clockTimer !== null) clearInterval(this._clockTimer)
+    this._clockTimer = null
     Loading.dismiss()
+  }
+
+  /**
+   * Takes "today" from the clock again. Once the day has turned, a page that showed today moves
+   * on to the new today (a check-in on it would otherwise book the day before), and any other date
+   * is classed against the new day. Answers whether the day turned.
+   */
+  followClock(now: Date = new Date()): boolean {
+    if (this._disposed || dayKey(now) === dayKey(this._now)) {
+      this._now = now
+      return false
+    }
+    const showedToday = dayKey(this.selectedDateTime) === dayKey(this._now)
+    this._now = now
+    if (showedToday) {
+      if (
+        now.getMonth() !== this.selectedDateTime.getMonth() ||
+        now.getFullYear() !== this.selectedDateTime.getFullYear()
+      )
+        this.intDateList(now)
+      this.setSelectedDate(now)
+    }
+    return true
   }
 
   intDateList(date: Date): void {
@@ -233,6 +271,8 @@ export class _SkinCareDetailPageState {
 
   async _onCheckIn(entry: SkinScheduleTaskModel): Promise<void> {
     if (this.checkingEntry !== null || !entry.task) return
+    // A tap of a button drawn before midnight is no check-in of the new day.
+    if (this.followClock() || this.dateClass !== DateClass.today) return
     this.checkingEntry = entry
     try {
       if (entry.task.taskType === 20) await this.openCamera(entry)

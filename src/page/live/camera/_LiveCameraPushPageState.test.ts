@@ -323,6 +323,69 @@ describe('leaving the page', () => {
   })
 })
 
+describe('the stop', () => {
+  it('refused by the server keeps the page on air with its beat, says so, and a later stop closes it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const error = vi.spyOn(Loading, 'error')
+    const s = await opened()
+    await goLive(s)
+    pushState.failStop = true
+    const asking = s._showStopLivingStatus()
+    await vi.waitFor(() => expect(dialog('tips').content).toBe('结束这场直播。'))
+    dialog('tips').press('ok')
+    await asking
+    expect(error).toHaveBeenCalledWith('结束直播失败，请重试')
+    expect(s._isClosing).toBe(false)
+    expect(controller().isLiving).toBe(true)
+    expect(livePusherStandIn.state.destroyed).toBe(0)
+    const beats = pushState.heartbeats.get(5001) ?? 0
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(pushState.heartbeats.get(5001)).toBe(beats + 2)
+
+    pushState.failStop = false
+    const again = s._showStopLivingStatus()
+    await vi.waitFor(() => expect(dialog('tips').el).not.toBeNull())
+    dialog('tips').press('ok')
+    await again
+    expect(s._isClosing).toBe(true)
+    expect(paths().filter((p) => p === 'stop')).toHaveLength(2)
+    expect(controller().isLiving).toBe(false)
+  })
+
+  it('ended from another device is learnt from the refused beat: the push ends and the streamer is told', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const s = await opened()
+    await goLive(s)
+    const room = pushState.lives.get('10009')?.find((r) => r.live.liveRoomId === 5001)
+    if (room) room.live.liveState = 2
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(dialog('text').content).toBe('这场直播已在其他设备结束。'))
+    expect(dialog('text').title).toBe('直播已结束')
+    await vi.waitFor(() => expect(livePusherStandIn.state.destroyed).toBe(1))
+    expect(LiveHeartBeat.isRunning).toBe(false)
+    expect(paths()).not.toContain('stop')
+  })
+
+  it('a beat refused while the room is still on air ends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const s = await opened()
+    await goLive(s)
+    server.use(
+      http.post(`${hosts.api}/api/liveroom/heartbeat`, () => new HttpResponse(null, { status: 500 }), {
+        once: true,
+      }),
+    )
+    const asked = await urlsAsked(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+      await new Promise((r) => setTimeout(r, 100))
+    })
+    expect(asked.some((u) => u.includes('selfLiveList'))).toBe(true)
+    expect(dialog('text').el).toBeNull()
+    expect(controller().isLiving).toBe(true)
+    expect(LiveHeartBeat.isRunning).toBe(true)
+  })
+})
+
 describe('a room started on the server', () => {
   it('is stopped once its start answers when the page closed while the start was out', async () => {
     const s = await opened()

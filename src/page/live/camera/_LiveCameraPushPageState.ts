@@ -42,6 +42,7 @@ export { type CommentScroller, MUTED_CODE } from '../common/send_comment'
 export { CAMERA_SETTING_KEY, SettingCode } from './push_settings'
 export const DEFAULT_NAME = '用户名888'
 const TAG = 'LiveCameraPushPage'
+const STOP_FAILED = '结束直播失败，请重试'
 
 /** The room id of a create reply: an integer, or a text holding one; null for anything else. */
 export function createdRoomId(data: unknown): number | null {
@@ -99,7 +100,12 @@ export class _LiveCameraPushPageState {
   private _subscription: (() => void) | null = null
   private _disposed = false
   private readonly _productSpinner = new PageSpinner()
-  private _stopping: Promise<void> | null = null
+  /** The stop on its way, answering whether the live ended; a refused stop clears it. */
+  private _stopping: Promise<boolean> | null = null
+  /** What the last refused stop is told as. */
+  private _stopRefusal = STOP_FAILED
+  /** A refused beat is being looked into: one look at a time. */
+  private _checkingAir = false
   /** A start request of this page that the server has answered with the room on air. */
   private _roomStarted = false
   /** The start request on its way: the server starts the room whether or not the page waits. */
@@ -121,6 +127,8 @@ export class _LiveCameraPushPageState {
       | '_onPusherObserver'
       | '_comments'
       | '_stopping'
+      | '_checkingAir'
+      | '_stopRefusal'
       | '_roomStarted'
       | '_startOut'
       | '_endWithSession'
@@ -142,6 +150,8 @@ export class _LiveCameraPushPageState {
         _onPusherObserver: false,
         _comments: false,
         _stopping: false,
+        _checkingAir: false,
+        _stopRefusal: false,
         _roomStarted: false,
         _startOut: false,
         _endWithSession: false,
@@ -347,7 +357,7 @@ export class _LiveCameraPushPageState {
     runInAction(() => {
       c.isLiving = true
     })
-    LiveHeartBeat.start(c.liveRoomId)
+    LiveHeartBeat.start(c.liveRoomId, this._onBeatRefused)
     void this._initComment()
     Loading.success('直播开始')
     const dialogs = await loadDialogs()
@@ -441,7 +451,7 @@ export class _LiveCameraPushPageState {
       Loading.info('继续直播')
       const pushed = await this.startPush()
       if (this._ended || !c.isLiving || !pushed) return
-      LiveHeartBeat.start(c.liveRoomId)
+      LiveHeartBeat.start(c.liveRoomId, this._onBeatRefused)
       return
     }
     void this._showFinishDialog('退至后台超过1分钟直播间已关闭。')
@@ -461,8 +471,7 @@ export class _LiveCameraPushPageState {
       cancelStr: '继续直播',
     })
     if (!stop || this._disposed) return
-    await this._stopLiving()
-    this._close()
+    if (await this._stopOrSay()) this._close()
   }
 
   /** One finish dialog at a time, the network's included; its "确定" ends the live and closes. */
@@ -475,8 +484,17 @@ export class _LiveCameraPushPageState {
       this._isFinishDialogShown = false
     })
     if (!confirmed || this._disposed) return
-    await this._stopLiving()
-    this._close()
+    if (await this._stopOrSay()) this._close()
+  }
+
+  /**
+   * The streamer's own stop: a stop the server refused leaves the room on air for the viewers, so
+   * the page stays with its push and beat, and says so; a later stop tries again.
+   */
+  private async _stopOrSay(): Promise<boolean> {
+    const ended = await this._stopLiving(true, true)
+    if (!ended && !this._disposed) Loading.error(this._stopRefusal)
+    return ended
   }
 
   private _close(): void {
@@ -500,17 +518,56 @@ export class _LiveCameraPushPageState {
   }
 
   /**
-   * Ends the live once; the controller is emptied also when the pusher never came. `sendStop`
-   * false: the session's credentials were refused, so the server is not told.
+   * A beat the server did not take: the list of the streamer's lives tells whether the room is
+   * still on air. Ended elsewhere (another device of the streamer stopped it), this device stops
+   * pushing at once and says so; a beat lost on a bad moment changes nothing.
    */
-  _stopLiving(sendStop = true): Promise<void> {
-    this._stopping ??= this._doStopLiving(sendStop)
-    return this._stopping
+  private readonly _onBeatRefused = async (): Promise<void> => {
+    if (this._checkingAir || this._ended || !this._pushController.isLiving) return
+    this._checkingAir = true
+    const roomId = this._pushController.liveRoomId
+    try {
+      const reply = await LiveApi.fetchSelfLiveList()
+      if (this._ended || !reply.success || !Array.isArray(reply.data)) return
+      const room = reply.data.find((l) => isObject(l) && Number(l.liveRoomId) === roomId)
+      if (isObject(room) && room.liveState === 1) return
+      // Nothing of this live is sent any more: the room is no longer this device's to stop.
+      void this._stopLiving(false)
+      void this._showFinishDialog('这场直播已在其他设备结束。', '直播已结束')
+    } finally {
+      this._checkingAir = false
+    }
   }
 
-  private async _doStopLiving(sendStop: boolean): Promise<void> {
-    const pusher = this._pusher
+  /**
+   * Ends the live once; the controller is emptied also when the pusher never came. `sendStop`
+   * false: the session's credentials were refused, so the server is not told. `staysOnRefusal`:
+   * a stop the server refuses keeps the live on air (pusher, beat, controller) and answers false.
+   */
+  _stopLiving(sendStop = true, staysOnRefusal = false): Promise<boolean> {
+    if (this._stopping) return this._stopping
+    const stopping = this._doStopLiving(sendStop, staysOnRefusal)
+    this._stopping = stopping
+    void stopping.then((ended) => {
+      if (!ended && this._stopping === stopping) this._stopping = null
+    })
+    return stopping
+  }
+
+  private async _doStopLiving(sendStop: boolean, staysOnRefusal: boolean): Promise<boolean> {
     const c = this._pushController
+    // A start already sent puts the room on air when it lands, so its answer decides.
+    if (this._startOut) await this._startOut
+    // Requests of this live go only under the session it was started in.
+    if ((c.isLiving || this._roomStarted) && sendStop && Global.isSession(this._sessionId)) {
+      const reply = await LiveApi.stopLive({ liveRoomId: c.liveRoomId })
+      if (!reply.success && staysOnRefusal && !this._disposed && Global.isSession(this._sessionId)) {
+        this._stopRefusal = reply.errorCode !== 0 && reply.message ? reply.message : STOP_FAILED
+        return false
+      }
+    }
+    LiveHeartBeat.isRunning = false
+    const pusher = this._pusher
     if (pusher) {
       pusher.removeListener(this._onPusherObserver)
       await pusher.stopMicrophone()
@@ -519,15 +576,9 @@ export class _LiveCameraPushPageState {
       await pusher.destroy()
       this._pusher = null
     }
-    // A start already sent puts the room on air when it lands, so its answer decides.
-    if (this._startOut) await this._startOut
-    if (c.isLiving || this._roomStarted) {
-      LiveHeartBeat.isRunning = false
-      // Requests of this live go only under the session it was started in.
-      if (sendStop && Global.isSession(this._sessionId)) await LiveApi.stopLive({ liveRoomId: c.liveRoomId })
-    }
     // Only the session the live was started under is emptied.
     if (Global.isSession(this._sessionId)) c.clear()
+    return true
   }
 
   /** The live's session ends: no beat from now on, and the stop while its credentials stand. */
@@ -546,7 +597,8 @@ export class _LiveCameraPushPageState {
     if (this._disposed) return
     // Before the live stops: its own spinner is not the product list's to take down.
     this._productSpinner.leave()
-    const stopped = this._stopLiving()
+    // A stop the streamer asked for and the server refused still ends the live of a closing page.
+    const stopped = this._stopLiving().then((ended) => ended || this._stopLiving())
     this._disposed = true
     if (this._pushController.onSessionEnd === this._endWithSession) this._pushController.onSessionEnd = null
     this._subLifeEvent?.cancel()

@@ -11,7 +11,8 @@ export class LiveHeartBeat {
   static isRunning = false
   private static timer: ReturnType<typeof setInterval> | null = null
 
-  static start(liveRoomId: number): void {
+  /** `onRefused`: a beat the server did not take (the room may have been ended elsewhere). */
+  static start(liveRoomId: number, onRefused?: () => void): void {
     LiveHeartBeat.isRunning = true
     if (LiveHeartBeat.timer) clearInterval(LiveHeartBeat.timer)
     const session = Global.sessionId
@@ -26,7 +27,9 @@ export class LiveHeartBeat {
       }
       if (gone) return
       // The tick that finds the beat stopped still posts once, so the server sees the last moment.
-      void LiveApi.heartBeat({ liveRoomId })
+      void LiveApi.heartBeat({ liveRoomId }).then((reply) => {
+        if (!reply.success && Global.isSession(session)) onRefused?.()
+      })
     }, HEART_BEAT_MS)
     LiveHeartBeat.timer = timer
   }

@@ -113,4 +113,26 @@ describe('a card tap', () => {
       productIds: [12, 7],
     })
   })
+
+  it('of a live on air asks first: cancelled it hands nothing over, confirmed it opens the push page', async () => {
+    const c = ControllerManager.find(LivePushController)
+    c.clear()
+    const onAir = LivePush.fromJson({ liveRoomId: 8, name: '第八场', liveState: 1, products: [{ id: 12 }] })
+    const tips = () => document.querySelector('[data-testid="dialog.tips"]')
+    const press = (part: 'ok' | 'cancel') =>
+      (document.querySelector(`[data-testid="dialog.tips.${part}"]`) as HTMLElement).click()
+    const first = state.onTapLive(onAir)
+    await vi.waitFor(() => expect(tips()).not.toBeNull())
+    expect(tips()?.textContent).toContain('可能正在其他设备上直播')
+    press('cancel')
+    await first
+    expect(c.liveRoomId).toBe(0)
+    expect(appNavigator.currentRoute).toBe(RouteNames.home)
+
+    void state.onTapLive(onAir)
+    await vi.waitFor(() => expect(tips()).not.toBeNull())
+    press('ok')
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.liveCameraPush))
+    expect(c).toMatchObject({ liveRoomId: 8, title: '第八场', productIds: [12] })
+  })
 })

@@ -125,8 +125,29 @@ export class _LiveMineIndexPageState {
     await this._fetch()
   }
 
-  /** Resumes a live: the controller takes it, then the push page opens. */
-  onTapLive(live: LivePush): Promise<void> {
+  /**
+   * Resumes a live: the controller takes it, then the push page opens. A live on air may be going
+   * out from the streamer's other device, whose products and stop this device would take over, so
+   * it asks first, as the start entry does.
+   */
+  async onTapLive(live: LivePush): Promise<void> {
+    if (live.liveState === 1) {
+      if (this._guardOpen) return
+      this._guardOpen = true
+      let goOn: boolean
+      try {
+        const dialogs = await loadDialogs()
+        goOn = await dialogs.showTipsDialog(
+          '这场直播正在进行中，可能正在其他设备上直播。继续将由本机接管这场直播。',
+          '继续直播',
+          '直播提示',
+          { cancelStr: '取消' },
+        )
+      } finally {
+        this._guardOpen = false
+      }
+      if (!goOn || this._disposed || !Global.isSession(this._sessionId)) return
+    }
     const c = this._pushController
     c.imGroupId = live.avChatroomId ?? ''
     c.liveRoomId = live.liveRoomId ?? 0

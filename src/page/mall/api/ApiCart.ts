@@ -38,8 +38,13 @@ export class ApiCart {
 
   /** `data` of the envelope when `success` is true, else an empty object. */
   static async saveCartData(body: { data: JsonObject[] }): Promise<JsonObject> {
-    const reply = await Request.put<JsonObject>('/api/st/user/storage/cart', { body, kind: 'map' })
+    const reply = await ApiCart.putCartData(body)
     return reply.success && isObject(reply.data) ? reply.data : {}
+  }
+
+  /** The save with its whole reply, for a caller that must know whether the server took it. */
+  static putCartData(body: { data: JsonObject[] }): Promise<ResponseData<JsonObject>> {
+    return Request.put<JsonObject>('/api/st/user/storage/cart', { body, kind: 'map' })
   }
 
   /** The pay road of an order ("0" while there is none): a `payInfo.version` of 2 selects the second. */

@@ -3,11 +3,12 @@ import { type Subscription, UserRefreshUiEvent } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
-import { MallController } from '../../../controller/MallController'
+import { CART_ADD_FAILED, MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { whenFirstContentDrawn } from '../../../utils/first_content'
+import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { nextTask } from '../../../utils/next_task'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
@@ -394,9 +395,10 @@ export class _MallIndexPageState {
     }
     const id = product.id
     if (id === null) return
+    const session = Global.sessionId
     this.mallController.addProductInCart(id)
-    await this.mallController.saveCart()
-    await this.reloadCart()
+    if (await this.mallController.saveCart()) await this.reloadCart()
+    else if (!this._disposed && Global.isSession(session)) Loading.error(CART_ADD_FAILED)
   }
 
   // -------------------------------------------------------------------------------------------

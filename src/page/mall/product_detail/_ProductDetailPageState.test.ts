@@ -19,6 +19,7 @@ import * as imgUtils from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { CustomDialog } from '../../../widget/CustomDialog'
 import { businessIdOf } from '../../community/api/favorites'
+import { _MyCollectPageState } from '../../mine/userInfo/_MyCollectPageState'
 import { ApiCart } from '../api/ApiCart'
 import { Product, ProductResources } from '../model/Product'
 import {
@@ -249,6 +250,24 @@ describe('the favourite switch', () => {
     expect(success).not.toHaveBeenCalled()
   })
 
+  it('follows a removal made on "我的收藏" and writes on top of the list the server holds now', async () => {
+    await signInDemoMember()
+    const s1001 = await opened(product(1001))
+    const s1063 = await opened(product(1063))
+    expect(s1063._collectCurrentIndex).toBe(1)
+    const collect = new _MyCollectPageState()
+    await collect._getUserStorage()
+    await collect._CollectionMethod(1063)
+    collect.dispose()
+    expect(s1063._collectCurrentIndex).toBe(0)
+    s1001.onCollectTap()
+    await vi.waitFor(() => expect(storageState.favoriteWrites).toBe(2))
+    await vi.waitFor(() =>
+      expect(storageState.favorites.get('10001:10')?.map(businessIdOf)).toEqual(['1005', '1001']),
+    )
+    expect(s1001._collectCurrentIndex).toBe(1)
+  })
+
   it('sends one write at a time, the newest list last', async () => {
     await signInDemoMember()
     const bodies = favouritesWrites()
@@ -391,6 +410,27 @@ describe('the buying bar', () => {
     expect(s.showStore).toBe(true)
     // the tap that asked for the login adds nothing by itself
     expect(mallState.cartWrites).toBe(0)
+  })
+
+  it('add to cart after a failed cart read reaches the server, or is said to fail and leaves the badge', async () => {
+    await signInDemoMember()
+    const mall = ControllerManager.find(MallController)
+    await mall.reloadCart()
+    const error = vi.spyOn(Loading, 'error')
+    const s = await opened(product(1002))
+    mallState.failCartReads = 1
+    await mall.reloadCart()
+    await s.addToCart()
+    expect(mallState.carts.get('10001')?.data.map((l) => l.productId)).toEqual(['1003', '1057', '1002'])
+    expect(error).not.toHaveBeenCalled()
+
+    mallState.failCartReads = 1
+    await mall.reloadCart()
+    mallState.failCartReads = 1
+    await s.addToCart()
+    expect(error).toHaveBeenCalledWith('加入购物车失败，请重试')
+    expect(mall.cartProductCount).toBe(4)
+    expect(mallState.carts.get('10001')?.data.find((l) => l.productId === '1002')?.count).toBe(1)
   })
 
   it('buy now opens checkout with one unit of the product and hands an order number on to the order detail', async () => {

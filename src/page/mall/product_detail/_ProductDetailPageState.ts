@@ -3,7 +3,7 @@ import { Global } from '../../../auth/Global'
 import { isObject, type JsonObject } from '../../../common/json'
 import { settings } from '../../../config/settings'
 import { ControllerManager } from '../../../controller/ControllerManager'
-import { MallController } from '../../../controller/MallController'
+import { CART_ADD_FAILED, MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
 import { wechatPort } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
@@ -17,6 +17,7 @@ import { debugLog } from '../../../utils/log'
 import { compressImageToTargetSize, shareSourceBytes } from '../../../utils/share_thumb'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { loadDialogs } from '../../../widget/lazy_kit'
+import { favoritesStore } from '../../community/api/favorites_store'
 import { ApiCart } from '../api/ApiCart'
 import { Product, type ProductResources } from '../model/Product'
 import { realText } from '../model/realText'
@@ -75,11 +76,6 @@ export class _ProductDetailPageState {
   _shareImg = ''
   _compressedImageBytes: Uint8Array = new Uint8Array(0)
   _currentIndex = 0
-  _collectCurrentIndex = 0
-  /** The member's whole favourites list as the page holds it (the switch changes it at once). */
-  _favorites: unknown[] = []
-  /** Whether the list was read: until then the switch does nothing. */
-  _favoritesRead = false
   _serviceCompany: JsonObject = { name: '--' }
   /** Whether the store record is in; the row shows "--" for its rating until then. */
   _storeLoaded = false
@@ -92,7 +88,10 @@ export class _ProductDetailPageState {
   readonly mallController: MallController
   readonly userController: UserController
   private readonly work: DetailImageWork
-  private readonly _favorite = new ProductFavorite(this, () => this._disposed)
+  private readonly _favorite = new ProductFavorite(
+    () => this.productIdText,
+    () => this._disposed,
+  )
   private _sharing = false
   private _buying = false
   private _disposed = false
@@ -109,7 +108,6 @@ export class _ProductDetailPageState {
         _product: false,
         _parameters: false,
         _compressedImageBytes: false,
-        _favorites: observableRef,
         _serviceCompany: observableRef,
         mallController: false,
         userController: false,
@@ -129,6 +127,21 @@ export class _ProductDetailPageState {
 
   get isPointProduct(): boolean {
     return this._productType === '2'
+  }
+
+  /** 1 while the switch shows the product as a favourite. */
+  get _collectCurrentIndex(): number {
+    return this._favorite.checked ? 1 : 0
+  }
+
+  /** The member's whole favourites list as the server last gave or took it. */
+  get _favorites(): unknown[] {
+    return favoritesStore.list ?? []
+  }
+
+  /** Whether the page's read of the list succeeded: until then the switch does nothing. */
+  get _favoritesRead(): boolean {
+    return this._favorite.loaded
   }
 
   get productIdText(): string {
@@ -393,8 +406,10 @@ export class _ProductDetailPageState {
       await this.toLogin()
       return
     }
+    const session = Global.sessionId
     this.mallController.addProductInCart(id)
-    await this.mallController.saveCart()
+    const saved = await this.mallController.saveCart()
+    if (!saved && !this._disposed && Global.isSession(session)) Loading.error(CART_ADD_FAILED)
   }
 
   /** Buys the product at once: it joins the cart when it is not there yet, and the order page opens. */

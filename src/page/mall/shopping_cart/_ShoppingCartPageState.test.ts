@@ -309,21 +309,25 @@ describe('checkout', () => {
     expect(state.userController.orderArgs.orderNo).toBe('SO202612220001')
   })
 
-  it('a failed reload keeps the lines on the page and in the holder, and holds saves', async () => {
+  it('a failed reload keeps the lines; a change then reads again and is saved, or is said and taken back', async () => {
     state = await openedFromMall()
     mallState.failCartReads = 1
-    const writes = mallState.cartWrites
     await checkOutFirst({ orderNo: 'SO1' })
     await vi.waitFor(() => expect(mallState.cartReads).toBeGreaterThan(1))
     await vi.waitFor(() => expect(mall().cartSynced).toBe(false))
     expect(state._products.map((p) => p.id)).toEqual([1003, 1057])
     expect(holderLines()).toEqual(['0:1003x2', '1:1057x1'])
     state.onAdd(1)
-    await new Promise((r) => setTimeout(r, 30))
-    expect(mallState.cartWrites).toBe(writes)
-    // The change goes on top of the next successful read, which saves it.
-    await mall().reloadCart()
     await vi.waitFor(() => expect(storedLines()).toEqual(['0:1003x2', '1:1057x2']))
+
+    const error = vi.spyOn(Loading, 'error')
+    mallState.failCartWrites = 1
+    state.onAdd(1)
+    expect(state._cartItems[1]?.count).toBe(3)
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('购物车保存失败，请重试'))
+    await vi.waitFor(() => expect(state._cartItems[1]?.count).toBe(2))
+    expect(holderLines()).toEqual(['0:1003x2', '1:1057x2'])
+    expect(storedLines()).toEqual(['0:1003x2', '1:1057x2'])
   })
 
   it('a second tap while the order page is open opens nothing more', async () => {

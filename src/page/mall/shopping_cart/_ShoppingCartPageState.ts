@@ -3,11 +3,12 @@ import { AppLifeStatus, type Subscription } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
-import { MallController } from '../../../controller/MallController'
+import { CART_SAVE_FAILED, MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
+import { Loading } from '../../../utils/Loading'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { PageSpinner } from '../../login/overlay'
 import { InputEditTextPage } from '../../message/input_text_page'
@@ -256,7 +257,7 @@ export class _ShoppingCartPageState {
     this._cartItems = next
     if (this._isMall) {
       this.mallController.setProductCount(line.productId, count)
-      void this.mallController.saveCart()
+      void this._saveCart()
     }
   }
 
@@ -317,7 +318,17 @@ export class _ShoppingCartPageState {
         this._isModify = false
       }
     })
-    if (this._isMall) void this.mallController.saveCart()
+    if (this._isMall) void this._saveCart()
+  }
+
+  /** Saves the holder; a change that did not reach the server is said, and the rows show the holder's lines again. */
+  private async _saveCart(): Promise<void> {
+    const session = Global.sessionId
+    const saved = await this.mallController.saveCart()
+    if (saved || this._disposed || !Global.isSession(session)) return
+    Loading.error(CART_SAVE_FAILED)
+    const lines = this.mallController.cartItems.map((l) => new UserCartItem(l.count, l.indez, l.productId))
+    await this._loadProducts(lines)
   }
 
   // -------------------------------------------------------------------------------------------

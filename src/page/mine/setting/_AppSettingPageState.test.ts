@@ -8,11 +8,13 @@ import { ControllerManager } from '../../../controller/ControllerManager'
 import { MessageCenterController } from '../../../controller/MessageCenterController'
 import { UserController } from '../../../controller/UserController'
 import { filesystemPort } from '../../../platform/filesystem'
+import { imStandIn } from '../../../platform/im'
 import { urlLauncherStandIn } from '../../../platform/url_launcher'
 import { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
+import * as img from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { _AppSettingPageState, toMb } from './_AppSettingPageState'
 
@@ -103,6 +105,7 @@ describe('the cache', () => {
 describe('the contact rows', () => {
   it('opens the service chat with its counter cleared and asks the greeting; nothing without an id', async () => {
     await signInDemoMember()
+    imStandIn.state.loggedInUser = 'member_10001'
     const navigator = new AppNavigator()
     const state = page(navigator)
     state._clickItemType('在线客服')
@@ -112,6 +115,14 @@ describe('the contact rows', () => {
       csUsername: '澄光客服',
     })
     ControllerManager.find(MessageCenterController).setCsUnreadCount(3)
+    // Before the IM login is through, the chat would open on nothing: it waits, and says so.
+    imStandIn.state.loggedInUser = ''
+    const toast = vi.spyOn(img, 'showToast').mockImplementation(async () => {})
+    state._clickItemType('在线客服')
+    expect(toast).toHaveBeenCalledWith('连接中，请稍后再试。')
+    expect(navigator.stack).toHaveLength(0)
+    expect(ControllerManager.find(MessageCenterController).csUnreadCount).toBe(3)
+    imStandIn.state.loggedInUser = 'member_10001'
     state._clickItemType('在线客服')
     expect(ControllerManager.find(MessageCenterController).csUnreadCount).toBe(0)
     expect(navigator.current).toMatchObject({

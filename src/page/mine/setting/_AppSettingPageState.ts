@@ -13,11 +13,13 @@ import { urlLauncherPort } from '../../../platform/url_launcher'
 import { appNavigator } from '../../../routes/appNavigator'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { PageSpinner } from '../../login/overlay'
 import { ApiPsp } from '../../psp/api/api_psp'
+import { IM_CONNECTING } from '../mentor_chat'
 
 /** Bytes as mebibytes with two decimals: 0 gives "0.00 MB". */
 export function toMb(bytes: number): string {
@@ -183,7 +185,11 @@ export class _AppSettingPageState {
 
   _openService(): void {
     const { csIMUserId, csUsername, csAvatar } = this.userController.imUserInfo
-    if (!csIMUserId) return
+    // As the other chat openers: a chat opened before the IM login has nothing to load from.
+    if (!csIMUserId || !Global.coreInstance.isLoginSuccess) {
+      showToast(IM_CONNECTING)
+      return
+    }
     this.messageCenterController.setCsUnreadCount(0)
     void this.navigator.toNamed(RouteNames.pspConversation, {
       arguments: { userId: csIMUserId, username: csUsername ?? '', avatar: csAvatar ?? '' },

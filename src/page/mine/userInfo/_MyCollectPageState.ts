@@ -5,8 +5,8 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
-import { businessIdOf, FAVORITE_TYPE, favoritesOf, withoutFavorite } from '../../community/api/favorites'
-import { KnowledgeApi } from '../../community/api/KnowledgeApi'
+import { businessIdOf, FAVORITE_TYPE } from '../../community/api/favorites'
+import { favoritesStore } from '../../community/api/favorites_store'
 import { PageSpinner } from '../../login/overlay'
 import { ApiMall } from '../../mall/api/ApiMall'
 import { Product, type ProductResources } from '../../mall/model/Product'
@@ -70,14 +70,14 @@ export class _MyCollectPageState {
     this.collectBody = []
     this.products = []
     this.spinner.show()
-    const reply = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
+    const read = await favoritesStore.read()
     if (!this._live) return
-    const entries = favoritesOf(reply) ?? []
+    const entries = read.list ?? []
     runInAction(() => {
       this.collectBody = entries
     })
     const ids = entries.map(businessIdOf).filter((id): id is string => typeof id === 'string')
-    const outcome = reply.success ? await this._getProductsInfo(ids) : reply
+    const outcome = read.list ? await this._getProductsInfo(ids) : { success: false, message: read.message }
     if (!this._live) return
     this.spinner.settle(outcome)
     runInAction(() => (this.loaded = true))
@@ -109,40 +109,23 @@ export class _MyCollectPageState {
   }
 
   /**
-   * Reads the list again before writing it, so that a favourite set meanwhile on another page is
-   * not overwritten; after a failed read nothing is written.
+   * Goes through the app-wide store, which reads the list again before writing it: a favourite set
+   * meanwhile on another page is not overwritten, and the pages showing this product follow.
    */
   private async _remove(id: string): Promise<void> {
     if (!this._live) return
     debugLog('collectBody====', this.collectBody.length)
     this.spinner.show()
-    const read = await KnowledgeApi.getUserStorage({ type: FAVORITE_TYPE, timestamp: Date.now() })
+    const change = await favoritesStore.set(id, false)
     if (!this._live) return
-    const current = favoritesOf(read)
-    if (current === null) {
+    const stored = favoritesStore.list
+    if (!change.success) {
+      if (stored) runInAction(() => (this.collectBody = stored))
       this.spinner.replaced()
       Loading.error('操作失败')
       return
     }
-    const next = withoutFavorite(current, id)
-    if (next === null) {
-      // Already gone from the server (taken out on another page): there is nothing to write.
-      this._dropShown(id, current)
-      this.spinner.replaced()
-      Loading.success('取消成功')
-      return
-    }
-    const reply = await KnowledgeApi.putUserStorage({ type: FAVORITE_TYPE }, { data: next })
-    if (!this._live) return
-    if (!reply.success || reply.errorCode !== 0) {
-      runInAction(() => {
-        this.collectBody = current
-      })
-      this.spinner.replaced()
-      Loading.error('操作失败')
-      return
-    }
-    this._dropShown(id, next)
+    this._dropShown(id, stored ?? this.collectBody)
     this.spinner.replaced()
     Loading.success('取消成功')
   }
