@@ -10,6 +10,7 @@ import { ControllerManager } from '../../controller/ControllerManager'
 import { MallController } from '../../controller/MallController'
 import { UserController } from '../../controller/UserController'
 import { imStandIn } from '../../platform/im'
+import { LivePlayCode } from '../../platform/live_player'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { server } from '../../test/server'
@@ -151,6 +152,23 @@ describe('the player and what covers it', () => {
     await vi.waitFor(() => expect(state.videoArea).toBe('video'))
     state.onVideoViewCreated(8)
     await vi.waitFor(() => expect(calls).toContain('start'))
+  })
+
+  it('says so in the room when neither road can play the feed, and a retry that plays clears it', async () => {
+    state = await opened()
+    await vi.waitFor(() => expect(state.videoArea).toBe('video'))
+    const p = state._livePlayer!
+    vi.spyOn(p, 'setRenderViewId').mockResolvedValue(0)
+    const start = vi.spyOn(p, 'startLivePlay').mockResolvedValue(LivePlayCode.superseded)
+    state.onVideoViewCreated(7)
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1))
+    expect(state._playFailed).toBe(false)
+    start.mockResolvedValue(LivePlayCode.loadFailed)
+    await state._startPlay()
+    expect(state._playFailed).toBe(true)
+    start.mockResolvedValue(LivePlayCode.ok)
+    await state._startPlay()
+    expect(state._playFailed).toBe(false)
   })
 
   it('is silent while checkout covers the room, and sounds again on the way back', async () => {

@@ -13,7 +13,12 @@ import {
   imSdkPort,
 } from '../../platform/im'
 import { keepAwakePort } from '../../platform/keep_awake'
-import { type LivePlayer, type LivePlayerObserver, livePlayerPort } from '../../platform/live_player'
+import {
+  LivePlayCode,
+  type LivePlayer,
+  type LivePlayerObserver,
+  livePlayerPort,
+} from '../../platform/live_player'
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { AnonymizationUtil } from '../../utils/AnonymizationUtil'
@@ -53,6 +58,8 @@ export class _LiveMainIndexPageState {
   _localViewId: number | null = null
   _isLoading: boolean | null = null
   _isPlaying = false
+  /** The feed could be played by neither road: the room says so over its video view. */
+  _playFailed = false
   _liveStopped = false
   _categoryTabs: NameId[] = categoryTabs([])
   _selectedTab = 0
@@ -244,9 +251,15 @@ export class _LiveMainIndexPageState {
       await player.setPlayoutVolume(this._volume)
       runInAction(() => {
         this._isPlaying = true
+        this._playFailed = false
       })
     } else {
       debugLog(`${TAG} play error: `, code, withoutQuery(url))
+      // A start that a stop or a newer start replaced says nothing of the feed.
+      if (code !== LivePlayCode.superseded)
+        runInAction(() => {
+          this._playFailed = true
+        })
     }
   }
 

@@ -54,7 +54,23 @@ const VideoArea = observer(function VideoArea({ state }: { state: State }) {
         <div style={{ height: w(30) }} />
       </div>
     )
-  return <RoomVideo state={state} />
+  return (
+    <>
+      <RoomVideo state={state} />
+      {state._playFailed && (
+        <div className="live-play-failed" data-testid="live.playFailed">
+          <div style={AppTextStyle.CwW5S16}>直播画面暂时无法播放</div>
+          <CustomButton
+            onTap={() => void state._startPlay()}
+            className="live-play-retry"
+            testId="live.playFailed.retry"
+          >
+            重新加载
+          </CustomButton>
+        </div>
+      )}
+    </>
+  )
 })
 
 /** The room's video view; the state hears when it goes, so the player never plays into nothing. */
