@@ -155,6 +155,59 @@ async function lookAtEveryPage(page: Page, request: APIRequestContext): Promise<
   return found
 }
 
+/** Keys whose texts a member or the brand wrote: names, titles, contents. */
+const WRITTEN = /name|title|content|nick|desc|text|remark|author|summary|intro|label/i
+
+/** Every written text of the backend's answers starts with a right-to-left override. */
+async function overrideEveryText(page: Page): Promise<void> {
+  const poison = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'string')
+      return WRITTEN.test(key) && v !== '' && !/^(https?:|\/|\d)/.test(v) ? `\u202E${v}` : v
+    if (Array.isArray(v)) return v.map((x) => poison(x, key))
+    if (v && typeof v === 'object')
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, poison(x, k)]))
+    return v
+  }
+  await page.route(new URL(API).origin + '/api/**', async (route) => {
+    const reply = await route.fetch()
+    const type = reply.headers()['content-type'] ?? ''
+    if (!type.includes('json')) return route.fulfill({ response: reply })
+    return route.fulfill({ response: reply, json: poison(await reply.json()) })
+  })
+}
+
+/**
+ * Texts with an override that reach past themselves: not in an element that isolates them
+ * (computed `unicode-bidi`), nor the whole text of a block of their own.
+ */
+function leakingOverrides(root: Element): string[] {
+  // The first entry counts the texts with an override seen, so that a sweep that saw none fails.
+  const leaks: string[] = ['']
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent ?? ''
+    if (!text.includes('\u202E')) continue
+    leaks[0] += '.'
+    let el = n.parentElement
+    let sealed = false
+    while (el && el !== root) {
+      const s = getComputedStyle(el)
+      if (/isolate|plaintext/.test(s.unicodeBidi)) {
+        sealed = true
+        break
+      }
+      if (!s.display.startsWith('inline')) {
+        // A block holding nothing after the text: the override ends with the block.
+        sealed = (el.textContent ?? '').trimEnd().endsWith(text.trimEnd())
+        break
+      }
+      el = el.parentElement
+    }
+    if (!sealed) leaks.push(`${el?.className || el?.tagName}: ${text.replace('\u202E', '⟨RLO⟩')}`)
+  }
+  return leaks
+}
+
 const same = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 6)
 
 test.describe('every page with a title bar, at 375×812 with a status bar', () => {
@@ -177,4 +230,188 @@ test.describe('every page with a title bar, at 375×812 with a status bar', () =
       .map((l) => `${l.route}: ${l.back?.far} on ${l.back?.top}`)
     expect(faint).toEqual([])
   })
+})
+
+test('an override in a written text reaches nothing after it, on any page', async ({ page, request }) => {
+  test.setTimeout(300_000)
+  await overrideEveryText(page)
+  await member(page, request)
+  const leaks: string[] = []
+  let overrides = 0
+  const read = async (where: string) => {
+    await page.waitForTimeout(600)
+    const found = await page.evaluate(
+      `(${leakingOverrides.toString()})([...document.querySelectorAll('section.route-layer[data-route]')].at(-1) ?? document.body)`,
+    )
+    const [seen = '', ...leaking] = found as string[]
+    overrides += seen.length
+    leaks.push(...leaking.map((l) => `${where} ${l}`))
+  }
+  for (const tab of ['商城', '澄光圈', '我的']) {
+    await page.getByTestId('home.bottomBar').getByText(tab, { exact: true }).tap()
+    await read(tab)
+  }
+  for (const route of Object.values(RouteNames).filter((r) => r !== RouteNames.home)) {
+    await open(page, route, ARGUMENTS[route])
+    const layer = page.locator(`section.route-layer[data-route="${route}"]:not([data-pending])`).last()
+    await expect(layer).toBeVisible({ timeout: 15_000 })
+    await settled(page)
+    await read(route)
+    await standIn(page, 's.navigator.back()')
+  }
+  expect(overrides).toBeGreaterThan(50)
+  expect([...new Set(leaks)]).toEqual([])
+})
+
+/**
+ * Whether a fingertip anywhere in the 44×44 box centred on a control lands on it (or on a
+ * neighbouring control, which takes the touch it is nearer to).
+ */
+async function reach(control: Locator): Promise<string[]> {
+  await expect(control).toBeVisible()
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2]
+    const misses: string[] = []
+    for (const [dx, dy] of [
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+      [-21, -21],
+      [21, 21],
+    ] as const) {
+      const hit = document.elementFromPoint(cx + dx, cy + dy)
+      const control = hit?.closest('button, [role="button"], a, input, label')
+      if (!control || (control !== el && !el.contains(control) && control.contains(el)))
+        misses.push(`${dx},${dy}: ${hit?.tagName}.${hit?.className}`)
+      else if (control !== el && !el.contains(control) && !el.parentElement?.contains(control))
+        misses.push(`${dx},${dy}: ${control.getAttribute('data-testid')}`)
+    }
+    return misses.length === 0
+      ? []
+      : [
+          `${el.getAttribute('data-testid')} ${Math.round(r.width)}×${Math.round(r.height)}: ${misses.join('; ')}`,
+        ]
+  })
+}
+
+test('small controls take a touch anywhere in 44×44 around them', async ({ page, request }) => {
+  await member(page, request)
+  const short: string[] = []
+  const visit = async (route: string, args: unknown, ids: string[], opening?: () => Promise<void>) => {
+    await (opening ?? (() => open(page, route, args)))()
+    const layer = page.locator(`section.route-layer[data-route="${route}"]:not([data-pending])`).last()
+    await expect(layer).toBeVisible({ timeout: 15_000 })
+    await settled(page)
+    for (const id of ids) short.push(...(await reach(layer.getByTestId(id).first())))
+    await standIn(page, 's.navigator.back()')
+  }
+  // The cart as the mall opens it, with the member's three stored lines.
+  await visit(
+    RouteNames.shoppingCart,
+    undefined,
+    ['cart.titlebar.left1', 'cart.item.1003.check', 'cart.item.1003.minus', 'cart.item.1003.plus'],
+    () => page.getByTestId('navBar.msg').tap(),
+  )
+  await visit(RouteNames.addressPage, undefined, ['address.item.addr-1.delete', 'address.item.addr-1.edit'])
+  await visit(RouteNames.pingLun, 'KI0001', ['pingLun.row.0.report'])
+  const product = (
+    await (await page.request.post(`${API}/api/rs/product/mobile/list`, { data: { data: [1001] } })).json()
+  ).data[0]
+  await visit(RouteNames.productDetails, product, ['product.collect', 'product.share'])
+  await visit(RouteNames.liveMainIndex, { liveRoomId: 3001, liveState: 1, avChatroomId: '@TGS#live3001' }, [
+    'live.close',
+  ])
+  expect(short).toEqual([])
+})
+
+/** Lines of one character (and its punctuation) under a longer line, in texts of one element. */
+function loneCharacters(root: Element): string[] {
+  const found: string[] = []
+  for (const el of root.querySelectorAll('*')) {
+    const nodes = [...el.childNodes]
+    if (nodes.length === 0 || !nodes.every((n) => n.nodeType === Node.TEXT_NODE)) continue
+    const text = el.textContent ?? ''
+    if (text.trim().length < 3 || (el as HTMLElement).offsetParent === null) continue
+    const lines = new Map<number, string>()
+    const range = document.createRange()
+    for (const node of nodes)
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const r = range.getClientRects()[0]
+        if (!r || r.width === 0) continue
+        const top = Math.round(r.top)
+        lines.set(top, (lines.get(top) ?? '') + (node.textContent ?? '')[i])
+      }
+    if (lines.size < 2) continue
+    const last = [...lines.entries()].sort((a, b) => a[0] - b[0]).at(-1)?.[1] ?? ''
+    if (last.replace(/[\p{P}\s]/gu, '').length === 1) found.push(`${text} → “${last}”`)
+  }
+  return found
+}
+
+for (const width of [320, 375]) {
+  test(`no line holds one character alone at ${width} wide`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: width === 320 ? 640 : 812 })
+    await member(page, request)
+    const lone: string[] = []
+    for (const route of [RouteNames.ingredientIndex, RouteNames.bodyFatScale, RouteNames.identification]) {
+      await open(page, route)
+      const layer = page.locator(`section.route-layer[data-route="${route}"]:not([data-pending])`).last()
+      await expect(layer).toBeVisible({ timeout: 15_000 })
+      await settled(page)
+      await page.waitForTimeout(800)
+      const found = await layer.evaluate(
+        (el, fn) => new Function('root', `return (${fn})(root)`)(el) as string[],
+        loneCharacters.toString(),
+      )
+      lone.push(...found.map((f) => `${route}: ${f}`))
+      await standIn(page, 's.navigator.back()')
+    }
+    expect(lone).toEqual([])
+  })
+}
+
+/** Every frame the compositor draws while `during` runs, as PNGs at CSS scale. */
+async function recordFrames(page: Page, during: () => Promise<void>): Promise<Buffer[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const frames: Buffer[] = []
+  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
+    frames.push(Buffer.from(f.data, 'base64'))
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
+  })
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
+  try {
+    await during()
+  } finally {
+    await cdp.send('Page.stopScreencast')
+    await cdp.detach()
+  }
+  return frames
+}
+
+test('the search page slides in over the mall after a restart, never over a flat frame', async ({
+  page,
+  request,
+}) => {
+  await member(page, request)
+  await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  const frames = await recordFrames(page, async () => {
+    await page.getByTestId('searchBtn').tap()
+    await expect(page.getByTestId('page.searchProducts')).toBeVisible()
+    await settled(page)
+  })
+  expect(frames.length).toBeGreaterThan(3)
+  const flat: number[] = []
+  for (const [i, png] of frames.entries()) {
+    if (process.env.SHOTS) writeFileSync(`${process.env.SHOTS}/search-frame-${i}.png`, png)
+    const size = page.viewportSize() ?? { width: 375, height: 812 }
+    // Below the mall's bars, the page under shows its products until the new page covers it.
+    const [under] = await colours(page, png, [{ x: 0, y: 300, width: size.width, height: 300 }])
+    if ((under?.share ?? 0) >= 0.98 && !same(under?.top ?? [], [255, 255, 255])) flat.push(i)
+  }
+  expect(flat, `${flat.length} of ${frames.length} frames`).toEqual([])
 })
