@@ -415,3 +415,23 @@ test('the search page slides in over the mall after a restart, never over a flat
   }
   expect(flat, `${flat.length} of ${frames.length} frames`).toEqual([])
 })
+
+test.describe('at 320×640', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test("the schedule's month label lies whole above its date strip", async ({ page, request }) => {
+    await member(page, request)
+    await open(page, RouteNames.skinCarePlan)
+    await page.getByTestId('skinPlan.card.2.action.日程').tap()
+    await expect(page.getByTestId('skinDay.list')).toBeVisible()
+    await settled(page)
+    const label = await page.getByTestId('skinDay.month.text').boundingBox()
+    const strip = await page.getByTestId('skinDay.strip').boundingBox()
+    const button = await page.getByTestId('skinDay.month').boundingBox()
+    if (!label || !strip || !button) throw new Error('no month row')
+    if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/schedule-320.png` })
+    // The label's own line, not clipped by a squeezed row.
+    expect(button.height).toBeGreaterThanOrEqual(label.height - 0.5)
+    expect(button.y + button.height).toBeLessThanOrEqual(strip.y + 0.5)
+  })
+})
