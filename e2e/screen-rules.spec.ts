@@ -435,3 +435,22 @@ test.describe('at 320×640', () => {
     expect(button.y + button.height).toBeLessThanOrEqual(strip.y + 0.5)
   })
 })
+
+test('skin knowledge shows the spinner alone while its first page is out', async ({ page, request }) => {
+  let answer = () => {}
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve
+  })
+  await member(page, request)
+  await page.route('**/api/cm/knowledge/page', async (route) => {
+    await answered
+    await route.continue()
+  })
+  await open(page, RouteNames.skinCareKnowledge)
+  await expect(page.locator('.adm-toast-loading, .adm-spin-loading').first()).toBeVisible()
+  // Past the 2 s after which an empty box would say so.
+  await page.waitForTimeout(2300)
+  await expect(page.getByTestId('skinCare.empty')).toHaveCount(0)
+  answer()
+  await expect(page.getByTestId('skinCare.card.0')).toBeVisible()
+})
