@@ -304,6 +304,9 @@ test('small controls take a touch anywhere in 44×44 around them', async ({ page
     const layer = page.locator(`section.route-layer[data-route="${route}"]:not([data-pending])`).last()
     await expect(layer).toBeVisible({ timeout: 15_000 })
     await settled(page)
+    // A control that waits for its data takes no touch at all until then.
+    for (const id of ids)
+      await expect(layer.getByTestId(id).first()).not.toHaveAttribute('aria-disabled', 'true')
     for (const id of ids) short.push(...(await reach(layer.getByTestId(id).first())))
     await standIn(page, 's.navigator.back()')
   }
@@ -453,4 +456,59 @@ test('skin knowledge shows the spinner alone while its first page is out', async
   await expect(page.getByTestId('skinCare.empty')).toHaveCount(0)
   answer()
   await expect(page.getByTestId('skinCare.card.0')).toBeVisible()
+})
+
+/**
+ * The least contrast between a button's white label and its fill: the lightest pixel (the
+ * label) against every point of a row across the fill, above the label.
+ */
+async function labelContrast(page: Page, button: Locator): Promise<number> {
+  await expect(button).toBeVisible()
+  await button.scrollIntoViewIfNeeded()
+  const b = await button.boundingBox()
+  if (!b) throw new Error('no button')
+  const png = await page.screenshot({ scale: 'css' })
+  const row = Array.from({ length: 7 }, (_, i) => ({
+    x: b.x + b.width * (0.2 + i * 0.1),
+    y: b.y + b.height * 0.18,
+    width: 1,
+    height: 1,
+  }))
+  const [whole, ...fill] = await colours(page, png, [b, ...row])
+  const label = whole?.far ?? [255, 255, 255]
+  return Math.min(...fill.map((f) => contrast(label, f.top)))
+}
+
+test("a primary action's white label reads at 4.5:1 on its fill", async ({ page, request }) => {
+  await member(page, request)
+  const faint: string[] = []
+  const check = async (name: string, button: Locator) => {
+    const ratio = await labelContrast(page, button)
+    if (ratio < 4.5) faint.push(`${name} ${ratio.toFixed(2)}:1`)
+  }
+  const at = async (route: string, args?: unknown) => {
+    await open(page, route, args)
+    const layer = page.locator(`section.route-layer[data-route="${route}"]:not([data-pending])`).last()
+    await expect(layer).toBeVisible({ timeout: 15_000 })
+    await settled(page)
+    return layer
+  }
+  await page.getByTestId('navBar.msg').tap()
+  await settled(page)
+  await page.getByTestId('cart.item.1003.check').tap()
+  await check('结算', page.getByTestId('cart.checkout'))
+  await standIn(page, 's.navigator.back()')
+  await check('添加新地址', (await at(RouteNames.addressPage)).getByTestId('address.add'))
+  await standIn(page, 's.navigator.back()')
+  await check('立即兑换', (await at(RouteNames.myCoupon)).locator('[data-testid$=".use"]').first())
+  await standIn(page, 's.navigator.back()')
+  await check('退出登录', (await at(RouteNames.appSetting)).getByTestId('setting.logout'))
+  await standIn(page, 's.navigator.back()')
+  await check(
+    '开始计划',
+    (await at(RouteNames.skinCarePlan)).locator('[data-testid$=".action.激活"]').first(),
+  )
+  await standIn(page, 's.navigator.back()')
+  await check('保存', (await at(RouteNames.heightWeighSetting)).getByTestId('heightWeigh.save'))
+  expect(faint).toEqual([])
 })
