@@ -465,17 +465,30 @@ test('skin knowledge shows the spinner alone while its first page is out', async
 async function labelContrast(page: Page, button: Locator): Promise<number> {
   await expect(button).toBeVisible()
   await button.scrollIntoViewIfNeeded()
-  const b = await button.boundingBox()
-  if (!b) throw new Error('no button')
+  await page.waitForTimeout(300)
+  // The box that draws the fill: the control or the largest painted box inside it.
+  const b = await button.evaluate((el) => {
+    const painted = [el, ...el.querySelectorAll('*')]
+      .filter((e) => {
+        const s = getComputedStyle(e)
+        return s.backgroundImage !== 'none' || !/rgba\(.*, 0\)|transparent/.test(s.backgroundColor)
+      })
+      .map((e) => e.getBoundingClientRect())
+      .sort((x, y) => y.width * y.height - x.width * x.height)[0]
+    const r = painted ?? el.getBoundingClientRect()
+    return { x: r.x, y: r.y, width: r.width, height: r.height }
+  })
   const png = await page.screenshot({ scale: 'css' })
-  const row = Array.from({ length: 7 }, (_, i) => ({
-    x: b.x + b.width * (0.2 + i * 0.1),
-    y: b.y + b.height * 0.18,
+  const row = Array.from({ length: 6 }, (_, i) => ({
+    x: b.x + b.width * (0.25 + i * 0.1),
+    y: b.y + b.height * 0.22,
     width: 1,
     height: 1,
   }))
   const [whole, ...fill] = await colours(page, png, [b, ...row])
-  const label = whole?.far ?? [255, 255, 255]
+  // The label is the lighter of the box's most common colour and the one farthest from it.
+  const sum = (c: number[] = []) => c.reduce((a, v) => a + v, 0)
+  const label = sum(whole?.top) > sum(whole?.far) ? (whole?.top ?? []) : (whole?.far ?? [])
   return Math.min(...fill.map((f) => contrast(label, f.top)))
 }
 
