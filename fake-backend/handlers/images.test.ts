@@ -55,6 +55,24 @@ describe('picture host', () => {
     expect(svg.match(/<text [^>]*>/g)?.every((t) => t.includes('text-anchor="middle"'))).toBe(true)
   })
 
+  // The mall shows an announcement's poster in a strip some 4.3 times wider than high, scaled to
+  // cover; a tutorial step shows whole at 3 by 4. Their lettering lies inside what is shown.
+  it.each([
+    ['/pic/live/preview_3002.jpg', 600 / 4.3],
+    ['/pic/tutorial/MZ-T001/step1.jpg', 800],
+  ])('letters %s inside what its box shows', async (path, shown) => {
+    const svg = await (await get(path)).r.text()
+    expect(svg).toContain('width="600" height="800"')
+    const lines = [...svg.matchAll(/<text [^>]*y="([\d.]+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)]
+    expect(lines).toHaveLength(2)
+    for (const [, y, size, text] of lines) {
+      const [baseline, px] = [Number(y), Number(size)]
+      expect(baseline - px * 0.9).toBeGreaterThanOrEqual(400 - shown / 2)
+      expect(baseline + px * 0.15).toBeLessThanOrEqual(400 + shown / 2)
+      expect([...(text ?? '')].length * px).toBeLessThanOrEqual(600)
+    }
+  })
+
   it('answers 404 for a path naming a missing picture', async () => {
     expect((await get('/pic/banner/missing.jpg')).status).toBe(404)
   })

@@ -90,19 +90,22 @@ function wideSvg(title: string, key: string, width: number, height: number): str
 
 /**
  * A live room's cover or a recording's picture, upright and lettered in the middle: the list card
- * crops it from the top, the room fills the screen with it, the replay grid squares it.
+ * crops it from the top, the room fills the screen with it, the replay grid squares it. Lettering
+ * at `at` of the height with `band` of it for both lines keeps clear of a crop to that band.
  */
-function coverSvg(title: string, key: string, width: number, height: number): string {
+function coverSvg(title: string, key: string, width: number, height: number, at = 0.42, band = 1): string {
   const hue = hash(key) % 360
-  const size = Math.round(Math.min(width * 0.12, (width * 0.5) / Math.max(1, [...title].length)))
+  const fit = Math.min(width * 0.12, (width * 0.5) / Math.max(1, [...title].length), (height * band) / 1.9)
+  const size = Math.round(fit)
+  const baseline = at === 0.42 ? height * at : height * at + size * 0.1
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">
     <stop offset="0" stop-color="hsl(${hue},75%,90%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,76%)"/>
   </linearGradient></defs>
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${width * 0.5}" cy="${height * 0.4}" r="${width * 0.34}" fill="#fff" opacity="0.35"/>
-  <text x="${width * 0.5}" y="${height * 0.42}" text-anchor="middle" font-size="${size}" font-family="${FACE}" font-weight="700" fill="hsl(${hue},45%,28%)">${escapeXml(title)}</text>
-  <text x="${width * 0.5}" y="${height * 0.42 + size * 0.95}" text-anchor="middle" font-size="${Math.round(size * 0.45)}" font-family="${FACE}" fill="hsl(${hue},35%,38%)">澄光小镇 · 会员专享</text>
+  <text x="${width * 0.5}" y="${baseline}" text-anchor="middle" font-size="${size}" font-family="${FACE}" font-weight="700" fill="hsl(${hue},45%,28%)">${escapeXml(title)}</text>
+  <text x="${width * 0.5}" y="${baseline + size * 0.95}" text-anchor="middle" font-size="${Math.round(size * 0.45)}" font-family="${FACE}" fill="hsl(${hue},35%,38%)">澄光小镇 · 会员专享</text>
 </svg>`
 }
 
@@ -350,8 +353,15 @@ function picture(
   if (root === 'pic' && parts[0] === 'live') {
     const title = bannerTitles[file] ?? '澄光好物'
     const [width, height] = file.startsWith('record_') ? [600, 600] : [600, 800]
+    // An announcement's poster fills an upright page and the mall's strip some 4.3 times wider
+    // than high: its lettering keeps to the strip's middle band.
+    if (file.startsWith('preview_'))
+      return { body: coverSvg(title, file, width, height, 0.5, 0.15), type: 'image/svg+xml' }
     return { body: coverSvg(title, file, width, height), type: 'image/svg+xml' }
   }
+  // A tutorial's step pictures are shown upright, 3 by 4, and opened whole.
+  if (root === 'pic' && parts[0] === 'tutorial' && file.startsWith('step'))
+    return { body: coverSvg('澄光好物', path, 600, 800, 0.5, 0.3), type: 'image/svg+xml' }
   if (root === 'pic' && parts[0] === 'banner') {
     const title = bannerTitles[file] ?? '澄光好物'
     return { body: wideSvg(title, file, 750, 422), type: 'image/svg+xml' }

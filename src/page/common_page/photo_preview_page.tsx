@@ -330,7 +330,7 @@ export const PhotoPreviewView = observer(function PhotoPreviewView({ state }: { 
         <div
           className="photo-preview-counter"
           data-testid="photoview.counter"
-          style={{ right: w(15), bottom: w(15), fontSize: sp(16) }}
+          style={{ right: w(15), bottom: `calc(${w(15)} + var(--safe-bottom))`, fontSize: sp(16) }}
         >
           {state.counterText}
         </div>

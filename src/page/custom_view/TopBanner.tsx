@@ -1,13 +1,19 @@
 import { InformationCircleOutline } from 'antd-mobile-icons'
+import { reaction } from 'mobx'
 import { createRoot, type Root } from 'react-dom/client'
+import { appNavigator } from '../../routes/appNavigator'
 import './TopBanner.css'
 
 const SHOW_MS = 3000
+/** A page left this soon after its message leaves the message to the page it returns to. */
+const HANDED_ON_MS = 400
 
 interface BannerEntry {
   host: HTMLElement
   root: Root
   message: string
+  /** Stops following the page the banner belongs to. */
+  unfollow: () => void
 }
 
 function TopBannerView({ message }: { message: string }) {
@@ -54,7 +60,18 @@ export class TopBanner {
     frame.appendChild(host)
     const root = createRoot(host)
     root.render(<TopBannerView message={message} />)
-    this.entry = { host, root, message }
+    const shown = performance.now()
+    let owner = appNavigator.current?.key
+    // The banner ends with its page: a message of a page already left says nothing of the next.
+    const unfollow = reaction(
+      () => appNavigator.stack.map((e) => e.key),
+      (keys) => {
+        if (owner === undefined || keys.includes(owner)) return
+        if (performance.now() - shown < HANDED_ON_MS) owner = appNavigator.current?.key
+        else this.removeTopBanner()
+      },
+    )
+    this.entry = { host, root, message, unfollow }
     this.timer = setTimeout(() => this.removeTopBanner(), SHOW_MS)
   }
 
@@ -66,6 +83,7 @@ export class TopBanner {
     const entry = this.entry
     if (entry) {
       this.entry = null
+      entry.unfollow()
       entry.host.remove()
       // A banner may be replaced from inside a render or an effect; React refuses a synchronous
       // unmount there.

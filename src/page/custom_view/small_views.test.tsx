@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appNavigator } from '../../routes/appNavigator'
 import { showToast } from '../../utils/img_utils'
 import { CustomRefreshView, type IndicatorResult, RefreshController, RefreshFrame } from './CustomRefreshView'
 import { CustomSliderTrackShape } from './CustomSliderTrackShape'
@@ -37,6 +38,23 @@ describe('TopBanner', () => {
     await act(async () => vi.advanceTimersByTime(1))
     expect(banners()).toEqual([])
     expect(TopBanner.instance.currentMessage).toBeNull()
+  })
+
+  it('ends with the page that showed it; a page that closes as it speaks hands it on', async () => {
+    void appNavigator.offAllNamed('/')
+    void appNavigator.toNamed('/page/a')
+    await act(async () => showToast('请输入收货人'))
+    await act(async () => vi.advanceTimersByTime(1000))
+    appNavigator.back()
+    expect(banners()).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+
+    void appNavigator.toNamed('/page/b')
+    await act(async () => showToast('保存成功'))
+    appNavigator.back()
+    expect(banners()).toEqual(['保存成功'])
+    await act(async () => vi.advanceTimersByTime(3000))
+    expect(banners()).toEqual([])
   })
 
   it('lies in the app frame; removing with nothing shown does nothing', async () => {

@@ -106,7 +106,7 @@ const Header = observer(function Header({ state }: { state: State }) {
       </CustomButton>
       <span style={{ flex: 1 }} />
       <LiveMemberImp memberList={state._memberList} viewCount={state._onlineCount} />
-      <CustomButton onTap={state.close} testId="live.close" ariaLabel="关闭">
+      <CustomButton onTap={state.close} className="touch-44" testId="live.close" ariaLabel="关闭">
         <img src={assetUrl('assets/images/close_x.png')} alt="" style={{ width: w(20), height: w(20) }} />
       </CustomButton>
     </div>

@@ -64,6 +64,7 @@ const PriceRow = observer(function PriceRow({ state }: { state: State }) {
           <CustomButton
             onTap={state.onCollectTap}
             disabled={!state._favoritesRead}
+            className="touch-44"
             testId="product.collect"
             ariaLabel="收藏"
           >
@@ -79,6 +80,7 @@ const PriceRow = observer(function PriceRow({ state }: { state: State }) {
         {ordinary && (
           <CustomButton
             onTap={() => void state._shareProduct()}
+            className="touch-44"
             testId="product.share"
             ariaLabel="分享"
             style={{ marginLeft: w(15) }}

@@ -70,6 +70,7 @@ function CommentRow({ row, testId }: { row: PingLunListMock; testId: string }) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(4) }}>
           <button
             type="button"
+            className="touch-44"
             data-testid={`${testId}.report`}
             onClick={() => void showComplaintDialog(row.id)}
             style={{

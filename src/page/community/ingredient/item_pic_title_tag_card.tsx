@@ -53,6 +53,7 @@ export function ItemPicTitleTagCard({
           style={{ background: '#FFFFFF', borderRadius: radius(corners), padding: `${w(5)} ${w(8)} ${w(8)}` }}
         >
           <div
+            className="keep-words"
             data-testid={`${testId}.title`}
             dir="auto"
             style={{

@@ -123,7 +123,8 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
                 )}
               />
             </RefreshFrame>
-          ) : (
+          ) : state.pager.firstPending ? null : (
+            // The overlay's spinner alone while the first page is out: no empty box behind it.
             <NoneWidget
               text="~敬请期待~"
               image="assets/images/mall/empty_box_grey.png"

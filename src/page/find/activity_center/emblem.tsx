@@ -41,7 +41,7 @@ export const EmblemPage = observer(function EmblemPage() {
         className="activity-bg"
         src={assetUrl('assets/images/find/activity/emblem_bg.png')}
         alt=""
-        style={{ top: 'var(--safe-top)', height: screenW(0.725333) }}
+        style={{ top: 0, height: `calc(${screenW(0.725333)} + var(--safe-top))` }}
       />
       <div style={{ paddingTop: 'var(--safe-top)', position: 'relative' }}>
         <TopStatusBar

@@ -29,7 +29,13 @@ function pictureOf(p: Product): string {
 
 function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
   return (
-    <CustomButton onTap={onTap} radius={999} testId={testId} ariaLabel={on ? '已勾选' : '未勾选'}>
+    <CustomButton
+      onTap={onTap}
+      radius={999}
+      className="touch-44"
+      testId={testId}
+      ariaLabel={on ? '已勾选' : '未勾选'}
+    >
       <img
         src={assetUrl(on ? CHECKED : UNCHECKED)}
         alt=""

@@ -53,7 +53,10 @@ describe('the phone field', () => {
     filterPhoneEdit({ text: old, selection: old.length }, { text: typed, selection: typed.length })
   it.each([
     ['a pasted number with dashes and blanks', '', '138-0013 8000', '13800138000'],
-    ['a paste of more than 11 digits', '', '+86 138 0013 8000', '86138001380'],
+    ['a paste of more than 11 digits', '', '138 0013 8000 12', '13800138000'],
+    ['a number with the country code', '', '+86 138 0013 8000', '13800138000'],
+    ['a number with the country code dialled', '', '0086-13800138000', '13800138000'],
+    ['an 86 that is the number itself', '', '+8613800138', '8613800138'],
     ['a twelfth digit', '13800138000', '138001380001', '13800138000'],
     ['letters typed', '138', '138ab', '138'],
     ['a deletion', '13800', '1380', '1380'],
@@ -71,6 +74,8 @@ describe('the address form', () => {
       [() => s.onRecipientChanged('王可欣'), '请输入手机号码'],
       [() => s.onPhoneChanged('13900139000'), '请选择省市区'],
       [() => s.applyRegion(SHENZHEN), '请输入详细地址'],
+      // A street of spaces, ideographic ones too, is no street.
+      [() => s.onStreetChanged(' \u3000 '), '请输入详细地址'],
     ] as const) {
       step()
       await s.save()

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { DecodeError, isObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
+import { isBlank } from '../../../utils/blank'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { CityPickers } from '../../../widget/address_selector/CityPickers'
@@ -31,11 +32,20 @@ export class _PhoneNumberFormatter {
 const phoneFormatter = new _PhoneNumberFormatter()
 
 /**
+ * A number pasted with the country's code ("+86 138…", "0086-138…") keeps its own 11 digits: the
+ * code's digits would otherwise take the first places and cut the number's end off.
+ */
+function withoutCountryCode(text: string): string {
+  const rest = text.replace(/^\p{White_Space}*(?:\+|00)[\p{White_Space}-]*86/u, '')
+  return rest !== text && rest.replace(/\D/g, '').length === PHONE_MAX_LENGTH ? rest : text
+}
+
+/**
  * The phone field's three filters in order: digits only, at most 11 (an edit past 11 on a full
  * field is refused; a longer paste is cut), then the formatter.
  */
 export function filterPhoneEdit(oldValue: EditingValue, newValue: EditingValue): EditingValue {
-  let text = newValue.text.replace(/\D/g, '')
+  let text = withoutCountryCode(newValue.text).replace(/\D/g, '')
   if (text.length > PHONE_MAX_LENGTH)
     text = oldValue.text.length === PHONE_MAX_LENGTH ? oldValue.text : text.slice(0, PHONE_MAX_LENGTH)
   return phoneFormatter.formatEditUpdate(oldValue, { text, selection: text.length })
@@ -161,10 +171,10 @@ export class _AddAddressPageState {
   /** The first missing entry's message, or null when the form may be sent. */
   validate(): string | null {
     const a = this.addressModel
-    if (!a.recipientName) return '请输入收货人'
-    if (!a.recipientPhone) return '请输入手机号码'
+    if (isBlank(a.recipientName)) return '请输入收货人'
+    if (isBlank(a.recipientPhone)) return '请输入手机号码'
     if (!a.recipientProvince) return '请选择省市区'
-    if (!a.recipientAddress) return '请输入详细地址'
+    if (isBlank(a.recipientAddress)) return '请输入详细地址'
     return null
   }
 
