@@ -20,7 +20,7 @@ import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
-import { KNOWLEDGE_PAGE_SIZE, KnowledgePager } from './model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, knowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
 import { MasonryGrid } from './model/MasonryGrid'
 import { masonryColumns } from './model/masonry'
@@ -144,7 +144,7 @@ export class _KnowledgeIndexPage {
   /** Chosen once, when the tab starts: the colours stay for the life of the shell. */
   listColors: [string, string] = tintColors(true)
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
-  readonly pager = new KnowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
+  readonly pager = knowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
   readonly scrollController = new TabScrollController()
   _subLifeEvent: Subscription | null = null
 
@@ -155,7 +155,7 @@ export class _KnowledgeIndexPage {
   }
 
   get pageIndex(): number {
-    return this.pager.pageIndex
+    return this.pager.pageNumber
   }
 
   /**

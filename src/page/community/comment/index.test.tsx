@@ -6,7 +6,8 @@ import { knowledgeState } from '../../../../fake-backend/knowledge-data'
 import { freshApp } from '../../../test/session'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { PingLunListMock } from '../model/comment_mode'
-import { buildPingLunWidget, showComplaintDialog } from './index'
+import { renderRoute } from '../../../test/render_route'
+import { buildPingLunWidget, PingLunPage, showComplaintDialog } from './index'
 
 afterEach(() => {
   cleanup()
@@ -26,6 +27,25 @@ describe('the comment section', () => {
     expect(screen.queryByTestId('pingLun.section.all') !== null).toBe(all)
     // A count of 0 shows the placeholder even with rows given.
     expect(screen.queryByTestId('pingLun.section.row.0') === null).toBe(none)
+  })
+})
+
+describe('the all-comments page', () => {
+  beforeEach(async () => {
+    await freshApp()
+  })
+
+  it('after a refused first page says so, ends its footer and loads again on 重新加载', async () => {
+    failNext('knowledge.comment', 1)
+    renderRoute(<PingLunPage />, 'K1')
+    await vi.waitFor(() => expect(screen.getByTestId('pingLun.failed')).toBeTruthy(), { timeout: 5000 })
+    expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('0')
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('pingLun.list.footer.text').dataset.state).toBe('noMore'),
+    )
+    await act(async () => screen.getByTestId('pingLun.failed.retry').click())
+    await vi.waitFor(() => expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('20'), { timeout: 5000 })
+    expect(screen.queryByTestId('pingLun.failed')).toBeNull()
   })
 })
 
