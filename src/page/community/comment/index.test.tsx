@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failNext } from '../../../../fake-backend/checkpoints'
 import { knowledgeState } from '../../../../fake-backend/knowledge-data'
+import { renderRoute } from '../../../test/render_route'
 import { freshApp } from '../../../test/session'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { PingLunListMock } from '../model/comment_mode'
-import { renderRoute } from '../../../test/render_route'
 import { buildPingLunWidget, PingLunPage, showComplaintDialog } from './index'
 
 afterEach(() => {
@@ -44,7 +44,9 @@ describe('the all-comments page', () => {
       expect(screen.getByTestId('pingLun.list.footer.text').dataset.state).toBe('noMore'),
     )
     await act(async () => screen.getByTestId('pingLun.failed.retry').click())
-    await vi.waitFor(() => expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('20'), { timeout: 5000 })
+    await vi.waitFor(() => expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('20'), {
+      timeout: 5000,
+    })
     expect(screen.queryByTestId('pingLun.failed')).toBeNull()
   })
 })
