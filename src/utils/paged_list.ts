@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx'
 import type { IndicatorResult } from '../page/custom_view/CustomRefreshView'
 
 /** One page as the server gave it. */
@@ -32,10 +32,15 @@ export const pageRefused = (message = ''): PageRefused => ({ ok: false, message 
 export type PageOutcome = 'loaded' | 'failed' | 'dropped'
 
 export interface PagedListOptions<T> {
-  /** Asks the server for page `n` (from 1). A throw counts as a refused page. */
-  fetch(n: number): Promise<PageAnswer<T>>
+  /**
+   * Asks the server for page `n` (from 1). A throw counts as a refused page. `current` says
+   * whether the answer would still be taken, for a fetch that makes further calls of its own.
+   */
+  fetch(n: number, current: () => boolean): Promise<PageAnswer<T>>
   /** Without a page count in the reply, a page shorter than this ends the list. */
   pageSize?: number
+  /** A page's own end rule, in place of the page count and the short page. */
+  ends?(all: readonly T[], page: PageIn<T>, n: number): boolean
   /**
    * Taken when a request starts; the reply is dropped when the check it gives says no (another
    * member signed in meanwhile, say).
@@ -43,6 +48,11 @@ export interface PagedListOptions<T> {
   guard?: () => () => boolean
   /** Called once per request that was not dropped, after the list took its answer. */
   settled?(answer: PageAnswer<T>, n: number): void
+  /**
+   * The items as an observable array rather than a plain one, for a list handed on to a store
+   * that must hold this very array.
+   */
+  observableItems?: boolean
 }
 
 /**
@@ -69,7 +79,12 @@ export class PagedList<T> {
   constructor(private readonly options: PagedListOptions<T>) {
     makeAutoObservable<PagedList<T>, 'generation' | 'running' | 'options'>(
       this,
-      { items: observableRef, generation: false, running: false, options: false },
+      {
+        items: options.observableItems ? observableShallow : observableRef,
+        generation: false,
+        running: false,
+        options: false,
+      },
       { autoBind: true },
     )
   }
@@ -145,13 +160,14 @@ export class PagedList<T> {
 
   private async take(generation: number, n: number): Promise<PageOutcome> {
     const stillCurrent = this.options.guard?.()
+    const current = () => generation === this.generation && (!stillCurrent || stillCurrent())
     let answer: PageAnswer<T>
     try {
-      answer = await this.options.fetch(n)
+      answer = await this.options.fetch(n, current)
     } catch {
       answer = pageRefused()
     }
-    if (generation !== this.generation || (stillCurrent && !stillCurrent())) return 'dropped'
+    if (!current()) return 'dropped'
     const page = answer
     runInAction(() => {
       this.answered = true
@@ -161,8 +177,9 @@ export class PagedList<T> {
       this.pageNumber = n
       const got = page.items.length + (page.skipped ?? 0)
       const size = this.options.pageSize
-      this.finished =
-        (page.pageCount !== null && n >= page.pageCount) || got === 0 || (size !== undefined && got < size)
+      this.finished = this.options.ends
+        ? this.options.ends(this.items, page, n)
+        : (page.pageCount !== null && n >= page.pageCount) || got === 0 || (size !== undefined && got < size)
     })
     this.options.settled?.(answer, n)
     return page.ok ? 'loaded' : 'failed'
