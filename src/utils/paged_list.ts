@@ -28,8 +28,11 @@ export const pageIn = <T>(items: T[], pageCount: number | null = null, skipped =
 
 export const pageRefused = (message = ''): PageRefused => ({ ok: false, message })
 
-/** What became of one request: taken, refused, or overtaken by a newer list (or a closed page). */
-export type PageOutcome = 'loaded' | 'failed' | 'dropped'
+/**
+ * What became of one request: taken, refused, overtaken by a newer list (or a closed page), or
+ * an empty page that a list keeping its rows on an empty page left as it was.
+ */
+export type PageOutcome = 'loaded' | 'failed' | 'dropped' | 'empty'
 
 export interface PagedListOptions<T> {
   /**
@@ -39,6 +42,11 @@ export interface PagedListOptions<T> {
   fetch(n: number, current: () => boolean): Promise<PageAnswer<T>>
   /** Without a page count in the reply, a page shorter than this ends the list. */
   pageSize?: number
+  /**
+   * An empty page changes nothing: the list, its page number and its end stay, and the next pull
+   * asks that page again.
+   */
+  emptyKeeps?: boolean
   /** A page's own end rule, in place of the page count and the short page. */
   ends?(all: readonly T[], page: PageIn<T>, n: number): boolean
   /**
@@ -169,10 +177,11 @@ export class PagedList<T> {
     }
     if (!current()) return 'dropped'
     const page = answer
+    const kept = page.ok && this.options.emptyKeeps === true && page.items.length === 0 && !page.skipped
     runInAction(() => {
       this.answered = true
       this.failed = !page.ok
-      if (!page.ok) return
+      if (!page.ok || kept) return
       this.items = n === 1 ? page.items : [...this.items, ...page.items]
       this.pageNumber = n
       const got = page.items.length + (page.skipped ?? 0)
@@ -182,6 +191,7 @@ export class PagedList<T> {
         : (page.pageCount !== null && n >= page.pageCount) || got === 0 || (size !== undefined && got < size)
     })
     this.options.settled?.(answer, n)
+    if (kept) return 'empty'
     return page.ok ? 'loaded' : 'failed'
   }
 }
