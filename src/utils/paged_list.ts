@@ -47,6 +47,10 @@ export interface PagedListOptions<T> {
    * asks that page again.
    */
   emptyKeeps?: boolean
+  /** The page after the list's; by default the one after the last taken. */
+  nextPage?(shown: readonly T[], last: number): number
+  /** How a later page joins the list; by default it is appended. */
+  merge?(shown: readonly T[], page: T[]): T[]
   /** A page's own end rule, in place of the page count and the short page. */
   ends?(all: readonly T[], page: PageIn<T>, n: number): boolean
   /**
@@ -136,7 +140,8 @@ export class PagedList<T> {
   more(): Promise<PageOutcome> {
     if (this.running?.generation === this.generation) return this.running.load
     if (this.finished && this.pageNumber > 0) return Promise.resolve('loaded')
-    return this.request(this.pageNumber + 1)
+    const next = this.options.nextPage?.(this.items, this.pageNumber) ?? this.pageNumber + 1
+    return this.request(this.pageNumber === 0 ? 1 : next)
   }
 
   /** Drops every reply still out (the page closes). */
@@ -182,7 +187,9 @@ export class PagedList<T> {
       this.answered = true
       this.failed = !page.ok
       if (!page.ok || kept) return
-      this.items = n === 1 ? page.items : [...this.items, ...page.items]
+      const merge = this.options.merge
+      this.items =
+        n === 1 ? page.items : merge ? merge(this.items, page.items) : [...this.items, ...page.items]
       this.pageNumber = n
       const got = page.items.length + (page.skipped ?? 0)
       const size = this.options.pageSize
