@@ -12,10 +12,13 @@ export const RELOAD_TEXT = '重新加载'
  */
 export function LoadFailedView({
   onRetry,
+  text = LOAD_FAILED_TEXT,
   testId = 'loadFailed',
   style,
 }: {
   onRetry: () => void
+  /** What the page says of the failure, where it has its own words for it. */
+  text?: string
   testId?: string
   style?: CSSProperties
 }) {
@@ -33,7 +36,7 @@ export function LoadFailedView({
       }}
     >
       <div style={{ ...AppTextStyle.eCf3W5S16, textAlign: 'center' }} data-testid={`${testId}.text`}>
-        {LOAD_FAILED_TEXT}
+        {text}
       </div>
       <CustomButton
         onTap={onRetry}
