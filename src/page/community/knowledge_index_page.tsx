@@ -16,6 +16,7 @@ import {
   KNOWLEDGE_CARD_PICTURE,
   knowledgeCardHeight,
 } from '../../widget/items/item_knowledge_card'
+import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
@@ -324,7 +325,9 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
             ))}
           </div>
           {items.length === 0 ? (
-            pager.firstPending || state.dataList.length > 0 ? (
+            pager.showsFailure ? (
+              <LoadFailedView onRetry={() => refresh.callRefresh()} testId="community.failed" />
+            ) : pager.firstPending || state.dataList.length > 0 ? (
               <div data-testid="community.loading" aria-busy="true" style={{ height: w(200) }} />
             ) : (
               <NoneWidget

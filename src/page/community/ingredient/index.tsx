@@ -11,6 +11,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemIngredientCard } from '../../../widget/items/item_ingredient_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -259,6 +260,8 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
                 ))}
               </div>
             </RefreshFrame>
+          ) : state.pager.showsFailure ? (
+            <LoadFailedView onRetry={() => void state._onRefresh()} testId="ingredient.index.failed" />
           ) : (
             <NoneWidget
               text="~敬请期待~"

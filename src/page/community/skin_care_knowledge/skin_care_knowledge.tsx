@@ -9,6 +9,7 @@ import {
   KNOWLEDGE_CARD_PICTURE,
   knowledgeCardHeight,
 } from '../../../widget/items/item_knowledge_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -123,6 +124,8 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
                 )}
               />
             </RefreshFrame>
+          ) : state.pager.showsFailure ? (
+            <LoadFailedView onRetry={() => void state._onRefresh()} testId="skinCare.failed" />
           ) : (
             <NoneWidget
               text="~敬请期待~"
