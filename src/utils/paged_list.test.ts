@@ -40,23 +40,23 @@ describe('PagedList', () => {
     empty: boolean
   }>([
     {
-      name: 'a failed first page shows the failed view, and the next pull asks page 1 again',
-      answers: [refused, refused, page(0, 20, 2)],
+      name: 'a failed first page is the failed view, not empty, and a pull asks nothing',
+      answers: ['throw'],
       steps: ['refresh', 'more', 'more'],
+      asked: [1],
+      length: 0,
+      finished: false,
+      failedView: true,
+      empty: false,
+    },
+    {
+      name: 'after a failed first page the retry asks page 1 again',
+      answers: [refused, refused, page(0, 20, 2)],
+      steps: ['refresh', 'refresh', 'refresh'],
       asked: [1, 1, 1],
       length: 20,
       finished: false,
       failedView: false,
-      empty: false,
-    },
-    {
-      name: 'a failed first page is not empty',
-      answers: ['throw'],
-      steps: ['refresh', 'more'],
-      asked: [1, 1],
-      length: 0,
-      finished: false,
-      failedView: true,
       empty: false,
     },
     {

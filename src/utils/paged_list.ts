@@ -135,11 +135,14 @@ export class PagedList<T> {
 
   /**
    * The next page. A request still out (the first page, or the last pull) is waited for rather
-   * than asked twice; a finished list asks nothing. After a refused page that same page is asked.
+   * than asked twice; a finished list asks nothing. After a refused later page that same page is
+   * asked; a list that has nothing because its load was refused waits for a refresh (the failed
+   * view's retry), so a footer left in view does not ask again by itself.
    */
   more(): Promise<PageOutcome> {
     if (this.running?.generation === this.generation) return this.running.load
     if (this.finished && this.pageNumber > 0) return Promise.resolve('loaded')
+    if (this.showsFailure) return Promise.resolve('failed')
     const next = this.options.nextPage?.(this.items, this.pageNumber) ?? this.pageNumber + 1
     return this.request(this.pageNumber === 0 ? 1 : next)
   }

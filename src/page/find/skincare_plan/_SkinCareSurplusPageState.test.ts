@@ -127,12 +127,13 @@ describe('remainder page', () => {
     expect(asked.filter((a) => a.startsWith('page'))).toEqual(['page 1', 'page 2', 'page 3'])
   })
 
-  it('a refused first page is told as failed, and the next pull asks page 1 again, not page 2', async () => {
+  it('a refused first page is told as failed: a pull asks no page 2, the retry asks page 1', async () => {
     const asked = plans([20, 6], { refusals: 1 })
     const state = new _SkinCareSurplusPageState()
     expect(await state._onRefresh()).toBe('fail')
     expect(state.list.showsFailure).toBe(true)
-    expect(await state._onLoading()).toBe('success')
+    expect(await state._onLoading()).toBe('fail')
+    expect(await state._onRefresh()).toBe('success')
     expect(state.plans).toHaveLength(20)
     expect(state.list.showsFailure).toBe(false)
     expect(asked.filter((a) => a.startsWith('page'))).toEqual(['page 1', 'page 1'])

@@ -248,12 +248,12 @@ describe('failures leave what loaded as it was', () => {
     await vi.waitFor(() => expect(state.loadFailed).toBe(true))
     expect(state._initTabs).toHaveLength(6)
     server.resetHandlers()
-    expect(
-      await pagesAsked(async () => {
-        state.retry()
-        await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
-      }),
-    ).toEqual(['101:1'])
+    const asked = await pagesAsked(async () => {
+      state.retry()
+      await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    })
+    // Tabs off screen may be asking their own first pages meanwhile.
+    expect(asked.filter((a) => a.startsWith('101:'))).toEqual(['101:1'])
     expect(state.loadFailed).toBe(false)
   })
 

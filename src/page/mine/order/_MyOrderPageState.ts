@@ -122,13 +122,14 @@ export class _MyOrderPageState {
   }
 
   /**
-   * Loads the tab's next page; true when a page came in and was kept. A tab whose one page is in
-   * asks it again, as its list may have changed since.
+   * Loads the tab's next page; true when a page came in and was kept. A tab whose one page is in,
+   * or whose first load failed, asks page 1 again, as its list may have changed since.
    */
   async getOrderMobilePageApi(index: number): Promise<boolean> {
     const list = this.pages[index]
     if (!list) return false
-    const outcome = list.finished && list.pageNumber === 1 ? await list.refresh() : await list.more()
+    const again = list.showsFailure || (list.finished && list.pageNumber === 1)
+    const outcome = again ? await list.refresh() : await list.more()
     return outcome === 'loaded'
   }
 
