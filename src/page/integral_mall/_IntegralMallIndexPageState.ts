@@ -70,6 +70,11 @@ export class _IntegralMallIndexPageState {
     return this.list.finished
   }
 
+  /** The page has nothing to show because its load was refused. */
+  get loadFailed(): boolean {
+    return this.list.showsFailure
+  }
+
   get points(): number {
     return this.userController.userUI.userInfo?.point ?? 0
   }
