@@ -49,6 +49,8 @@ export class _MainBodyFatScalePageState {
   _keyMap: JsonObject = {}
   _invokeData: StartScanArgs | null = null
   lastTime = 0
+  /** The member's body data could not be read: the page says so rather than drawing zeros. */
+  infoFailed = false
   adapterState: AdapterState = 'unknown'
   _adapterStateStateSubscription: Subscription | null = null
   private mounted = true
@@ -87,6 +89,9 @@ export class _MainBodyFatScalePageState {
       const info = await BfsApi.fetchBfsUserInfo({ timeStamp: this.deps.nowMs() })
       if (!this.live(session)) return
       if (!info.success) failed = info
+      runInAction(() => {
+        this.infoFailed = !info.success
+      })
       if (info.success && isObject(info.data)) {
         const d = info.data
         runInAction(() =>
