@@ -277,7 +277,7 @@ test('back leaves the class room while its first page is on its way; a failed on
 
   await page.route(`${API}/api/cm/knowledge/page`, (route) => route.fulfill({ status: 500, body: '' }))
   await page.getByTestId('community.tile.小课堂').tap()
-  await expect(page.getByTestId('classRoom.failed')).toHaveText('请求失败，请稍后再试')
+  await expect(page.getByTestId('classRoom.failed.text')).toHaveText('请求失败，请稍后再试')
   await expect(page.getByTestId('classRoom.loading')).toHaveCount(0)
   await page.getByTestId('classRoom.empty.bar.left1').tap()
   await expect.poll(() => topRoute(page)).not.toBe('/page/community/class_room/index')

@@ -55,7 +55,7 @@ async function member(page: Page, phone?: string): Promise<void> {
   await expect(page.getByTestId('dialog.text')).toHaveCount(0)
 }
 
-test('a refresh while the category list fails leaves the strip and the grid agreeing', async ({
+test('a refresh while the category list fails keeps the strip and the grid as they were, agreeing', async ({
   fresh: page,
   request,
 }) => {
@@ -71,10 +71,10 @@ test('a refresh while the category list fails leaves the strip and the grid agre
     if (r.url().endsWith('/api/rs/product/mobile/page')) pages.push(r.url())
   })
   await pullToRefresh(page)
-  // No tab anywhere: no strip, the empty view, and the footer's end; nothing keeps loading.
-  await expect(mall(page).getByTestId('tabBar')).toHaveCount(0)
-  await expect(mall(page).getByTestId('mall.tab.none')).toBeVisible()
-  await expect(mall(page).getByTestId('mall.empty')).toContainText('空空如也~')
+  // What was shown stays: the strip on 防晒, its grid, its footer's end; nothing keeps loading.
+  await expect.poll(() => stripAndGrid(page)).toEqual({ strip: ['105'], grid: '105' })
+  await expect(mall(page).getByTestId('mall.grid')).toBeVisible()
+  await expect(mall(page).getByTestId('mall.empty')).toHaveCount(0)
   await expect(footerText(page)).toHaveAttribute('data-state', 'noMore')
   await page.waitForTimeout(1500)
   expect(pages).toEqual([])

@@ -16,11 +16,12 @@ import {
   KNOWLEDGE_CARD_PICTURE,
   knowledgeCardHeight,
 } from '../../widget/items/item_knowledge_card'
+import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import type { KnowledgeItem } from './model/knowledge_mode'
-import { KNOWLEDGE_PAGE_SIZE, KnowledgePager } from './model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, knowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
 import { MasonryGrid } from './model/MasonryGrid'
 import { masonryColumns } from './model/masonry'
@@ -144,7 +145,7 @@ export class _KnowledgeIndexPage {
   /** Chosen once, when the tab starts: the colours stay for the life of the shell. */
   listColors: [string, string] = tintColors(true)
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
-  readonly pager = new KnowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
+  readonly pager = knowledgePager<KnowledgeItem>((n) => fetchKnowledgePage('usershare', n))
   readonly scrollController = new TabScrollController()
   _subLifeEvent: Subscription | null = null
 
@@ -155,7 +156,7 @@ export class _KnowledgeIndexPage {
   }
 
   get pageIndex(): number {
-    return this.pager.pageIndex
+    return this.pager.pageNumber
   }
 
   /**
@@ -324,7 +325,9 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
             ))}
           </div>
           {items.length === 0 ? (
-            pager.firstPending || state.dataList.length > 0 ? (
+            pager.showsFailure ? (
+              <LoadFailedView onRetry={() => refresh.callRefresh()} testId="community.failed" />
+            ) : pager.firstPending || state.dataList.length > 0 ? (
               <div data-testid="community.loading" aria-busy="true" style={{ height: w(200) }} />
             ) : (
               <NoneWidget

@@ -46,12 +46,15 @@ const HEADER_TEXTS: Record<HeaderState, string> = {
   failed: '刷新失败',
 }
 
+/** What a list says when its load failed, in the footer and in the page's failed view. */
+export const LOAD_FAILED_TEXT = '加载失败'
+
 const FOOTER_TEXTS: Record<FooterState, string> = {
   idle: '加载更多',
   armed: '释放加载',
   loading: '正在加载',
   noMore: '~到底了~\n\n',
-  failed: '加载失败\n\n',
+  failed: `${LOAD_FAILED_TEXT}\n\n`,
 }
 
 function headerIcon(state: HeaderState): ReactNode {

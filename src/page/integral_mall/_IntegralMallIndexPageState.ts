@@ -4,7 +4,7 @@ import { UserController } from '../../controller/UserController'
 import type { IndicatorResult } from '../custom_view/CustomRefreshView'
 import { ApiMall, type ProductPageQuery } from '../mall/api/ApiMall'
 import type { Product } from '../mall/model/Product'
-import { indicatorOf, PagedProducts } from '../mall/paged_products'
+import { pagedProducts } from '../mall/paged_products'
 
 /** The points mall's order: the server's, or by points price. */
 export enum SortOrder {
@@ -39,7 +39,7 @@ export class _IntegralMallIndexPageState {
   listSeq = 0
   readonly userController: UserController
 
-  private readonly list = new PagedProducts({
+  private readonly list = pagedProducts({
     fetch: (n) => ApiMall.getProductPageReply(pointsPageBody(n, this.sort)),
   })
 
@@ -63,11 +63,16 @@ export class _IntegralMallIndexPageState {
 
   /** The page's first request has not answered yet. */
   get loading(): boolean {
-    return !this.list.hasAnswered
+    return this.list.firstPending && this.list.items.length === 0
   }
 
   get isFinished(): boolean {
     return this.list.finished
+  }
+
+  /** The page has nothing to show because its load was refused. */
+  get loadFailed(): boolean {
+    return this.list.showsFailure
   }
 
   get points(): number {
@@ -84,12 +89,12 @@ export class _IntegralMallIndexPageState {
 
   /** Page 1 in the current order. */
   async _fetchProducts(): Promise<IndicatorResult> {
-    return indicatorOf(await this.list.restart(), this.list)
+    return this.list.indicator(await this.list.refresh())
   }
 
   /** Pull-up: the page after the last one taken. */
   async onLoading(): Promise<IndicatorResult> {
-    return indicatorOf(await this.list.more(), this.list)
+    return this.list.indicator(await this.list.more())
   }
 
   onTabTap(i: number): Promise<IndicatorResult> {

@@ -6,6 +6,7 @@ import { AppTextStyle, FONT_SMILEY } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { sp, w } from '../../utils/screen'
 import { getImgValueByResType } from '../../widget/items/getImgValueByResType'
+import { LoadFailedView } from '../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../widget/MyCustomIndicator'
 import { NetImage } from '../../widget/NetImage'
 import { VirtualGrid } from '../../widget/VirtualGrid'
@@ -116,6 +117,8 @@ const PointsList = observer(function PointsList({ state }: { state: _IntegralMal
             testId="points.grid"
             renderCell={(p) => <PointsCell product={p} />}
           />
+        ) : state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state._fetchProducts()} testId="points.failed" />
         ) : (
           <div style={{ height: `calc(100dvh - ${w(55)} - var(--safe-top))` }}>
             <NoneWidget

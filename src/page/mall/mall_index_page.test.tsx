@@ -140,7 +140,7 @@ describe('the mall tab at a cold start', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(isFirstContentDrawn()).toBe(false)
     list.open()
-    await waitFor(() => expect(screen.getByTestId(status ? 'mall.empty' : 'mall.grid')).toBeInTheDocument())
+    await waitFor(() => expect(screen.getByTestId(status ? 'mall.failed' : 'mall.grid')).toBeInTheDocument())
     await waitFor(() => expect(isFirstContentDrawn()).toBe(true))
   })
 })

@@ -5,6 +5,7 @@ import { markFirstContentDrawn } from '../../utils/first_content'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
+import { LoadFailedView } from '../../widget/LoadFailedView'
 import { SearchBtn } from '../../widget/SearchBtn'
 import {
   CustomRefreshView,
@@ -96,6 +97,8 @@ const TabGrid = observer(function TabGrid({
             <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
               <span className="refresh-ring" />
             </div>
+          ) : state.loadFailed && !loading ? (
+            <LoadFailedView onRetry={state.retry} testId="mall.failed" />
           ) : (
             <NoneWidget
               text={loading || state.awaitingFirstPage ? '更多好物值得等待' : '空空如也~'}

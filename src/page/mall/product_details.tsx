@@ -6,9 +6,11 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomButton } from '../../widget/CustomButton'
+import { LoadFailedView } from '../../widget/LoadFailedView'
 import { NetImage } from '../../widget/NetImage'
 import { ShowIcon } from '../../widget/ShowIcon'
 import { TopStatusBar } from '../../widget/TopStatusBar'
+import { LoadingSign } from '../custom_view/LoadingSign'
 import { realText } from './model/realText'
 import { _ProductDetailPageState, COLLECT_ICONS } from './product_detail/_ProductDetailPageState'
 import { DetailImageBlock } from './product_detail/DetailImageBlock'
@@ -335,38 +337,48 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
           }}
         />
       </div>
-      <div className="pd-scroll" data-testid="product.scroll">
-        <div className="pd-content">
-          {hasPictures && (
-            <div className="pd-carousel-box">
-              <ProductDetailCustomCarousel
-                images={state._imagesList}
-                onTap={state.onCarouseImgClick}
-                onPageChanged={state.onCarouselPageChanged}
-              />
-              {state._imagesList.length >= 2 && (
-                <span className="pd-counter" data-testid="product.carousel.counter">
-                  {state._currentIndex + 1}/{state._imagesList.length}
-                </span>
+      {state.productLoad === 'failed' ? (
+        <LoadFailedView onRetry={() => void state._loadProduct()} testId="product.failed" />
+      ) : state.productLoad === 'loading' ? (
+        <LoadingSign style={{ paddingTop: w(120) }} testId="product.loading" />
+      ) : (
+        <>
+          <div className="pd-scroll" data-testid="product.scroll">
+            <div className="pd-content">
+              {hasPictures && (
+                <div className="pd-carousel-box">
+                  <ProductDetailCustomCarousel
+                    images={state._imagesList}
+                    onTap={state.onCarouseImgClick}
+                    onPageChanged={state.onCarouselPageChanged}
+                  />
+                  {state._imagesList.length >= 2 && (
+                    <span className="pd-counter" data-testid="product.carousel.counter">
+                      {state._currentIndex + 1}/{state._imagesList.length}
+                    </span>
+                  )}
+                </div>
               )}
+              <div
+                className="pd-cards"
+                style={{
+                  paddingTop: hasPictures
+                    ? `calc(var(--safe-top) + ${w(375 * 0.5 + 55)})`
+                    : 'var(--safe-top)',
+                }}
+              >
+                <ProductCard state={state} />
+                <StoreCard state={state} />
+                <DeliveryCard />
+                <ParameterCard state={state} />
+                <DetailCard state={state} />
+                <PriceNotesCard />
+              </div>
             </div>
-          )}
-          <div
-            className="pd-cards"
-            style={{
-              paddingTop: hasPictures ? `calc(var(--safe-top) + ${w(375 * 0.5 + 55)})` : 'var(--safe-top)',
-            }}
-          >
-            <ProductCard state={state} />
-            <StoreCard state={state} />
-            <DeliveryCard />
-            <ParameterCard state={state} />
-            <DetailCard state={state} />
-            <PriceNotesCard />
           </div>
-        </div>
-      </div>
-      <BottomBar state={state} />
+          <BottomBar state={state} />
+        </>
+      )}
     </div>
   )
 })

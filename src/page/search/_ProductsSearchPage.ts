@@ -6,7 +6,7 @@ import type { IndicatorResult } from '../custom_view/CustomRefreshView'
 import { PageSpinner } from '../login/overlay'
 import { ApiMall } from '../mall/api/ApiMall'
 import type { Product } from '../mall/model/Product'
-import { indicatorOf, PagedProducts } from '../mall/paged_products'
+import { pagedProducts } from '../mall/paged_products'
 import { SECTION_RESULTS, SearchBoxModel } from './search_box_state'
 
 export const SEARCH_PAGE_SIZE = 20
@@ -25,7 +25,7 @@ export class _ProductsSearchPage {
   searchSeq = 0
 
   private readonly spinner = new PageSpinner()
-  private readonly results = new PagedProducts({
+  private readonly results = pagedProducts({
     fetch: (n) => this._loadSearchProductData(n),
     settled: (outcome, message) => {
       if (outcome === 'loaded') this.spinner.end()
@@ -90,14 +90,14 @@ export class _ProductsSearchPage {
 
   /** The first page: on pull-down, on submit and on a chip. */
   async _onRefresh(): Promise<IndicatorResult> {
-    const outcome = await this._withTimeout(this.results.restart())
-    return outcome === 'timeout' ? 'success' : indicatorOf(outcome, this.results)
+    const outcome = await this._withTimeout(this.results.refresh())
+    return outcome === 'timeout' ? 'success' : this.results.indicator(outcome)
   }
 
   /** The next page, on pull-up. */
   async _onLoading(): Promise<IndicatorResult> {
     const outcome = await this._withTimeout(this.results.more())
-    return outcome === 'timeout' ? 'success' : indicatorOf(outcome, this.results)
+    return outcome === 'timeout' ? 'success' : this.results.indicator(outcome)
   }
 
   private _withTimeout<T>(work: Promise<T>): Promise<T | 'timeout'> {

@@ -119,6 +119,30 @@ describe('the feed back rule, and a first page that does not come', () => {
     expect({ failed: feed.firstPageFailed, hasMore: feed.hasMore }).toEqual(after)
     feed.dispose()
   })
+
+  it('a refused later page is asked again at the next drag, never the page after it', async () => {
+    const asked: number[] = []
+    let refuse = false
+    server.use(
+      http.post(PAGE, async ({ request }) => {
+        const { pageIndex } = (await request.clone().json()) as { pageIndex: number }
+        asked.push(pageIndex)
+        if (refuse) return new HttpResponse(null, { status: 500 })
+      }),
+    )
+    vi.spyOn(Loading, 'error').mockImplementation(() => {})
+    const feed = new _InfiniteVideoPageViewState()
+    await feed._loadInitialData()
+    const first = feed.dataList.length
+    refuse = true
+    await feed._loadMoreData()
+    refuse = false
+    await feed._loadMoreData()
+    expect(asked).toEqual([1, 2, 2])
+    expect(feed.dataList.length).toBeGreaterThan(first)
+    expect(feed.videoList).toHaveLength(feed.dataList.length)
+    feed.dispose()
+  })
 })
 
 describe('texts and numbers of the video pages', () => {

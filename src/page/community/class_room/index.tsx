@@ -12,12 +12,13 @@ import {
 } from '../../../platform/video_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useBackGuard, useRouteEntry } from '../../../routes/RouteContext'
-import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { FAILURE_TEXT } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -45,13 +46,8 @@ const FEED_HLS_BUFFER = { maxBufferLength: 25, maxMaxBufferLength: 6553.6 }
 export class _InfiniteVideoPageViewState {
   _videoController: VideoPlayer | null = null
   aspectRatio = WIDE
+  /** One record a loaded item, in the items' order. */
   videoList: VideoRecord[] = []
-  dataList: KnowledgeItem[] = []
-  loading = false
-  hasMore = true
-  /** The first page could not be had: the feed shows that, and its way back, instead of waiting. */
-  firstPageFailed = false
-  currentPage = 1
   currentIndex = 0
   commentsVisible = false
   /** Flipped by a tap on the video: shows the back button and holds the controls. */
@@ -62,21 +58,67 @@ export class _InfiniteVideoPageViewState {
   private turn = 0
   private closed = false
   private stopFullScreen: (() => void) | null = null
+  /** The first video of a page that came in while the member waited at its place. */
+  private _shown: Promise<void> | null = null
+
+  readonly list = new PagedList<KnowledgeItem>({
+    pageSize: KNOWLEDGE_PAGE_SIZE,
+    fetch: (n) => this._fetchData(n),
+    guard: () => () => !this.closed,
+    settled: (answer, n) => {
+      if (!answer.ok) return
+      const before = n === 1 ? 0 : this.videoList.length
+      // Only a member already waiting on the loading page gets the new page's first video there.
+      const waiting = this.currentIndex >= before
+      const merged = mergeFeedPage(
+        { dataList: [], videoList: n === 1 ? [] : this.videoList, hasMore: true },
+        n,
+        answer.items,
+        answer.pageCount,
+      )
+      this.videoList = merged.videoList
+      if (merged.start !== null && waiting && this.currentIndex === merged.start)
+        this._shown = this.showVideo(merged.start)
+    },
+  })
 
   constructor() {
-    makeAutoObservable<_InfiniteVideoPageViewState, 'turn' | 'closed' | 'stopFullScreen'>(
+    makeAutoObservable<_InfiniteVideoPageViewState, 'turn' | 'closed' | 'stopFullScreen' | '_shown'>(
       this,
       {
         _videoController: false,
         videoList: observableRef,
-        dataList: observableRef,
+        list: false,
         comments: false,
         turn: false,
         closed: false,
         stopFullScreen: false,
+        _shown: false,
       },
       { autoBind: true },
     )
+  }
+
+  get dataList(): KnowledgeItem[] {
+    return this.list.items
+  }
+
+  get loading(): boolean {
+    return this.list.loading
+  }
+
+  get hasMore(): boolean {
+    return !this.list.finished
+  }
+
+  /** The first page could not be had: the feed shows that, and its way back, instead of waiting. */
+  get firstPageFailed(): boolean {
+    return this.list.showsFailure
+  }
+
+  /** The last page taken. */
+  get currentPage(): number {
+    return Math.max(1, this.list.pageNumber)
   }
 
   start(): void {
@@ -97,20 +139,29 @@ export class _InfiniteVideoPageViewState {
   }
 
   async _loadInitialData(): Promise<void> {
-    this.loading = true
-    await this._fetchData(1)
-    if (!this.closed) runInAction(() => (this.loading = false))
+    await this.list.refresh()
+    await this._takeShown()
   }
 
+  /** The next page; a page that failed is asked again at the next drag, never the one after it. */
   async _loadMoreData(): Promise<void> {
     if (this.loading || !this.hasMore) return
-    this.loading = true
-    this.currentPage += 1
-    await this._fetchData(this.currentPage)
-    if (!this.closed) runInAction(() => (this.loading = false))
+    await this.list.more()
+    await this._takeShown()
   }
 
-  async _fetchData(page: number): Promise<void> {
+  private async _takeShown(): Promise<void> {
+    const shown = this._shown
+    this._shown = null
+    await shown
+  }
+
+  /** "重新加载" after a failed first page. */
+  retry(): Promise<void> {
+    return this._loadInitialData()
+  }
+
+  async _fetchData(page: number): Promise<PageAnswer<KnowledgeItem>> {
     try {
       const reply = await KnowledgeApi.fetchKwdgList({
         isShow: true,
@@ -118,42 +169,17 @@ export class _InfiniteVideoPageViewState {
         pageIndex: page,
         knowledgeBaseKey: 'xiaoketang',
       })
-      if (this.closed) return
-      if (!reply.success) return this._pageFailed(page)
+      if (!reply.success) return pageRefused(reply.message)
       // A success that carries no page has nothing in it: for the first page, an empty feed.
-      if (reply.data === null || reply.data === undefined) {
-        if (page === 1) runInAction(() => (this.hasMore = false))
-        return
-      }
+      if (reply.data === null || reply.data === undefined) return pageIn([], 0)
       const json = parseJsonText(reply.data)
-      if (!json) return this._pageFailed(page)
+      if (!json) return pageRefused()
       const model = KnowledgeModel.fromJson(json)
-      const before = this.videoList.length
-      // Only a member already waiting on the loading page gets the new page's first video there.
-      const waiting = this.currentIndex >= before
-      const merged = mergeFeedPage(
-        { dataList: this.dataList, videoList: this.videoList, hasMore: this.hasMore },
-        this.currentPage,
-        model.items,
-        model.pageCount,
-      )
-      runInAction(() => {
-        this.dataList = merged.dataList
-        this.videoList = merged.videoList
-        this.hasMore = merged.hasMore
-      })
-      if (merged.start !== null && waiting && this.currentIndex === merged.start)
-        await this.showVideo(merged.start)
+      return pageIn(model.items ?? [], model.pageCount)
     } catch (err) {
       debugLog('加载失败: ', err)
-      this._pageFailed(page)
+      return pageRefused()
     }
-  }
-
-  /** A later page that fails is asked again at the next drag; a failed first page is told. */
-  private _pageFailed(page: number): void {
-    if (page === 1 && !this.closed && this.dataList.length === 0)
-      runInAction(() => (this.firstPageFailed = true))
   }
 
   /** The pager's scroll: an open panel closes; at the last loaded video the next page is asked. */
@@ -249,6 +275,7 @@ export class _InfiniteVideoPageViewState {
   dispose(): void {
     this.closed = true
     this.turn++
+    this.list.cancel()
     void keepAwakePort.allowSleep()
     this.comments.dispose()
     this.releasePlayer()
@@ -462,12 +489,12 @@ export const ClassRoomPage = observer(function ClassRoomPage() {
             testId="classRoom.empty.bar"
           />
           {failed ? (
-            <div
-              style={{ ...AppTextStyle.eCf3W5S16, textAlign: 'center', paddingTop: w(120) }}
-              data-testid="classRoom.failed"
-            >
-              {FAILURE_TEXT}
-            </div>
+            <LoadFailedView
+              text={FAILURE_TEXT}
+              onRetry={() => void state.retry()}
+              style={{ paddingTop: w(120) }}
+              testId="classRoom.failed"
+            />
           ) : (
             <NoneWidget
               text="~敬请期待~"

@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failNext, hold, release, waitingAt } from '../../../../fake-backend/checkpoints'
 import { knowledgeState } from '../../../../fake-backend/knowledge-data'
 import { appNavigator } from '../../../routes/appNavigator'
+import { renderRoute } from '../../../test/render_route'
 import { freshApp } from '../../../test/session'
 import { Loading } from '../../../utils/Loading'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { PingLunListMock } from '../model/comment_mode'
-import { buildPingLunWidget, showComplaintDialog } from './index'
+import { buildPingLunWidget, PingLunPage, showComplaintDialog } from './index'
 
 afterEach(() => {
   cleanup()
@@ -28,6 +29,27 @@ describe('the comment section', () => {
     expect(screen.queryByTestId('pingLun.section.all') !== null).toBe(all)
     // A count of 0 shows the placeholder even with rows given.
     expect(screen.queryByTestId('pingLun.section.row.0') === null).toBe(none)
+  })
+})
+
+describe('the all-comments page', () => {
+  beforeEach(async () => {
+    await freshApp()
+  })
+
+  it('after a refused first page says so, ends its footer and loads again on 重新加载', async () => {
+    failNext('knowledge.comment', 1)
+    renderRoute(<PingLunPage />, 'K1')
+    await vi.waitFor(() => expect(screen.getByTestId('pingLun.failed')).toBeTruthy(), { timeout: 5000 })
+    expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('0')
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('pingLun.list.footer.text').dataset.state).toBe('noMore'),
+    )
+    await act(async () => screen.getByTestId('pingLun.failed.retry').click())
+    await vi.waitFor(() => expect(screen.getByTestId('pingLun.rows').dataset.count).toBe('20'), {
+      timeout: 5000,
+    })
+    expect(screen.queryByTestId('pingLun.failed')).toBeNull()
   })
 })
 

@@ -8,6 +8,7 @@ import { assetUrl, showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { NumberDisplay } from '../../../utils/number_display'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -16,7 +17,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { PageSpinner } from '../../login/overlay'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import type { PingLunListMock } from '../model/comment_mode'
-import { KnowledgePager } from '../model/knowledge_pager'
+import { knowledgePager } from '../model/knowledge_pager'
 import { fetchCommentPage } from '../model/knowledge_pages'
 import { pullHandlers } from '../model/refresh_limit'
 import './comment.css'
@@ -252,7 +253,7 @@ export async function showComplaintDialog(commentId: string): Promise<void> {
 export const PingLunPage = observer(function PingLunPage() {
   const entry = useRouteEntry()
   const kiid = typeof entry.arguments === 'string' ? entry.arguments : ''
-  const [pager] = useState(() => new KnowledgePager<PingLunListMock>((n) => fetchCommentPage(kiid, n)))
+  const [pager] = useState(() => knowledgePager<PingLunListMock>((n) => fetchCommentPage(kiid, n)))
   const [refreshView] = useState(() => new CustomRefreshView())
   const [refresh] = useState(() => new RefreshController())
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>())
@@ -265,7 +266,8 @@ export const PingLunPage = observer(function PingLunPage() {
   )
   useEffect(() => refresh.callRefresh(), [refresh])
 
-  const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers)
+  // A refused page ends the list here: the footer says no more, and the page offers the retry.
+  const { onRefresh, onLoad } = pullHandlers(pager, refresh, timers, 'noMore')
 
   return (
     <div
@@ -295,6 +297,9 @@ export const PingLunPage = observer(function PingLunPage() {
         testId="pingLun.list"
         style={{ flex: 1, minHeight: 0, padding: `0 ${w(15)}` }}
       >
+        {pager.showsFailure && (
+          <LoadFailedView onRetry={() => refresh.callRefresh()} testId="pingLun.failed" />
+        )}
         <div data-testid="pingLun.rows" data-count={pager.items.length}>
           {pager.items.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: comments can repeat across pages

@@ -11,6 +11,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemIngredientCard } from '../../../widget/items/item_ingredient_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -18,12 +19,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import { PageSpinner } from '../../login/overlay'
 import { KnowledgeApi } from '../api/KnowledgeApi'
 import { type KnowledgeItem, KnowledgeModel } from '../model/knowledge_mode'
-import {
-  KNOWLEDGE_PAGE_SIZE,
-  type KnowledgePage,
-  KnowledgePager,
-  knowledgeIndicator,
-} from '../model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, type KnowledgePage, knowledgePager } from '../model/knowledge_pager'
 import { parseJsonText } from '../model/lenient'
 import './ingredient.css'
 
@@ -61,7 +57,7 @@ export function headerAt(p: number, prev: HeaderState, factor: number): HeaderSt
 /** The ingredient list's state: pages of "yuanliao" and the collapsing header. */
 export class _ProductIngredientPageState {
   readonly knowledgeController = ControllerManager.find(KnowledgePageController)
-  readonly pager = new KnowledgePager<KnowledgeItem>((n) => this._fetchKwdgCategoryData(n))
+  readonly pager = knowledgePager<KnowledgeItem>((n) => this._fetchKwdgCategoryData(n))
   _title = ''
   _height = HEADER_REST
   private readonly spinner = new PageSpinner()
@@ -103,11 +99,11 @@ export class _ProductIngredientPageState {
   }
 
   async _onRefresh() {
-    return knowledgeIndicator(await this.pager.refresh(), this.pager)
+    return this.pager.indicator(await this.pager.refresh())
   }
 
   async _onLoading() {
-    return knowledgeIndicator(await this.pager.more(), this.pager)
+    return this.pager.indicator(await this.pager.more())
   }
 
   _scrollListener(p: number, factor = widthFactor()): void {
@@ -264,6 +260,8 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
                 ))}
               </div>
             </RefreshFrame>
+          ) : state.pager.showsFailure ? (
+            <LoadFailedView onRetry={() => void state._onRefresh()} testId="ingredient.index.failed" />
           ) : (
             <NoneWidget
               text="~敬请期待~"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CommentMode, PingLunListMock } from './comment_mode'
 import { KnowledgeItem, KnowledgeModel } from './knowledge_mode'
-import { type KnowledgePage, KnowledgePager } from './knowledge_pager'
+import { type KnowledgePage, knowledgePager } from './knowledge_pager'
 
 describe('knowledge records', () => {
   it.each([
@@ -92,7 +92,7 @@ const page = (from: number, n: number, pageCount: number | null = null): Reply =
 describe('knowledge paging', () => {
   async function run(replies: Reply[], steps: ('refresh' | 'more')[]) {
     const asked: number[] = []
-    const pager = new KnowledgePager<number>(async (n) => {
+    const pager = knowledgePager<number>(async (n) => {
       asked.push(n)
       return replies.shift() ?? null
     })
@@ -144,7 +144,7 @@ describe('knowledge paging', () => {
 
   it('drops the reply of a load-more overtaken by a refresh', async () => {
     let later: (r: Reply) => void = () => {}
-    const pager = new KnowledgePager<number>(async (n) =>
+    const pager = knowledgePager<number>(async (n) =>
       n === 2 ? new Promise<Reply>((res) => (later = res)) : page(0, 20, 5),
     )
     await pager.refresh()
@@ -153,6 +153,6 @@ describe('knowledge paging', () => {
     later(page(20, 20, 5))
     expect(await more).toBe('dropped')
     expect(pager.items).toHaveLength(20)
-    expect(pager.pageIndex).toBe(1)
+    expect(pager.pageNumber).toBe(1)
   })
 })

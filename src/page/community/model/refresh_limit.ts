@@ -1,5 +1,6 @@
+import type { PageOutcome } from '../../../utils/paged_list'
 import type { IndicatorResult, RefreshController } from '../../custom_view/CustomRefreshView'
-import { type KnowledgePager, knowledgeIndicator } from './knowledge_pager'
+import type { KnowledgePager } from './knowledge_pager'
 
 /** The refresh indicator of the community lists ends at the latest this long after a pull. */
 export const INDICATOR_LIMIT_MS = 2000
@@ -26,17 +27,20 @@ export function pullHandlers<T>(
   pager: KnowledgePager<T>,
   refresh: RefreshController,
   timers: Set<ReturnType<typeof setTimeout>>,
+  /** How a refused page ends the indicators, where a list's own rule differs from "failed". */
+  refusedAs: IndicatorResult = 'fail',
 ) {
+  const end = (outcome: PageOutcome) => (outcome === 'failed' ? refusedAs : pager.indicator(outcome))
   return {
     onRefresh: () =>
       withLimit(
-        async () => knowledgeIndicator(await pager.refresh(), pager),
+        async () => end(await pager.refresh()),
         () => refresh.finishRefresh(pager.result),
         timers,
       ),
     onLoad: () =>
       withLimit(
-        async () => knowledgeIndicator(await pager.more(), pager),
+        async () => end(await pager.more()),
         () => refresh.finishLoad('success'),
         timers,
       ),

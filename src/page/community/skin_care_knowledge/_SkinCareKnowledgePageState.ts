@@ -7,7 +7,7 @@ import { widthFactor } from '../../../utils/screen'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { PageSpinner } from '../../login/overlay'
 import type { KnowledgeItem } from '../model/knowledge_mode'
-import { KNOWLEDGE_PAGE_SIZE, KnowledgePager, knowledgeIndicator } from '../model/knowledge_pager'
+import { KNOWLEDGE_PAGE_SIZE, knowledgePager } from '../model/knowledge_pager'
 import { fetchKnowledgePage } from '../model/knowledge_pages'
 
 export const SKIN_CARE_BASE = 'hufuzhishi'
@@ -27,7 +27,7 @@ export class _SkinCareKnowledgePageState {
   private readonly spinner = new PageSpinner()
   /** Counts the closes: a load begun before the last one tells nothing. */
   private closes = 0
-  readonly pager = new KnowledgePager<KnowledgeItem>((n) => this._fetchKwdgCategoryData(n))
+  readonly pager = knowledgePager<KnowledgeItem>((n) => this._fetchKwdgCategoryData(n))
 
   constructor() {
     makeAutoObservable<_SkinCareKnowledgePageState, 'spinner' | 'closes'>(
@@ -43,7 +43,7 @@ export class _SkinCareKnowledgePageState {
 
   /** The page index last loaded (it moves on only once a page is in). */
   get pageIndex(): number {
-    return this.pager.pageIndex
+    return this.pager.pageNumber
   }
 
   /** The bar shows the title only while the gap is not at rest. */
@@ -56,11 +56,11 @@ export class _SkinCareKnowledgePageState {
   }
 
   async _onRefresh(): Promise<IndicatorResult> {
-    return knowledgeIndicator(await this.pager.refresh(), this.pager)
+    return this.pager.indicator(await this.pager.refresh())
   }
 
   async _onLoading(): Promise<IndicatorResult> {
-    return knowledgeIndicator(await this.pager.more(), this.pager)
+    return this.pager.indicator(await this.pager.more())
   }
 
   /** One page of the base; the overlay shows for page 1 only. */

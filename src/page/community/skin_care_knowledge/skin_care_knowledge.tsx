@@ -9,6 +9,7 @@ import {
   KNOWLEDGE_CARD_PICTURE,
   knowledgeCardHeight,
 } from '../../../widget/items/item_knowledge_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -123,7 +124,9 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
                 )}
               />
             </RefreshFrame>
-          ) : state.pager.firstPending ? null : (
+          ) : state.pager.firstPending ? null : state.pager.showsFailure ? (
+            <LoadFailedView onRetry={() => void state._onRefresh()} testId="skinCare.failed" />
+          ) : (
             // The overlay's spinner alone while the first page is out: no empty box behind it.
             <NoneWidget
               text="~敬请期待~"

@@ -12,8 +12,10 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { Loading } from '../../../utils/Loading'
 import { w } from '../../../utils/screen'
 import { CustomDialog } from '../../../widget/CustomDialog'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
+import { LOAD_FAILED_TEXT } from '../../custom_view/CustomRefreshView'
 import { _MainBodyFatScalePageState } from './_MainBodyFatScalePageState'
 import { BACK_ASSET } from './scale_widgets'
 import './scale.css'
@@ -30,9 +32,16 @@ const TargetLine = observer(function TargetLine() {
   )
 })
 
-const ProfileLine = observer(function ProfileLine() {
+const ProfileLine = observer(function ProfileLine({ failed }: { failed: boolean }) {
   const d = ControllerManager.find(UserController).bodyData
   const or0 = (v: unknown) => text(v) || '0'
+  // Figures never read are not zeros: the line says the read failed instead.
+  if (failed && d.heigh === undefined && d.weigh === undefined)
+    return (
+      <div style={AppTextStyle.C9fW4S12} data-testid="scale.profile.line" data-failed="1">
+        {LOAD_FAILED_TEXT}
+      </div>
+    )
   return (
     <div style={AppTextStyle.C9fW4S12} data-testid="scale.profile.line">
       {`身高${or0(d.heigh)}cm/体重${or0(d.weigh)}kg`}
@@ -106,6 +115,13 @@ export const MainBodyFatScalePage = observer(function MainBodyFatScalePage() {
           {'健康自由\n才是真正的自由'}
         </div>
         <div className="bfs-home-column">
+          {state.infoFailed && (
+            <LoadFailedView
+              onRetry={() => void state._loadData()}
+              style={{ padding: w(12) }}
+              testId="scale.failed"
+            />
+          )}
           <div className="bfs-card" data-testid="scale.card">
             <div className="bfs-home-line">
               <button
@@ -163,7 +179,7 @@ export const MainBodyFatScalePage = observer(function MainBodyFatScalePage() {
             <Tile
               icon="assets/images/find/scale/fat4_icon.png"
               title="我的资料"
-              line={<ProfileLine />}
+              line={<ProfileLine failed={state.infoFailed} />}
               onTap={() => state._onPressed('我的资料')}
               testId="scale.profile"
             />

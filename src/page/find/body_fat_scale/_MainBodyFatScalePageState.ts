@@ -52,6 +52,8 @@ export class _MainBodyFatScalePageState {
   _invokeData: StartScanArgs | null = null
   /** When the last weighing started, in whole seconds of `monotonicMs`; null before the first. */
   lastTime: number | null = null
+  /** The member's body data could not be read: the page says so rather than drawing zeros. */
+  infoFailed = false
   adapterState: AdapterState = 'unknown'
   _adapterStateStateSubscription: Subscription | null = null
   private mounted = true
@@ -90,6 +92,9 @@ export class _MainBodyFatScalePageState {
       const info = await BfsApi.fetchBfsUserInfo({ timeStamp: this.deps.nowMs() })
       if (!this.live(session)) return
       if (!info.success) failed = info
+      runInAction(() => {
+        this.infoFailed = !info.success
+      })
       if (info.success && isObject(info.data)) {
         const d = info.data
         runInAction(() =>

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { Loading } from '../../../utils/Loading'
 import type { NameId } from '../../../utils/NameId'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { memberMark, stillSameMember } from '../../mine/userInfo/member_guard'
 import { SKIN_PAGE_SIZE, SkinApi } from './api/skin_api'
@@ -14,36 +15,58 @@ import type { SkinPlanModel } from './model/skin_plan_model'
  * The plan list: pages of 20 plans, the card actions and the activation. What it loads is handed
  * to the overview and the progress page through `UserController`.
  *
- * A page that comes back after a newer refresh began is dropped. The page index moves only once a
- * page has loaded, and a page shorter than 20 (or empty) ends the list.
+ * A page shorter than 20 (or empty) ends the list.
  */
 export class _SkinCarePlanPageState {
   title = '美肤计划'
-  plans: SkinPlanModel[] = []
-  pageIndex = 1
   pageSize = SKIN_PAGE_SIZE
-  /** The first page has answered: until then the page shows loading, not the empty view. */
-  loaded = false
-  noMore = false
   /** Plans whose activation is out: a second tap waits for it. */
   activating = new Set<string>()
   readonly user = ControllerManager.find(UserController)
-  private _generation = 0
   private _disposed = false
 
+  readonly list = new PagedList<SkinPlanModel>({
+    pageSize: SKIN_PAGE_SIZE,
+    observableItems: true,
+    fetch: (n, current) => this.fetchSkinList(n, current),
+    guard: () => {
+      const mark = memberMark()
+      return () => !this._disposed && stillSameMember(mark)
+    },
+    settled: () => {
+      this.user.skinPlanList = this.plans
+    },
+  })
+
   constructor(private readonly navigator: AppNavigator) {
-    makeAutoObservable<_SkinCarePlanPageState, '_generation' | '_disposed' | 'navigator'>(
+    makeAutoObservable<_SkinCarePlanPageState, '_disposed' | 'navigator'>(
       this,
       {
-        plans: observableShallow,
+        list: false,
         activating: observableShallow,
         user: false,
-        _generation: false,
         _disposed: false,
         navigator: false,
       },
       { autoBind: true },
     )
+  }
+
+  get plans(): SkinPlanModel[] {
+    return this.list.items
+  }
+
+  get pageIndex(): number {
+    return Math.max(1, this.list.pageNumber)
+  }
+
+  /** The first page has answered: until then the page shows loading, not the empty view. */
+  get loaded(): boolean {
+    return this.list.answered || this.list.pageNumber > 0
+  }
+
+  get noMore(): boolean {
+    return this.list.finished
   }
 
   initState(): void {
@@ -53,49 +76,34 @@ export class _SkinCarePlanPageState {
 
   dispose(): void {
     this._disposed = true
-    this._generation++
+    this.list.cancel()
     Loading.dismiss()
   }
 
-  /** Loads one page; false when it failed or was dropped. */
-  async fetchSkinList(pageIndex: number, gen: number): Promise<boolean> {
-    const mark = memberMark()
+  /** Loads one page with the tag names; a dropped page leaves the spinner to the newer load. */
+  async fetchSkinList(pageIndex: number, current: () => boolean): Promise<PageAnswer<SkinPlanModel>> {
     Loading.spinner()
     const [tags, reply] = await Promise.all([
       SkinApi.fetchTags(),
       SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex }),
     ])
-    if (this._disposed || !stillSameMember(mark) || gen !== this._generation) {
-      if (gen === this._generation) Loading.dismiss()
-      return false
+    if (!current()) {
+      if (this._disposed) Loading.dismiss()
+      return pageRefused()
     }
     Loading.settle(reply)
-    const page = reply.data
     runInAction(() => {
-      this.loaded = true
-      if (page !== null) {
-        this.plans = pageIndex === 1 ? page : [...this.plans, ...page]
-        this.pageIndex = pageIndex
-        this.noMore = page.length < this.pageSize
-      }
-      this.user.skinPlanList = this.plans
       this.user.skinPlanTags = tags
     })
-    return page !== null
+    return reply.data !== null ? pageIn(reply.data) : pageRefused(reply.message)
   }
 
   async _onRefresh(): Promise<IndicatorResult> {
-    const gen = ++this._generation
-    const ok = await this.fetchSkinList(1, gen)
-    if (!ok) return 'fail'
-    return this.noMore ? 'noMore' : 'success'
+    return this.list.indicator(await this.list.refresh())
   }
 
   async _onLoading(): Promise<IndicatorResult> {
-    if (this.noMore) return 'noMore'
-    const ok = await this.fetchSkinList(this.pageIndex + 1, this._generation)
-    if (!ok) return 'fail'
-    return this.noMore ? 'noMore' : 'success'
+    return this.list.indicator(await this.list.more())
   }
 
   onNameIdClickCallback(action: NameId): void {
@@ -132,7 +140,7 @@ export class _SkinCarePlanPageState {
       runInAction(() => {
         plan.status = 30
         // The cards read the record itself; a new list makes them draw it again.
-        this.plans = [...this.plans]
+        this.list.replaceItems([...this.plans])
         this.user.skinPlanList = this.plans
       })
     Loading.settle(reply)

@@ -61,13 +61,15 @@ describe('remainder card', () => {
 })
 
 /** n plans a page; the products of plan "bad" fail with 500. */
-function plans(sizes: number[], opts: { failing?: string; replyMs?: number } = {}) {
+function plans(sizes: number[], opts: { failing?: string; replyMs?: number; refusals?: number } = {}) {
   const asked: string[] = []
+  let refusals = opts.refusals ?? 0
   server.use(
     http.post(PAGE, async ({ request }) => {
       const { pageIndex } = (await request.json()) as { pageIndex: number }
       asked.push(`page ${pageIndex}`)
       if (opts.replyMs) await delay(opts.replyMs)
+      if (refusals-- > 0) return new HttpResponse(null, { status: 500 })
       const n = sizes[pageIndex - 1] ?? 0
       const list = Array.from({ length: n }, (_, i) => ({
         id: i === 1 ? 'bad' : `p${pageIndex}-${i}`,
@@ -123,6 +125,18 @@ describe('remainder page', () => {
     expect(state.plans).toHaveLength(20)
     await state._onLoading()
     expect(asked.filter((a) => a.startsWith('page'))).toEqual(['page 1', 'page 2', 'page 3'])
+  })
+
+  it('a refused first page is told as failed: a pull asks no page 2, the retry asks page 1', async () => {
+    const asked = plans([20, 6], { refusals: 1 })
+    const state = new _SkinCareSurplusPageState()
+    expect(await state._onRefresh()).toBe('fail')
+    expect(state.list.showsFailure).toBe(true)
+    expect(await state._onLoading()).toBe('fail')
+    expect(await state._onRefresh()).toBe('success')
+    expect(state.plans).toHaveLength(20)
+    expect(state.list.showsFailure).toBe(false)
+    expect(asked.filter((a) => a.startsWith('page'))).toEqual(['page 1', 'page 1'])
   })
 
   it('a pull-down collapses the sections again and opens the first', async () => {

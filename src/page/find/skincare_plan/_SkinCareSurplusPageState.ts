@@ -4,6 +4,7 @@ import { settings } from '../../../config/settings'
 import { ResponseData } from '../../../http/ResponseData'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { SKIN_PAGE_SIZE, SkinApi } from './api/skin_api'
 import type { SkinPlanModel } from './model/skin_plan_model'
@@ -46,32 +47,54 @@ export function surplusImageUrl(task: SkinTask | null, imageHost = settings.imag
 /**
  * "产品余量": the plans page by page, and for each plan its products' remainders. The product
  * calls go one after the other, as the backend expects; a page that comes back after a newer
- * refresh began is dropped.
+ * refresh began is dropped, and a refused page is asked again rather than the one after it.
  */
 export class _SkinCareSurplusPageState {
-  pageIndex = 1
   pageSize = SKIN_PAGE_SIZE
-  plans: SkinPlanModel[] = []
   _productItems: SkinPlanModel[] = []
   _showItems: boolean[] = []
   taskMap = new Map<SkinPlanModel, TaskRate[]>()
-  /** The first page has answered. */
-  loaded = false
-  private _generation = 0
   private _disposed = false
 
+  readonly list = new PagedList<SkinPlanModel>({
+    fetch: (n, current) => this.fetchSkinList(n, current),
+    guard: () => {
+      const session = Global.sessionId
+      return () => !this._disposed && Global.isSession(session)
+    },
+    // The whole list's length decides, so an empty page after full ones leaves the footer ready.
+    ends: (all) => all.length === 0 || all.length % SKIN_PAGE_SIZE !== 0,
+  })
+
   constructor() {
-    makeAutoObservable<_SkinCareSurplusPageState, '_generation' | '_disposed'>(
+    makeAutoObservable<_SkinCareSurplusPageState, '_disposed'>(
       this,
       {
-        plans: observableShallow,
+        list: false,
         _productItems: observableShallow,
         taskMap: observableShallow,
-        _generation: false,
         _disposed: false,
       },
       { autoBind: true },
     )
+  }
+
+  get plans(): SkinPlanModel[] {
+    return this.list.items
+  }
+
+  /** The last page of plans taken. */
+  get pageIndex(): number {
+    return this.list.pageNumber
+  }
+
+  /** The first page has answered. */
+  get loaded(): boolean {
+    return this.list.answered || this.list.pageNumber > 0
+  }
+
+  get noMore(): boolean {
+    return this.list.finished
   }
 
   initState(): void {
@@ -81,54 +104,36 @@ export class _SkinCareSurplusPageState {
 
   dispose(): void {
     this._disposed = true
-    this._generation++
+    this.list.cancel()
     Loading.dismiss()
   }
 
-  get noMore(): boolean {
-    return this.plans.length === 0 || this.plans.length % SKIN_PAGE_SIZE !== 0
-  }
-
-  private footer(): IndicatorResult {
-    return this.noMore ? 'noMore' : 'success'
-  }
-
   async _onRefresh(): Promise<IndicatorResult> {
-    runInAction(() => {
-      this.pageIndex = 1
-    })
-    await this.fetchSkinList(++this._generation)
-    return this.footer()
+    return this.list.indicator(await this.list.refresh())
   }
 
   async _onLoading(): Promise<IndicatorResult> {
-    runInAction(() => {
-      this.pageIndex += 1
-    })
-    await this.fetchSkinList(this._generation)
-    return this.footer()
-  }
-
-  private current(gen: number, session: number): boolean {
-    return !this._disposed && gen === this._generation && Global.isSession(session)
+    return this.list.indicator(await this.list.more())
   }
 
   /**
-   * One page of plans, then each plan's products; false when the page was dropped. The spinner
-   * stands for all of those calls: it ends once they are done, telling the first that failed.
+   * One page of plans, then each plan's products. The spinner stands for all of those calls: it
+   * ends once they are done, telling the first that failed; a dropped page leaves it to the load
+   * that replaced it.
    */
-  async fetchSkinList(gen: number): Promise<boolean> {
-    const session = Global.sessionId
-    const pageIndex = this.pageIndex
+  async fetchSkinList(pageIndex: number, current: () => boolean): Promise<PageAnswer<SkinPlanModel>> {
     let outcome: ResponseData<unknown> | null = null
     Loading.spinner()
     try {
       const reply = await SkinApi.fetchSkinPlan({ queryParms: {}, pageSize: this.pageSize, pageIndex })
-      if (!this.current(gen, session)) return false
-      let failed: ResponseData<unknown> | null = reply.success ? null : reply
+      if (!current()) return pageRefused()
+      if (!reply.success) {
+        outcome = reply
+        return pageRefused(reply.message)
+      }
+      let failed: ResponseData<unknown> | null = null
       const page = reply.data ?? []
       runInAction(() => {
-        this.plans = pageIndex === 1 ? page : [...this.plans, ...page]
         if (pageIndex === 1) {
           this._productItems = []
           this._showItems = []
@@ -141,7 +146,7 @@ export class _SkinCareSurplusPageState {
           this._showItems.push(false)
         })
         const rates = await this.fetchData(plan)
-        if (!this.current(gen, session)) return false
+        if (!current()) return pageRefused()
         if (!rates.success) failed ??= rates
         runInAction(() => {
           this.taskMap.set(plan, rates.data ?? [])
@@ -149,14 +154,12 @@ export class _SkinCareSurplusPageState {
       }
       runInAction(() => {
         if (pageIndex === 1 && this._showItems.length > 0) this._showItems[0] = true
-        this.loaded = true
       })
       outcome = failed ?? reply
-      return true
+      return pageIn(page)
     } finally {
       if (outcome) Loading.settle(outcome)
-      // A dropped page leaves the spinner to the load that replaced it.
-      else if (this._disposed || gen === this._generation) Loading.dismiss()
+      else if (this._disposed || current()) Loading.dismiss()
     }
   }
 

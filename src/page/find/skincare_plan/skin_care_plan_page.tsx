@@ -7,6 +7,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemSkinPlanCard } from '../../../widget/items/item_skin_plan_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { _SkinCarePlanPageState } from './_SkinCarePlanPageState'
 import { NoPlans, SkinPageFrame, SkinPageLoading } from './SkinPageFrame'
@@ -59,6 +60,8 @@ export const SkinCarePlanPage = observer(function SkinCarePlanPage() {
     <SkinPageFrame title={state.title} testId="skinPlan">
       {!state.loaded ? (
         <SkinPageLoading testId="skinPlan" />
+      ) : state.list.showsFailure ? (
+        <LoadFailedView onRetry={state._onRefresh} testId="skinPlan.failed" />
       ) : plans.length === 0 ? (
         <NoPlans testId="skinPlan" />
       ) : (

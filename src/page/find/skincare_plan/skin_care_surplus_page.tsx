@@ -4,6 +4,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { _SkinCareSurplusPageState } from './_SkinCareSurplusPageState'
@@ -32,7 +33,9 @@ export const SkinCareSurplusPage = observer(function SkinCareSurplusPage() {
           onLoad={state._onLoading}
           testId="skinSurplus.refresh"
         >
-          {sections.length === 0 ? (
+          {sections.length === 0 && state.list.showsFailure ? (
+            <LoadFailedView onRetry={state._onRefresh} testId="skinSurplus.failed" />
+          ) : sections.length === 0 ? (
             <div style={{ paddingTop: w(60) }}>
               <NoneWidget
                 text="空空如也~"

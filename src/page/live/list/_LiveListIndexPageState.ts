@@ -11,6 +11,7 @@ import {
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
+import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LiveApi } from '../api/LiveApi'
 import { withoutQuery } from '../live_urls'
 import { LiveModel } from '../model/LiveModel'
@@ -71,7 +72,16 @@ function readRoom(data: unknown): LiveModel | null {
 
 /** The live list: rooms on air in a vertical pager, the focused card playing inline. */
 export class _LiveListIndexPageState {
-  _dataList: LiveModel[] = []
+  /** The rooms on air come in one reply: a list of one page. */
+  readonly list = new PagedList<LiveModel>({
+    observableItems: true,
+    fetch: async () => {
+      const reply = await LiveApi.fetchLiveDataList()
+      const rooms = reply.success ? readRooms(reply.data) : null
+      return rooms ? pageIn(rooms, 1) : pageRefused(reply.message)
+    },
+    guard: () => () => this._alive,
+  })
   _currentScrollIndex = 0
   _livePlayer: LivePlayer | null = null
   _localViewId = -1
@@ -91,7 +101,6 @@ export class _LiveListIndexPageState {
   private _disposed = false
   /** Bumped on every focus: a count asked for an earlier focus is not shown. */
   private _focusGeneration = 0
-  private _listGeneration = 0
   private _playGeneration = 0
   private readonly _sessionId = Global.sessionId
   private readonly _onPlayerObserver: LivePlayerObserver = () => {
@@ -109,7 +118,6 @@ export class _LiveListIndexPageState {
       | '_clock'
       | '_playerPort'
       | '_focusGeneration'
-      | '_listGeneration'
       | '_playGeneration'
       | '_sessionId'
       | '_onPlayerObserver'
@@ -123,7 +131,7 @@ export class _LiveListIndexPageState {
         _clock: false,
         _playerPort: false,
         _focusGeneration: false,
-        _listGeneration: false,
+        list: false,
         _playGeneration: false,
         _sessionId: false,
         _onPlayerObserver: false,
@@ -190,13 +198,13 @@ export class _LiveListIndexPageState {
     return this._fetchLiveListData()
   }
 
+  get _dataList(): LiveModel[] {
+    return this.list.items
+  }
+
+  /** A refused list keeps the rooms shown; with none, the page says so and offers the retry. */
   async _fetchLiveListData(): Promise<void> {
-    const gen = ++this._listGeneration
-    const reply = await LiveApi.fetchLiveDataList()
-    if (!this._alive || gen !== this._listGeneration) return
-    const rooms = reply.success ? readRooms(reply.data) : null
-    if (rooms) this._dataList = rooms
-    if (this._dataList.length === 0) return
+    if ((await this.list.refresh()) !== 'loaded' || this._dataList.length === 0) return
     this._carouselController?.swipeTo(0)
     this._reloadLiveDetail(0)
   }

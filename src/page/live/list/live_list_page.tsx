@@ -9,6 +9,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { NumberDisplay } from '../../../utils/number_display'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -217,7 +218,9 @@ export const LiveListIndexPage = observer(function LiveListIndexPage() {
           </div>
         </CustomButton>
       </div>
-      {state._dataList.length === 0 ? (
+      {state._dataList.length === 0 && state.list.showsFailure ? (
+        <LoadFailedView onRetry={() => void state._fetchLiveListData()} testId="liveList.failed" />
+      ) : state._dataList.length === 0 ? (
         <NoneWidget
           text="当前无直播~"
           image="assets/images/mall/empty_box_grey.png"

@@ -84,13 +84,17 @@ describe('the all-categories page', () => {
     expect(page.allProductItems.some((p) => p.categoryId === null)).toBe(true)
   })
 
-  it('asks for no products when the category list fails, and stays empty', async () => {
-    server.use(http.post(CATEGORY_URL, () => new HttpResponse(null, { status: 500 })))
+  it('asks for no products when the category list fails, says it failed, and the retry loads both', async () => {
+    server.use(http.post(CATEGORY_URL, () => new HttpResponse(null, { status: 500 }), { once: true }))
     const page = new _AllCategoriesPage({})
     const asked = await urlsAsked(() => page._getCategoryListApi())
     expect(asked).toEqual([CATEGORY_URL])
     expect(page.columnBuilt).toBe(false)
-    expect(page.isLoading).toBe(false)
+    expect([page.isLoading, page.loadFailed]).toEqual([false, true])
+    page.retry()
+    await vi.waitFor(() => expect(page.columnBuilt).toBe(true))
+    expect(page.loadFailed).toBe(false)
+    expect(page._productItems.length).toBeGreaterThan(0)
   })
 
   it('shows neither column nor products when the product page cannot be read', async () => {

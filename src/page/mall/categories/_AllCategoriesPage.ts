@@ -40,6 +40,8 @@ export class _AllCategoriesPage {
   columnBuilt = false
   /** Until both calls have answered: the list shows loading, not "empty". */
   isLoading = true
+  /** A call was refused before the products were in: the page says so and offers the retry. */
+  loadFailed = false
 
   private disposed = false
 
@@ -66,7 +68,15 @@ export class _AllCategoriesPage {
     this.disposed = true
   }
 
+  /** "重新加载": both calls again. */
+  retry(): void {
+    this.isLoading = true
+    this.loadFailed = false
+    void this._getCategoryListApi()
+  }
+
   async _getCategoryListApi(): Promise<void> {
+    let failed = true
     try {
       const reply = await ApiMall.getCategoryList(30)
       if (this.disposed || !Array.isArray(reply.data)) return
@@ -76,11 +86,16 @@ export class _AllCategoriesPage {
       })
       const page = await ApiMall.getProductIdsPage({ ...ALL_PRODUCTS_QUERY })
       if (this.disposed || !page) return
+      failed = false
       runInAction(() => {
         this.allProductItems = page.items
         this._buildItems()
       })
     } finally {
+      if (!this.disposed)
+        runInAction(() => {
+          this.loadFailed = failed && !this.columnBuilt
+        })
       runInAction(() => {
         this.isLoading = false
       })

@@ -8,6 +8,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { ItemProductCard } from '../../../widget/items/ItemProductCard'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { VirtualGrid } from '../../../widget/VirtualGrid'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Category } from '../model/Category'
@@ -158,6 +159,8 @@ export const MallAllCategories = observer(function MallAllCategories() {
                 </CustomButton>
               )}
             />
+          ) : state.loadFailed && !state.isLoading ? (
+            <LoadFailedView onRetry={state.retry} testId="categories.failed" />
           ) : (
             !state.isLoading &&
             !drawing && (

@@ -201,10 +201,11 @@ describe('replies that belong to an earlier load are dropped', () => {
 })
 
 describe('failures leave what loaded as it was', () => {
-  it('a refresh starts from empty tabs: after a failed category list no tab is shown anywhere', async () => {
+  it('a refresh whose category list fails keeps the strip, the tab and its products', async () => {
     state = await started()
     showTab(state, TAB.cream)
     await state.onLoadMore()
+    const shown = { ids: [...state._categoryIds], products: state.currentProducts.length }
     server.use(
       http.post(CATEGORY_URL, () => new HttpResponse(null, { status: 500 })),
       http.post(PAGE_URL, () => delay('infinite')),
@@ -214,22 +215,46 @@ describe('failures leave what loaded as it was', () => {
     expect(Date.now() - t0).toBeLessThan(3500)
     expect(state._isLoading).toBe(false)
     expect({
-      tabs: state._initTabs.length,
       ids: state._categoryIds,
       index: state.currentIndex,
       products: state.currentProducts.length,
-      finished: state.isCurrentFinished,
-      footer: state.footerState,
-    }).toEqual({ tabs: 0, ids: [], index: 0, products: 0, finished: true, footer: 'noMore' })
-    // Without tabs a pull-up ends at once and asks for nothing.
-    const t1 = Date.now()
-    expect(await pagesAsked(() => state.onLoadMore())).toEqual([])
-    expect(Date.now() - t1).toBeLessThan(100)
+      failed: state.loadFailed,
+    }).toEqual({ ids: shown.ids, index: TAB.cream, products: shown.products, failed: false })
 
     // The next good refresh shows the first tab in the strip and the grid alike.
     server.resetHandlers()
     await state.onRefresh()
     expect([state.currentIndex, state._categoryIds[0], state.isCurrentFinished]).toEqual([0, '101', false])
+  })
+
+  it('a refused category list at the start is told as failed; a pull-up asks nothing, 重新加载 brings the tabs', async () => {
+    server.use(http.post(CATEGORY_URL, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    state = new _MallIndexPageState()
+    state.initState()
+    await vi.waitFor(() => expect(state.loadFailed).toBe(true))
+    expect([state._initTabs.length, state.isCurrentFinished, state.footerState]).toEqual([0, true, 'noMore'])
+    const t1 = Date.now()
+    expect(await pagesAsked(() => state.onLoadMore())).toEqual([])
+    expect(Date.now() - t1).toBeLessThan(100)
+    state.retry()
+    await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    expect([state.loadFailed, state._initTabs.length]).toEqual([false, 6])
+  })
+
+  it('a refused first page of the tab shown is told as failed, and 重新加载 asks it again', async () => {
+    server.use(http.post(PAGE_URL, () => new HttpResponse(null, { status: 500 })))
+    state = new _MallIndexPageState()
+    state.initState()
+    await vi.waitFor(() => expect(state.loadFailed).toBe(true))
+    expect(state._initTabs).toHaveLength(6)
+    server.resetHandlers()
+    const asked = await pagesAsked(async () => {
+      state.retry()
+      await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    })
+    // Tabs off screen may be asking their own first pages meanwhile.
+    expect(asked.filter((a) => a.startsWith('101:'))).toEqual(['101:1'])
+    expect(state.loadFailed).toBe(false)
   })
 
   it('a pull-up before the category list has answered waits for it instead of ending', async () => {

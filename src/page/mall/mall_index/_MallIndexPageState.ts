@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { type Subscription, UserRefreshUiEvent } from '../../../auth/EventBus'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
@@ -11,6 +11,7 @@ import { whenFirstContentDrawn } from '../../../utils/first_content'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { nextTask } from '../../../utils/next_task'
+import { PagedList, type PageOutcome, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
 import { ApiMall } from '../api/ApiMall'
 import { BannerModel } from '../model/BannerModel'
@@ -53,9 +54,6 @@ export type FooterState = 'ready' | 'noMore'
 
 export type { NavKey } from './mall_taps'
 
-/** What became of a page load: taken, failed (no page), or dropped as belonging to an older load. */
-type PageOutcome = 'loaded' | 'failed' | 'dropped'
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** After the next frame; a timer where there are no frames (tests without a screen). */
@@ -69,8 +67,9 @@ function afterNextFrame(fn: () => void): void {
  * and the member's cart.
  *
  * Every load belongs to one generation of the mall data (the start and each refresh begin a new
- * one). A reply that comes back after a newer generation began, or for a tab whose category has
- * changed since it was asked, is dropped: it would otherwise put one list's products in another.
+ * one). Each tab pages through a list of its own, made anew with the category list, so a page
+ * asked for a tab of an older list never lands in the tab now at its place. A refresh whose
+ * category list fails keeps the strip, the banners and the grids as they were.
  */
 export class _MallIndexPageState {
   titleStr = '澄光商城'
@@ -80,10 +79,8 @@ export class _MallIndexPageState {
   _initTabs: Category[] = []
   _categoryIds: string[] = []
   pageSize = PAGE_SIZE
-  /** The last page loaded, per tab (0 until its first page is in). */
-  _pageNumbers: number[] = []
-  _productItems: Product[][] = []
-  _isDataFinished: boolean[] = []
+  /** The products of each tab, page by page. */
+  _tabLists: PagedList<Product>[] = []
   _scrollOffsets: number[] = []
   _bannerList: BannerModel[] = []
   _images: string[] = []
@@ -92,20 +89,18 @@ export class _MallIndexPageState {
   _bannersAnswered = false
   _tabsAnswered = false
   _isLoading = false
-  /** Whether the category list and, per tab, the first page have answered (either way). */
+  /** Whether the category list has answered (either way). */
   _categoriesAnswered = false
-  _firstPageAnswered: boolean[] = []
+  /** The category list of the current generation was refused. */
+  _categoriesFailed = false
   /** The second (since the epoch) of the last cart reload. */
   lastCartSecond = 0
-  footerState: FooterState = 'ready'
 
   readonly mallController: MallController
   readonly userController: UserController
   scroller: MallScroller | null = null
 
   private _generation = 0
-  /** The page load running for each tab of the current generation. */
-  private _tabLoads = new Map<number, Promise<PageOutcome>>()
   private _subscription: Subscription | null = null
   private _disposed = false
   /** The category list of the current generation while it has not answered. */
@@ -115,10 +110,7 @@ export class _MallIndexPageState {
   constructor() {
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
-    makeAutoObservable<
-      _MallIndexPageState,
-      '_generation' | '_tabLoads' | '_subscription' | '_disposed' | '_categoryLoad'
-    >(
+    makeAutoObservable<_MallIndexPageState, '_generation' | '_subscription' | '_disposed' | '_categoryLoad'>(
       this,
       {
         mallController: false,
@@ -126,12 +118,11 @@ export class _MallIndexPageState {
         scroller: false,
         // Records are replaced whole, never changed in place: no need to watch inside them.
         _initTabs: observableRef,
-        _productItems: observableShallow,
+        _tabLists: observableRef,
         _bannerList: observableRef,
         _images: observableRef,
         livePreview: observableRef,
         _generation: false,
-        _tabLoads: false,
         _subscription: false,
         _disposed: false,
         _categoryLoad: false,
@@ -141,7 +132,44 @@ export class _MallIndexPageState {
   }
 
   get currentProducts(): Product[] {
-    return this._productItems[this.currentIndex] ?? []
+    return this._tabLists[this.currentIndex]?.items ?? []
+  }
+
+  get _productItems(): Product[][] {
+    return this._tabLists.map((l) => l.items)
+  }
+
+  /** The last page loaded, per tab (0 until its first page is in). */
+  get _pageNumbers(): number[] {
+    return this._tabLists.map((l) => l.pageNumber)
+  }
+
+  get _isDataFinished(): boolean[] {
+    return this._tabLists.map((l) => l.finished)
+  }
+
+  /** Per tab, whether its first page has answered (either way). */
+  get _firstPageAnswered(): boolean[] {
+    return this._tabLists.map((l) => l.answered || l.pageNumber > 0)
+  }
+
+  get footerState(): FooterState {
+    return this.isCurrentFinished ? 'noMore' : 'ready'
+  }
+
+  /**
+   * What the grid shows is a refused load: the category list at the start, or the first page of
+   * the tab shown. The banners and the strip stay; the grid says so and offers the retry.
+   */
+  get loadFailed(): boolean {
+    if (this._initTabs.length === 0) return this._categoriesFailed && !this._categoriesPending
+    return this._tabLists[this.currentIndex]?.showsFailure ?? false
+  }
+
+  /** "重新加载": the category list again when it failed, else the first page of the tab shown. */
+  retry(): void {
+    if (this._initTabs.length === 0) void this._loadMallData()
+    else void this._tabLists[this.currentIndex]?.refresh()
   }
 
   /** The tab shown has had no answer yet (nor has the category list): it is loading, not empty. */
@@ -176,6 +204,7 @@ export class _MallIndexPageState {
   dispose(): void {
     this._disposed = true
     this._generation++
+    for (const l of this._tabLists) l.cancel()
     this._subscription?.cancel()
     this._subscription = null
     this.scroller = null
@@ -185,19 +214,13 @@ export class _MallIndexPageState {
   // Loading
 
   /**
-   * Starts a new generation: the tabs are emptied, then the cart, the category list and the
-   * banners load; each tab then loads its first page, the one on screen first. Waits for the
-   * category list only.
-   *
-   * The strip, the grid and the current tab all start again from nothing, so a failed list
-   * leaves no tab that one of them shows and another does not.
+   * Starts a new generation: the cart, the category list and the banners load; a category list
+   * that came in replaces the strip and the grids together, and each tab then loads its first
+   * page, the one on screen first. Waits for the category list only.
    */
   async _loadMallData(): Promise<void> {
     const gen = ++this._generation
-    this._tabLoads = new Map()
     this._categoriesPending = true
-    this._setTabs([])
-    this._images = []
     void this.reloadCart()
     const load = (async () => {
       // The list a task after the commit that started it, the banners a task later still: sent
@@ -213,16 +236,16 @@ export class _MallIndexPageState {
         this._tabsAnswered = true
       })
       if (gen !== this._generation) return
+      const failed = !reply.success || !Array.isArray(reply.data)
       runInAction(() => {
         this._categoriesAnswered = true
-        this._firstPageAnswered = []
-      })
-      const tabs = Array.isArray(reply.data) ? Category.listFromJson(reply.data) : []
-      runInAction(() => {
+        this._categoriesFailed = failed
         this._categoriesPending = false
-        this._setTabs(tabs)
       })
-      if (tabs.length > 0) void this._loadPage(gen, 0, 1)
+      if (failed) return
+      const tabs = Category.listFromJson(reply.data)
+      runInAction(() => this._setTabs(tabs))
+      if (tabs.length > 0) void this._tabLists[0]?.more()
       void this._loadOtherFirstPages(gen)
     })()
     this._categoryLoad = load
@@ -233,7 +256,6 @@ export class _MallIndexPageState {
       if (gen === this._generation && this._categoriesPending)
         runInAction(() => {
           this._categoriesPending = false
-          this._setFooter()
         })
     }
   }
@@ -248,20 +270,38 @@ export class _MallIndexPageState {
     for (let i = 1; i < this._categoryIds.length; i++) {
       await nextTask()
       if (gen !== this._generation) return
-      if (!this._tabLoads.has(i) && !this._firstPageAnswered[i]) void this._loadPage(gen, i, 1)
+      const list = this._tabLists[i]
+      if (list && !list.answered && list.pageNumber === 0) void list.more()
     }
   }
 
   /** The tabs and everything kept per tab, replaced together; the first tab is shown. */
   private _setTabs(tabs: Category[]): void {
+    for (const l of this._tabLists) l.cancel()
     this._initTabs = tabs
     this._categoryIds = tabs.map((c) => c.categoryId)
     this._scrollOffsets = tabs.map(() => 0)
-    this._isDataFinished = tabs.map(() => false)
-    this._pageNumbers = tabs.map(() => 0)
-    this._productItems = tabs.map(() => [])
+    this._tabLists = this._categoryIds.map((id) => this._tabList(id))
     this.currentIndex = 0
-    this._setFooter()
+  }
+
+  /**
+   * A tab's products. The reply says how many pages there are; a list's length says nothing when
+   * a page of exactly 20 is the last one, or when the server left a record out. A page whose
+   * records were all unreadable is still a page: only one that brought nothing ends the tab.
+   */
+  private _tabList(categoryId: string): PagedList<Product> {
+    return new PagedList<Product>({
+      fetch: async (n) => {
+        const page = await ApiMall.getProductIdsPage({
+          pageNumber: n,
+          pageSize: this.pageSize,
+          categoryIds: [categoryId],
+        })
+        return page ? pageIn(page.items, page.pageCount, page.skipped) : pageRefused()
+      },
+      guard: () => () => !this._disposed,
+    })
   }
 
   private async _loadBanners(gen: number): Promise<void> {
@@ -288,54 +328,13 @@ export class _MallIndexPageState {
     })
   }
 
-  /** Loads page `n` of tab `i`. A tab runs one page load at a time: a call meanwhile waits for it. */
-  _loadPage(gen: number, i: number, n: number): Promise<PageOutcome> {
-    const running = this._tabLoads.get(i)
-    if (running) return running
-    const load = this._fetchPage(gen, i, n).finally(() => {
-      if (this._tabLoads.get(i) === load) this._tabLoads.delete(i)
-    })
-    void load.then((outcome) => {
-      if (outcome !== 'dropped') runInAction(() => (this._firstPageAnswered[i] = true))
-    })
-    this._tabLoads.set(i, load)
-    return load
-  }
-
-  private async _fetchPage(gen: number, i: number, n: number): Promise<PageOutcome> {
-    const categoryId = this._categoryIds[i]
-    if (categoryId === undefined) return 'dropped'
-    const page = await ApiMall.getProductIdsPage({
-      pageNumber: n,
-      pageSize: this.pageSize,
-      categoryIds: [categoryId],
-    })
-    if (gen !== this._generation || this._categoryIds[i] !== categoryId) return 'dropped'
-    // No page (a failed reply): the tab keeps what it shows and its page number.
-    if (!page) return 'failed'
-    runInAction(() => {
-      const before = this._productItems[i] ?? []
-      this._productItems[i] = n === 1 ? page.items : [...before, ...page.items]
-      this._pageNumbers[i] = n
-      // The reply says how many pages there are; a list's length says nothing when a page of
-      // exactly 20 is the last one, or when the server left a record out. A page whose records
-      // were all unreadable is still a page: only one that brought nothing at all ends the tab.
-      this._isDataFinished[i] = page.items.length + page.skipped === 0 || n >= page.pageCount
-      this._setFooter()
-    })
-    return 'loaded'
-  }
-
-  private _setFooter(): void {
-    this.footerState = this.isCurrentFinished ? 'noMore' : 'ready'
-  }
-
   /** Pull-down refresh; resolves when done, or after 3 s at most. */
   async onRefresh(): Promise<void> {
     this._isLoading = true
     const work = (async () => {
       await this._loadMallData()
-      if (this._initTabs.length > 0) await this._loadPage(this._generation, this.currentIndex, 1)
+      // A refused category list left the grids as they were: nothing more to wait for.
+      if (!this._categoriesFailed) await this._tabLists[this.currentIndex]?.more()
     })()
     await Promise.race([work.catch(() => {}), delay(INDICATOR_TIMEOUT_MS)])
     runInAction(() => {
@@ -351,19 +350,9 @@ export class _MallIndexPageState {
     const work = (async (): Promise<PageOutcome> => {
       // Before the category list has answered there is nothing to page yet; without tabs, nothing.
       if (this._initTabs.length === 0 && this._categoryLoad) await this._categoryLoad
-      if (this._initTabs.length === 0) {
-        runInAction(() => this._setFooter())
-        return 'loaded'
-      }
-      const i = this.currentIndex
-      if (this._isDataFinished[i]) {
-        runInAction(() => this._setFooter())
-        return 'loaded'
-      }
-      const running = this._tabLoads.get(i)
-      if (running) return running
-      // The page number moves on only once the next page is in.
-      return this._loadPage(this._generation, i, (this._pageNumbers[i] ?? 0) + 1)
+      const list = this._tabLists[this.currentIndex]
+      if (!list || list.finished) return 'loaded'
+      return list.more()
     })()
     const outcome = await Promise.race([
       work.catch((): PageOutcome => 'failed'),
@@ -418,7 +407,6 @@ export class _MallIndexPageState {
     const old = this.scroller?.getOffset() ?? 0
     this._scrollOffsets[this.currentIndex] = old
     this.currentIndex = next
-    this._setFooter()
     const target = tabTargetOffset(old, this._scrollOffsets[next] ?? 0)
     this.scroller?.animateTo(target, TAB_SCROLL_MS)
   }

@@ -106,6 +106,23 @@ afterEach(() => {
   server.events.removeAllListeners()
 })
 
+describe('a product opened by its id alone', () => {
+  const LIST = `${hosts.api}/api/rs/product/mobile/list`
+
+  it('reads the record before drawing it; a refused read is told, and the retry brings it', async () => {
+    server.use(http.post(LIST, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const s = new _ProductDetailPageState({ id: '1003', productId: '1003' }, {}, fakeWork())
+    expect(s.productLoad).toBe('loading')
+    s.initState()
+    await vi.waitFor(() => expect(s.productLoad).toBe('failed'))
+    expect(s._product.name).toBeNull()
+    await s._loadProduct()
+    expect(s.productLoad).toBe('ready')
+    expect([s._product.id, (s._product.name ?? '') !== '']).toEqual([1003, true])
+    s.dispose()
+  })
+})
+
 describe('the product pictures', () => {
   it('sorts resources by type and puts the image host before relative paths', () => {
     const sorted = sortResources([

@@ -19,6 +19,7 @@ import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { favoritesStore } from '../../community/api/favorites_store'
 import { ApiCart } from '../api/ApiCart'
+import { ApiMall } from '../api/ApiMall'
 import { Product, type ProductResources } from '../model/Product'
 import { realText } from '../model/realText'
 import { type DetailImageWork, detailImageWork } from './detail_images'
@@ -59,7 +60,19 @@ export function sortResources(resources: readonly ProductResources[] | null | un
 /** The route's argument as a product: the record itself, or its JSON map. */
 function productOf(args: unknown): Product {
   if (args instanceof Product) return args
-  return (isObject(args) ? Product.tryFromJson(args) : null) ?? new Product()
+  const product = (isObject(args) ? Product.tryFromJson(args) : null) ?? new Product()
+  if (product.id === null) product.id = idOf(args)
+  return product
+}
+
+/** The id an opener handed in place of a record: a whole number, or its decimal text. */
+function idOf(args: unknown): number | null {
+  if (!isObject(args)) return null
+  for (const v of [args.id, args.productId]) {
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v
+    if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
+  }
+  return null
 }
 
 /**
@@ -96,8 +109,16 @@ export class _ProductDetailPageState {
   private _buying = false
   private _disposed = false
 
+  /**
+   * An opener that handed only the product's id (a link, say): the record is read first, and the
+   * page draws no name or price of its own until it is in.
+   */
+  productLoad: 'ready' | 'loading' | 'failed' = 'ready'
+
   constructor(args: unknown, parameters: RouteParams = {}, work: DetailImageWork = detailImageWork) {
     this._product = productOf(args)
+    const p = this._product
+    if (p.id !== null && (p.name ?? '') === '' && p.price === null) this.productLoad = 'loading'
     this._parameters = parameters
     this.work = work
     this.mallController = ControllerManager.find(MallController)
@@ -105,7 +126,7 @@ export class _ProductDetailPageState {
     makeAutoObservable<_ProductDetailPageState, 'work' | '_favorite' | '_sharing' | '_buying' | '_disposed'>(
       this,
       {
-        _product: false,
+        _product: observableRef,
         _parameters: false,
         _compressedImageBytes: false,
         _serviceCompany: observableRef,
@@ -170,7 +191,8 @@ export class _ProductDetailPageState {
     this._disposed = false
     this.isLogin = Global.isLogin
     this._productType = this._parameters.productType ?? '1'
-    this._getProductImgValueByResType(this._product.productResources)
+    if (this.productLoad !== 'ready') void this._loadProduct()
+    else this._getProductImgValueByResType(this._product.productResources)
     void this._getUserStorage()
     void this._getServiceCompany()
     this._initLoadingImgs()
@@ -179,6 +201,25 @@ export class _ProductDetailPageState {
   dispose(): void {
     this._disposed = true
     Loading.dismiss()
+  }
+
+  /** The record of the product whose id alone came; "重新加载" asks again. */
+  async _loadProduct(): Promise<void> {
+    const id = this._product.id
+    if (id === null) return
+    this.productLoad = 'loading'
+    const reply = await ApiMall.fetchProductIdsList({ data: [id] })
+    if (this._disposed) return
+    const first = reply.success && Array.isArray(reply.data) ? Product.listFromJson(reply.data)[0] : undefined
+    runInAction(() => {
+      if (!first) {
+        this.productLoad = 'failed'
+        return
+      }
+      this._product = first
+      this.productLoad = 'ready'
+      this._getProductImgValueByResType(first.productResources)
+    })
   }
 
   _initLoadingImgs(): void {

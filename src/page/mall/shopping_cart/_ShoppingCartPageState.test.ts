@@ -71,6 +71,15 @@ describe('opening', () => {
     expect(state._totalPrice).toBe(0)
   })
 
+  it('a refused product list is told as failed, not as an empty cart, and the retry shows the lines', async () => {
+    server.use(http.post(LIST, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    state = await openedFromMall()
+    expect([state._products.length, state.loadFailed]).toEqual([0, true])
+    await state.retry()
+    expect(state._products.map((p) => p.id)).toEqual([1003, 1057])
+    expect(state.loadFailed).toBe(false)
+  })
+
   it('hides a line whose product is gone, pairing the rest by id, and keeps it in the cart', async () => {
     seedCart([1003, 999_999, 1001])
     state = await openedFromMall()

@@ -70,6 +70,10 @@ export class _ShoppingCartPageState {
   readonly _isMall: boolean
   /** A product load is out and nothing is shown yet: the page shows loading, not the empty view. */
   isLoading = false
+  /** The products of the lines could not be had and no row is shown. */
+  loadFailed = false
+  /** The lines of the last product load. */
+  private _asked: UserCartItem[] = []
   /** Moves on when the app comes back to the front: the page draws itself again. */
   redraws = 0
 
@@ -93,7 +97,7 @@ export class _ShoppingCartPageState {
     this.userController = ControllerManager.find(UserController)
     makeAutoObservable<
       _ShoppingCartPageState,
-      '_subLifeEvent' | '_generation' | '_disposed' | '_checkingOut' | '_deleting' | 'spinner'
+      '_subLifeEvent' | '_asked' | '_generation' | '_disposed' | '_checkingOut' | '_deleting' | 'spinner'
     >(
       this,
       {
@@ -103,6 +107,7 @@ export class _ShoppingCartPageState {
         mallController: false,
         userController: false,
         _subLifeEvent: false,
+        _asked: false,
         _generation: false,
         _disposed: false,
         _checkingOut: false,
@@ -153,6 +158,8 @@ export class _ShoppingCartPageState {
    */
   async _loadProducts(lines: UserCartItem[]): Promise<void> {
     const gen = ++this._generation
+    this._asked = lines
+    this.loadFailed = false
     if (lines.length === 0) {
       this._setRows([], [])
       this.isLoading = false
@@ -167,6 +174,8 @@ export class _ShoppingCartPageState {
       this.spinner.fail(reply.success ? '' : reply.message)
       runInAction(() => {
         this.isLoading = false
+        // With no rows to keep, the page says the load failed rather than showing an empty cart.
+        this.loadFailed = this._products.length === 0
       })
       return
     }
@@ -184,6 +193,11 @@ export class _ShoppingCartPageState {
       )
       this.isLoading = false
     })
+  }
+
+  /** "重新加载": the lines last asked for, again. */
+  retry(): Promise<void> {
+    return this._loadProducts(this._asked)
   }
 
   private _setRows(lines: UserCartItem[], products: Product[]): void {

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon, ShowText } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
@@ -169,19 +170,19 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
         testId="cart.titlebar"
       />
       <div className="cart-list" style={{ padding: `${w(10)} ${w(12)}` }} data-testid="cart.list">
-        {state._products.length > 0
-          ? state._products.map((_, i) => (
-              // Positions, not ids: the rows are the page's lists read side by side.
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of three lists
-              <CartRow key={i} state={state} i={i} />
-            ))
-          : !state.isLoading && (
-              <NoneWidget
-                text="空空如也~"
-                image="assets/images/mall/empty_box_grey.png"
-                testId="cart.empty"
-              />
-            )}
+        {state._products.length > 0 ? (
+          state._products.map((_, i) => (
+            // Positions, not ids: the rows are the page's lists read side by side.
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of three lists
+            <CartRow key={i} state={state} i={i} />
+          ))
+        ) : state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state.retry()} testId="cart.failed" />
+        ) : (
+          !state.isLoading && (
+            <NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" testId="cart.empty" />
+          )
+        )}
       </div>
       <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
         {state._isMall && (

@@ -5,6 +5,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { useDeferredList } from '../../../utils/deferred_list'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -73,6 +74,8 @@ export const AfterRefundPage = observer(function AfterRefundPage() {
                 style={{ paddingTop: w(80) }}
                 testId="afterRefund.loading"
               />
+            ) : state.list.showsFailure ? (
+              <LoadFailedView onRetry={state.retry} testId="afterRefund.failed" />
             ) : (
               <div style={{ paddingTop: w(60) }}>
                 <NoneWidget text="~没有相关订单~" image={EMPTY_BOX} testId="afterRefund.empty" />

@@ -114,6 +114,18 @@ describe('after-sale list paging', () => {
     s.dispose()
   })
 
+  it('a refused first page is told as failed, not as no after-sales, and 重新加载 brings it', async () => {
+    server.use(http.post(PAGE, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const s = new _AfterRefundPageState(appNavigator)
+    s.initState()
+    await vi.waitFor(() => expect(s.waiting).toBe(false))
+    expect([s.list.showsFailure, s.list.isEmpty]).toEqual([true, false])
+    s.retry()
+    await vi.waitFor(() => expect(s.cards).toHaveLength(10), { timeout: FIRST_PAGE_DELAY_MS * 3 })
+    expect(s.list.showsFailure).toBe(false)
+    s.dispose()
+  })
+
   it('drops a page that answers after the page closed', async () => {
     const s = new _AfterRefundPageState(appNavigator)
     hold('afterSales.page')

@@ -8,6 +8,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { useDeferredList } from '../../../utils/deferred_list'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -46,7 +47,9 @@ const OrderList = observer(function OrderList({
         data-count={list.length}
         style={{ padding: `0 ${w(15)}` }}
       >
-        {list.length === 0 ? (
+        {list.length === 0 && state.pages[index]?.showsFailure ? (
+          <LoadFailedView onRetry={() => state.retry(index)} testId="order.failed" />
+        ) : list.length === 0 ? (
           <EmptyBox text="~没有相关订单~" testId="order.empty" />
         ) : (
           list.map((entry, i) => (

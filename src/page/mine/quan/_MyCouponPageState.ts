@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx'
+import { makeAutoObservable, observableShallow } from 'mobx'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { debugLog } from '../../../utils/log'
 import { NameId } from '../../../utils/NameId'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { PageSpinner } from '../../login/overlay'
 import { ApiQuan } from './api/ApiQuan'
@@ -16,17 +17,19 @@ export class _MyCouponPageState {
   readonly isSelectMode: boolean
   readonly tabList = [new NameId(10, '兑换券'), new NameId(20, '优惠券')]
   tabIndex = 0
-  exchangeList: QuanModel[] = []
   /** The second tab's list; nothing fills it. */
   couponList: QuanModel[] = []
-  /** The first load has answered. */
-  loaded = false
 
-  private _generation = 0
   private _disposed = false
   /** One usage dialog at a time, also for a quick second tap. */
   private _tipsOpen = false
   private readonly spinner = new PageSpinner()
+
+  /** The exchange coupons come in one reply: a list of one page. */
+  readonly list = new PagedList<QuanModel>({
+    fetch: (_, current) => this.fetchExchange(current),
+    guard: () => () => !this._disposed,
+  })
 
   constructor(
     parameters: Record<string, string>,
@@ -34,17 +37,13 @@ export class _MyCouponPageState {
     private readonly close: (result?: unknown) => void,
   ) {
     this.isSelectMode = parameters.isSelectMode === 'true'
-    makeAutoObservable<
-      _MyCouponPageState,
-      '_generation' | '_disposed' | '_tipsOpen' | 'spinner' | 'navigator' | 'close'
-    >(
+    makeAutoObservable<_MyCouponPageState, '_disposed' | '_tipsOpen' | 'spinner' | 'navigator' | 'close'>(
       this,
       {
         isSelectMode: false,
         tabList: false,
-        exchangeList: observableShallow,
+        list: false,
         couponList: observableShallow,
-        _generation: false,
         _disposed: false,
         _tipsOpen: false,
         spinner: false,
@@ -55,6 +54,15 @@ export class _MyCouponPageState {
     )
   }
 
+  get exchangeList(): QuanModel[] {
+    return this.list.items
+  }
+
+  /** The first load has answered. */
+  get loaded(): boolean {
+    return this.list.answered || this.list.pageNumber > 0
+  }
+
   initState(): void {
     this._disposed = false
     void this._fetchExChangeData()
@@ -62,7 +70,7 @@ export class _MyCouponPageState {
 
   dispose(): void {
     this._disposed = true
-    this._generation++
+    this.list.cancel()
     this.spinner.leave()
   }
 
@@ -72,29 +80,28 @@ export class _MyCouponPageState {
 
   /** Loads the exchange coupons; the cards on screen stay until the new list is in. */
   async _fetchExChangeData(): Promise<void> {
-    const gen = ++this._generation
+    await this.list.refresh()
+  }
+
+  private async fetchExchange(current: () => boolean): Promise<PageAnswer<QuanModel>> {
     this.spinner.show()
-    let next: QuanModel[] = []
     let answer: { success: boolean; message: string } | null = null
     try {
       const reply = await ApiQuan.getQuanList({ statusId: '-1' })
       answer = reply
-      if (reply.data !== null && reply.data !== undefined) {
-        try {
-          next = QuanModel.convertToQuanList(reply.data)
-        } catch (err) {
-          debugLog('兑换券解析失败：', err instanceof Error ? err.message : String(err))
-        }
+      if (reply.data === null || reply.data === undefined)
+        return reply.success ? pageIn([], 1) : pageRefused(reply.message)
+      try {
+        return pageIn(QuanModel.convertToQuanList(reply.data), 1)
+      } catch (err) {
+        debugLog('兑换券解析失败：', err instanceof Error ? err.message : String(err))
+        return pageIn([], 1)
       }
     } finally {
-      if (!this._disposed && gen === this._generation) {
+      if (current()) {
         // A refusal's message stays for its time; a status the request layer kept quiet on is told.
         if (answer) this.spinner.settle(answer)
         else this.spinner.end()
-        runInAction(() => {
-          this.exchangeList = next
-          this.loaded = true
-        })
       }
     }
   }
@@ -104,7 +111,7 @@ export class _MyCouponPageState {
     if (!quan) return
     quan.expanded = !quan.expanded
     // Records are plain: a new list shows the flip.
-    this.exchangeList = [...this.exchangeList]
+    this.list.replaceItems([...this.exchangeList])
   }
 
   async use(index: number): Promise<void> {

@@ -55,7 +55,7 @@ describe('the coupon page', () => {
     expect(screen.queryByTestId('quan.item.1.desc')).toBeNull()
   })
 
-  it('shows the other coupons when one element is malformed, and the empty view for a reply it cannot read', async () => {
+  it('shows the other coupons when one element is malformed, the empty view for no list, and a refused list as failed', async () => {
     orderState.couponReply = 'malformed'
     await openCoupons()
     await waitFor(() => expect(screen.getByTestId('quan.list')).toHaveAttribute('data-count', '4'))
@@ -64,9 +64,17 @@ describe('the coupon page', () => {
     await openCoupons()
     await waitFor(() => expect(screen.getByTestId('quan.list')).toHaveAttribute('data-count', '1'))
     cleanup()
+    orderState.couponReply = 'none'
+    await openCoupons()
+    await waitFor(() => expect(screen.getByTestId('quan.empty')).toBeInTheDocument())
+    cleanup()
     orderState.couponReply = 'fail'
     await openCoupons()
-    expect(screen.getByTestId('quan.empty')).toBeInTheDocument()
+    await waitFor(() => expect(screen.getByTestId('quan.failed')).toBeInTheDocument())
+    expect(screen.queryByTestId('quan.empty')).toBeNull()
+    orderState.couponReply = 'normal'
+    await tap('quan.failed.retry')
+    await waitFor(() => expect(screen.getByTestId('quan.list')).toHaveAttribute('data-count', '5'))
   })
 
   it('in select mode closes with the tapped coupon; the back arrow closes with nothing', async () => {

@@ -5,6 +5,7 @@ import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -66,7 +67,9 @@ export const MyCouponPage = observer(function MyCouponPage() {
           ) : (
             <RefreshFrame header={refreshView.header} onRefresh={refresh} testId="quan.refresh">
               <div data-testid="quan.list" data-count={state.exchangeList.length}>
-                {state.exchangeList.length === 0 ? (
+                {state.exchangeList.length === 0 && state.list.showsFailure ? (
+                  <LoadFailedView onRetry={refresh} testId="quan.failed" />
+                ) : state.exchangeList.length === 0 ? (
                   <div style={{ paddingTop: w(60) }}>
                     <NoneWidget text="暂无兑换券~" image={EMPTY_BOX} testId="quan.empty" />
                   </div>

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { MineApi } from '../api/mine_api'
@@ -24,23 +25,37 @@ export function defaultsFirst(list: AddressModel[]): AddressModel[] {
 /**
  * The address book: pages of 20 with pull-down refresh and pull-up loading, delete and edit on
  * each card, and in select mode a tap that closes the book with the picked address.
- *
- * Each refresh starts a new generation; a page that comes back after a newer refresh began is
- * dropped, so an old page never lands in a new list.
  */
 export class _AddressPageState {
-  _dataList: AddressModel[] = []
   pageTitle = '收货地址'
   pageSize = ADDRESS_PAGE_SIZE
-  pageIndex = 1
-  /** The first page has answered (until then the page shows loading, not the empty view). */
-  loaded = false
-  noMore = false
   /** Addresses whose delete call is out: a second tap on their bin does nothing. */
   deleting = new Set<AddressModel>()
 
-  private _generation = 0
   private _disposed = false
+
+  readonly list = new PagedList<AddressModel>({
+    fetch: (n, current) => this.fetchData(n, current),
+    guard: () => {
+      const mark = memberMark()
+      return () => !this._disposed && stillSameMember(mark)
+    },
+    /**
+     * The page that holds the first address the book does not show yet. After a delete the
+     * server's pages start earlier than the ones the book loaded, so the next page is found by
+     * the count shown, not by the last page number: the address that moved up comes too.
+     */
+    nextPage: (shown) => Math.floor(shown.length / ADDRESS_PAGE_SIZE) + 1,
+    // A page asked for again after a delete starts with addresses the book already shows.
+    merge: (shown, page) => {
+      const ids = new Set(shown.map((a) => a.id))
+      return [...shown, ...page.filter((a) => a.id === null || !ids.has(a.id))]
+    },
+    // The reply's page count ends the list; a server that sends none ends it on a short page.
+    ends: (all, page, n) =>
+      all.length === 0 ||
+      (page.pageCount !== null ? n >= page.pageCount : page.items.length < ADDRESS_PAGE_SIZE),
+  })
 
   constructor(
     readonly isSelect: boolean,
@@ -49,12 +64,11 @@ export class _AddressPageState {
     /** Closes this page with a result. */
     private readonly close: (result?: unknown) => void,
   ) {
-    makeAutoObservable<_AddressPageState, '_generation' | '_disposed' | 'navigator' | 'close'>(
+    makeAutoObservable<_AddressPageState, '_disposed' | 'navigator' | 'close'>(
       this,
       {
-        _dataList: observableShallow,
+        list: false,
         deleting: observableShallow,
-        _generation: false,
         _disposed: false,
         navigator: false,
         close: false,
@@ -66,6 +80,23 @@ export class _AddressPageState {
     if (isSelect) this.pageTitle = '选择地址'
   }
 
+  get _dataList(): AddressModel[] {
+    return this.list.items
+  }
+
+  get pageIndex(): number {
+    return Math.max(1, this.list.pageNumber)
+  }
+
+  /** The first page has answered (until then the page shows loading, not the empty view). */
+  get loaded(): boolean {
+    return this.list.answered || this.list.pageNumber > 0
+  }
+
+  get noMore(): boolean {
+    return this.list.finished || (this.list.pageNumber > 0 && this.list.items.length === 0)
+  }
+
   initState(): void {
     this._disposed = false
     void this.onRefresh()
@@ -73,59 +104,34 @@ export class _AddressPageState {
 
   dispose(): void {
     this._disposed = true
-    this._generation++
+    this.list.cancel()
   }
 
-  /** Loads page `pageIndex`; false when the page could not be loaded or was dropped. */
-  async fetchData(pageIndex: number, gen: number): Promise<boolean> {
+  /** Loads page `pageIndex`; a failed page leaves what is shown, and says so in place of the spinner. */
+  async fetchData(
+    pageIndex: number,
+    current: () => boolean = () => !this._disposed,
+  ): Promise<PageAnswer<AddressModel>> {
     const mark = memberMark()
     Loading.spinner()
     const reply = await MineApi.fetchAddressPage({ queryParms: {}, pageSize: this.pageSize, pageIndex })
     if (this._disposed || !stillSameMember(mark)) {
       Loading.dismiss()
-      return false
+      return pageRefused()
     }
     // A newer refresh has its own spinner up.
-    if (gen !== this._generation) return false
-    // A failed page leaves what is shown, and says so in place of the spinner.
+    if (!current()) return pageRefused()
     Loading.settle(reply)
-    runInAction(() => {
-      if (pageIndex === 1) this.loaded = true
-      if (!reply.success) return
-      const page = defaultsFirst(reply.list)
-      if (pageIndex === 1) this._dataList = page
-      else {
-        // A page asked for again after a delete starts with addresses the book already shows.
-        const shown = new Set(this._dataList.map((a) => a.id))
-        this._dataList = [...this._dataList, ...page.filter((a) => a.id === null || !shown.has(a.id))]
-      }
-      this.pageIndex = pageIndex
-      // The reply's page count ends the list; a server that sends none ends it on a short page.
-      this.noMore =
-        this._dataList.length === 0 ||
-        (reply.pageCount !== null ? pageIndex >= reply.pageCount : reply.list.length < this.pageSize)
-    })
-    return reply.success
+    return reply.success ? pageIn(defaultsFirst(reply.list), reply.pageCount) : pageRefused(reply.message)
   }
 
   async onRefresh(): Promise<IndicatorResult> {
-    const gen = ++this._generation
-    const ok = await this.fetchData(1, gen)
-    if (!ok) return 'fail'
-    return this.noMore ? 'noMore' : 'success'
+    return this.list.indicator(await this.list.refresh())
   }
 
-  /**
-   * The page that holds the first address the book does not show yet. After a delete the server's
-   * pages start earlier than the ones the book loaded, so the next page is found by the count
-   * shown, not by the last page number: the address that moved up onto a loaded page comes too.
-   */
   async onLoad(): Promise<IndicatorResult> {
     if (this.noMore) return 'noMore'
-    const next = Math.floor(this._dataList.length / this.pageSize) + 1
-    const ok = await this.fetchData(next, this._generation)
-    if (!ok) return 'fail'
-    return this.noMore ? 'noMore' : 'success'
+    return this.list.indicator(await this.list.more())
   }
 
   async deleteAddress(address: AddressModel): Promise<void> {
@@ -141,10 +147,7 @@ export class _AddressPageState {
     const reply = await MineApi.deleteAddress({ ids: [address.id] })
     runInAction(() => this.deleting.delete(address))
     if (!stillSameMember(mark)) return
-    runInAction(() => {
-      if (reply.success) this._dataList = this._dataList.filter((a) => a !== address)
-      if (this._dataList.length === 0) this.noMore = true
-    })
+    if (reply.success) this.list.replaceItems(this._dataList.filter((a) => a !== address))
     Loading.dismiss()
     if (reply.message) showToast(reply.message)
   }
@@ -154,9 +157,7 @@ export class _AddressPageState {
     const result = await this.navigator.toNamed(RouteNames.addAddress, { arguments: { address } })
     if (this._disposed) return false
     // A saved form has written its copy back into the record: show it even before the reload.
-    runInAction(() => {
-      this._dataList = [...this._dataList]
-    })
+    this.list.replaceItems([...this._dataList])
     if (result === undefined || result === null) return false
     return true
   }

@@ -93,7 +93,7 @@ describe('_IntegralPageState', () => {
     ControllerManager.find(UserController).userUI.userInfo = null
     server.use(http.get(`${hosts.api}/api/auth/sso/info`, () => new HttpResponse(null, { status: 500 })))
     const state = open({ from: 'select' }, { remainderPrice: 500 })
-    await vi.waitFor(() => expect(state.list.hasAnswered).toBe(true))
+    await vi.waitFor(() => expect(state.list.answered).toBe(true))
     expect(state.remainingPoints).toBe(0)
   })
 

@@ -11,7 +11,7 @@ import { AuthApi } from '../../login/api/auth_api'
 import { PageSpinner } from '../../login/overlay'
 import { ApiMall } from '../../mall/api/ApiMall'
 import type { Product } from '../../mall/model/Product'
-import { indicatorOf, PagedProducts } from '../../mall/paged_products'
+import { pagedProducts } from '../../mall/paged_products'
 
 export const INTEGRAL_PAGE_SIZE = 20
 
@@ -47,7 +47,7 @@ export class _IntegralPageState {
   readonly usedPoints: number
   remainingPoints = 0
 
-  readonly list = new PagedProducts({
+  readonly list = pagedProducts({
     fetch: (n) =>
       ApiMall.getProductPageReply({
         pageSize: INTEGRAL_PAGE_SIZE,
@@ -125,10 +125,10 @@ export class _IntegralPageState {
   /** Page 1 anew, or the page after the last one taken. */
   async _fetchProductDataList(first = false): Promise<IndicatorResult> {
     // A finished list asks nothing more: no spinner is put up for a call that never goes out.
-    if (!first && this.list.finished) return indicatorOf('loaded', this.list)
+    if (!first && this.list.finished) return this.list.indicator('loaded')
     this.spinner.show()
-    const outcome = first ? await this.list.restart() : await this.list.more()
-    return indicatorOf(outcome, this.list)
+    const outcome = first ? await this.list.refresh() : await this.list.more()
+    return this.list.indicator(outcome)
   }
 
   _onRefresh(): Promise<IndicatorResult> {

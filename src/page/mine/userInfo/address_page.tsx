@@ -9,6 +9,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
@@ -124,6 +125,8 @@ const AddressBook = observer(function AddressBook({ isSelect, type }: { isSelect
       <div className="address-page-list" data-testid="address.list" data-count={list.length}>
         {!state.loaded ? (
           <LoadingSign className="address-loading" style={{ paddingTop: w(80) }} testId="address.loading" />
+        ) : state.list.showsFailure ? (
+          <LoadFailedView onRetry={state.onRefresh} testId="address.failed" />
         ) : list.length === 0 ? (
           <div style={{ paddingTop: w(60) }}>
             <NoneWidget
