@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { claimFreeSlots, claimSlot, releaseSlot, slotEnv, slotPorts } from './slot-env.mjs'
+import { buildProblem, claimFreeSlots, claimSlot, releaseSlot, slotEnv, slotPorts } from './slot-env.mjs'
 
 // Slots far above those people use, so the test meets no one's servers.
 const A = 51
@@ -57,5 +57,23 @@ describe('journey slots', () => {
   it('hands out free slots past the busy ones', async () => {
     await occupy(4224)
     expect(await claimFreeSlots(1, A)).toEqual([B])
+  })
+})
+
+describe('the build the journeys run on', () => {
+  it.each([
+    ['a demo build', { 'src/main.tsx': {}, 'e2e/kit/KitDemo.tsx': {} }, undefined],
+    ['a release build', { 'src/main.tsx': {} }, /holds a release build/],
+    ['no build', undefined, /holds no build/],
+  ])('%s', (_, manifest, problem) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    if (manifest) {
+      mkdirSync(join(dist, '.vite'))
+      writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify(manifest))
+    }
+    const found = buildProblem(dist)
+    rmSync(dist, { recursive: true, force: true })
+    if (problem) expect(found).toMatch(problem)
+    else expect(found).toBeUndefined()
   })
 })
