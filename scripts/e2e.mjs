@@ -230,13 +230,14 @@ if (count > 1 || process.env.E2E_SAVE_DURATIONS) {
 async function single() {
   /** @type {number | undefined} */
   let n = slot === undefined ? undefined : Number(slot)
-  if (n === undefined && !reuse && (await claimSlot(0))) {
+  const why = n === undefined && !reuse ? await claimSlot(0) : undefined
+  if (why) {
     ;[n] = await claimFreeSlots(1)
     if (n === undefined) {
-      console.error('the standard ports are busy and no slot is free')
+      console.error(`the standard ports are busy (${why}) and no slot is free`)
       return 1
     }
-    say(`the standard ports are busy: the journeys run in slot ${n}, with a build of their own`)
+    say(`the standard ports are busy (${why}): the journeys run in slot ${n}, with a build of their own`)
   }
   if (n === undefined) {
     const problem = buildProblem(join(root, process.env.E2E_DIST ?? 'dist'))
