@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'com.velmora.cgxz',
   appName: '澄光小镇',
-  webDir: 'dist',
+  // The release build's own folder: the demo and journey builds never land in the APK.
+  webDir: 'dist-release',
   android: { webContentsDebuggingEnabled: false },
 }
 

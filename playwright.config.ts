@@ -12,6 +12,9 @@ function chromium(): string {
 const port = Number(process.env.E2E_PORT ?? '4173')
 const dist = process.env.E2E_DIST ?? 'dist'
 const api = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
+// A server already on a port belongs to someone else (a developer's stand-in, another run), whose
+// state the journeys' resets would wipe: Playwright refuses the port unless reuse is asked for.
+const reuseExistingServer = process.env.E2E_REUSE === '1'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,6 +24,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
+  globalSetup: './scripts/e2e-build-check.mjs',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
@@ -38,12 +42,12 @@ export default defineConfig({
     {
       command: 'node scripts/fake-backend.mjs',
       url: `${api}/__fake/stats`,
-      reuseExistingServer: true,
+      reuseExistingServer,
     },
     {
       command: `npx vite preview --mode demo --port ${port} --outDir ${dist} --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
-      reuseExistingServer: true,
+      reuseExistingServer,
       timeout: 30_000,
     },
   ],

@@ -346,7 +346,13 @@ export default defineConfig({
       '/page/login/view/login': { module: 'src/page/login/view/login.tsx' },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // Builds and the Android sync write there while the app is open: no reload for them.
+    watch: { ignored: ['**/android/**', '**/dist/**', '**/dist-*/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   // The manifest is what the cold-start budget (scripts/size-budget.mjs) reads. No preload lists of

@@ -1,8 +1,13 @@
 // npm run e2e: the journeys. On a machine of 4 cores or more they run in shards at once, each in a
 // slot of its own (ports, stand-in backend, demo build) with one worker, so no journey ever shares
-// a backend: shards take slots E2E_SLOT (default 1), E2E_SLOT + 1, ...; E2E_SHARDS sets their
-// number. Arguments go to Playwright; a command with arguments of its own runs as one shard. One
-// shard without a slot is the run of old: the standard ports, and `dist` as `npm run build` left it.
+// a backend: shards take slots E2E_SLOT, E2E_SLOT + 1, ..., or without E2E_SLOT the first free
+// slots from 1 up; E2E_SHARDS sets their number. Arguments go to Playwright; a command with
+// arguments of its own runs as one shard. One shard without a slot runs on the standard ports
+// against `dist` as `npm run build` left it, or, when another run or server has those ports, in
+// the first free slot with a build of its own.
+// Every run starts its own servers: a slot whose ports are taken (a stand-in someone else started,
+// whose state the journeys would reset) is refused, naming the port and a free slot. E2E_REUSE=1
+// runs against servers already up on the ports instead.
 //   E2E_SAVE_DURATIONS=1 npm run e2e   also writes the journeys' durations to e2e/durations.json
 //   (with E2E_SHARDS=1 and a slot: measured by one worker alone)
 import { spawn } from 'node:child_process'
@@ -11,13 +16,14 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { journeyKey, mergeDurations, plan, reportJourneys, shardCount, testList } from './e2e-shards.mjs'
-import { demoBuildArgs, slotEnv } from './slot-env.mjs'
+import { buildProblem, claimFreeSlots, claimSlot, demoBuildArgs, freeSlot, slotEnv } from './slot-env.mjs'
 
 const say = (/** @type {string} */ line) => process.stdout.write(`${line}\n`)
 const root = fileURLToPath(new URL('..', import.meta.url))
 const DURATIONS = join(root, 'e2e/durations.json')
 const args = process.argv.slice(2)
 const slot = process.env.E2E_SLOT
+const reuse = process.env.E2E_REUSE === '1'
 
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set()
@@ -91,21 +97,54 @@ async function listed() {
 const minutes = (/** @type {number} */ s) =>
   `${Math.floor(s / 60)}m${String(Math.round(s % 60)).padStart(2, '0')}s`
 
+/**
+ * Takes slot `n` for the run, or says why it cannot and which slot can.
+ * @returns {Promise<boolean>}
+ */
+async function take(/** @type {number} */ n) {
+  if (reuse) return true
+  const why = await claimSlot(n)
+  if (!why) return true
+  const free = await freeSlot()
+  console.error(
+    `slot ${n} is busy: ${why}. ${free === undefined ? 'No slot is free' : `Use a free slot: E2E_SLOT=${free} npm run e2e`}, or E2E_REUSE=1 to run against the servers already up.`,
+  )
+  return false
+}
+
+/** @returns {Promise<number[] | undefined>} the run's slots, taken; undefined when refused */
+async function slotsFor(/** @type {number} */ count) {
+  if (slot !== undefined || reuse) {
+    const first = Number(slot ?? '1')
+    const slots = Array.from({ length: count }, (_, i) => first + i)
+    for (const n of slots) if (!(await take(n))) return undefined
+    return slots
+  }
+  const slots = await claimFreeSlots(count)
+  if (slots.length < count) {
+    console.error(`only ${slots.length} free slots for ${count} shards: set E2E_SHARDS=${slots.length || 1}`)
+    return undefined
+  }
+  return slots
+}
+
 async function sharded(/** @type {number} */ count) {
   const journeys = await listed()
   const durations = existsSync(DURATIONS) ? JSON.parse(readFileSync(DURATIONS, 'utf8')) : {}
   const shards = plan(journeys, durations, count)
-  const first = Number(slot ?? '1')
+  const slots = await slotsFor(shards.length)
+  if (!slots) return 1
   const lists = mkdtempSync(join(tmpdir(), 'e2e-shards-'))
   const jobs = shards.map((shard, i) => {
     const k = i + 1
-    const env = slotEnv(String(first + i))
+    const env = slotEnv(String(slots[i]))
     const out = resolve(root, `test-results/shard-${k}`)
     const list = join(lists, `${k}.txt`)
     writeFileSync(list, testList(shard.journeys))
     return {
       ...shard,
       k,
+      slot: slots[i],
       env,
       out,
       list,
@@ -116,7 +155,7 @@ async function sharded(/** @type {number} */ count) {
   })
   for (const j of jobs)
     say(
-      `${j.prefix} slot ${first + j.k - 1}: ${j.journeys.length} journeys, ≈ ${minutes(j.seconds)} by the last durations`,
+      `${j.prefix} slot ${j.slot}: ${j.journeys.length} journeys, ≈ ${minutes(j.seconds)} by the last durations`,
     )
 
   // Every slot's demo build carries its own hosts: one build each, all at once.
@@ -161,7 +200,7 @@ async function sharded(/** @type {number} */ count) {
     const counts = report
       ? `${by('expected').length} passed, ${by('flaky').length} flaky, ${by('unexpected').length} failed, ${by('skipped').length} skipped`
       : 'no report'
-    say(`${j.prefix} slot ${first + j.k - 1}: ${counts} in ${minutes(seconds)}, exit ${code}`)
+    say(`${j.prefix} slot ${j.slot}: ${counts} in ${minutes(seconds)}, exit ${code}`)
     for (const r of [...by('unexpected'), ...by('flaky')])
       say(`${j.prefix}   ${r.outcome}: ${journeyKey(r.journey)}`)
     // A journey the test list missed would otherwise pass unseen.
@@ -183,10 +222,33 @@ async function sharded(/** @type {number} */ count) {
 const count = shardCount(process.env.E2E_SHARDS, availableParallelism(), args.length > 0)
 if (count > 1 || process.env.E2E_SAVE_DURATIONS) {
   process.exitCode = await sharded(count)
-} else if (slot === undefined) {
-  process.exitCode = await run(['playwright', 'test', ...args], process.env)
 } else {
-  const env = slotEnv(slot)
+  process.exitCode = await single()
+}
+
+/** One shard: on the standard ports against `dist`, else in a slot with its own build. */
+async function single() {
+  /** @type {number | undefined} */
+  let n = slot === undefined ? undefined : Number(slot)
+  const why = n === undefined && !reuse ? await claimSlot(0) : undefined
+  if (why) {
+    ;[n] = await claimFreeSlots(1)
+    if (n === undefined) {
+      console.error(`the standard ports are busy (${why}) and no slot is free`)
+      return 1
+    }
+    say(`the standard ports are busy (${why}): the journeys run in slot ${n}, with a build of their own`)
+  }
+  if (n === undefined) {
+    const problem = buildProblem(join(root, process.env.E2E_DIST ?? 'dist'))
+    if (problem) {
+      console.error(`${problem}; no journeys were run`)
+      return 1
+    }
+    return run(['playwright', 'test', ...args], process.env)
+  }
+  if (!(await take(n))) return 1
+  const env = slotEnv(String(n))
   const built = await run(demoBuildArgs(env), env)
-  process.exitCode = built === 0 ? await run(['playwright', 'test', ...args], env) : built
+  return built === 0 ? run(['playwright', 'test', ...args], env) : built
 }

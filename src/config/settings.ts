@@ -34,7 +34,7 @@ export const settings = {
   /** The demo's object storage is the stand-in backend's file host; empty: the storage vendor. */
   objectStorageStandIn:
     env.VITE_OBJECT_STORAGE_STAND_IN === 'true' ? `${env.VITE_FILE_API_URL}/__object_storage/upload` : '',
-  /** The storage vendor's upload host for the bucket's region; empty: the SDK finds it from the token. */
+  /** The storage vendor's upload host of the bucket's region; empty: asked of the vendor. */
   objectStorageUploadHost: env.VITE_OBJECT_STORAGE_UPLOAD_HOST ?? '',
   /** The complaint page; empty: the feedback host's own page. */
   complaintUrl: env.VITE_COMPLAINT_URL ?? '',

@@ -10,7 +10,13 @@ describe('AppTextStyle', () => {
   it('holds the 130 named styles, each built once', () => {
     expect(APP_TEXT_STYLE_NAMES).toHaveLength(130)
     expect(new Set(APP_TEXT_STYLE_NAMES).size).toBe(130)
-    for (const name of APP_TEXT_STYLE_NAMES) expect(AppTextStyle[name]).toBe(AppTextStyle[name])
+    for (const name of APP_TEXT_STYLE_NAMES) {
+      const style = AppTextStyle[name]
+      // A name that does not read as a style would be undefined here, and the same undefined again.
+      expect(style, name).toBeDefined()
+      expect(style.fontSize, name).toBe(sp(Number(/S(\d+)$/.exec(name)?.[1])))
+      expect(AppTextStyle[name], name).toBe(style)
+    }
     expect((AppTextStyle as Record<string, unknown>).CzzW4S12).toBeUndefined()
     expect(() => {
       ;(AppTextStyle as Record<string, unknown>).Cf3W4S14 = {}

@@ -1,36 +1,10 @@
-import '@testing-library/jest-dom/vitest'
-import type { Root } from 'react-dom/client'
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { reset } from '../../fake-backend/db'
 import { markFirstContentDrawn } from '../utils/first_content'
 import { server } from './server'
 
-// Dialogs, sheets, toasts, the banners and the message bar draw into roots of their own, which
-// Testing Library's cleanup never sees: they are kept here so the end of a file can take them down.
-const ownRoots = vi.hoisted(() => ({ made: new Set<Root>(), fileEnded: false }))
-vi.mock('react-dom/client', async (importOriginal) => {
-  const client = await importOriginal<typeof import('react-dom/client')>()
-  return {
-    ...client,
-    createRoot(...args: Parameters<typeof client.createRoot>): Root {
-      // A reply or a timer that outlives the file draws nothing: the window may be gone by then.
-      if (ownRoots.fileEnded) return { render() {}, unmount() {} }
-      const root = client.createRoot(...args)
-      const render = root.render.bind(root)
-      root.render = (children) => {
-        if (!ownRoots.fileEnded) render(children)
-      }
-      ownRoots.made.add(root)
-      return root
-    },
-  }
-})
-
-// antd-mobile takes seconds to transform: load it before the tests, so no test's time counts it.
-await import('antd-mobile')
-// As after the app's first frame: the top banner's view is in, so a banner shows at once.
-await import('../utils/img_utils').then((m) => m.loadTopBanner())
-
+// The set-up of every file that reaches the app's HTTP layer or the stand-in: the stand-in answers
+// in-process, and each test starts from its seeded state.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
@@ -38,20 +12,11 @@ afterEach(() => {
 })
 afterAll(() => server.close())
 
-// Whatever is still on screen when a file ends (a page, a toast that has not timed out, a banner, a
-// dialog, a sheet) keeps timers and animations that would render after the DOM is torn down, where
-// React fails the run on the missing window. Every root comes down here, while the DOM is still in.
-afterAll(async () => {
-  if (typeof document === 'undefined') return
-  const { act, cleanup } = await import('@testing-library/react')
-  cleanup()
-  ownRoots.fileEnded = true
-  act(() => {
-    for (const root of ownRoots.made) root.unmount()
-  })
-  // Work queued on a root before it came down still runs once; let it run now.
-  await new Promise((resolve) => setTimeout(resolve, 20))
-})
+// antd-mobile takes seconds to transform, and pages and overlays that state classes open load it:
+// load it before the tests, so no test's time counts it.
+await import('antd-mobile')
+// As after the app's first frame: the top banner's view is in, so a banner shows at once.
+await import('../utils/img_utils').then((m) => m.loadTopBanner())
 
 // A test's app is past its first screen: what waits for it goes on at once.
 markFirstContentDrawn()

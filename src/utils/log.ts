@@ -6,7 +6,8 @@ const enabled = !import.meta.env.PROD && import.meta.env.MODE !== 'test'
 
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return
-  console.warn(parts.map((p) => (typeof p === 'string' ? p : safeText(p))).join(''))
+  // Debug level: the browser hides it unless asked, so the app's real warnings stay readable.
+  console.debug(parts.map((p) => (typeof p === 'string' ? p : safeText(p))).join(''))
 }
 
 function safeText(value: unknown): string {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImageCacheStore } from '../platform/image_cache'
 import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
+import { sp } from '../utils/screen'
 import { CustomButton } from './CustomButton'
 import { NetImage } from './NetImage'
 import { holdPictureUrl, IDLE_PICTURES_KEPT, peekPictureUrl, releasePictureUrl } from './picture_urls'
@@ -70,14 +71,28 @@ describe('TopStatusBar', () => {
     expect(screen.getByTestId('titlebar.title').style.color).toBe(color)
   })
 
-  it('the title keeps its 18-unit size when it fits, never the heading default', () => {
+  it.each([
+    ['购物车', 'its 18 units', '18u'],
+    ['购物车详情页', 'shrunk until it fits', '16.5px'],
+    ['一个长得怎么也放不下的标题', 'the 12 px floor', '12px'],
+  ])('the title %j keeps %s', (titleStr, _, size) => {
+    // No layout here: the bar holds 100 px, and each character is as wide as the font size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100)
+    const px = (el: HTMLElement) =>
+      el.style.fontSize.endsWith('px') ? Number.parseFloat(el.style.fontSize) : 18
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * px(this)
+    })
+    const computed = window.getComputedStyle.bind(window)
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = computed(el)
+      return el instanceof HTMLElement ? { ...style, fontSize: `${px(el)}px` } : style
+    })
     const { rerender } = render(
-      <TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="购物车" />,
+      <TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="一个长得怎么也放不下的标题" />,
     )
-    const title = screen.getByTestId('titlebar.title')
-    expect(title.style.fontSize).toBe('calc(18 * var(--dw, 1px))')
-    rerender(<TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="我的订单" />)
-    expect(screen.getByTestId('titlebar.title').style.fontSize).toBe('calc(18 * var(--dw, 1px))')
+    rerender(<TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr={titleStr} />)
+    expect(screen.getByTestId('titlebar.title').style.fontSize).toBe(size === '18u' ? sp(18) : size)
   })
 
   it('the fixed variant shows back and share and reports only those', () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { memberPageFraction } from './live_member_imp'
 import { priceText } from './live_product_widget'
@@ -6,10 +7,21 @@ describe('live shared views', () => {
   it.each([
     [128, '128.0'],
     [99.9, '99.9'],
-    [0.1 + 0.2, '0.30000000000000004'],
+    [0, '0.0'],
     [null, ''],
   ])('price %j reads %j', (price, text) => {
     expect(priceText(price)).toBe(text)
+  })
+
+  it('any price in cents reads back as itself, with one decimal at least and no zero padding', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 100_000_000 }), (cents) => {
+        const price = cents / 100
+        const text = priceText(price)
+        expect(Number(text)).toBe(price)
+        expect(text).toMatch(/^\d+\.(0|\d?[1-9])$/)
+      }),
+    )
   })
 
   it.each([
