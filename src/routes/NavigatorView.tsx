@@ -1,8 +1,18 @@
 import { observer } from 'mobx-react-lite'
-import { type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type ComponentType,
+  type RefObject,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { leaveLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
-import { NotFoundPage, PageLoadingContext } from './pageLoaders'
+import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
 import { RouteContext } from './RouteContext'
 import { RouteNames } from './RouteNames'
@@ -87,6 +97,20 @@ function stillSliding(el: HTMLElement | null): boolean {
     .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < 0.95)
 }
 
+/**
+ * Whether a page opened over another is drawn a moment after its layer: its layer alone starts the
+ * slide on the frame after the tap, and the page's first render follows after that paint, in
+ * slices (drawn in the tap's task, a heavy page held the slide back by as long). A page whose
+ * chunk is still on its way is drawn as it comes in, as before: the page under stays meanwhile.
+ */
+function useDrawnAfterSlideStarts(Page: ComponentType, slides: boolean): boolean {
+  const [later, setLater] = useState(() => slides && ((Page as Partial<LazyPage>).loaded?.() ?? true))
+  useLayoutEffect(() => {
+    if (later) startTransition(() => setLater(false))
+  }, [later])
+  return later
+}
+
 function PageLayer({
   entry,
   visible,
@@ -107,6 +131,7 @@ function PageLayer({
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
   const [pending, setPending] = useState(false)
   const slides = entry.key > 1
+  const later = useDrawnAfterSlideStarts(Page, slides)
   const [entered, setEntered] = useState(!slides)
   const pendingNow = useRef(pending)
   pendingNow.current = pending
@@ -175,7 +200,7 @@ function PageLayer({
       <RouteContext.Provider value={entry}>
         <PageLoadingContext.Provider value={waiting}>
           <Suspense fallback={waiting}>
-            <Page />
+            {!later && <Page />}
             {entry.name === RouteNames.home && <PrefetchPages />}
           </Suspense>
         </PageLoadingContext.Provider>
