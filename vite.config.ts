@@ -196,18 +196,17 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // Once the page's largest pictures are in and drawn, so they have the first bytes to themselves,
-  // but a moment after the page is read at most: on a slow link waiting for them held every later
-  // step of the start back by a round trip. A page that never draws (hidden at start) still loads.
+  // Once the page's largest pictures are in and drawn, or as soon as the page is read, whichever
+  // comes first: on a slow link any wait for them (a timer included) held the app's code, and so
+  // the first product, back by as long. A page that never draws (hidden at start) still loads.
   function afterPaint() {
     requestAnimationFrame(function () {
       requestAnimationFrame(function () { setTimeout(load, 0) })
     })
   }
   if (pictures === 0) afterPaint()
-  function read() { setTimeout(load, document.visibilityState === 'hidden' ? 0 : 250) }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read)
-  else read()
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', load)
+  else load()
 })()`
         // The stylesheets of the entry and of the first pages go into the page itself: as files,
         // the entry's held the first frame and every script of the page head back by a round trip,
