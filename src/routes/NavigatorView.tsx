@@ -98,17 +98,36 @@ function stillSliding(el: HTMLElement | null): boolean {
 }
 
 /**
- * Whether a page opened over another is drawn a moment after its layer: its layer alone starts the
- * slide on the frame after the tap, and the page's first render follows after that paint, in
- * slices (drawn in the tap's task, a heavy page held the slide back by as long). A page whose
- * chunk is still on its way is drawn as it comes in, as before: the page under stays meanwhile.
+ * How far a page opened over another is drawn: `chunk` while its code is on its way (the layer
+ * waits, see-through, and the page under stays), `layer` for the frame its slide starts on, then
+ * `page`. The page's first render is a transition, in slices: drawn in the tap's task (or in the
+ * one its chunk came in), a heavy page held the slide back by as long, in one long task.
  */
-function useDrawnAfterSlideStarts(Page: ComponentType, slides: boolean): boolean {
-  const [later, setLater] = useState(() => slides && ((Page as Partial<LazyPage>).loaded?.() ?? true))
+type Stage = 'chunk' | 'layer' | 'page'
+
+function usePageStage(Page: ComponentType, slides: boolean): Stage {
+  const lazy = Page as Partial<LazyPage>
+  const [stage, setStage] = useState<Stage>(() => {
+    if (!slides) return 'page'
+    return lazy.loaded?.() === false ? 'chunk' : 'layer'
+  })
   useLayoutEffect(() => {
-    if (later) startTransition(() => setLater(false))
-  }, [later])
-  return later
+    if (stage === 'page') return
+    if (stage === 'layer') {
+      startTransition(() => setStage('page'))
+      return
+    }
+    let live = true
+    lazy.preload?.().then(
+      () => live && startTransition(() => setStage('page')),
+      // The page's own loader meets the failure again and shows it.
+      () => live && setStage('page'),
+    )
+    return () => {
+      live = false
+    }
+  }, [lazy, stage])
+  return stage
 }
 
 function PageLayer({
@@ -131,7 +150,7 @@ function PageLayer({
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
   const [pending, setPending] = useState(false)
   const slides = entry.key > 1
-  const later = useDrawnAfterSlideStarts(Page, slides)
+  const stage = usePageStage(Page, slides)
   const [entered, setEntered] = useState(!slides)
   const pendingNow = useRef(pending)
   pendingNow.current = pending
@@ -200,7 +219,7 @@ function PageLayer({
       <RouteContext.Provider value={entry}>
         <PageLoadingContext.Provider value={waiting}>
           <Suspense fallback={waiting}>
-            {!later && <Page />}
+            {stage === 'page' ? <Page /> : stage === 'chunk' && waiting}
             {entry.name === RouteNames.home && <PrefetchPages />}
           </Suspense>
         </PageLoadingContext.Provider>
