@@ -196,17 +196,22 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // Once the page's largest pictures are in and drawn, or as soon as the page is read, whichever
-  // comes first: on a slow link any wait for them (a timer included) held the app's code, and so
-  // the first product, back by as long. A page that never draws (hidden at start) still loads.
+  // Once the page's largest pictures are in and drawn, or once its first frame is, whichever comes
+  // first: the first frame has the first bytes to itself, and no timer holds the app's code (and
+  // so the first product) back on a slow link. A page that never draws (hidden at start) loads at
+  // once.
   function afterPaint() {
     requestAnimationFrame(function () {
       requestAnimationFrame(function () { setTimeout(load, 0) })
     })
   }
   if (pictures === 0) afterPaint()
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', load)
-  else load()
+  function read() {
+    if (document.visibilityState === 'hidden') load()
+    else afterPaint()
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read)
+  else read()
 })()`
         // The stylesheets of the entry and of the first pages go into the page itself: as files,
         // the entry's held the first frame and every script of the page head back by a round trip,
