@@ -55,7 +55,9 @@ describe('the browser SQLite', () => {
         await tx.execute('INSERT INTO t VALUES (?, ?)', ['a', null])
       }),
     ).rejects.toThrow(/UNIQUE/)
-    expect(await db.query('SELECT k, v FROM t ORDER BY k')).toEqual([{ k: 'a', v: new Uint8Array([1, 2, 3]) }])
+    expect(await db.query('SELECT k, v FROM t ORDER BY k')).toEqual([
+      { k: 'a', v: new Uint8Array([1, 2, 3]) },
+    ])
     await db.close()
 
     // A second connection in the same worker reads what the first kept.
