@@ -197,16 +197,20 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
-  // Once the page's largest pictures are in and drawn, so they have the first bytes to themselves,
-  // but a moment after the page is read at most: on a slow link waiting for them held every later
-  // step of the start back by a round trip. A page that never draws (hidden at start) still loads.
+  // Once the page's largest pictures are in and drawn, or once its first frame is, whichever comes
+  // first: the first frame has the first bytes to itself, and no timer holds the app's code (and
+  // so the first product) back on a slow link. A page that never draws (hidden at start) loads at
+  // once.
   function afterPaint() {
     requestAnimationFrame(function () {
       requestAnimationFrame(function () { setTimeout(load, 0) })
     })
   }
   if (pictures === 0) afterPaint()
-  function read() { setTimeout(load, document.visibilityState === 'hidden' ? 0 : 250) }
+  function read() {
+    if (document.visibilityState === 'hidden') load()
+    else afterPaint()
+  }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read)
   else read()
 })()`

@@ -6,7 +6,10 @@
 //          requests the start makes before it and in its first seconds (background work included),
 //          and how many bytes of other routes' code were asked for before the first product (they
 //          share the link with it)
-//   taps   category tab taps at 4× CPU: the longest main-thread task of each tap
+//   taps   category tab taps at 4× CPU: the longest main-thread task of each tap; then a signed-in
+//          member's page-changing taps (open and back of the search page, a product, an article,
+//          the live room, the orders list, the checkout page and the cart; the bottom tabs; sending
+//          a chat message): each tap's Event Timing duration and the longest task until it is at rest
 //   pages  the heaviest pages opened at 4× CPU (and the circle tab scrolled through 400 articles):
 //          the longest main-thread task of each
 // Every figure is a duration measured on this machine: decide from runs of two builds taken in
@@ -314,6 +317,215 @@ async function taps(browser, { origin, api, runs, say, tapsPerRun = 22 }) {
   return { longest: all, firsts }
 }
 
+/**
+ * Collects the page's Event Timing entries and long tasks from the start, in the page's own clock:
+ * an interaction's duration runs from the input to the frame painted after its handlers.
+ */
+function watchInteractions() {
+  const events = []
+  const tasks = []
+  Object.defineProperty(window, '__perfInteractions', { value: { events, tasks } })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) events.push({ name: e.name, start: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/** How long after a page-changing tap the page counts as at rest: its slide, data and pictures. */
+const PAGE_TAP_REST_MS = 2500
+
+const bottomTab = (label) => (page) => page.getByTestId('home.bottomBar').getByText(label, { exact: true })
+/** The top page layer (not a leaving page's picture). */
+const topLayer = (page) => page.locator('section.route-layer:not(.route-picture):not([inert])').last()
+
+/**
+ * The back control of the page on top: its title bar's back button, else the place every title
+ * bar keeps it (the top left corner below the status bar).
+ */
+async function backPoint(page) {
+  return topLayer(page).evaluate((layer) => {
+    for (const sel of [
+      '[data-testid="titlebar.back"]',
+      '[data-testid$=".back"]',
+      '[data-testid$="bar.left1"]',
+      '[data-testid$="titlebar.left"]',
+      '[data-testid="live.close"]',
+    ]) {
+      const r = layer.querySelector(sel)?.getBoundingClientRect()
+      if (r && r.width > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }
+    return { x: 20, y: 30 }
+  })
+}
+
+const BACK = { back: true }
+/**
+ * The member's walk through the app: each step a tap, what it should lead to (a route on top, or
+ * a test id shown) and a label; `back` taps the top page's back control.
+ */
+const PAGE_TAPS = [
+  { label: 'tab 澄光圈', tap: bottomTab('澄光圈'), shows: 'tab.community', firstCards: true },
+  { label: 'article', tap: (p) => p.getByTestId('community.card.0'), leaves: true },
+  { label: 'article back', ...BACK },
+  { label: 'tab 我的', tap: bottomTab('我的'), shows: 'tab.mine' },
+  { label: 'orders list', tap: (p) => p.getByTestId('mine.我的订单待付款'), shows: 'page.myOrder' },
+  { label: 'orders back', ...BACK },
+  { label: 'tab 商城', tap: bottomTab('商城'), shows: 'tab.mall' },
+  { label: 'search', tap: (p) => p.getByTestId('searchBtn').first(), shows: 'page.searchProducts' },
+  { label: 'search back', ...BACK },
+  {
+    label: 'product',
+    tap: (p) => p.locator('[data-testid="tab.mall"] [data-testid^="mall.product."]').first(),
+    // On its picture, clear of the add button.
+    at: { x: 60, y: 60 },
+    leaves: true,
+  },
+  { label: 'cart', tap: (p) => p.getByTestId('product.bar.cart'), shows: 'page.cart' },
+  { label: 'cart back', ...BACK },
+  { label: 'checkout', tap: (p) => p.getByTestId('product.bar.buyNow'), shows: 'page.orderPage' },
+  { label: 'checkout back', ...BACK },
+  { label: 'product back', ...BACK },
+  { label: 'live list', tap: (p) => p.getByTestId('mall.entry.live'), shows: 'page.liveList' },
+  {
+    label: 'live room',
+    tap: (p) => p.getByTestId('liveList.card.0.tap'),
+    at: { x: 40, y: 40 },
+    shows: 'page.liveRoom',
+  },
+  { label: 'live room back', ...BACK },
+  { label: 'live list back', ...BACK },
+  { label: 'tab 顾问', tap: bottomTab('顾问'), leaves: true },
+  {
+    label: 'chat send',
+    before: (p) => topLayer(p).getByTestId('chat.input').fill('请问敏感肌可以用精华吗？'),
+    tap: (p) => topLayer(p).getByTestId('chat.send'),
+  },
+  { label: 'chat back', ...BACK },
+  { label: 'tab 商城 again', tap: bottomTab('商城'), shows: 'tab.mall' },
+  { label: 'tab 澄光圈 again', tap: bottomTab('澄光圈'), shows: 'tab.community', firstCards: true },
+]
+
+/** A signed-in member's shell at rest: the IM signed in, the notification question answered. */
+async function memberShellAtRest(page, origin, api) {
+  await signedIn(page, origin, api)
+  await page.reload()
+  await page.getByTestId('page.home').waitFor()
+  const ok = page.getByTestId('dialog.text.ok')
+  await ok.waitFor({ timeout: 15_000 }).then(
+    () => ok.tap(),
+    () => {},
+  )
+  await page.waitForFunction(() => !!window.__standIns?.im?.state?.loggedInUser, null, { timeout: 15_000 })
+  await page.getByTestId('mall.grid').waitFor()
+  await page.waitForLoadState('networkidle')
+  await sleep(2000)
+}
+
+const currentRoute = (page) => page.evaluate(() => window.__standIns.navigator.currentRoute)
+
+/** One walk of PAGE_TAPS: per step, the tap's Event Timing duration and the longest task. */
+async function pageTapsRun(browser, { origin, api }) {
+  await fetch(`${api}/__fake/reset`, { method: 'POST' })
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.addInitScript(watchInteractions)
+  const cdp = await throttle(page, { network: false })
+  await memberShellAtRest(page, origin, api)
+  const out = {}
+  for (const step of PAGE_TAPS) {
+    if (step.before) await step.before(page)
+    let at
+    if (step.back) at = await backPoint(page)
+    else {
+      const target = step.tap(page)
+      await target.waitFor()
+      const box = await target.boundingBox()
+      if (!box) throw new Error(`nothing to tap for ${step.label}`)
+      at = step.at
+        ? { x: box.x + step.at.x, y: box.y + step.at.y }
+        : { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const routeBefore = await currentRoute(page)
+    const from = await page.evaluate(() => performance.now())
+    // A finger's tap, and nothing asked of the page until it is at rest: the benchmark's own
+    // look-ups would run on its main thread too.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    let firstCards = Number.NaN
+    if (step.firstCards) {
+      // When the circle's first cards are drawn, read in the page as it happens.
+      firstCards = await page.evaluate(
+        (t0) =>
+          new Promise((resolve) => {
+            const seen = () =>
+              document
+                .querySelector('[data-testid="tab.community"] [data-testid^="community.card."]')
+                ?.checkVisibility({ visibilityProperty: true })
+            const poll = () => (seen() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
+            poll()
+            setTimeout(() => resolve(Number.NaN), 5000)
+          }),
+        from,
+      )
+    }
+    await sleep(PAGE_TAP_REST_MS)
+    if (step.shows) await page.getByTestId(step.shows).last().waitFor({ timeout: 10_000 })
+    const routeAfter = await currentRoute(page)
+    if ((step.back || step.leaves) && routeAfter === routeBefore)
+      throw new Error(`${step.label}: the page did not change (${routeBefore})`)
+    const { events, tasks } = await page.evaluate((t0) => {
+      const { events: e, tasks: t } = window.__perfInteractions
+      return { events: e.filter((x) => x.start >= t0), tasks: t.filter((x) => x.start >= t0) }
+    }, from)
+    out[step.label] = {
+      // Under 16 ms the browser reports no entry.
+      duration: Math.max(0, ...events.map((e) => e.duration)),
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      firstCards,
+    }
+  }
+  await context.close()
+  return out
+}
+
+async function pageTaps(browser, { origin, api, runs, say }) {
+  say(
+    `\npage-changing taps at ${CPU_SLOWDOWN}× CPU, signed in: the Event Timing duration of each tap (median, max of ${runs}) and the longest task until it is at rest`,
+  )
+  say(
+    `${'tap'.padEnd(18)}${'median'.padStart(9)}${'max'.padStart(9)}${'task'.padStart(9)}${'task max'.padStart(10)}`,
+  )
+  const rows = []
+  for (let run = 1; run <= runs; run++) rows.push(await pageTapsRun(browser, { origin, api }))
+  const dur = (x) => (x === 0 ? '<16 ms' : ms(x))
+  const summary = {}
+  for (const { label } of PAGE_TAPS) {
+    const d = rows.map((r) => r[label].duration)
+    const t = rows.map((r) => r[label].longest)
+    summary[label] = { durations: d, longest: t }
+    say(
+      `${label.padEnd(18)}${dur(median(d)).padStart(9)}${dur(Math.max(...d)).padStart(9)}${ms(median(t)).padStart(9)}${ms(Math.max(...t)).padStart(10)}`,
+    )
+  }
+  for (const [label, which] of [
+    ['tab 澄光圈', 'first'],
+    ['tab 澄光圈 again', 'second'],
+  ]) {
+    const cards = rows.map((r) => r[label].firstCards)
+    summary[label].firstCards = cards
+    say(
+      `circle tab's first cards after the tap, ${which} opening: ${cards.map(ms).join('  ')}   median ${ms(median(cards))}`,
+    )
+  }
+  say(
+    `(budget: each tap ≤ ${TAP_BUDGET_MS} ms by median and never over ${PAGE_BUDGET_MS} ms; no task over ${TAP_BUDGET_MS} ms; load ${load()})`,
+  )
+  return summary
+}
+
 async function signedIn(page, origin, api) {
   const login = await fetch(`${api}/api/auth/sso/login?grantType=2&clientId=APP`, {
     method: 'POST',
@@ -431,6 +643,8 @@ export async function phoneSuites({ suites, chromePath, ...opts }) {
   try {
     if (suites.includes('cold')) out.cold = await cold(browser, opts)
     if (suites.includes('taps')) out.taps = await taps(browser, opts)
+    // `page-taps` alone: the page-changing taps without the category taps.
+    if (suites.includes('taps') || suites.includes('page-taps')) out.pageTaps = await pageTaps(browser, opts)
     if (suites.includes('pages')) out.pages = await pages(browser, opts)
   } finally {
     await browser.close()

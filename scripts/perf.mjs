@@ -4,7 +4,7 @@
 // same two starts with that throttling applied to a real browser (scripts/perf-phone.mjs).
 //   E2E_SLOT=2 npm run perf            the ports and build folder of slot 2 (default: the standard ports)
 //   npm run perf -- --runs 3 --no-build --page home
-//   npm run perf -- --suite cold --suite taps --suite pages    (lighthouse, cold, taps, pages;
+//   npm run perf -- --suite cold --suite taps --suite pages    (lighthouse, cold, taps, page-taps, pages;
 //                                                              default: lighthouse and cold)
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'

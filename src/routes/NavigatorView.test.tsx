@@ -214,6 +214,28 @@ describe('the navigator view', () => {
     })
   })
 
+  it("starts a page's slide before the page's own first render, whose chunk is in or which has none", async () => {
+    // What each page found of its layer when it first rendered.
+    const found: Record<string, string | null> = {}
+    const watched = (name: string, View: () => ReactNode) => () => {
+      if (!(name in found))
+        found[name] = document.querySelector(`[data-testid="route.${name}"]`)?.className ?? null
+      return <View />
+    }
+    const Early = lazyPage(async () => ({ Early: watched('/early', EarlyView) }), 'Early')
+    await Early.preload()
+    const nav = app()
+    act(() => {
+      void nav.to(watched('/plain', Next), { name: '/plain' })
+    })
+    act(() => {
+      void nav.to(Early, { name: '/early' })
+    })
+    expect(found['/plain']).toContain('route-enter')
+    expect(found['/early']).toContain('route-enter')
+    expect(screen.getByText('早到的页')).toBeTruthy()
+  })
+
   it('lets a closed page slide out as a still picture that nothing can find or touch', async () => {
     vi.useFakeTimers()
     const nav = app()

@@ -1,8 +1,18 @@
 import { observer } from 'mobx-react-lite'
-import { type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type ComponentType,
+  type RefObject,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { leaveLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
-import { NotFoundPage, PageLoadingContext } from './pageLoaders'
+import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
 import { RouteContext } from './RouteContext'
 import { RouteNames } from './RouteNames'
@@ -87,6 +97,39 @@ function stillSliding(el: HTMLElement | null): boolean {
     .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < 0.95)
 }
 
+/**
+ * How far a page opened over another is drawn: `chunk` while its code is on its way (the layer
+ * waits, see-through, and the page under stays), `layer` for the frame its slide starts on, then
+ * `page`. The page's first render is a transition, in slices: drawn in the tap's task (or in the
+ * one its chunk came in), a heavy page held the slide back by as long, in one long task.
+ */
+type Stage = 'chunk' | 'layer' | 'page'
+
+function usePageStage(Page: ComponentType, slides: boolean): Stage {
+  const lazy = Page as Partial<LazyPage>
+  const [stage, setStage] = useState<Stage>(() => {
+    if (!slides) return 'page'
+    return lazy.loaded?.() === false ? 'chunk' : 'layer'
+  })
+  useLayoutEffect(() => {
+    if (stage === 'page') return
+    if (stage === 'layer') {
+      startTransition(() => setStage('page'))
+      return
+    }
+    let live = true
+    lazy.preload?.().then(
+      () => live && startTransition(() => setStage('page')),
+      // The page's own loader meets the failure again and shows it.
+      () => live && setStage('page'),
+    )
+    return () => {
+      live = false
+    }
+  }, [lazy, stage])
+  return stage
+}
+
 function PageLayer({
   entry,
   visible,
@@ -107,6 +150,7 @@ function PageLayer({
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
   const [pending, setPending] = useState(false)
   const slides = entry.key > 1
+  const stage = usePageStage(Page, slides)
   const [entered, setEntered] = useState(!slides)
   const pendingNow = useRef(pending)
   pendingNow.current = pending
@@ -175,7 +219,7 @@ function PageLayer({
       <RouteContext.Provider value={entry}>
         <PageLoadingContext.Provider value={waiting}>
           <Suspense fallback={waiting}>
-            <Page />
+            {stage === 'page' ? <Page /> : stage === 'chunk' && waiting}
             {entry.name === RouteNames.home && <PrefetchPages />}
           </Suspense>
         </PageLoadingContext.Provider>

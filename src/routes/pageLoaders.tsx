@@ -9,7 +9,11 @@ import {
 } from 'react'
 
 /** A page in its own chunk, which can be fetched before it is first opened. */
-export type LazyPage = ComponentType & { preload: () => Promise<unknown> }
+export type LazyPage = ComponentType & {
+  preload: () => Promise<unknown>
+  /** Whether the chunk is in, so the page draws without waiting. */
+  loaded: () => boolean
+}
 
 /**
  * What a page whose chunk is not in yet draws meanwhile: its layer's waiting mark. Given by the
@@ -68,6 +72,7 @@ export function lazyPage<M extends Record<string, unknown>>(
   }
   Page.displayName = `lazy(${exportName})`
   Page.preload = fetch
+  Page.loaded = () => loaded !== undefined
   return Page
 }
 

@@ -36,74 +36,105 @@ function run(db: Database, sql: string, params: SqlValue[]): void {
 }
 
 /**
- * One sql.js connection. Calls run one at a time in arrival order, like the device plugin's one
- * connection; after each write the file is handed to the persistence before the call completes.
+ * What a connection asks of the sql.js file it holds: in this thread, or in a worker (where the
+ * engine's start and every statement stay off the page's main thread).
  */
-export async function openSqlJsDatabase(
+export interface SqlJsEngine {
+  run(sql: string, params: SqlValue[]): Promise<void> | void
+  rows(sql: string, params: SqlValue[]): Promise<SqlRow[]> | SqlRow[]
+  /** Hands the file as it stands to its persistence. */
+  persist(): Promise<void>
+  close(): Promise<void> | void
+}
+
+/** A sql.js file of this thread, loaded from its persistence. */
+export async function localSqlJsEngine(
   SQL: SqlJsStatic,
   name: string,
   persistence: SqlJsPersistence = noPersistence,
-): Promise<SqliteDatabase> {
+): Promise<SqlJsEngine> {
   const saved = await persistence.load(name)
   const db = saved ? new SQL.Database(saved) : new SQL.Database()
+  return {
+    run: (sql, params) => run(db, sql, params),
+    rows: (sql, params) => rows(db, sql, params),
+    persist: () => persistence.save(name, db.export()),
+    close: () => db.close(),
+  }
+}
+
+/**
+ * One connection. Calls run one at a time in arrival order, like the device plugin's one
+ * connection; after each write the file is handed to the persistence before the call completes.
+ */
+export function sqlJsConnection(engine: SqlJsEngine): SqliteDatabase {
   let queue: Promise<unknown> = Promise.resolve()
   const serial = <T>(job: () => Promise<T> | T): Promise<T> => {
     const next = queue.then(job, job)
     queue = next.catch(() => {})
     return next
   }
-  const persist = () => persistence.save(name, db.export())
   // sql.js closes an open transaction on export(); nothing is exported while one runs.
   let inTransaction = false
 
   const direct: SqlExecutor = {
     async execute(sql, params = []) {
-      run(db, sql, params)
+      await engine.run(sql, params)
     },
     async query(sql, params = []) {
-      return rows(db, sql, params)
+      return engine.rows(sql, params)
     },
   }
 
   return {
     execute: (sql, params = []) =>
       serial(async () => {
-        run(db, sql, params)
-        if (!inTransaction) await persist()
+        await engine.run(sql, params)
+        if (!inTransaction) await engine.persist()
       }),
-    query: (sql, params = []) => serial(() => rows(db, sql, params)),
+    query: (sql, params = []) => serial(() => engine.rows(sql, params)),
     transaction: (steps) =>
       serial(async () => {
-        db.run('BEGIN')
+        await engine.run('BEGIN', [])
         inTransaction = true
         try {
           const result = await steps(direct)
-          db.run('COMMIT')
+          await engine.run('COMMIT', [])
           inTransaction = false
-          await persist()
+          await engine.persist()
           return result
         } catch (error) {
           inTransaction = false
           try {
-            db.run('ROLLBACK')
+            await engine.run('ROLLBACK', [])
           } catch {
             // SQLite already rolled back on the failing statement.
           }
           throw error
         }
       }),
-    getVersion: () => serial(() => Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)),
+    getVersion: () =>
+      serial(async () => Number((await engine.rows('PRAGMA user_version', []))[0]?.user_version ?? 0)),
     setVersion: (version) =>
       serial(async () => {
         // PRAGMA takes no parameters; the value is an integer checked here.
         if (!Number.isInteger(version) || version < 0) throw new Error(`bad schema version ${version}`)
-        db.run(`PRAGMA user_version = ${version}`)
-        await persist()
+        await engine.run(`PRAGMA user_version = ${version}`, [])
+        await engine.persist()
       }),
     close: () =>
       serial(async () => {
-        await persist()
-        db.close()
+        await engine.persist()
+        await engine.close()
       }),
   }
+}
+
+/** One sql.js connection in this thread. */
+export async function openSqlJsDatabase(
+  SQL: SqlJsStatic,
+  name: string,
+  persistence: SqlJsPersistence = noPersistence,
+): Promise<SqliteDatabase> {
+  return sqlJsConnection(await localSqlJsEngine(SQL, name, persistence))
 }

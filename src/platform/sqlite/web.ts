@@ -1,15 +1,24 @@
-import initSqlJs from 'sql.js'
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
-import { indexedDbPersistence } from './indexeddb'
-import { openSqlJsDatabase } from './sqljs'
+import { sqlJsOverChannel } from './sqljs_remote'
 import type { SqlitePort } from './types'
 
-let engine: ReturnType<typeof initSqlJs> | null = null
+let remote: ReturnType<typeof sqlJsOverChannel> | null = null
 
-/** sql.js in the page, its files kept in IndexedDB. */
+function connect(): ReturnType<typeof sqlJsOverChannel> {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' })
+  const port = sqlJsOverChannel(worker)
+  worker.onerror = (e) => {
+    // A worker that could not start or died: its calls fail, and the next open starts another.
+    if (remote === port) remote = null
+    worker.terminate()
+    port.fail(new Error(e.message || 'SQLite worker failed'))
+  }
+  return port
+}
+
+/** sql.js in a worker, its files kept in IndexedDB. */
 export const webSqlite = {
-  async open(name) {
-    engine ??= initSqlJs({ locateFile: () => wasmUrl })
-    return openSqlJsDatabase(await engine, name, indexedDbPersistence())
+  open(name) {
+    remote ??= connect()
+    return remote.open(name)
   },
 } satisfies SqlitePort
