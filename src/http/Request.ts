@@ -60,7 +60,9 @@ export async function settle<T>(
     const status = err.response?.status
     const message = statusMessage(status)
     if (!message) Loading.dismiss()
-    else if (status === 401) Loading.error(message)
+    // A refused session signs the member out, and the pages that close with it take the overlay
+    // down: the words must outlast them.
+    else if (status === 401) Loading.notice(message)
     return ResponseData.failure<T>(message, kind)
   }
   debugLog('请求结果：', reply.status)

@@ -94,3 +94,20 @@ describe("settling a page's spinner by its call's outcome", () => {
     expect(await settle(before, reply, own)).toEqual(shown)
   })
 })
+
+describe('a notice the member must read', () => {
+  it('outlasts the spinners, failures and dismissals that follow it, until a tap', async () => {
+    Loading.spinner('加载中')
+    Loading.notice('登录已失效，请重新登录')
+    Loading.dismiss()
+    Loading.failed('请求失败，请稍后再试')
+    Loading.spinner()
+    Loading.hideSpinner()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(toasts()).toEqual(['登录已失效，请重新登录'])
+    ;(document.querySelector('[data-testid="overlay.toast"]') as HTMLElement).click()
+    await waitFor(() => expect(toasts()).toEqual([]))
+    Loading.info('之后')
+    await waitFor(() => expect(toasts()).toEqual(['之后']))
+  })
+})

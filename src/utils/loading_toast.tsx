@@ -18,8 +18,18 @@ const ICONS: Record<'success' | 'error', () => ReactNode> = {
 let shownIcon: ToastIcon | 'none' = 'none'
 let shownContent: ReactNode = null
 let shownCount = 0
+/** Until when a notice holds the overlay (a clock in ms of `performance.now`), 0 when none does. */
+let noticeUntil = 0
 
-export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
+const noticeShown = () => noticeUntil > performance.now()
+
+/**
+ * `notice`: what the member must read whatever happens next (a session the server ended): for its
+ * time, later toasts, spinners and dismissals leave it in place; only a tap takes it away.
+ */
+export function showToast(content: ReactNode, icon: ToastIcon, duration: number, notice = false): void {
+  if (noticeShown() && !notice) return
+  noticeUntil = notice ? performance.now() + duration : 0
   shownIcon = icon
   shownContent = content
   setOverlaySpinning(icon === 'loading')
@@ -27,7 +37,7 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
   Toast.show({
     content: (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
-      <div data-testid="overlay.toast" className="app-overlay-content" onClick={() => Toast.clear()}>
+      <div data-testid="overlay.toast" className="app-overlay-content" onClick={dismissByTap}>
         {content}
       </div>
     ),
@@ -44,7 +54,13 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
   })
 }
 
+function dismissByTap(): void {
+  noticeUntil = 0
+  Toast.clear()
+}
+
 export function clearToast(): void {
+  if (noticeShown()) return
   shownIcon = 'none'
   setOverlaySpinning(false)
   Toast.clear()
