@@ -36,6 +36,11 @@ async function handle(origin: string, req: IncomingMessage, res: ServerResponse)
     res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' }).end('not found')
     return
   }
+  // A reply lost on its way: the connection drops with no answer at all.
+  if (response.type === 'error') {
+    req.socket.destroy()
+    return
+  }
   const out: Record<string, string> = { ...CORS }
   response.headers.forEach((v, k) => {
     out[k] = v

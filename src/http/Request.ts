@@ -63,7 +63,7 @@ export async function settle<T>(
     // A refused session signs the member out, and the pages that close with it take the overlay
     // down: the words must outlast them.
     else if (status === 401) Loading.notice(message)
-    return ResponseData.failure<T>(message, kind)
+    return ResponseData.failure<T>(message, kind, err.response !== undefined)
   }
   debugLog('请求结果：', reply.status)
   if (reply.status !== 200) {
