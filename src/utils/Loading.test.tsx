@@ -111,3 +111,17 @@ describe('a notice the member must read', () => {
     await waitFor(() => expect(toasts()).toEqual(['之后']))
   })
 })
+
+describe('long use', () => {
+  it('leaves no container behind, however quickly each spinner is taken down', async () => {
+    const containers = () => [...document.body.children].filter((e) => e.id !== 'root').length
+    // Taken down at every moment of its showing: before its first frame, while it fades in, after.
+    for (const wait of [0, 1, 2, 4, 8, 16, 32, 64, 0, 2, 5]) {
+      Loading.spinner()
+      await new Promise((r) => setTimeout(r, wait))
+      Loading.dismiss()
+      await new Promise((r) => setTimeout(r, wait))
+    }
+    await waitFor(() => expect(containers()).toBe(0), { timeout: 3000 })
+  })
+})
