@@ -154,7 +154,7 @@ describe('the avatar road', () => {
       server.use(http.put(AVATAR, reply))
       const state = page()
       await state.croppingImg(image as PickedImage)
-      expect(banner.mock.calls.map((c) => c[0])).toEqual(['上传失败'])
+      expect(banner.mock.calls.map((c: unknown[]) => c[0])).toEqual(['上传失败'])
       await settle()
       expect(refreshes.map((e) => e.status)).toEqual([UserLoginStatus.Refresh])
     },
