@@ -14,8 +14,13 @@ export const controlHandlers = [
     return ok()
   }),
   http.post(`${hosts.api}/__fake/expire`, async ({ request }) => {
-    const { memberId } = await jsonBody(request)
-    for (const s of db.sessions) if (!memberId || s.memberId === memberId) s.expired = true
+    // {"memberId"?, "refresh"?: true}: the access tokens run out, and with "refresh" the refresh tokens too.
+    const { memberId, refresh } = await jsonBody(request)
+    for (const s of db.sessions)
+      if (!memberId || s.memberId === memberId) {
+        s.expired = true
+        if (refresh === true) s.refreshExpired = true
+      }
     return ok()
   }),
   http.post(`${hosts.api}/__fake/revoke`, async ({ request }) => {
