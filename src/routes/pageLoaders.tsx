@@ -54,6 +54,7 @@ export function lazyPage<M extends Record<string, unknown>>(
     const [attempt, setAttempt] = useState(0)
     const [failed, setFailed] = useState(false)
     const waiting = useContext(PageLoadingContext)
+    // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (`attempt`) fetches again
     useEffect(() => {
       if (Ready) return
       let live = true
