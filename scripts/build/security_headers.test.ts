@@ -28,13 +28,17 @@ describe('the headers of the built app', () => {
     expect(headers['X-Content-Type-Options']).toBe('nosniff')
   })
 
-  it('sends requests only to the configured hosts, and frames only the web-page hosts', () => {
+  it('sends requests only to the configured hosts and web-page hosts, and frames only the latter', () => {
     expect(csp.get('connect-src')).toEqual([
       "'self'",
+      'data:',
+      'blob:',
       'https://api.example.com',
       'https://pay.example.com',
       'wss://im.example.org',
       'https://live.example.org',
+      'https://h5.example.com',
+      'https://ar.example.net',
     ])
     expect(csp.get('frame-src')).toEqual(['https://h5.example.com', 'https://ar.example.net'])
     expect(headers['Permissions-Policy']).toContain(

@@ -80,7 +80,9 @@ export function securityHeaders(html: string, env: Env): Record<string, string> 
     `media-src 'self' data: blob: https: ${api.join(' ')}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
-    `connect-src 'self' ${api.join(' ')}`,
+    // The picture cache fetches pictures, the web-page hosts' too; a picture in hand becomes a
+    // file through its data or blob address.
+    `connect-src 'self' data: blob: ${[...new Set([...api, ...pages])].join(' ')}`,
     `frame-src ${pages.join(' ') || "'none'"}`,
     "frame-ancestors 'none'",
     "object-src 'none'",
