@@ -75,8 +75,9 @@ export function securityHeaders(html: string, env: Env): Record<string, string> 
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}${env.VITE_STAND_INS === 'true' ? " 'unsafe-eval'" : ''}`,
     // The views set style attributes; the page carries its first stylesheets inline.
     "style-src 'self' 'unsafe-inline'",
-    // Pictures and videos come from the server's own addresses, on hosts no setting names.
-    `img-src 'self' data: blob: https: ${api.join(' ')}`,
+    // Pictures and videos come from the server's own addresses, on hosts no setting names; a
+    // picture reads nothing of the app, and one that cannot be had shows the no-picture image.
+    "img-src 'self' data: blob: https: http:",
     `media-src 'self' data: blob: https: ${api.join(' ')}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
