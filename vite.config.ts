@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { firstChunkGroups, manifestNamesGroupedEntries } from './scripts/build/first_chunks.ts'
+import { securityHeadersPlugin } from './scripts/build/security_headers.ts'
 import { BUDGET } from './scripts/size-budget.mjs'
 import { sendMallFirstRequests } from './src/page/mall/first_requests.ts'
 import { EARLY_REQUESTS, ROUTE_FILES, SIGNED_IN_HINT } from './src/page_head_names.ts'
@@ -349,6 +350,8 @@ export default defineConfig({
       '/': home,
       '/page/login/view/login': { module: 'src/page/login/view/login.tsx' },
     }),
+    // The built app's Content-Security-Policy and other headers: `dist/_headers`, and the preview's.
+    securityHeadersPlugin(),
   ],
   server: {
     host: '127.0.0.1',

@@ -208,36 +208,50 @@ test('a page that loads blank is loaded again after growing pauses, behind the p
   await expect(page.getByTestId('webView.loading')).toBeVisible()
 })
 
-test('the web page never frames the app itself: not by its address, nor when a page takes its frame there', async ({
-  fresh: page,
-}) => {
-  await signedIn(page)
-  const app = new URL(page.url()).origin
-  // Whatever the frames ask of the API: a copy of the app would ask with the member's token.
-  const framed: string[] = []
-  page.on('request', (r) => {
-    if (r.frame() !== page.mainFrame() && r.url().startsWith(API)) framed.push(r.url())
+test.describe('with no headers against framing', () => {
+  // The app's own policy is left out here, as the device's web view has none.
+  test.use({ bypassCSP: true })
+  test('the web page never frames the app itself: not by its address, nor when a page takes its frame there', async ({
+    fresh: page,
+  }) => {
+    const app = new URL(page.url()).origin
+    // As on the device, whose local server sends none of the headers that keep the app out of
+    // frames (a web host's policy would stop the frame's move before it began).
+    await page.route(`${app}/**`, async (route) => {
+      if (route.request().resourceType() !== 'document' || route.request().frame() === page.mainFrame())
+        return route.continue()
+      const reply = await route.fetch()
+      const headers = { ...reply.headers() }
+      for (const h of ['content-security-policy', 'x-frame-options', 'content-encoding', 'content-length'])
+        delete headers[h]
+      await route.fulfill({ response: reply, headers })
+    })
+    await signedIn(page)
+    // Whatever the frames ask of the API: a copy of the app would ask with the member's token.
+    const framed: string[] = []
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame() && r.url().startsWith(API)) framed.push(r.url())
+    })
+    const inFrame = (origin: string) =>
+      page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin))
+
+    await openWebPage(page, `${app}/?start=/page/mine/userInfo/MyCollectPage`)
+    await expect(page.getByTestId('webView.frame')).toHaveAttribute('src', 'about:blank')
+    expect(inFrame(app)).toBeUndefined()
+    // Nothing there can take a back press: one leaves the web page.
+    await standIn(page, 's.navigator.handleBack()')
+    await expect(page.getByTestId('page.webView')).toHaveCount(0)
+
+    // A page of another site sends its own frame to the app's address.
+    await openWebPage(page, `${FOREIGN}/bridge-test/index.html`)
+    const reached = page.waitForRequest((r) => r.url() === `${app}/` && r.frame() !== page.mainFrame())
+    await inFrame(FOREIGN)?.evaluate((to) => {
+      location.href = to
+    }, `${app}/`)
+    await reached
+    // The copy is emptied as it loads: nothing of the app stays in the frame.
+    await expect(page.getByTestId('webView.frame')).toHaveAttribute('src', 'about:blank')
+    await expect.poll(() => inFrame(app)).toBeUndefined()
+    expect(framed).toEqual([])
   })
-  const inFrame = (origin: string) =>
-    page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin))
-
-  await openWebPage(page, `${app}/?start=/page/mine/userInfo/MyCollectPage`)
-  await expect(page.getByTestId('webView.frame')).toHaveAttribute('src', 'about:blank')
-  expect(inFrame(app)).toBeUndefined()
-  // Nothing there can take a back press: one leaves the web page.
-  await standIn(page, 's.navigator.handleBack()')
-  await expect(page.getByTestId('page.webView')).toHaveCount(0)
-
-  // A page of another site sends its own frame to the app's address.
-  await openWebPage(page, `${FOREIGN}/bridge-test/index.html`)
-  await inFrame(FOREIGN)?.evaluate((to) => {
-    location.href = to
-  }, `${app}/`)
-  await expect.poll(() => inFrame(app)?.url()).toBe(`${app}/`)
-  const copy = inFrame(app)
-  if (!copy) throw new Error('the frame never reached the app')
-  await copy.waitForLoadState('networkidle')
-  expect(await copy.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0)
-  expect(await copy.evaluate(() => '__standIns' in window)).toBe(false)
-  expect(framed).toEqual([])
 })

@@ -25,10 +25,16 @@ export type CheckpointName =
   | 'afterSales.page'
   | 'weather.now'
   | 'live.start'
+  | 'order.create'
+  | 'knowledge.comment.post'
 
 interface Point {
   held: boolean
   failures: number
+  /** Replies still to be lost after the server acted: the connection drops instead. */
+  losses: number
+  /** Replies still to come late, and by how much. */
+  late: { count: number; ms: number }
   /** Replies waiting at the point, released in arrival order. */
   waiting: Array<() => void>
   /** Tests waiting for a reply to arrive at the point. */
@@ -40,7 +46,7 @@ const points = new Map<string, Point>()
 function point(name: string): Point {
   let p = points.get(name)
   if (!p) {
-    p = { held: false, failures: 0, waiting: [], arrivals: [] }
+    p = { held: false, failures: 0, losses: 0, late: { count: 0, ms: 0 }, waiting: [], arrivals: [] }
     points.set(name, p)
   }
   return p
@@ -62,6 +68,36 @@ export function release(name: CheckpointName): void {
 /** The next `count` replies at the point fail with status 500. */
 export function failNext(name: CheckpointName, count: number): void {
   point(name).failures = count
+}
+
+/**
+ * The next `count` replies after the point has acted are lost: the server kept what it did, the
+ * connection drops before its answer (a phone that lost its network on the way back).
+ */
+export function loseNext(name: CheckpointName, count: number): void {
+  point(name).losses = count
+}
+
+/** The next `count` replies after the point has acted come `ms` late, what was done kept all the same. */
+export function lateNext(name: CheckpointName, count: number, ms: number): void {
+  point(name).late = { count, ms }
+}
+
+/**
+ * Where a handler has acted and has its reply: the reply is lost or comes late when that is armed,
+ * else it goes as it is.
+ */
+export async function afterActing(name: CheckpointName, reply: Response): Promise<Response> {
+  const p = point(name)
+  if (p.losses > 0) {
+    p.losses--
+    return Response.error()
+  }
+  if (p.late.count > 0) {
+    p.late.count--
+    await new Promise((resolve) => setTimeout(resolve, p.late.ms))
+  }
+  return reply
 }
 
 /** How many replies are waiting at the point. */
@@ -101,6 +137,8 @@ onReset(() => {
   for (const p of points.values()) {
     p.held = false
     p.failures = 0
+    p.losses = 0
+    p.late = { count: 0, ms: 0 }
     const waiting = p.waiting.splice(0)
     for (const go of waiting) go()
   }

@@ -68,6 +68,8 @@ export interface Session {
   refresh: string
   /** Set by tests: the access token is refused with 499 until the client refreshes. */
   expired: boolean
+  /** Set by tests: the refresh token has run out too, so a refresh is refused with 401. */
+  refreshExpired?: boolean
 }
 
 function seed() {

@@ -36,6 +36,13 @@ async function handle(origin: string, req: IncomingMessage, res: ServerResponse)
     res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' }).end('not found')
     return
   }
+  // A reply lost on its way: the connection drops in the middle of the answer. A drop before any
+  // byte of it would have the browser send the request again on a fresh connection by itself.
+  if (response.type === 'error') {
+    req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"da')
+    req.socket.destroy()
+    return
+  }
   const out: Record<string, string> = { ...CORS }
   response.headers.forEach((v, k) => {
     out[k] = v

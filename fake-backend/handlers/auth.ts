@@ -112,7 +112,8 @@ export const authHandlers = [
     const header = request.headers.get('Authorization') ?? ''
     const token = header.startsWith('Bearer ') ? header.slice(7) : ''
     const session = db.sessions.find((s) => s.refresh === token)
-    if (!session || db.revoked.has(session.memberId)) return new HttpResponse(null, { status: 401 })
+    if (!session || session.refreshExpired || db.revoked.has(session.memberId))
+      return new HttpResponse(null, { status: 401 })
     db.refreshCount++
     session.access = newToken('at')
     session.refresh = newToken('rt')

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { type Authorized, authorize, isResponse } from '../auth'
+import { afterActing, checkpoint } from '../checkpoints'
 import { onReset } from '../db'
 import { fail, jsonBody, ok, status } from '../envelope'
 import { hosts } from '../hosts'
@@ -154,13 +155,17 @@ export const checkoutHandlers = [
   http.post(`${api}/api/sd/order/mobile/shop`, async ({ request }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    return createOrder(auth, await jsonBody(request))
+    const held = await checkpoint('order.create')
+    if (held) return held
+    return afterActing('order.create', createOrder(auth, await jsonBody(request)))
   }),
 
   http.post(`${api}/api/sd/order/mobile/skin/:skinId`, async ({ request, params }) => {
     const auth = authorize(request)
     if (isResponse(auth)) return auth
-    return createOrder(auth, await jsonBody(request), String(params.skinId))
+    const held = await checkpoint('order.create')
+    if (held) return held
+    return afterActing('order.create', createOrder(auth, await jsonBody(request), String(params.skinId)))
   }),
 
   http.get(`${pay}/api/order/GetJumtToMiniProgramUrl`, ({ request }) => {

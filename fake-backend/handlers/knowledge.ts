@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { checkpoint } from '../checkpoints'
+import { afterActing, checkpoint } from '../checkpoints'
 import { fail, jsonBody, ok } from '../envelope'
 import { hosts } from '../hosts'
 import {
@@ -69,7 +69,7 @@ export const knowledgeHandlers = [
       created: '刚刚',
       communityUser: { userName: '我' },
     })
-    return ok(null, '评论成功')
+    return afterActing('knowledge.comment.post', ok(null, '评论成功'))
   }),
 
   http.post(`${api}/api/cm/knowledge/SubmitComplaints`, async ({ request }) => {

@@ -23,6 +23,7 @@ import { PrefKeys } from './PrefKeys'
 
 beforeEach(() => {
   vi.spyOn(Loading, 'error')
+  vi.spyOn(Loading, 'notice')
 })
 
 describe('sign-in state', () => {
@@ -134,11 +135,11 @@ describe('refreshToken', () => {
     const logout = vi.spyOn(Global, 'logout')
     expect(await Global.refreshToken()).toBe(false)
     expect(logout).not.toHaveBeenCalled()
-    expect(Loading.error).not.toHaveBeenCalled()
+    expect(Loading.notice).not.toHaveBeenCalled()
 
     await signInDemoMember()
     expect(await Global.refreshToken()).toBe(false)
-    expect(Loading.error).toHaveBeenCalledWith('登录已失效，请重新登录')
+    expect(Loading.notice).toHaveBeenCalledWith('登录已失效，请重新登录')
     expect(logout).toHaveBeenCalledTimes(1)
   })
 })
@@ -155,6 +156,28 @@ describe('a session that ended takes nothing of its replies', () => {
     expect(await refresh).toBe(false)
     expect(Global.isLogin).toBe(false)
     expect([secure.data.get(PrefKeys.accessToken), secure.data.get(PrefKeys.refreshToken)]).toEqual(['', ''])
+  })
+
+  it('a renewal writes the shared store only while it still holds the session it renewed', async () => {
+    const { secure } = await freshApp()
+    await signInDemoMember()
+    // Another window of the same store: it signs out, or signs another member in, meanwhile.
+    for (const other of ['', 'Bearer rt-of-another-window']) {
+      hold('auth.refresh')
+      const refresh = Global.refreshToken()
+      await arrived('auth.refresh')
+      secure.data.set(PrefKeys.accessToken, other && 'Bearer at-of-another-window')
+      secure.data.set(PrefKeys.refreshToken, other)
+      release('auth.refresh')
+      expect(await refresh).toBe(true)
+      expect(secure.data.get(PrefKeys.refreshToken)).toBe(other)
+      secure.data.set(PrefKeys.accessToken, Global._accessToken)
+      secure.data.set(PrefKeys.refreshToken, Global._refreshToken)
+    }
+    // Still the same session in the store: the renewed pair is written.
+    expect(await Global.refreshToken()).toBe(true)
+    expect(secure.data.get(PrefKeys.refreshToken)).toBe(Global._refreshToken)
+    expect(secure.data.get(PrefKeys.accessToken)).toBe(Global._accessToken)
   })
 
   it('refreshes asked for while one is on its way share it', async () => {

@@ -20,7 +20,7 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
 import { EventBus, ImLoginEvent, UserLoginEvent, UserLoginStatus } from './EventBus'
 import { imKit, resetPushListener } from './im_kit'
 import { PrefKeys } from './PrefKeys'
-import { type LogoutOptions, Session } from './session'
+import { type LogoutOptions, type Refused, Session } from './session'
 import { noteSignedIn } from './session_hint'
 
 const BEARER = 'Bearer '
@@ -67,6 +67,8 @@ export class Global {
   private static runningLogout: Promise<void> | null = null
   /** The token refresh on its way, shared by every caller of the session that started it. */
   private static runningRefresh: { session: number; result: Promise<boolean> } | null = null
+  /** The last renewal that failed: the token it was for, and how many requests had gone out by then. */
+  private static failedRefresh: { session: number; token: string; serial: number } | null = null
   static secureStore: SecureStorePort = secureStorePort
 
   static readonly eventBus = new EventBus()
@@ -133,6 +135,7 @@ export class Global {
   private static nextSession(): void {
     Session.next()
     Global.runningRefresh = null
+    Global.failedRefresh = null
   }
 
   /**
@@ -225,30 +228,46 @@ export class Global {
   /**
    * Renews the token pair with the refresh token; true when a new pair was stored. Calls made while
    * one is on its way share it: the backend renews the refresh token too, so a second request with
-   * the old one would be refused and sign the member out. A reply that comes back after the
-   * session ended stores nothing.
+   * the old one would be refused and sign the member out. A request refused before a renewal of its
+   * token failed shares that failure too: a burst of refusals asks once, while one sent after the
+   * failure (the network back, say) may try again. A reply that comes back after the session ended
+   * stores nothing.
    */
-  static refreshToken(): Promise<boolean> {
+  static refreshToken(refused?: Refused): Promise<boolean> {
     const session = Session.id
+    const failed = Global.failedRefresh
+    if (
+      refused &&
+      failed?.session === session &&
+      failed.token === refused.token &&
+      refused.serial <= failed.serial
+    )
+      return Promise.resolve(false)
     const running = Global.runningRefresh
     if (running && running.session === session) return running.result
-    const result = Global.doRefreshToken(session).finally(() => {
-      if (Global.runningRefresh?.result === result) Global.runningRefresh = null
+    const token = Global._accessToken
+    const result = Global.doRefreshToken(session).then((renewed) => {
+      Global.failedRefresh = renewed ? null : { session, token, serial: Session.sentSoFar }
+      return renewed
     })
-    Global.runningRefresh = { session, result }
-    return result
+    const shared = result.finally(() => {
+      if (Global.runningRefresh?.result === shared) Global.runningRefresh = null
+    })
+    Global.runningRefresh = { session, result: shared }
+    return shared
   }
 
   private static async doRefreshToken(session: number): Promise<boolean> {
     const client = axios.create({ baseURL: Env.getCurrentBaseUrl(), timeout: 30_000 })
+    const renewing = Global._refreshToken
     try {
       const reply = await client.get('/api/auth/sso/refresh', {
-        headers: { Authorization: Global._refreshToken, deviceCode: await Global.getDeviceCode(1) },
+        headers: { Authorization: renewing, deviceCode: await Global.getDeviceCode(1) },
       })
       if (!Global.isSession(session)) return false
       const data = (reply.data as { data?: unknown } | null)?.data as Record<string, unknown> | undefined
       if (typeof data?.accessToken === 'string' && typeof data.refreshToken === 'string') {
-        await Global.storeTokens(data.accessToken, data.refreshToken)
+        await Global.storeRenewal(renewing, data.accessToken, data.refreshToken)
         return true
       }
       return false
@@ -256,11 +275,36 @@ export class Global {
       const status = axios.isAxiosError(err) ? err.response?.status : undefined
       debugLog('刷新token失败：', status ?? 'none')
       if (status === 401 && Global.isLogin && Global.isSession(session)) {
-        Loading.error('登录已失效，请重新登录')
+        // The notice outlasts what the logout takes down with it: pages closing, refused requests.
+        Loading.notice('登录已失效，请重新登录')
         void Global.logout({ credentialsRefused: true })
       }
       return false
     }
+  }
+
+  /**
+   * A renewed pair: held at once, but written to the protected store only while the store still
+   * holds the session that was renewed. Another window of the same store may have signed out or
+   * in meanwhile, and a pair written over that would start the next run in a session that ended.
+   */
+  private static async storeRenewal(
+    renewed: string,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<void> {
+    let stored: string | null
+    try {
+      stored = await Global.secureStore.get(PrefKeys.refreshToken)
+    } catch {
+      stored = null
+    }
+    if (stored !== renewed) {
+      Global._accessToken = BEARER + accessToken
+      Global._refreshToken = BEARER + refreshToken
+      return
+    }
+    await Global.storeTokens(accessToken, refreshToken)
   }
 
   static _resetPushListener(): Promise<void> {
@@ -377,6 +421,6 @@ export class Global {
 // The HTTP road sits below the sign-in: what it must ask of it (a renewal on 499, a logout on 401)
 // comes here. Looked up at each call, so the members stay the ones a caller may have replaced.
 Session.answeredBy({
-  refreshToken: () => Global.refreshToken(),
+  refreshToken: (refused) => Global.refreshToken(refused),
   logout: (options) => Global.logout(options),
 })

@@ -5,10 +5,19 @@ export interface LogoutOptions {
   credentialsRefused?: boolean
 }
 
+/** A request the backend refused for its token: the token it carried and when it was sent. */
+export interface Refused {
+  token: string
+  serial: number
+}
+
 /** What the layers below the sign-in ask of it; `Global` answers once it has loaded. */
 export interface SignIn {
-  /** Renews the token pair; true when a new pair was stored. */
-  refreshToken(): Promise<boolean>
+  /**
+   * Renews the token pair; true when a new pair was stored. `refused`: the request that asks, so
+   * one sent before a renewal of its token failed shares that failure instead of asking again.
+   */
+  refreshToken(refused?: Refused): Promise<boolean>
   /**
    * Ends the session; never fails. `credentialsRefused`: the backend has refused the session's
    * credentials, so nothing more is sent with them.
@@ -28,6 +37,8 @@ export class Session {
   /** The device code once known; kept for the life of the process. */
   static deviceCode = ''
   private static deviceCodeRequest: Promise<string> | null = null
+  /** Requests sent so far through the shared client; numbers each one as it goes. */
+  private static sent = 0
   /**
    * Moves on with each sign-in, logout and start-up read of the protected store; work that waited
    * on the network captures it first and writes only while `isSession` still holds.
@@ -56,6 +67,16 @@ export class Session {
     Session.current++
   }
 
+  /** Counts a request going out; answers its number. */
+  static countSent(): number {
+    return ++Session.sent
+  }
+
+  /** How many requests have gone out so far. */
+  static get sentSoFar(): number {
+    return Session.sent
+  }
+
   static async getDeviceId(): Promise<string | null> {
     return devicePort.getId()
   }
@@ -77,8 +98,8 @@ export class Session {
     Session.signIn = signIn
   }
 
-  static refresh(): Promise<boolean> {
-    return Session.signIn.refreshToken()
+  static refresh(refused?: Refused): Promise<boolean> {
+    return Session.signIn.refreshToken(refused)
   }
 
   static logout(options?: LogoutOptions): Promise<void> {

@@ -22,7 +22,7 @@ export class AuthInterceptor {
       if (!current) throw error
       // Requests refused together share the one refresh (a running one is joined); one that was
       // sent before a renewal that has since landed just goes again with the new token.
-      if (sent.token === Session.accessToken && !(await Session.refresh())) throw error
+      if (sent.token === Session.accessToken && !(await Session.refresh(sent))) throw error
       if (!Session.isSession(sent.session) || !Session.isLogin) throw error
       return this._retry(error)
     }

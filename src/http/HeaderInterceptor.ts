@@ -6,9 +6,12 @@ import { Env } from '../config/Env'
 export interface SentUnder {
   session: number
   token: string
+  /** The request's place among all sent, to tell one sent before a failed renewal from one after it. */
+  serial: number
 }
 
 const SENT_UNDER = Symbol('sentUnder')
+
 type Tagged = InternalAxiosRequestConfig & { [SENT_UNDER]?: SentUnder }
 
 export function sentUnder(config: InternalAxiosRequestConfig): SentUnder | null {
@@ -21,7 +24,7 @@ export class HeaderInterceptor {
     const session = Session.id
     // Read at send time: a request that starts after logout carries no token.
     const token = Session.accessToken
-    ;(config as Tagged)[SENT_UNDER] = { session, token }
+    ;(config as Tagged)[SENT_UNDER] = { session, token, serial: Session.countSent() }
     if (!token) return config
     const deviceCode = await Session.getDeviceCode(3)
     config.headers.set('Authorization', token)

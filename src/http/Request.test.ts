@@ -29,6 +29,7 @@ function capture() {
 beforeEach(async () => {
   await freshApp()
   vi.spyOn(Loading, 'error')
+  vi.spyOn(Loading, 'notice')
   vi.spyOn(Loading, 'dismiss')
 })
 
@@ -52,7 +53,9 @@ describe('failure envelope by status', () => {
     const r = await Request.get(url, { kind: 'map' })
     expect(r.toMap()).toEqual({ data: {}, success: false, errorCode: 0, message })
     // Only a 401 is shown; an empty message dismisses the overlay; the others leave it as it was.
-    expect(vi.mocked(Loading.error).mock.calls).toEqual(code === 401 ? [['请先登录']] : [])
+    expect([...vi.mocked(Loading.error).mock.calls, ...vi.mocked(Loading.notice).mock.calls]).toEqual(
+      code === 401 ? [['请先登录']] : [],
+    )
     expect(Loading.dismiss).toHaveBeenCalledTimes(message ? 0 : 1)
   })
 
@@ -202,6 +205,32 @@ describe('auth step', () => {
     expect((await api.stats()).refreshCount).toBe(1)
     expect(sent).toHaveLength(6)
     expect(new Set(sent.slice(3))).toEqual(new Set([Global._accessToken]))
+  })
+
+  it('a failed refresh is shared by the burst refused under its token; a request sent after it may try again', async () => {
+    await signInDemoMember()
+    let refreshes = 0
+    server.use(
+      http.get(`${hosts.api}/api/auth/sso/refresh`, () => {
+        refreshes++
+        return HttpResponse.error()
+      }),
+    )
+    // The refusals come back one after another, each after the first one's refresh has failed.
+    let order = 0
+    server.use(
+      http.get(url, async () => {
+        await new Promise((r) => setTimeout(r, order++ * 40))
+        return new HttpResponse(null, { status: 499 })
+      }),
+    )
+    const burst = [0, 1, 2, 3].map(() => Request.get(url))
+    expect((await Promise.all(burst)).map((r) => r.success)).toEqual([false, false, false, false])
+    expect(refreshes).toBe(1)
+    // A refresh that failed for want of network ends nothing.
+    expect(Global.isLogin).toBe(true)
+    await Request.get(url)
+    expect(refreshes).toBe(2)
   })
 
   it('a request refused for a token renewed since goes again with the new one: no second refresh, no logout', async () => {

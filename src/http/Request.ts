@@ -60,8 +60,10 @@ export async function settle<T>(
     const status = err.response?.status
     const message = statusMessage(status)
     if (!message) Loading.dismiss()
-    else if (status === 401) Loading.error(message)
-    return ResponseData.failure<T>(message, kind)
+    // A refused session signs the member out, and the pages that close with it take the overlay
+    // down: the words must outlast them.
+    else if (status === 401) Loading.notice(message)
+    return ResponseData.failure<T>(message, kind, err.response !== undefined)
   }
   debugLog('请求结果：', reply.status)
   if (reply.status !== 200) {

@@ -27,6 +27,11 @@ export class ResponseData<T = unknown> {
     public success = false,
     public errorCode = 0,
     public message = '',
+    /**
+     * False when no reply came (no network, a time-out): the server may or may not have acted, so a
+     * create is looked up, never sent blindly again.
+     */
+    public answered = true,
   ) {}
 
   /** Throws `DecodeError` when a present key has another type than the envelope allows. */
@@ -54,8 +59,8 @@ export class ResponseData<T = unknown> {
   }
 
   /** The failure envelope: an empty map for map payloads, none for any other. */
-  static failure<T>(message: string, kind: PayloadKind = 'any'): ResponseData<T> {
-    return new ResponseData<T>((kind === 'map' ? {} : null) as T | null, false, 0, message)
+  static failure<T>(message: string, kind: PayloadKind = 'any', answered = true): ResponseData<T> {
+    return new ResponseData<T>((kind === 'map' ? {} : null) as T | null, false, 0, message, answered)
   }
 
   /**
@@ -63,7 +68,7 @@ export class ResponseData<T = unknown> {
    * list or a model still tells its page whether it failed, and what the request layer said.
    */
   withData<U>(data: U | null): ResponseData<U> {
-    return new ResponseData<U>(data, this.success, this.errorCode, this.message)
+    return new ResponseData<U>(data, this.success, this.errorCode, this.message, this.answered)
   }
 
   toMap(): JsonObject {

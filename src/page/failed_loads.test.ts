@@ -10,7 +10,7 @@ import { server } from '../test/server'
 import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
 import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
-import { VideoComments } from './community/class_room/video_comments'
+import { MAY_BE_POSTED_TEXT, VideoComments } from './community/class_room/video_comments'
 import { _IngredientCategorizePageState } from './community/ingredient/detail'
 import { _ProductIngredientPageState } from './community/ingredient/index'
 import { _SkinCareKnowledgePageState } from './community/skin_care_knowledge/_SkinCareKnowledgePageState'
@@ -38,7 +38,7 @@ import { _LoginPageState } from './login/view/login'
 import { _CodeInputContainerState } from './login/view/phone_code'
 import { _AllCompanyPage } from './mall/categories/_AllCompanyPage'
 import { UserCartItem } from './mall/model/UserCartItem'
-import { _OrderPageState } from './mall/shopping_cart/_OrderPageState'
+import { _OrderPageState, MAY_EXIST_TEXT } from './mall/shopping_cart/_OrderPageState'
 import { _ShoppingCartPageState } from './mall/shopping_cart/_ShoppingCartPageState'
 import { _AfterRefundPageState } from './mine/order/_AfterRefundPageState'
 import { _AfterSaleDetailCpsPageState } from './mine/order/_AfterSaleDetailCpsPageState'
@@ -140,6 +140,12 @@ const PAGES: [string, () => Promise<unknown>][] = [
   ['the skin-care knowledge', () => new _SkinCareKnowledgePageState()._fetchKwdgCategoryData(1)],
   ['my favourites', () => new _MyCollectPageState()._getUserStorage()],
 ]
+
+/** Sends that, with no reply, may have made something on the server, and what they tell then. */
+const MAY_EXIST: Record<string, { told: string[]; dialog?: string }> = {
+  "a video's comment": { told: [MAY_BE_POSTED_TEXT] },
+  'an order': { told: [], dialog: MAY_EXIST_TEXT },
+}
 
 /**
  * What a member sends under the loading overlay: each made ready on a working backend, then
@@ -265,12 +271,25 @@ describe.each(WAYS)('every call answered with %s', (_way, answer, told) => {
 describe.each(WAYS.filter(([, , told]) => told.length > 0))(
   'every send answered with %s',
   (_way, answer, told) => {
-    it.each(SENDS)('%s: the spinner comes down and the member is told', async (_send, ready) => {
+    it.each(SENDS)('%s: the spinner comes down and the member is told', async (send_, ready) => {
       const send = await ready()
       await waitFor(() => expect(overlay()).toEqual([]))
       server.use(http.all('*', answer))
-      await send()
-      await waitFor(() => expect(overlay()).toEqual(told))
+      // What may have been made is looked for first; when nothing answers that either, the
+      // member is told it may exist rather than that it failed.
+      const unknown = _way === 'no reply at all' ? MAY_EXIST[send_] : undefined
+      const sent = send()
+      if (unknown?.dialog) {
+        await waitFor(() =>
+          expect(document.querySelector('[data-testid="dialog.tips.content"]')?.textContent).toBe(
+            unknown.dialog,
+          ),
+        )
+        expect(overlay()).toEqual([])
+        ;(document.querySelector('[data-testid="dialog.tips.cancel"]') as HTMLElement).click()
+      }
+      await sent
+      await waitFor(() => expect(overlay()).toEqual(unknown?.told ?? told))
     })
   },
 )

@@ -92,26 +92,26 @@ describe('the navigator view', () => {
     expect(screen.getByText('晚到的页')).toBeTruthy()
   })
 
-  it('hands a chunk that cannot be fetched to the error boundary, and asks again next time', async () => {
+  it('tells a chunk that cannot be fetched in the page, and its retry asks for it again', async () => {
     const tries: ReturnType<typeof gate<{ Late: typeof LateView }>>[] = []
     const Late = lazyPage(() => {
       const g = gate<{ Late: typeof LateView }>()
       tries.push(g)
       return g.promise
     }, 'Late')
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const first = render(
+    render(
       <Boundary>
         <Late />
       </Boundary>,
     )
     await act(async () => tries[0]?.fail(new Error('offline')))
-    expect(screen.getByText('出错了')).toBeTruthy()
-    first.unmount()
-    render(<Late />)
+    // Never the error boundary: that took the whole app down.
+    expect(screen.queryByText('出错了')).toBeNull()
+    expect(screen.getByTestId('titlebar.back')).toBeTruthy()
+    await act(async () => screen.getByText('重新加载').click())
+    expect(tries).toHaveLength(2)
     await act(async () => tries[1]?.open({ Late: LateView }))
     expect(screen.getByText('晚到的页')).toBeTruthy()
-    vi.restoreAllMocks()
   })
 
   it('draws a page whose chunk was fetched before at once, without a waiting frame', async () => {

@@ -7,6 +7,7 @@ import {
   useEffect,
   useState,
 } from 'react'
+import { PageLoadFailed } from './page_load_failed'
 
 /** A page in its own chunk, which can be fetched before it is first opened. */
 export type LazyPage = ComponentType & {
@@ -53,21 +54,25 @@ export function lazyPage<M extends Record<string, unknown>>(
       if (!loaded) fetch().catch(() => {})
       return loaded
     })
-    const [failure, setFailure] = useState<{ error: unknown }>()
+    // Each try of a chunk that failed; a retry asks for it anew (the browser fetches it again).
+    const [attempt, setAttempt] = useState(0)
+    const [failed, setFailed] = useState(false)
     const waiting = useContext(PageLoadingContext)
+    // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (`attempt`) fetches again
     useEffect(() => {
       if (Ready) return
       let live = true
+      setFailed(false)
       fetch().then(
         (page) => live && setReady(() => page),
-        (error: unknown) => live && setFailure({ error }),
+        () => live && setFailed(true),
       )
       return () => {
         live = false
       }
-    }, [Ready])
-    // Where a page that could not be fetched always went: the nearest error boundary.
-    if (failure) throw failure.error
+    }, [Ready, attempt])
+    // Thrown, it took the whole app down: a grey screen until the next start.
+    if (failed) return <PageLoadFailed onRetry={() => setAttempt((n) => n + 1)} />
     return Ready ? <Ready /> : waiting
   }
   Page.displayName = `lazy(${exportName})`

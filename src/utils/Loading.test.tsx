@@ -94,3 +94,34 @@ describe("settling a page's spinner by its call's outcome", () => {
     expect(await settle(before, reply, own)).toEqual(shown)
   })
 })
+
+describe('a notice the member must read', () => {
+  it('outlasts the spinners, failures and dismissals that follow it, until a tap', async () => {
+    Loading.spinner('加载中')
+    Loading.notice('登录已失效，请重新登录')
+    Loading.dismiss()
+    Loading.failed('请求失败，请稍后再试')
+    Loading.spinner()
+    Loading.hideSpinner()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(toasts()).toEqual(['登录已失效，请重新登录'])
+    ;(document.querySelector('[data-testid="overlay.toast"]') as HTMLElement).click()
+    await waitFor(() => expect(toasts()).toEqual([]))
+    Loading.info('之后')
+    await waitFor(() => expect(toasts()).toEqual(['之后']))
+  })
+})
+
+describe('long use', () => {
+  it('leaves no container behind, however quickly each spinner is taken down', async () => {
+    const containers = () => [...document.body.children].filter((e) => e.id !== 'root').length
+    // Taken down at every moment of its showing: before its first frame, while it fades in, after.
+    for (const wait of [0, 1, 2, 4, 8, 16, 32, 64, 0, 2, 5]) {
+      Loading.spinner()
+      await new Promise((r) => setTimeout(r, wait))
+      Loading.dismiss()
+      await new Promise((r) => setTimeout(r, wait))
+    }
+    await waitFor(() => expect(containers()).toBe(0), { timeout: 3000 })
+  })
+})

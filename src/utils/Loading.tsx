@@ -30,8 +30,8 @@ export const FAILURE_TEXT = '请求失败，请稍后再试'
  * on the overlay dismisses it.
  */
 export class Loading {
-  private static show(content: ReactNode, icon: ToastIcon, duration: number): void {
-    withToast((m) => m.showToast(content, icon, duration))
+  private static show(content: ReactNode, icon: ToastIcon, duration: number, notice = false): void {
+    withToast((m) => m.showToast(content, icon, duration, notice))
   }
 
   static spinner(text?: string): void {
@@ -44,6 +44,11 @@ export class Loading {
 
   static error(text: string): void {
     Loading.show(text, 'error', 2000)
+  }
+
+  /** An error the member must read: nothing shown, hidden or dismissed in its time takes it away. */
+  static notice(text: string): void {
+    Loading.show(text, 'error', 3000, true)
   }
 
   static info(text: string): void {

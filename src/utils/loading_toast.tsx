@@ -1,7 +1,11 @@
 import { Toast } from 'antd-mobile'
 import { CheckOutline, ExclamationCircleOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import { installAntdMobileReact19Shim } from '../compat/antdMobileReact19'
+import {
+  disposeImperative,
+  installAntdMobileReact19Shim,
+  latestImperativeContainer,
+} from '../compat/antdMobileReact19'
 import './Loading.css'
 import { setOverlaySpinning } from './overlay_spinner'
 
@@ -18,16 +22,50 @@ const ICONS: Record<'success' | 'error', () => ReactNode> = {
 let shownIcon: ToastIcon | 'none' = 'none'
 let shownContent: ReactNode = null
 let shownCount = 0
+/** The containers toasts were drawn in; the last one is the toast on screen while one is. */
+const containers: Array<Element | DocumentFragment> = []
+let sweep: ReturnType<typeof setTimeout> | undefined
+/** Longer than the toast's fade: a container still there by then is one the kit will never take down. */
+const SWEEP_AFTER_MS = 1000
 
-export function showToast(content: ReactNode, icon: ToastIcon, duration: number): void {
+/** Takes down the containers of toasts that are gone, keeping the one on screen. */
+function sweepLater(keepLast: boolean): void {
+  clearTimeout(sweep)
+  sweep = setTimeout(() => {
+    const keep = keepLast ? containers[containers.length - 1] : undefined
+    for (const c of containers.splice(0)) {
+      if (c === keep) containers.push(c)
+      else if (c.isConnected) disposeImperative(c)
+    }
+  }, SWEEP_AFTER_MS)
+}
+
+/** The container the toast call just made, when it made one (a replaced toast keeps its own). */
+function noteContainer(before: Element | DocumentFragment | null): void {
+  const c = latestImperativeContainer()
+  if (c && c !== before && !containers.includes(c)) containers.push(c)
+}
+/** Until when a notice holds the overlay (a clock in ms of `performance.now`), 0 when none does. */
+let noticeUntil = 0
+
+const noticeShown = () => noticeUntil > performance.now()
+
+/**
+ * `notice`: what the member must read whatever happens next (a session the server ended): for its
+ * time, later toasts, spinners and dismissals leave it in place; only a tap takes it away.
+ */
+export function showToast(content: ReactNode, icon: ToastIcon, duration: number, notice = false): void {
+  if (noticeShown() && !notice) return
+  noticeUntil = notice ? performance.now() + duration : 0
   shownIcon = icon
   shownContent = content
   setOverlaySpinning(icon === 'loading')
   const shown = ++shownCount
+  const before = latestImperativeContainer()
   Toast.show({
     content: (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap dismisses the toast
-      <div data-testid="overlay.toast" className="app-overlay-content" onClick={() => Toast.clear()}>
+      <div data-testid="overlay.toast" className="app-overlay-content" onClick={dismissByTap}>
         {content}
       </div>
     ),
@@ -42,12 +80,22 @@ export function showToast(content: ReactNode, icon: ToastIcon, duration: number)
       setOverlaySpinning(false)
     },
   })
+  noteContainer(before)
+  // Toasts replaced before they were drawn leave theirs behind: only the newest may stay.
+  if (containers.length > 1) sweepLater(true)
+}
+
+function dismissByTap(): void {
+  noticeUntil = 0
+  clearToast()
 }
 
 export function clearToast(): void {
+  if (noticeShown()) return
   shownIcon = 'none'
   setOverlaySpinning(false)
   Toast.clear()
+  sweepLater(false)
 }
 
 /** Takes the overlay away only while it is a spinner: a message shown since then stays. */

@@ -8,6 +8,7 @@ import type {
   WebViewController,
   WebViewEvents,
 } from '../../platform/web_view'
+import { isAppAddress } from '../../platform/web_view/app_origin'
 import { pageRefusesFraming } from '../../platform/web_view/framing'
 import type { AppNavigator } from '../../routes/Navigator'
 import { showToast } from '../../utils/img_utils'
@@ -196,7 +197,8 @@ export class _WebViewPageState {
    */
   async _checkFraming(): Promise<void> {
     const url = this.urlStr
-    if (this.ownPage(url)) return
+    // The app's own address never loads in the frame (the web view refuses it): nothing to decide.
+    if (this.ownPage(url) || isAppAddress(url)) return
     const refuses = this.deps.refusesFraming ?? pageRefusesFraming
     if (!(await refuses(this.platformUri)) || this.closed) return
     await (this.deps.openSystemBrowser ?? ((u: string) => systemBrowserPort.open(u)))(url)

@@ -7,13 +7,18 @@ const OWN = 'http://127.0.0.1:18085'
 const FOREIGN = 'http://127.0.0.1:18087'
 let view: WebViewController | null = null
 
-function open(url: string, events: WebViewEvents = {}) {
+function open(url: string, events: WebViewEvents = {}, location: () => string = crossOrigin) {
   const container = document.createElement('div')
   document.body.appendChild(container)
   // happy-dom loads no frame pages and gives a frame no window: each frame gets a stand-in window
   // that can be told apart from every other.
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  const pageWindow = { postMessage: (_m: unknown, _o: string) => {} }
+  const pageWindow = {
+    postMessage: (_m: unknown, _o: string) => {},
+    get location() {
+      return { href: location() }
+    },
+  }
   vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
     pageWindow as unknown as Window,
   )
@@ -30,6 +35,11 @@ function open(url: string, events: WebViewEvents = {}) {
   const fromPage = (data: unknown, origin = OWN, source: unknown = win) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
   return { frame, view, posted, fromPage }
+}
+
+/** A document of another origin: the browser keeps its address from the app. */
+const crossOrigin = (): string => {
+  throw new DOMException('Blocked a frame with origin', 'SecurityError')
 }
 
 const call = (id: string, handler: string) => ({ channel: 'app-bridge', type: 'call', id, handler, args: [] })
@@ -54,6 +64,23 @@ describe('the browser web view', () => {
       { channel: 'app-bridge', type: 'reply', id: 'c1', result: '{"ok":true}' },
       FOREIGN,
     )
+  })
+
+  it("empties the frame once a page has moved it to the app's own origin, and only then", () => {
+    let shows = crossOrigin
+    const errors: string[] = []
+    const { frame } = open(`${FOREIGN}/a.html`, { onLoadError: (url) => void errors.push(url) }, () =>
+      shows(),
+    )
+    frame.dispatchEvent(new Event('load'))
+    expect([frame.getAttribute('src'), errors]).toEqual([`${FOREIGN}/a.html`, []])
+    shows = () => `${window.location.origin}/`
+    frame.dispatchEvent(new Event('load'))
+    expect([frame.getAttribute('src'), errors]).toEqual(['about:blank', [`${window.location.origin}/`]])
+    // The empty document it then holds is the app's to read, and left alone.
+    shows = () => 'about:blank'
+    frame.dispatchEvent(new Event('load'))
+    expect(errors).toHaveLength(1)
   })
 
   it('hears no other window, however it names its origin', async () => {

@@ -31,6 +31,17 @@ function loadable(url: string): boolean {
   return webAddress(url) !== null && !isAppAddress(url)
 }
 
+/** The address a frame shows when the app may read it (its document is of the app's origin), else null. */
+function sameOriginAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href
+    return typeof href === 'string' ? href : null
+  } catch {
+    // Another origin's document: the browser keeps it from the app, and the app from it.
+    return null
+  }
+}
+
 /** Whether `win` is a frame somewhere inside `page` (a window's parent is readable across origins). */
 function isInside(win: Window, page: Window): boolean {
   let w = win
@@ -101,6 +112,16 @@ export const webWebView = {
     window.addEventListener('message', onMessage)
 
     const onLoad = () => {
+      // A page may move its frame on its own, to the app's origin too; there it could read the app
+      // around it. A frame whose document the app can read holds that origin: it is emptied.
+      const reached = sameOriginAddress(frame)
+      if (reached !== null && reached !== 'about:blank') {
+        scripted = false
+        helloSinceLoad = false
+        frame.src = 'about:blank'
+        events.onLoadError?.(reached, 'unsupported address')
+        return
+      }
       const seq = ++loadSeq
       const finish = () => {
         if (disposed || seq !== loadSeq) return
@@ -137,7 +158,7 @@ export const webWebView = {
     }
 
     // No top navigation: a page must not replace the app around it. A page that later takes its
-    // frame to the app's own origin meets the app's start-up, which never runs inside a frame.
+    // frame to the app's own origin is emptied as that load ends (`onLoad`).
     frame.setAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads',

@@ -1,11 +1,14 @@
 import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loseNext } from '../../../../fake-backend/checkpoints'
 import { hosts } from '../../../../fake-backend/hosts'
+import { knowledgeState } from '../../../../fake-backend/knowledge-data'
 import { bodiesSent } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
+import { Loading } from '../../../utils/Loading'
 import { InputEditTextPage } from '../../message/input_text_page'
-import { VideoComments } from './video_comments'
+import { MAY_BE_POSTED_TEXT, VideoComments } from './video_comments'
 
 beforeEach(async () => {
   await freshApp()
@@ -62,6 +65,30 @@ describe('the comments of a video page', () => {
   ])('sends nothing and keeps no draft for %s', async (_name, blank) => {
     const c = new VideoComments()
     expect(await sent(c, blank)).toEqual([])
+    expect(c.draft).toBeNull()
+  })
+
+  it('a send whose reply was lost is found among the newest, and never posted twice', async () => {
+    const posts = () => knowledgeState.postedComments.filter((c) => c.content === '第二次也好用').length
+    const c = new VideoComments()
+    await c.load('XKT0005')
+    c.draft = '第二次也好用'
+    loseNext('knowledge.comment.post', 1)
+    await c.send('XKT0005', () => c.load('XKT0005'))
+    expect([posts(), c.draft, c.rows[0]?.content]).toEqual([1, null, '第二次也好用'])
+
+    // Nothing answers, not even the look-up: told it may be posted, and looked for before the next.
+    c.draft = '还会再买'
+    loseNext('knowledge.comment.post', 1)
+    let listDown = true
+    server.use(http.get(COMMENT, () => (listDown ? HttpResponse.error() : undefined)))
+    const fail = vi.spyOn(Loading, 'failed')
+    await c.send('XKT0005', () => c.load('XKT0005'))
+    await c.send('XKT0005', () => c.load('XKT0005'))
+    expect(fail.mock.calls).toEqual([[MAY_BE_POSTED_TEXT], [MAY_BE_POSTED_TEXT]])
+    listDown = false
+    await c.send('XKT0005', () => c.load('XKT0005'))
+    expect(knowledgeState.postedComments.filter((p) => p.content === '还会再买')).toHaveLength(1)
     expect(c.draft).toBeNull()
   })
 

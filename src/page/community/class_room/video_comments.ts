@@ -46,6 +46,20 @@ export async function fetchFirstComments(
   }
 }
 
+/** A comment whose send had no answer, and none could be looked up either. */
+export const MAY_BE_POSTED_TEXT = '评论可能已发送，请稍后刷新查看'
+const POSTED_TEXT = '评论已发送'
+
+/**
+ * Whether a comment with this text that was not among `before` is now among the newest: undefined
+ * when the comments could not be read.
+ */
+async function findPosted(kiid: string, content: string, before: Set<string>): Promise<boolean | undefined> {
+  const got = await fetchFirstComments(kiid).catch(() => null)
+  if (got === null) return undefined
+  return got.rows.some((r) => r.content === content && r.id !== '' && !before.has(r.id))
+}
+
 /**
  * The comment rows and the draft of a video page. Only the newest load lands; nothing lands
  * after the page closed or the member changed.
@@ -58,10 +72,15 @@ export class VideoComments {
   private closed = false
   private sending = false
   private editing = false
+  /** A send whose reply never came, and the comments shown before it went. */
+  private unknownSend: { kiid: string; content: string; before: Set<string> } | null = null
   private readonly spinner = new PageSpinner()
 
   constructor() {
-    makeAutoObservable<VideoComments, 'generation' | 'closed' | 'sending' | 'editing' | 'spinner'>(
+    makeAutoObservable<
+      VideoComments,
+      'generation' | 'closed' | 'sending' | 'editing' | 'spinner' | 'unknownSend'
+    >(
       this,
       {
         rows: observableRef,
@@ -70,6 +89,7 @@ export class VideoComments {
         sending: false,
         editing: false,
         spinner: false,
+        unknownSend: false,
       },
       { autoBind: true },
     )
@@ -119,22 +139,42 @@ export class VideoComments {
     const session = Global.sessionId
     this.spinner.show()
     try {
-      const reply = await KnowledgeApi.postKwdgComment({ kiid, content, images: [] })
-      if (!Global.isSession(session)) {
-        this.spinner.leave()
-        return
+      // A send whose reply never came may have posted: it is looked for before this one goes.
+      const unknown = this.unknownSend
+      let posted: boolean | undefined = false
+      if (unknown && unknown.kiid === kiid && unknown.content === content) {
+        posted = await findPosted(kiid, content, unknown.before)
+        if (!Global.isSession(session)) return this.spinner.leave()
+        if (posted === undefined) return this.spinner.fail(MAY_BE_POSTED_TEXT)
       }
-      if (!reply.success) {
-        // The draft stays for another try.
-        this.spinner.fail(reply.message)
-        return
+      this.unknownSend = null
+      let message = POSTED_TEXT
+      if (!posted) {
+        const before = new Set(this.rows.map((r) => r.id))
+        const reply = await KnowledgeApi.postKwdgComment({ kiid, content, images: [] })
+        if (!Global.isSession(session)) return this.spinner.leave()
+        if (!reply.success && reply.answered) {
+          // The draft stays for another try.
+          this.spinner.fail(reply.message)
+          return
+        }
+        if (reply.success) message = reply.message
+        else {
+          posted = await findPosted(kiid, content, before)
+          if (!Global.isSession(session)) return this.spinner.leave()
+          if (posted === undefined) {
+            this.unknownSend = { kiid, content, before }
+            return this.spinner.fail(MAY_BE_POSTED_TEXT)
+          }
+          if (!posted) return this.spinner.fail(reply.message)
+        }
       }
       this.spinner.end()
       if (this.closed) return
       runInAction(() => {
         if (this.draft === content) this.draft = null
       })
-      Loading.success(reply.message)
+      Loading.success(message)
       await reload()
     } finally {
       this.sending = false

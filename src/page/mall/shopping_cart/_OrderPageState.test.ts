@@ -1,4 +1,6 @@
+import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, lateNext, loseNext, release } from '../../../../fake-backend/checkpoints'
 import { checkoutState } from '../../../../fake-backend/handlers/checkout'
 import { hosts } from '../../../../fake-backend/hosts'
 import { productSeed } from '../../../../fake-backend/mall-data'
@@ -9,6 +11,7 @@ import { Info, OrderDetailModel } from '../../../common/modes/OrderDetailModel'
 import { UserInfo } from '../../../common/modes/UserInfo'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
+import { RECEIVE_TIMEOUT_MS } from '../../../http/Request'
 import type { MiniProgramLaunch, WechatPort } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
@@ -20,7 +23,14 @@ import { TopBanner } from '../../custom_view/TopBanner'
 import { AddressModel } from '../../mine/model/AddressModel'
 import { Order, PayInfo } from '../model/Order'
 import { Product } from '../model/Product'
-import { _OrderPageState, type OrderPageResult, PayType, PayVersion } from './_OrderPageState'
+import {
+  _OrderPageState,
+  MADE_BELOW_TEXT,
+  MAY_EXIST_TEXT,
+  type OrderPageResult,
+  PayType,
+  PayVersion,
+} from './_OrderPageState'
 import { addMoney, moneyText, timesMoney } from './money'
 import { alipayLink, orderPayLaunch, v1Scene } from './pay_roads'
 
@@ -394,6 +404,97 @@ describe('submission and payment', () => {
     await s._submitOrder()
     expect(dialogs.texts).toEqual(['打开微信失败，支付失败。'])
     expect([s._waitingPayResult, s._busy, s.existingOrder]).toEqual([false, false, s.orderNo])
+  })
+
+  describe('a submission whose reply never came', () => {
+    const made = () => checkoutState.created.length
+    const creates = () => requests.filter((r) => r === 'POST /api/sd/order/mobile/shop').length
+    let listDown = false
+    const listFails = (on: boolean) => {
+      if (on && !listDown)
+        server.use(
+          http.post(`${hosts.api}/api/sd/order/mobile/page`, () =>
+            listDown ? HttpResponse.error() : undefined,
+          ),
+        )
+      listDown = on
+    }
+
+    it('takes up the order the server made for payment, never a second one', async () => {
+      loseNext('order.create', 1)
+      const { s } = open(buyNow)
+      await ready(s)
+      await s._submitOrder()
+      expect(made()).toBe(1)
+      expect(s.orderNo).toBe(checkoutState.created[0])
+      expect(requests).toContain(`POST /api/sd/order/mobile/pay/${s.orderNo}`)
+      expect(wechat.launches).toHaveLength(1)
+    })
+
+    it('a late reply is treated the same: the order it made is paid', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+      lateNext('order.create', 1, RECEIVE_TIMEOUT_MS + 5_000)
+      const { s } = open(buyNow)
+      await ready(s)
+      const submit = s._submitOrder()
+      await vi.waitFor(() => expect(made()).toBe(1))
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS + 1)
+      await submit
+      vi.useRealTimers()
+      expect([made(), s.orderNo, wechat.launches.length]).toEqual([1, checkoutState.created[0], 1])
+    })
+
+    it('when nothing can be looked up it tells the order may exist, and looks again before a new one', async () => {
+      loseNext('order.create', 1)
+      listFails(true)
+      const { s } = open(buyNow)
+      await ready(s)
+      await s._submitOrder()
+      expect(dialogs.tips).toEqual([MAY_EXIST_TEXT])
+      await s._submitOrder()
+      expect([creates(), made()]).toEqual([1, 1])
+      listFails(false)
+      await s._submitOrder()
+      expect([creates(), made(), s.orderNo]).toEqual([1, 1, checkoutState.created[0]])
+    })
+
+    it('an order the server never made is sent again once the list shows none', async () => {
+      server.use(
+        http.post(`${hosts.api}/api/sd/order/mobile/shop`, () => HttpResponse.error(), { once: true }),
+      )
+      const { s } = open(buyNow)
+      await ready(s)
+      await s._submitOrder()
+      expect([made(), s.orderNo, wechat.launches.length]).toEqual([0, '', 0])
+      await s._submitOrder()
+      expect([made(), s.orderNo]).toEqual([1, checkoutState.created[0]])
+    })
+
+    it('an answered failure is not looked up: the server said no', async () => {
+      await fetch(`${hosts.api}/__fake/checkout`, {
+        method: 'POST',
+        body: JSON.stringify({ refuseNext: '库存不足' }),
+      })
+      const { s } = open(buyNow)
+      await ready(s)
+      await s._submitOrder()
+      expect(requests.filter((r) => r.startsWith('POST /api/sd/order/mobile/page'))).toEqual([])
+    })
+  })
+
+  it('an order made after the page was left is told on the page below', async () => {
+    const info = vi.spyOn(Loading, 'info')
+    hold('order.create')
+    const { s } = open(buyNow)
+    await ready(s)
+    const submit = s._submitOrder()
+    await arrived('order.create')
+    s.dispose()
+    release('order.create')
+    await submit
+    expect(checkoutState.created).toHaveLength(1)
+    expect(info).toHaveBeenCalledWith(MADE_BELOW_TEXT)
+    expect(wechat.launches).toHaveLength(0)
   })
 
   it('runs once while its call is out', async () => {

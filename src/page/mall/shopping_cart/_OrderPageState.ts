@@ -13,6 +13,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
+import { loadDialogs } from '../../../widget/lazy_kit'
 import { SkinApi } from '../../find/skincare_plan/api/skin_api'
 import { AuthApi } from '../../login/api/auth_api'
 import { MineApi } from '../../mine/api/mine_api'
@@ -24,7 +25,13 @@ import { Order, PayInfo } from '../model/Order'
 import { Product } from '../model/Product'
 import { addMoney, timesMoney } from './money'
 import { readOrderArgs } from './order_args'
+import { findMadeOrder } from './order_lookup'
 import { type BackPage, enumText, OrderPayRoad, PayType, PayVersion } from './order_pay_road'
+
+/** An order that may have been made without its reply reaching the page. */
+export const MAY_EXIST_TEXT = '订单可能已提交，请到“我的订单”查看，以免重复下单'
+/** An order made after its page was left: it waits for payment. */
+export const MADE_BELOW_TEXT = '订单已提交，可在“我的订单”中完成支付'
 
 /** A call of the opening that failed, kept to be told when the others are done. */
 type Failure = { success: boolean; message: string }
@@ -80,6 +87,8 @@ export class _OrderPageState {
 
   /** A submission or a status check is under way: taps of "去付款" wait for it. */
   _busy = false
+  /** An order submission went out and no reply came: what it made is looked for before another. */
+  _unknownSubmission = false
   private _disposed = false
   private _opening: Promise<unknown> | null = null
   private readonly navigator: AppNavigator
@@ -425,13 +434,37 @@ export class _OrderPageState {
     try {
       Loading.spinner()
       const body = this._orderBody()
-      const reply =
-        this.existingOrder !== ''
-          ? await ApiCart.fetchOrderPayId(this.existingOrder)
-          : this.skinId !== ''
-            ? await SkinApi.postSkinOrder(this.skinId, body)
-            : await ApiCart.postOrderProduct(body)
-      if (!this._alive) return
+      // A submission whose reply never came may have made the order: it is looked for before
+      // anything is sent again, and taken up for payment when found.
+      if (this.existingOrder === '' && this._unknownSubmission) {
+        const found = await findMadeOrder(body)
+        if (!this._alive) return
+        if (found === undefined) return this._tellMayExist()
+        this._unknownSubmission = false
+        if (found !== null) runInAction(() => (this.existingOrder = found))
+      }
+      const creating = this.existingOrder === ''
+      let reply = !creating
+        ? await ApiCart.fetchOrderPayId(this.existingOrder)
+        : this.skinId !== ''
+          ? await SkinApi.postSkinOrder(this.skinId, body)
+          : await ApiCart.postOrderProduct(body)
+      if (!this._alive) {
+        this._toldBelow(creating, reply)
+        return
+      }
+      if (creating && !reply.success && !reply.answered) {
+        this._unknownSubmission = true
+        const found = await findMadeOrder(body)
+        if (!this._alive) return
+        if (found === undefined) return this._tellMayExist()
+        this._unknownSubmission = false
+        if (found !== null) {
+          runInAction(() => (this.existingOrder = found))
+          reply = await ApiCart.fetchOrderPayId(found)
+          if (!this._alive) return
+        }
+      }
       if (!reply.success) {
         Loading.settle(reply)
         return
@@ -452,6 +485,26 @@ export class _OrderPageState {
     } finally {
       runInAction(() => (this._busy = false))
     }
+  }
+
+  /**
+   * Neither the submission nor the look-up for it was answered: the order may be on the server.
+   * The member is sent to the orders rather than offered a second one.
+   */
+  private async _tellMayExist(): Promise<void> {
+    Loading.dismiss()
+    const toOrders = await (await loadDialogs()).showTipsDialog(MAY_EXIST_TEXT, '我的订单', '提示', {
+      cancelStr: '知道了',
+    })
+    if (toOrders && this._alive)
+      void this.navigator.toNamed(RouteNames.myOrder, { arguments: { index: '待付款' } })
+  }
+
+  /** The page closed while its order was being made: the page below says what became of it. */
+  private _toldBelow(creating: boolean, reply: ResponseData<JsonObject>): void {
+    if (!creating || !stillSameMember(this._mark)) return
+    if (reply.success) Loading.info(MADE_BELOW_TEXT)
+    else if (!reply.answered) Loading.info(MAY_EXIST_TEXT)
   }
 
   _pay(payInfo: PayInfo, orderNo: string): Promise<void> {

@@ -141,6 +141,25 @@ describe('the avatar road', () => {
     expect(banner).toHaveBeenCalledWith('上传失败')
   })
 
+  it.each([
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+    [
+      'a refusal',
+      () => HttpResponse.json({ success: false, errorCode: 1, message: '头像审核未通过', data: null }),
+    ],
+    ['no reply', () => HttpResponse.error()],
+  ])(
+    'an avatar the server did not take (%s) says "上传失败" and shows what the server has',
+    async (_, reply) => {
+      server.use(http.put(AVATAR, reply))
+      const state = page()
+      await state.croppingImg(image as PickedImage)
+      expect(banner.mock.calls.map((c: unknown[]) => c[0])).toEqual(['上传失败'])
+      await settle()
+      expect(refreshes.map((e) => e.status)).toEqual([UserLoginStatus.Refresh])
+    },
+  )
+
   it('a session that ended while the picture was cropped uploads nothing', async () => {
     let finishCrop: (b: Blob) => void = () => {}
     const state = new _UserPreferencePageState({ crop: () => new Promise((r) => (finishCrop = r)) })

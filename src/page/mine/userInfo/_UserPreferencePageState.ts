@@ -346,8 +346,17 @@ export class _UserPreferencePageState {
   }
 
   async _getCrmAvatar(key: string, session = Global.sessionId): Promise<void> {
-    await AuthApi.putCrmAvatar({ data: key })
-    if (Global.isSession(session)) this.updateUi()
+    const reply = await AuthApi.putCrmAvatar({ data: key })
+    if (!Global.isSession(session)) return
+    if (reply.success) {
+      this.updateUi()
+      return
+    }
+    // The server kept the avatar it had (a refusal's own words are on the overlay already): no
+    // "更新中", and the refresh brings back the picture the server holds.
+    showToast('上传失败')
+    if (this.open) this.rebuild()
+    Global.eventBus.fire(new UserLoginEvent(UserLoginStatus.Refresh))
   }
 
   // -------------------------------------------------------------------------------------------
