@@ -54,6 +54,9 @@ export function securityHeaders(html: string, env: Env): Record<string, string> 
       'VITE_PICTURE_CDN',
       'VITE_PLACEHOLDER_AVATAR',
       'VITE_LIVE_TEST_PLAY_URL',
+      // A live feed's WebRTC offer; its HLS fallback comes from the feed's own play domain, which
+      // no setting names: a deployment adds it to VITE_CSP_CONNECT.
+      'VITE_LIVE_WEBRTC_SIGNAL_URL',
     ],
     env.VITE_CSP_CONNECT,
   )
