@@ -203,6 +203,7 @@ test('the pay result page answers "cart" for its link and "order" for every othe
   expect(await result(page)).toEqual({ backPage: 'order' })
 
   await open(page, PAY, { result: true })
+  await expect(page.getByTestId('payResult.text')).toHaveText('支付成功')
   await standIn(page, 's.navigator.handleBack()')
   expect(await result(page)).toEqual({ backPage: 'order' })
 })

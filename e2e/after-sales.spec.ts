@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test, toast } from './fixtures'
 
 const LIST = '/page/mine/order/after_refund_page'
 const APPLY = '/page/mine/order/application_for_drawback'
@@ -13,7 +13,6 @@ const advance = (page: Page, body: Record<string, unknown>) =>
   page.request.post(`${API}/__fake/after-sales/advance`, { data: body })
 const cases = async (page: Page) =>
   (await (await page.request.get(`${API}/__fake/after-sales`)).json()).data as Array<Record<string, unknown>>
-const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
 
 test('a received order is returned and refunded, and a refused case shows its panel', async ({
   fresh: page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test, toast } from './fixtures'
 
 const open = (page: Page, name: string, args?: unknown) =>
   standIn(
@@ -87,7 +87,7 @@ test('the target and the height and weight are set on rulers and saved', async (
   // A failing save stays on the page.
   await page.request.post(`${API}/__fake/bfs`, { data: { failPuts: 1 } })
   await page.getByTestId('target.save').tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('保存失败')
+  await expect(toast(page, '保存失败')).toBeVisible()
   await expect(page.getByTestId('page.targetSetting')).toBeVisible()
   await page.getByTestId('target.save').tap()
   await expect.poll(() => result(page)).toEqual({ r: { result: true } })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { API, expect, standIn, test } from './fixtures'
+import { API, expect, standIn, test, toast } from './fixtures'
 
 const STORE = {
   name: '澄光旗舰店',
@@ -113,7 +113,7 @@ test('the store page lists the shop; its detail shows the licence or says there 
   await expect(company).toHaveCount(0)
   await open(page, '/page/mall/categories/MallCompanyDetail', bare)
   await company.getByTestId('store.licence').tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('商家暂未上传资质证照')
+  await expect(toast(page, '商家暂未上传资质证照')).toBeVisible()
   await expect(page.getByTestId('page.photoview')).toHaveCount(0)
 })
 

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, openRoute, signIn, standIn, test } from './fixtures'
+import { expect, openRoute, signIn, standIn, test, toast } from './fixtures'
 
-const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
 const cells = (page: Page) => page.locator('[data-testid^="publish.grid.cell."]')
 
 /** Queues one multi-picture pick of `n` pictures drawn in the page (the stand-in takes File objects). */

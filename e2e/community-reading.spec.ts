@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, openRoute, settled, standIn, test } from './fixtures'
+import { API, expect, openRoute, settled, standIn, test, toast } from './fixtures'
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last()
 const navArgs = (page: Page) => standIn<Record<string, unknown>>(page, 'return s.navigator.currentArguments')
@@ -138,10 +138,10 @@ test('an encyclopedia entry waits for a tab, and follow and collect toggle with 
 
   const follow = entry.getByTestId('baikeDetail.follow')
   await follow.tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('关注成功')
+  await expect(toast(page, '关注成功')).toBeVisible()
   await expect(follow).toHaveText('已关注')
   await follow.tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('取消关注')
+  await expect(toast(page, '取消关注')).toBeVisible()
   await expect(follow).toHaveText('关注作者')
 
   await entry.getByTestId('baikeDetail.bar.right2').tap()

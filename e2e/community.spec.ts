@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, pullDown, settled, standIn, test } from './fixtures'
+import { API, expect, pullDown, settled, standIn, test, toast } from './fixtures'
 
 const footer = (page: Page) => page.getByTestId('tab.community.scroll.footer')
 const cards = (page: Page) => page.locator('[data-testid^="community.card."][data-testid$=".body"]')
@@ -189,7 +189,7 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
   await dialog.getByTestId('complaint.content').fill('  广告刷屏')
   // A double tap, the second after the reply is in while the dialog waits for its close: one report.
   await dialog.getByTestId('complaint.submit').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('投诉已提交')
+  await expect(toast(page, '投诉已提交')).toBeVisible()
   await dialog.getByTestId('complaint.submit').tap()
   await expect(dialog).toHaveCount(0)
   const logged = await (await request.get(`${API}/__fake/knowledge/complaints`)).json()
@@ -201,7 +201,7 @@ test('all comments page in 20 + 5, refresh back to page 1, and any comment can b
   await page.getByTestId('pingLun.row.1.report').tap()
   await dialog.getByTestId('complaint.content').fill('不实信息')
   await dialog.getByTestId('complaint.submit').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('投诉已提交')
+  await expect(toast(page, '投诉已提交')).toBeVisible()
   await dialog.getByTestId('complaint.cancel').tap()
   await expect(dialog).toHaveCount(0)
   await page.waitForTimeout(1300)

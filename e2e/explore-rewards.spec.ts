@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test, toast } from './fixtures'
 
 const open = (page: Page, name: string) => standIn(page, 'void s.navigator.toNamed(args[0])', name)
 const route = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
@@ -27,7 +27,6 @@ const scheduled = (page: Page) =>
     page,
     'return s.localNotifications.scheduled',
   )
-const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
 const loginShown = (page: Page) =>
   page.getByTestId('jv.auth').or(page.getByTestId('route./page/login/view/login'))
 

@@ -94,6 +94,12 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
 export const openRoute = (page: Page, name: string, args?: unknown) =>
   standIn(page, 'window.__result = s.navigator.toNamed(args[0], { arguments: args[1] })', name, args)
 
+/**
+ * The toast that says `text`: a toast fading out can still stand beside the next one, so a
+ * journey names the one it means.
+ */
+export const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
+
 export const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
 
 /** How often the stand-in backend was asked for something: SMS codes by phone, page loads by path. */

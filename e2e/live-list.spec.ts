@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { API, expect, openRoute, signedInShell, test } from './fixtures'
+import { API, expect, openRoute, settled, signedInShell, test } from './fixtures'
 
 const REPLAY = '[data-testid="video-player.view"] video'
 const fake = (page: Page, path: string, data: unknown) => page.request.post(`${API}${path}`, { data })
@@ -151,6 +151,7 @@ test.describe('finding lives', () => {
     await expect(page.getByTestId('vcr.room.1.count')).toHaveText('3')
 
     // Three recordings: the overlay; back from the player finds it; the system back closes it first.
+    await settled(page)
     await page.getByTestId('vcr.room.1').tap()
     await expect(page.getByTestId('vcr.overlay')).toBeVisible()
     await expect(page.locator('[data-testid^="vcr.overlay."][role="button"]')).toHaveCount(4)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, cameraTest, expect, openRoute, signIn, standIn, topRoute } from './fixtures'
+import { API, cameraTest, expect, openRoute, signIn, standIn, toast, topRoute } from './fixtures'
 
 const STREAMER_PHONE = '13700137000'
 
@@ -62,7 +62,7 @@ test('my lives: empty, a new live with its preview, title, products, beauty and 
   // An empty title is refused; a new one shows at once.
   await page.getByTestId('push.titleCard').tap()
   await page.getByTestId('push.titleDialog.confirm').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('标题不能为空')
+  await expect(toast(page, '标题不能为空')).toBeVisible()
   await expect(page.getByTestId('push.title')).toHaveText('苏主播正在直播')
   await page.getByTestId('push.titleCard').tap()
   await page.getByTestId('push.titleDialog.field').fill('冬日修护直播间')
@@ -209,7 +209,7 @@ test('on air: the start sequence, heart beat, comments, members, background and 
   await page.getByTestId('push.commentBox').tap()
   await page.getByTestId('inputSheet.field').fill('再说一句')
   await page.getByTestId('inputSheet.send').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('您已被管理员禁言')
+  await expect(toast(page, '您已被管理员禁言')).toBeVisible()
   await expect(page.getByTestId('push.commentBox')).toHaveText('再说一句')
   await standIn(page, 's.im.state.groupSendFailCode = 0')
 
@@ -251,7 +251,7 @@ test('on air: the start sequence, heart beat, comments, members, background and 
     )
     .toEqual([true])
   await standIn(page, 's.app.comeBack()')
-  await expect(page.getByTestId('overlay.toast')).toContainText('继续直播')
+  await expect(toast(page, '继续直播')).toBeVisible()
   await expect.poll(() => standIn<string[]>(page, 'return s.pusher.pushes')).toHaveLength(2)
   const pushes = await standIn<string[]>(page, 'return s.pusher.pushes')
   expect(pushes[1]).not.toBe(pushes[0])

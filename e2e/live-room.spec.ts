@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, memberAfterImLogin, standIn, test } from './fixtures'
+import { API, expect, memberAfterImLogin, standIn, test, toast } from './fixtures'
 
 const GROUP = '@TGS#live3001'
 const im = (page: Page, body: string, ...args: unknown[]) => standIn(page, body, ...args)
@@ -115,7 +115,7 @@ test('a member watches a live room: video, panel, likes, comments, welcome, stat
   await expect(page.getByTestId('dialog.tips')).toContainText('如果长时间无画面，请重新进入直播间。')
   await expect(page.getByTestId('live.video')).toBeVisible()
   await page.getByTestId('dialog.tips.ok').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('如果长时间无画面，请重新进入直播间')
+  await expect(toast(page, '如果长时间无画面，请重新进入直播间')).toBeVisible()
   await status(page, 'Living')
   await page.getByTestId('dialog.tips.cancel').tap()
   await expect(page.getByTestId('live.video')).toBeVisible()
@@ -125,7 +125,7 @@ test('a member watches a live room: video, panel, likes, comments, welcome, stat
   await page.getByTestId('live.commentBox').tap()
   await page.getByTestId('inputSheet.field').fill('再来一个')
   await page.getByTestId('inputSheet.send').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('您已被管理员禁言')
+  await expect(toast(page, '您已被管理员禁言')).toBeVisible()
   await expect(page.getByTestId('live.commentBox')).toHaveText('再来一个')
   await im(page, 's.im.state.groupSendFailCode = 0')
 

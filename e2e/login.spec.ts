@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, fakeCount, standIn, test } from './fixtures'
+import { expect, fakeCount, standIn, test, toast } from './fixtures'
 
 /** The overlay's toast with a text (a replaced toast may still be fading out beside it). */
-const toast = (page: Page, text: string) => page.getByTestId('overlay.toast').filter({ hasText: text })
 const isLogin = (page: Page) => standIn<boolean>(page, 'return s.global.isLogin')
 const stack = (page: Page) => standIn<string[]>(page, 'return s.navigator.stack.map((e) => e.fullName)')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell, standIn, test } from './fixtures'
+import { API, expect, signedInShell, standIn, test, toast } from './fixtures'
 
 const open = (page: Page, name: string) => standIn(page, 'void s.navigator.toNamed(args[0])', name)
 const isLogin = (page: Page) => standIn<boolean>(page, 'return s.global.isLogin')
@@ -19,7 +19,7 @@ test('a member takes a product out of the favourites', async ({ fresh: page }) =
   await expect(page.getByTestId('collect.item.0.img')).toHaveAttribute('data-state', 'ready')
   await page.screenshot({ path: '/tmp/i23-collect.png' })
   await page.getByTestId('collect.item.0.cancel').tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('取消成功')
+  await expect(toast(page, '取消成功')).toBeVisible()
   await expect(list).toHaveAttribute('data-count', '1')
   expect(await serverFavourites(page)).toEqual(['1063'])
   // The chip is not the row: the page is still the favourites page.
@@ -30,7 +30,7 @@ test('a member takes a product out of the favourites', async ({ fresh: page }) =
   // A failed read before the write writes nothing and keeps the row.
   await page.request.post(`${API}/__fake/storage/failures`, { data: { favoriteReads: 1 } })
   await page.getByTestId('collect.item.0.cancel').tap()
-  await expect(page.getByTestId('overlay.toast')).toHaveText('操作失败')
+  await expect(toast(page, '操作失败')).toBeVisible()
   await expect(list).toHaveAttribute('data-count', '1')
   expect(await serverFavourites(page)).toEqual(['1063'])
 })

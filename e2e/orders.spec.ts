@@ -8,6 +8,7 @@ import {
   signedInShell,
   standIn,
   test,
+  toast,
   topRoute,
 } from './fixtures'
 
@@ -101,7 +102,7 @@ test('a purchase shows under its status and moves through its states; an unpaid 
   await page.request.post(`${API}/__fake/orders/failures`, { data: { cancel: 1 } })
   await unpaid.getByTestId(/\.action$/).tap()
   await page.getByTestId('dialog.tips.ok').tap()
-  await expect(page.getByTestId('overlay.toast')).toContainText('服务器异常')
+  await expect(toast(page, '服务器异常')).toBeVisible()
   await expect(unpaid).toBeVisible()
   await unpaid.getByTestId(/\.action$/).tap()
   await page.getByTestId('dialog.tips.ok').tap()

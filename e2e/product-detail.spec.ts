@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell as member, standIn, test } from './fixtures'
+import { API, expect, signedInShell as member, standIn, test, toast } from './fixtures'
 
 const detail = (page: Page) => page.getByTestId('page.productDetail')
 const topRoute = (page: Page) => standIn<string>(page, 'return s.navigator.currentRoute')
@@ -106,7 +106,7 @@ test.describe('the product detail page', () => {
     await expect(icon).toHaveAttribute('data-checked', 'false')
     await detail(page).getByTestId('product.collect').tap()
     await expect(icon).toHaveAttribute('data-checked', 'true')
-    await expect(page.getByTestId('overlay.toast')).toHaveText('操作成功')
+    await expect(toast(page, '操作成功')).toBeVisible()
     await expect
       .poll(async () => (await stored(page)).map((e) => e.businessId))
       .toEqual(['1005', '1063', '1001'])
@@ -128,7 +128,7 @@ test.describe('the product detail page', () => {
     // A failed write says so and puts the switch back.
     await page.request.post(`${API}/__fake/storage/failures`, { data: { favoriteWrites: 1 } })
     await detail(page).getByTestId('product.collect').tap()
-    await expect(page.getByTestId('overlay.toast')).toHaveText('服务器异常')
+    await expect(toast(page, '服务器异常')).toBeVisible()
     await expect(detail(page).getByTestId('product.collect.icon')).toHaveAttribute('data-checked', 'false')
     expect((await stored(page)).map((e) => e.businessId)).toEqual(['1005', '1063'])
   })
@@ -147,7 +147,7 @@ test.describe('the product detail page', () => {
       await expect(list.locator('[data-testid$=".name"]').first()).not.toBeEmpty()
       const row = list.locator('[data-testid^="collect.item."]').filter({ hasText: name })
       await row.locator('[data-testid$=".cancel"]').tap()
-      await expect(page.getByTestId('overlay.toast')).toHaveText('取消成功')
+      await expect(toast(page, '取消成功')).toBeVisible()
       await page.goBack()
       await expect(page.getByTestId('page.myCollect')).toHaveCount(0)
     }
@@ -158,7 +158,7 @@ test.describe('the product detail page', () => {
     expect((await stored(page)).map((e) => e.businessId)).toEqual(['1005'])
     await detail(page).getByTestId('product.collect').tap()
     await expect(icon).toHaveAttribute('data-checked', 'true')
-    await expect(page.getByTestId('overlay.toast')).toHaveText('操作成功')
+    await expect(toast(page, '操作成功')).toBeVisible()
     await expect.poll(async () => (await stored(page)).map((e) => e.businessId)).toEqual(['1005', '1001'])
 
     await page.goBack()
@@ -208,7 +208,7 @@ test.describe('the product detail page', () => {
     await failReads(2)
     await throughCart()
     await view.getByTestId('product.bar.addCart').tap()
-    await expect(page.getByTestId('overlay.toast')).toHaveText('加入购物车失败，请重试')
+    await expect(toast(page, '加入购物车失败，请重试')).toBeVisible()
     await expect(badge).toHaveText('4')
     expect(await serverCart()).toEqual(['1003x2', '1057x1', '1002x1'])
 

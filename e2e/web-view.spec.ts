@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, fakeCount, signIn, standIn, test } from './fixtures'
+import { API, expect, fakeCount, signIn, standIn, test, toast } from './fixtures'
 
 const WEB = process.env.VITE_WEB_APP_HOST ?? 'http://127.0.0.1:18085'
 const FOREIGN = process.env.VITE_FOREIGN_WEB_HOST ?? 'http://127.0.0.1:18087'
@@ -71,7 +71,7 @@ test('the web page loads its address with the status bar height and answers its 
   })
 
   expect(await callHandler(frame, 'goEmptyUrl')).toEqual({ success: false, message: '无效网址', data: {} })
-  await expect(page.getByTestId('overlay.toast')).toHaveText('功能暂未开放')
+  await expect(toast(page, '功能暂未开放')).toBeVisible()
   const bad = await callHandler(frame, 'goBadArgs')
   expect(bad.success).toBe(false)
   expect(bad.message).not.toBe('')
