@@ -484,6 +484,17 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     },
   ],
   [
+    'the live previews',
+    async () => {
+      const s = new _LivePreviewIndexPageState()
+      return {
+        load: s._getLivePreviewList,
+        failed: () => s.loadFailed,
+        shown: () => s._livePreviewList.length,
+      }
+    },
+  ],
+  [
     'the weighing history',
     async () => {
       const s = new _HistoryWeighPageState()
