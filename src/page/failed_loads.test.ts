@@ -495,6 +495,13 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     },
   ],
   [
+    'the skin progress',
+    async () => {
+      const s = new _SkinCareProgressPageState()
+      return { load: s.fetchRateList, failed: () => s.loadFailed, shown: () => s.plans.length }
+    },
+  ],
+  [
     'the weighing history',
     async () => {
       const s = new _HistoryWeighPageState()
