@@ -502,6 +502,17 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     },
   ],
   [
+    'the skin-plan rewards',
+    async () => {
+      const s = new _SkinCareRewardPageState()
+      return {
+        load: s._fetchRewardData,
+        failed: () => s.loadFailed,
+        shown: () => s._skinRewardVo.data?.length ?? 0,
+      }
+    },
+  ],
+  [
     'the weighing history',
     async () => {
       const s = new _HistoryWeighPageState()
