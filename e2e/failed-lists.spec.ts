@@ -53,3 +53,16 @@ test('a feed: the circle tab whose first page failed says so instead of ~敬请�
   await expect(page.getByTestId('community.masonry')).toBeVisible()
   await expect(page.getByTestId('community.failed')).toHaveCount(0)
 })
+
+test('a list loaded once: the weighing history whose day failed says so instead of no data, and 重新加载 brings the measurements', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  await failNext(page, 'bfs.list')
+  await openRoute(page, '/page/find/body_fat_scale/history_weigh_page')
+  await expect(page.getByTestId('history.failed')).toBeVisible()
+  await expect(page.getByTestId('history.empty')).toHaveCount(0)
+  await page.getByTestId('history.failed.retry').tap()
+  await expect(page.getByTestId('history.list')).toHaveAttribute('data-count', '3')
+  await expect(page.getByTestId('history.failed')).toHaveCount(0)
+})

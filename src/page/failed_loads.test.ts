@@ -2,6 +2,7 @@
 import { waitFor } from '@testing-library/react'
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { STREAMER, livesOf as seededLives } from '../../fake-backend/live-push-data'
 import { ControllerManager } from '../controller/ControllerManager'
 import { LivePushController } from '../controller/LivePushController'
 import { UserController } from '../controller/UserController'
@@ -437,5 +438,120 @@ describe.each(CLOSING)('%s, closed while the call is out', (_page, open) => {
     await page.loading
     await delay(300)
     expect(overlay()).toEqual([])
+  })
+})
+
+/** Pages that load once: each made, its load, and what it shows of its list. */
+/** What a page that loads once shows of itself, made ready for its member. */
+interface LoadOnce {
+  load: () => Promise<unknown>
+  failed: () => boolean
+  shown: () => number
+}
+
+/** Pages that load once, without paging, and draw their list or its empty view. */
+const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
+  [
+    'my favourites',
+    async () => {
+      const s = new _MyCollectPageState()
+      return { load: s._getUserStorage, failed: () => s.loadFailed, shown: () => s.products.length }
+    },
+  ],
+  [
+    'my lives',
+    async () => {
+      await signInDemoMember(STREAMER.phone)
+      seededLives(STREAMER.id).push({
+        live: { id: 9, name: '新品' },
+        pausedAt: null,
+        closed: false,
+        starts: 0,
+      })
+      const s = new _LiveMineIndexPageState()
+      return {
+        load: () => s._fetchSelfLiveList(false),
+        failed: () => s.loadFailed,
+        shown: () => s.lives.length,
+      }
+    },
+  ],
+  [
+    'the live replays',
+    async () => {
+      const s = new _LiveVCRIndexPageState()
+      return { load: s._getLiveVcrList, failed: () => s.loadFailed, shown: () => s._liveVcrList.length }
+    },
+  ],
+  [
+    'the live previews',
+    async () => {
+      const s = new _LivePreviewIndexPageState()
+      return {
+        load: s._getLivePreviewList,
+        failed: () => s.loadFailed,
+        shown: () => s._livePreviewList.length,
+      }
+    },
+  ],
+  [
+    'the skin progress',
+    async () => {
+      const s = new _SkinCareProgressPageState()
+      return { load: s.fetchRateList, failed: () => s.loadFailed, shown: () => s.plans.length }
+    },
+  ],
+  [
+    'the skin-plan rewards',
+    async () => {
+      const s = new _SkinCareRewardPageState()
+      return {
+        load: s._fetchRewardData,
+        failed: () => s.loadFailed,
+        shown: () => s._skinRewardVo.data?.length ?? 0,
+      }
+    },
+  ],
+  [
+    'the weighing history',
+    async () => {
+      const s = new _HistoryWeighPageState()
+      return {
+        load: () => s.comparisonData(),
+        failed: () => s.loadFailed,
+        shown: () => s._weighingList.length,
+      }
+    },
+  ],
+  [
+    'the store page',
+    async () => {
+      const s = new _AllCompanyPage({})
+      return { load: s._getProductListApi, failed: () => s.loadFailed, shown: () => s._productItems.length }
+    },
+  ],
+]
+
+describe.each(LOAD_ONCE)('%s, loaded once', (_page, open) => {
+  it.each(FAILING)(
+    'is failed, not empty, after %s, and a load that answers clears it',
+    async (_way, answer) => {
+      const page = await open()
+      server.use(http.all('*', answer))
+      await page.load()
+      expect(page.failed()).toBe(true)
+      server.resetHandlers()
+      await page.load()
+      expect(page.failed()).toBe(false)
+      expect(page.shown()).toBeGreaterThan(0)
+    },
+  )
+
+  it('is empty, not failed, after a success without data', async () => {
+    const page = await open()
+    server.use(http.all('*', () => HttpResponse.json({ success: true, errorCode: 0, message: '操作成功' })))
+    await page.load()
+    expect(page.failed()).toBe(false)
+    expect(page.shown()).toBe(0)
   })
 })

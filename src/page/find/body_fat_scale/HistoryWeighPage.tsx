@@ -15,6 +15,7 @@ import { ReportModel } from './model/ReportModel'
 import type { WeighingModel } from './model/WeighingModel'
 import { BACK_ASSET, Figures, numOrDash, UserHeader } from './scale_widgets'
 import './scale.css'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 
 const TILE_PITCH = 60
 
@@ -171,6 +172,8 @@ export const HistoryWeighPage = observer(function HistoryWeighPage() {
             renderCell={(m, i) => <WeighCard m={m} index={i} />}
             testId="history.grid"
           />
+        ) : state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state.comparisonData()} testId="history.failed" />
         ) : (
           state.loaded && (
             <div style={{ paddingTop: w(60) }}>

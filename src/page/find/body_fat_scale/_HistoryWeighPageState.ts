@@ -18,6 +18,8 @@ export class _HistoryWeighPageState {
   _weighingList: WeighingModel[] = []
   /** False until the selected day's first reply is in, so the empty view does not flash. */
   loaded = false
+  /** The selected day's load failed: the day is not shown as one without measurements. */
+  loadFailed = false
   readonly years: string[]
   readonly months: string[]
   /** Set by the page: scrolls the strip so the selected day comes first. */
@@ -81,6 +83,7 @@ export class _HistoryWeighPageState {
     runInAction(() => {
       this._weighingList = reply.data ?? []
       this.loaded = true
+      this.loadFailed = !reply.success
     })
     return reply
   }

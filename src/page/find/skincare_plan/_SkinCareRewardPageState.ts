@@ -14,6 +14,8 @@ export function rewardFigure(n: number | null | undefined): string {
 /** "美肤奖励": the plan points, the account points and the single rewards; loaded once. */
 export class _SkinCareRewardPageState {
   _skinRewardVo = new SkinRewardVo()
+  /** The last load failed: its zero figures would pass for the member's own. */
+  loadFailed = false
   private _disposed = false
 
   constructor() {
@@ -36,6 +38,9 @@ export class _SkinCareRewardPageState {
     const reply = await SkinApi.fetchSkinReward({ timestamp: Date.now() })
     if (this._disposed || !Global.isSession(session)) return
     Loading.settle(reply)
+    runInAction(() => {
+      this.loadFailed = !reply.success
+    })
     if (!reply.success || reply.data === null || reply.data === undefined) return
     try {
       const vo = SkinRewardVo.fromJson(reply.data)
@@ -44,6 +49,9 @@ export class _SkinCareRewardPageState {
       })
     } catch (err) {
       debugLog('美肤奖励无法读取：', err)
+      runInAction(() => {
+        this.loadFailed = true
+      })
     }
   }
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { Loading } from '../../../utils/Loading'
 import { w } from '../../../utils/screen'
 import { ItemPlanProgressCard } from '../../../widget/items/item_plan_progress_card'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { memberMark, stillSameMember } from '../../mine/userInfo/member_guard'
 import { SkinApi } from './api/skin_api'
 import type { SkinPlanModel } from './model/skin_plan_model'
@@ -13,6 +14,8 @@ export class _SkinCareProgressPageState {
   title = '美肤进度'
   plans: SkinPlanModel[] = []
   loaded = false
+  /** The last load failed: the page says so rather than pass for having no plans. */
+  loadFailed = false
   private _disposed = false
 
   constructor() {
@@ -32,6 +35,7 @@ export class _SkinCareProgressPageState {
     runInAction(() => {
       this.plans = reply.data ?? []
       this.loaded = true
+      this.loadFailed = !reply.success
     })
     Loading.settle(reply)
   }
@@ -54,7 +58,11 @@ export const SkinCareProgressPage = observer(function SkinCareProgressPage() {
       {!state.loaded ? (
         <SkinPageLoading testId="progress" />
       ) : state.plans.length === 0 ? (
-        <NoPlans testId="progress" />
+        state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state.fetchRateList()} testId="progress.failed" />
+        ) : (
+          <NoPlans testId="progress" />
+        )
       ) : (
         <div className="skin-page-scroll" style={{ paddingTop: w(10) }} data-testid="progress.list">
           {state.plans.map((p, i) => (

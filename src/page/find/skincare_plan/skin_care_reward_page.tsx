@@ -5,6 +5,7 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { NoneWidget } from '../../custom_view/NoneWidget'
@@ -70,41 +71,48 @@ export const SkinCareRewardPage = observer(function SkinCareRewardPage() {
       <div className="skin-reward-panel" style={{ top: `calc(${screenW(0.435)} + var(--safe-top))` }}>
         {/* Both gestures off: the page loads once, when it opens. */}
         <RefreshFrame header={refreshView.header} testId="skinReward.refresh">
-          <div style={{ padding: `${w(20)} ${w(15)}` }}>
-            <div className="skin-reward-tiles">
-              <div className="skin-reward-tile">
-                <span style={AppTextStyle.Cf6W4S14}>美肤积分</span>
-                <span style={{ ...AppTextStyle.Cf3W7S16, fontSize: w(24) }} data-testid="skinReward.total">
-                  {state.total}
-                </span>
+          {state.loadFailed ? (
+            <LoadFailedView onRetry={() => void state._fetchRewardData()} testId="skinReward.failed" />
+          ) : (
+            <div style={{ padding: `${w(20)} ${w(15)}` }}>
+              <div className="skin-reward-tiles">
+                <div className="skin-reward-tile">
+                  <span style={AppTextStyle.Cf6W4S14}>美肤积分</span>
+                  <span style={{ ...AppTextStyle.Cf3W7S16, fontSize: w(24) }} data-testid="skinReward.total">
+                    {state.total}
+                  </span>
+                </div>
+                <div className="skin-reward-tile">
+                  <span style={AppTextStyle.Cf6W4S14}>账户积分</span>
+                  <span
+                    style={{ ...AppTextStyle.Cf3W7S16, fontSize: w(24) }}
+                    data-testid="skinReward.integral"
+                  >
+                    {state.integral}
+                  </span>
+                </div>
               </div>
-              <div className="skin-reward-tile">
-                <span style={AppTextStyle.Cf6W4S14}>账户积分</span>
-                <span style={{ ...AppTextStyle.Cf3W7S16, fontSize: w(24) }} data-testid="skinReward.integral">
-                  {state.integral}
-                </span>
-              </div>
+              <div style={{ ...AppTextStyle.Cf3W7S16, margin: `${w(24)} 0 ${w(12)}` }}>积分明细</div>
+              {rewards.length > 0 ? (
+                <div
+                  className="skin-reward-rows"
+                  style={{ boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+                  data-testid="skinReward.rows"
+                >
+                  {rewards.map((r, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server may send a reward twice
+                    <RewardRow key={i} reward={r} i={i} count={rewards.length} />
+                  ))}
+                </div>
+              ) : (
+                <NoneWidget
+                  text="暂无积分激励~"
+                  image="assets/images/mall/empty_box_grey.png"
+                  testId="skinReward.empty"
+                />
+              )}
             </div>
-            <div style={{ ...AppTextStyle.Cf3W7S16, margin: `${w(24)} 0 ${w(12)}` }}>积分明细</div>
-            {rewards.length > 0 ? (
-              <div
-                className="skin-reward-rows"
-                style={{ boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
-                data-testid="skinReward.rows"
-              >
-                {rewards.map((r, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the server may send a reward twice
-                  <RewardRow key={i} reward={r} i={i} count={rewards.length} />
-                ))}
-              </div>
-            ) : (
-              <NoneWidget
-                text="暂无积分激励~"
-                image="assets/images/mall/empty_box_grey.png"
-                testId="skinReward.empty"
-              />
-            )}
-          </div>
+          )}
         </RefreshFrame>
       </div>
     </div>

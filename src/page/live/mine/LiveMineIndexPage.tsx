@@ -15,6 +15,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { LivePush } from '../model/LivePush'
 import { _LiveMineIndexPageState, _subDateTime } from './_LiveMineIndexPageState'
 import './live_mine.css'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 
@@ -111,6 +112,8 @@ export const LiveMineIndexPage = observer(function LiveMineIndexPage() {
                 <LiveCard key={i} live={l} index={i} onTap={() => void state.onTapLive(l)} />
               ))}
             </div>
+          ) : state.loadFailed ? (
+            <LoadFailedView onRetry={() => void state._fetchSelfLiveList(false)} testId="liveMine.failed" />
           ) : (
             <NoneWidget
               text="空空如也~"

@@ -59,6 +59,8 @@ interface LiveListReply {
 export class _LiveMineIndexPageState {
   readonly _pushController = ControllerManager.find(LivePushController)
   lives: LivePush[] = []
+  /** The last load failed: the page says so rather than pass for having no lives. */
+  loadFailed = false
   private _load = 0
   private _disposed = false
   private _guardOpen = false
@@ -110,13 +112,14 @@ export class _LiveMineIndexPageState {
   private async _fetch(): Promise<LiveListReply | null> {
     const reply = await LiveApi.fetchSelfLiveList()
     if (this._disposed || !Global.isSession(this._sessionId)) return null
+    const lives = reply.success ? livesOf(reply.data) : null
+    runInAction(() => {
+      this.loadFailed = lives === null
+      if (lives !== null) this.lives = lives
+    })
     if (!reply.success) return { ...reply, lives: null }
-    const lives = livesOf(reply.data)
     // An unreadable list is a failure with no words of its own.
     if (lives === null) return { success: false, message: '', lives }
-    runInAction(() => {
-      this.lives = lives
-    })
     return { ...reply, lives }
   }
 

@@ -46,6 +46,8 @@ export function readPreviews(data: unknown): LivePreviewMode[] {
 /** The upcoming lives on a timeline. */
 export class _LivePreviewIndexPageState {
   _livePreviewList: LivePreviewMode[] = []
+  /** The last load failed: the page says so rather than pass for having no previews. */
+  loadFailed = false
   private _disposed = false
   private readonly spinner = new PageSpinner()
   private readonly _sessionId = Global.sessionId
@@ -74,6 +76,7 @@ export class _LivePreviewIndexPageState {
     if (this._disposed) return
     this.spinner.settle(reply)
     if (!Global.isSession(this._sessionId)) return
+    this.loadFailed = !reply.success
     if (reply.success && reply.data !== null && reply.data !== undefined) {
       this._livePreviewList = readPreviews(reply.data)
     }

@@ -8,6 +8,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { ImageUtils } from '../../../utils/ImageUtils'
 import { assetUrl } from '../../../utils/img_utils'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -91,6 +92,8 @@ export const LivePreviewIndexPage = observer(function LivePreviewIndexPage() {
               <Entry key={i} preview={p} index={i} />
             ))}
           </div>
+        ) : state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state._getLivePreviewList()} testId="preview.failed" />
         ) : (
           <NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" testId="preview.empty" />
         )}

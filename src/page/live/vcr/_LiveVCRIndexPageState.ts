@@ -118,6 +118,11 @@ export class _LiveVCRIndexPageState {
   private _end: Date | null = null
   overlayShown = false
   _liveVcrList: LiveVcrMode[] = []
+  /**
+   * The last range's load failed: the rooms still held are of another range, so the page shows
+   * the failure in their place.
+   */
+  loadFailed = false
   _liveVcrDetailList: LiveVcrDetailMode[] | null = []
   _liveVcrMode: LiveVcrMode | null = null
   pickerVisible = false
@@ -189,6 +194,7 @@ export class _LiveVCRIndexPageState {
     if (gen !== this._listGeneration || this._disposed) return
     this.spinner.settle(reply)
     if (!this._alive) return
+    this.loadFailed = !reply.success
     if (reply.success && reply.data !== null && reply.data !== undefined) {
       const items = isObject(reply.data) ? reply.data.items : undefined
       this._liveVcrList = decodeEach(items, (j) => LiveVcrMode.fromJson(j), 'LiveVcrMode')

@@ -17,6 +17,7 @@ import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { LiveVcrMode } from '../model/LiveVcrMode'
 import { _LiveVCRIndexPageState, _subDateTime, FIRST_PICKABLE } from './_LiveVCRIndexPageState'
 import './live_vcr_page.css'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 
 type State = _LiveVCRIndexPageState
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -201,7 +202,9 @@ export const LiveVCRIndexPage = observer(function LiveVCRIndexPage() {
             {state._getSelectedRange()}
           </span>
         </div>
-        {state._liveVcrList.length === 0 ? (
+        {state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state._getLiveVcrList()} testId="vcr.failed" />
+        ) : state._liveVcrList.length === 0 ? (
           <NoneWidget text="空空如也~" image="assets/images/mall/empty_box_grey.png" testId="vcr.empty" />
         ) : (
           <div className="vcr-grid" data-testid="vcr.grid">

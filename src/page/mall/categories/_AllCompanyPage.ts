@@ -15,6 +15,8 @@ export class _AllCompanyPage {
   _productItems: Product[] = []
   /** Until the products have answered: the list shows loading, not "empty". */
   isLoading = true
+  /** The last load failed: the list says so rather than pass for an empty store. */
+  loadFailed = false
 
   private readonly spinner = new PageSpinner()
   private disposed = false
@@ -47,6 +49,7 @@ export class _AllCompanyPage {
     runInAction(() => {
       if (page) this._productItems = page.items
       this.isLoading = false
+      this.loadFailed = !page
     })
   }
 

@@ -12,6 +12,7 @@ import { _AllCompanyPage } from './_AllCompanyPage'
 import { BACK_ICON, StoreCard } from './StoreCard'
 import '../catalogue.css'
 import './store.css'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 
 /** The member's store: its card and every product of the mall, two to a row. */
 export const MallAllCompany = observer(function MallAllCompany() {
@@ -53,6 +54,8 @@ export const MallAllCompany = observer(function MallAllCompany() {
               onTap={state.onProductTap}
               testId="store.grid"
             />
+          ) : state.loadFailed ? (
+            <LoadFailedView onRetry={() => void state._getProductListApi()} testId="store.failed" />
           ) : (
             !state.isLoading && (
               <NoneWidget

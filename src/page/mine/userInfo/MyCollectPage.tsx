@@ -10,6 +10,7 @@ import type { Product } from '../../mall/model/Product'
 import { MemberPageBar } from '../MemberPageBar'
 import { _MyCollectPageState, getImgValueByResType } from './_MyCollectPageState'
 import '../member_pages.css'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 
 export const EMPTY_BOX = 'assets/images/mall/empty_box_grey.png'
 
@@ -94,9 +95,13 @@ export const MyCollectPage = observer(function MyCollectPage() {
             <SpinLoading color="primary" />
           </div>
         ) : state.products.length === 0 ? (
-          <div style={{ paddingTop: w(60) }}>
-            <NoneWidget text="空空如也~" image={EMPTY_BOX} testId="collect.empty" />
-          </div>
+          state.loadFailed ? (
+            <LoadFailedView onRetry={() => void state._getUserStorage()} testId="collect.failed" />
+          ) : (
+            <div style={{ paddingTop: w(60) }}>
+              <NoneWidget text="空空如也~" image={EMPTY_BOX} testId="collect.empty" />
+            </div>
+          )
         ) : (
           state.products.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server may list one product twice

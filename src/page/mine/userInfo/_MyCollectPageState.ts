@@ -27,6 +27,8 @@ export class _MyCollectPageState {
   products: Product[] = []
   /** The first load has answered. */
   loaded = false
+  /** The last load failed: the page says so rather than pass for having no favourites. */
+  loadFailed = false
   /** Product ids whose removal is on its way; their chips wait for it. */
   removing = new Set<string>()
 
@@ -80,7 +82,10 @@ export class _MyCollectPageState {
     const outcome = read.list ? await this._getProductsInfo(ids) : { success: false, message: read.message }
     if (!this._live) return
     this.spinner.settle(outcome)
-    runInAction(() => (this.loaded = true))
+    runInAction(() => {
+      this.loaded = true
+      this.loadFailed = !outcome.success
+    })
   }
 
   async _getProductsInfo(ids: string[]): Promise<{ success: boolean; message: string }> {
