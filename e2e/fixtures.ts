@@ -146,3 +146,21 @@ export async function settled(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running'),
   )
 }
+
+/** Every frame the compositor draws while `during` runs, as PNGs at CSS scale. */
+export async function recordFrames(page: Page, during: () => Promise<void>): Promise<Buffer[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const frames: Buffer[] = []
+  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
+    frames.push(Buffer.from(f.data, 'base64'))
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
+  })
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
+  try {
+    await during()
+  } finally {
+    await cdp.send('Page.stopScreencast')
+    await cdp.detach()
+  }
+  return frames
+}

@@ -1,7 +1,17 @@
 import { writeFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { RouteNames } from '../src/routes/RouteNames'
-import { API, expect, PHONE_INSETS, settled, signedInShell, simulateInsets, standIn, test } from './fixtures'
+import {
+  API,
+  expect,
+  PHONE_INSETS,
+  recordFrames,
+  settled,
+  signedInShell,
+  simulateInsets,
+  standIn,
+  test,
+} from './fixtures'
 
 /** A fresh start of the app on a phone with a status bar and a gesture bar, signed in. */
 async function member(page: Page, request: APIRequestContext): Promise<void> {
@@ -375,24 +385,6 @@ for (const width of [320, 375]) {
     }
     expect(lone).toEqual([])
   })
-}
-
-/** Every frame the compositor draws while `during` runs, as PNGs at CSS scale. */
-async function recordFrames(page: Page, during: () => Promise<void>): Promise<Buffer[]> {
-  const cdp = await page.context().newCDPSession(page)
-  const frames: Buffer[] = []
-  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
-    frames.push(Buffer.from(f.data, 'base64'))
-    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
-  })
-  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
-  try {
-    await during()
-  } finally {
-    await cdp.send('Page.stopScreencast')
-    await cdp.detach()
-  }
-  return frames
 }
 
 test('the search page slides in over the mall after a restart, never over a flat frame', async ({

@@ -5,6 +5,7 @@ import {
   API,
   expect,
   PHONE_INSETS,
+  recordFrames,
   settled,
   signedInShell,
   signIn,
@@ -608,24 +609,6 @@ test('a slow first load shows loading, not the empty text', async ({ page, reque
   await expect(page.getByTestId('mall.grid.cell').first()).toBeVisible({ timeout: 5000 })
   await expect(page.getByTestId('mall.loading')).toHaveCount(0)
 })
-
-/** Every frame the compositor draws while `during` runs, as PNGs at CSS scale. */
-async function recordFrames(page: Page, during: () => Promise<void>): Promise<Buffer[]> {
-  const cdp = await page.context().newCDPSession(page)
-  const frames: Buffer[] = []
-  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
-    frames.push(Buffer.from(f.data, 'base64'))
-    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
-  })
-  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
-  try {
-    await during()
-  } finally {
-    await cdp.send('Page.stopScreencast')
-    await cdp.detach()
-  }
-  return frames
-}
 
 test('opening a page keeps the page under it in view until its code is in; it slides in and out', async ({
   page,

@@ -106,6 +106,16 @@ export class PagedList<T> {
     return !this.answered
   }
 
+  /** Some page has answered, now or before a refresh: the page draws its list, not its first loading. */
+  get loaded(): boolean {
+    return this.answered || this.pageNumber > 0
+  }
+
+  /** The number of the last page taken, 1 before any. */
+  get shownPage(): number {
+    return Math.max(1, this.pageNumber)
+  }
+
   /** Nothing to show because the load failed: the failed view with its retry, not the empty one. */
   get showsFailure(): boolean {
     return this.failed && this.items.length === 0

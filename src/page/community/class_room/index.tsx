@@ -118,7 +118,7 @@ export class _InfiniteVideoPageViewState {
 
   /** The last page taken. */
   get currentPage(): number {
-    return Math.max(1, this.list.pageNumber)
+    return this.list.shownPage
   }
 
   start(): void {

@@ -90,7 +90,7 @@ export class _SkinCareSurplusPageState {
 
   /** The first page has answered. */
   get loaded(): boolean {
-    return this.list.answered || this.list.pageNumber > 0
+    return this.list.loaded
   }
 
   get noMore(): boolean {

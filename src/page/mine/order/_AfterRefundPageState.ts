@@ -77,7 +77,7 @@ export class _AfterRefundPageState {
 
   /** The page the next pull-up asks for. */
   get pageNumber(): number {
-    return this.list.finished ? Math.max(1, this.list.pageNumber) : this.list.pageNumber + 1
+    return this.list.finished ? this.list.shownPage : this.list.pageNumber + 1
   }
 
   get noMore(): boolean {

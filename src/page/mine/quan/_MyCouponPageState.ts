@@ -60,7 +60,7 @@ export class _MyCouponPageState {
 
   /** The first load has answered. */
   get loaded(): boolean {
-    return this.list.answered || this.list.pageNumber > 0
+    return this.list.loaded
   }
 
   initState(): void {

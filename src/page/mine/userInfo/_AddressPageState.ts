@@ -85,12 +85,12 @@ export class _AddressPageState {
   }
 
   get pageIndex(): number {
-    return Math.max(1, this.list.pageNumber)
+    return this.list.shownPage
   }
 
   /** The first page has answered (until then the page shows loading, not the empty view). */
   get loaded(): boolean {
-    return this.list.answered || this.list.pageNumber > 0
+    return this.list.loaded
   }
 
   get noMore(): boolean {
