@@ -1,4 +1,5 @@
 import {
+  measureElement,
   observeElementRect,
   type Rect,
   useVirtualizer,
@@ -49,6 +50,13 @@ function screenRect(): Rect {
 const observeRect: VirtualizerOptions<HTMLElement, HTMLElement>['observeElementRect'] = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect()))
 
+/**
+ * An item that measures nothing is not laid out (its page is hidden): it keeps its estimate, or
+ * every item would fit on one screen and all be drawn.
+ */
+const measureDrawn: VirtualizerOptions<HTMLElement, HTMLElement>['measureElement'] = (el, entry, instance) =>
+  measureElement(el, entry, instance) || instance.options.estimateSize(instance.indexFromElement(el))
+
 export type ListWindowOptions = Omit<
   Partial<VirtualizerOptions<HTMLElement, HTMLElement>>,
   'getScrollElement' | 'scrollMargin' | 'count' | 'estimateSize'
@@ -82,6 +90,7 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
     overscan: OVERSCAN,
     initialRect: screenRect(),
     observeElementRect: observeRect,
+    measureElement: measureDrawn,
     ...options,
     getScrollElement: () => scrollElement,
     scrollMargin: margin,
