@@ -22,19 +22,24 @@ export type ListWindow = Virtualizer<HTMLElement, HTMLElement>
 /** Screens drawn beyond each edge, in items, so a fling finds them there. */
 const OVERSCAN = 4
 
-/** Where `el` starts in the scroller's content; transforms (a pull in progress) do not count. */
+/**
+ * Where `el` starts in the scroller's content. Through offsets where the scroller is positioned,
+ * so a pull in progress (a transform) does not count; else from the boxes on screen.
+ */
 export function topWithin(el: HTMLElement, scroller: HTMLElement): number {
   let top = 0
   let node: HTMLElement | null = el
-  while (node && node !== scroller) {
+  while (node && node !== scroller && scroller.contains(node)) {
     top += node.offsetTop
-    const parent = node.offsetParent as HTMLElement | null
-    // The scroller is not positioned: the walk has passed it, and its own place comes off.
-    if (parent && parent !== scroller && !scroller.contains(parent))
-      return top - scroller.offsetTop - scroller.clientTop
-    node = parent
+    node = node.offsetParent as HTMLElement | null
   }
-  return top
+  if (node === scroller) return top
+  return (
+    el.getBoundingClientRect().top -
+    scroller.getBoundingClientRect().top +
+    scroller.scrollTop -
+    scroller.clientTop
+  )
 }
 
 function screenRect(): Rect {
