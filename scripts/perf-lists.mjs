@@ -104,6 +104,18 @@ async function tap(cdp, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A signed-in start ends by explaining the notification question: it is answered first. */
+async function answerNotificationQuestion(page) {
+  const ok = page.getByTestId('dialog.text.ok')
+  try {
+    await ok.waitFor({ timeout: 10_000 })
+  } catch {
+    return
+  }
+  await ok.tap()
+  await page.getByTestId('dialog.text').waitFor({ state: 'detached' })
+}
+
 async function circle(browser, articles) {
   await post('/__fake/reset')
   await post('/__fake/knowledge', { articles })
@@ -145,6 +157,7 @@ async function orders(browser, count) {
   await signedIn(page, origin, api)
   const cdp = await throttle(page, { network: false })
   await homeSettled(page, origin)
+  await answerNotificationQuestion(page)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await mark(page, 'page1')
   await page.evaluate(() => {
@@ -194,6 +207,7 @@ async function cart(browser, lines) {
   await signedIn(page, origin, api)
   const cdp = await throttle(page, { network: false })
   await homeSettled(page, origin)
+  await answerNotificationQuestion(page)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await mark(page, 'open')
   await page.evaluate(
