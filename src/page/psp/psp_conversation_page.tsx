@@ -138,12 +138,16 @@ const MessageList = observer(function MessageList({
 
   const opened = useRef(false)
   const last = messages.at(-1)
+  // Opened at the newest; a message the member sends is followed wherever the list was. An older
+  // page leaves the newest where it was, and the list where the member has it.
+  const count = useRef(0)
+  count.current = messages.length
   useLayoutEffect(() => {
     const window = list.current
-    if (!window || messages.length === 0) return
-    if (!opened.current || last?.isSelf) window.scrollToIndex(messages.length - 1, { align: 'end' })
+    if (!window || !last) return
+    if (!opened.current || last.isSelf) window.scrollToIndex(count.current - 1, { align: 'end' })
     opened.current = true
-  }, [last, messages.length])
+  }, [last])
 
   // Near the top asks for the page before; so does a page too short to scroll, once drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page that came in is looked at anew
