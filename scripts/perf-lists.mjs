@@ -35,6 +35,8 @@ const { values: opts } = parseArgs({
     articles: { type: 'string', default: '1000' },
     orders: { type: 'string', default: '20,500,2000' },
     lines: { type: 'string', default: '200' },
+    /** A folder for the traces measured, to be read in the browser's performance panel. */
+    traces: { type: 'string' },
   },
 })
 const runs = Number(opts.runs)
@@ -104,6 +106,16 @@ async function tap(cdp, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** The trace just taken, also written to the `--traces` folder when one is given. */
+async function kept(browser, name) {
+  const trace = await browser.stopTracing()
+  if (opts.traces) {
+    mkdirSync(opts.traces, { recursive: true })
+    writeFileSync(`${opts.traces}/${name}.json`, trace)
+  }
+  return trace
+}
+
 /** A signed-in start ends by explaining the notification question: it is answered first. */
 async function answerNotificationQuestion(page) {
   const ok = page.getByTestId('dialog.text.ok')
@@ -144,7 +156,7 @@ async function circle(browser, articles) {
   await tap(cdp, page.getByTestId('home.bottomBar').getByText('商城', { exact: true }))
   await sleep(TAP_WINDOW_MS)
   await mark(page, 'end')
-  const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+  const { tasks, marks } = mainThreadTasks(await kept(browser, `circle-${articles}`))
   await context.close()
   return { ...counts, leave: longestIn(tasks, marks[0]?.ts ?? 0, marks.at(-1)?.ts ?? 0), load: load() }
 }
@@ -180,7 +192,7 @@ async function orders(browser, count) {
     shown = await counted()
   }
   await mark(page, 'end')
-  const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+  const { tasks, marks } = mainThreadTasks(await kept(browser, `orders-${count}`))
   await cdp.detach()
   await context.close()
   const perPage = []
@@ -226,7 +238,7 @@ async function cart(browser, lines) {
   await sleep(TAP_WINDOW_MS)
   await mark(page, 'end')
   const ticked = await page.getByTestId('cart.checkAll').locator('img').getAttribute('data-checked')
-  const { tasks, marks } = mainThreadTasks(await browser.stopTracing())
+  const { tasks, marks } = mainThreadTasks(await kept(browser, `cart-${lines}`))
   await context.close()
   const [open, all, end] = marks
   return {
