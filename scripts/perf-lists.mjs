@@ -9,6 +9,7 @@
 //   npm run perf:lists -- --no-build --suite cart --runs 3
 // Durations are this machine's: compare builds from runs taken in turn, load average beside them.
 import { execSync, spawn } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
@@ -186,7 +187,12 @@ async function orders(browser, count) {
     if ((await footer.textContent())?.includes('到底了') || shown >= count) break
     await mark(page, `page${Math.round(shown / 20) + 1}`)
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    for (const t = Date.now() + 20_000; Date.now() < t && (await counted()) === shown; ) await sleep(50)
+    // Cards drawn at the end may be taller than their estimate and push the footer out again: the
+    // member would scroll on, and so does the benchmark.
+    for (let t = 0; t < 400 && (await counted()) === shown; t++) {
+      await sleep(50)
+      if (t % 20 === 19) await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    }
     // The page's cards are drawn after the task that brought them.
     await sleep(600)
     shown = await counted()
