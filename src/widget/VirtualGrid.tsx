@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import { w, widthFactor } from '../utils/screen'
-import { useListWindow } from './VirtualList'
+import { useListWindow, useShownItems } from './VirtualList'
 
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank rows. */
 const OVERSCAN_ROWS = 3
@@ -62,10 +62,11 @@ export function VirtualGrid<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row height is what changed
   useEffect(() => virtualizer.measure(), [virtualizer, cell, rowGap])
 
+  const rowsShown = useShownItems(virtualizer)
   const margin = virtualizer.options.scrollMargin
   const gap = columnGapUnits * (columns - 1)
   const cells: ReactNode[] = []
-  for (const row of virtualizer.getVirtualItems()) {
+  for (const row of rowsShown) {
     for (let column = 0; column < columns; column++) {
       const index = row.index * columns + column
       const item = items[index]

@@ -11,6 +11,7 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -103,6 +104,15 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
   return { listRef, virtualizer }
 }
 
+/**
+ * The items the window holds, as drawn: items scrolled into view are drawn after the scroll, in
+ * slices the browser can interrupt, so a fling or a jump is never one long task; the overscan
+ * covers the screen meanwhile.
+ */
+export function useShownItems(virtualizer: ListWindow) {
+  return useDeferredValue(virtualizer.getVirtualItems())
+}
+
 export interface VirtualListProps extends Omit<ListWindowOptions, 'getItemKey'> {
   itemKey: (index: number) => Key
   renderItem: (index: number) => ReactNode
@@ -134,6 +144,7 @@ export function VirtualList({
 }: VirtualListProps) {
   const { listRef, virtualizer } = useListWindow({ ...options, getItemKey: itemKey })
   useImperativeHandle(handle, () => virtualizer, [virtualizer])
+  const items = useShownItems(virtualizer)
   return (
     <div
       ref={listRef}
@@ -142,7 +153,7 @@ export function VirtualList({
       {...data}
       style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
           data-index={item.index}

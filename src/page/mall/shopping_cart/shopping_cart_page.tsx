@@ -32,6 +32,19 @@ function pictureOf(p: Product): string {
   return value === '' ? '' : productImageUrl(value)
 }
 
+/** A line's tick follows the ticks alone: "全选" draws the ticks again, not the lines. */
+const LineTick = observer(function LineTick({
+  state,
+  i,
+  testId,
+}: {
+  state: _ShoppingCartPageState
+  i: number
+  testId: string
+}) {
+  return <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={testId} />
+})
+
 function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
   return (
     <CustomButton onTap={onTap} radius={999} testId={testId} ariaLabel={on ? '已勾选' : '未勾选'}>
@@ -72,22 +85,20 @@ function StepButton({
 }
 
 /**
- * One line of the cart. It is handed what it shows, so a tick or a count drawn anew draws only
- * the lines it changed.
+ * One line of the cart. It is handed what it shows, so a count drawn anew draws only the line it
+ * changed.
  */
 const CartRow = memo(function CartRow({
   state,
   i,
   product,
   line,
-  checked,
   tickable,
 }: {
   state: _ShoppingCartPageState
   i: number
   product: Product
   line: UserCartItem
-  checked: boolean
   tickable: boolean
 }) {
   const id = `cart.item.${line.productId}`
@@ -96,7 +107,7 @@ const CartRow = memo(function CartRow({
     <div className="cart-row" data-testid={id} style={{ padding: w(12), borderRadius: w(10) }}>
       {tickable && (
         <div style={{ marginRight: w(8) }}>
-          <Tick on={checked} onTap={() => state.onCheck(i)} testId={`${id}.check`} />
+          <LineTick state={state} i={i} testId={`${id}.check`} />
         </div>
       )}
       <NetImage
@@ -155,7 +166,6 @@ const CartLines = observer(function CartLines({
 }) {
   const products = state._products
   const lines = state._cartItems
-  const ticks = state._checkBoxList
   const unit = widthFactor()
   return (
     <VirtualList
@@ -169,16 +179,7 @@ const CartLines = observer(function CartLines({
         const product = products[i]
         const line = lines[i]
         if (!product || !line) return null
-        return (
-          <CartRow
-            state={state}
-            i={i}
-            product={product}
-            line={line}
-            checked={ticks[i] === true}
-            tickable={state._isMall}
-          />
-        )
+        return <CartRow state={state} i={i} product={product} line={line} tickable={state._isMall} />
       }}
     />
   )

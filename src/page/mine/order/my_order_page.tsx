@@ -83,6 +83,8 @@ const OrderList = observer(function OrderList({
             count={list.length}
             scrollElement={scrollElement}
             estimateSize={() => ORDER_CARD_UNITS * widthFactor()}
+            // Each card is a heavy draw: two past each edge, so a jump draws few at once.
+            overscan={2}
             // Orders may repeat across pages: a new entry at a place gets a card of its own.
             itemKey={(i) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`}
             renderItem={(i) => {
