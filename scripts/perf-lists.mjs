@@ -98,11 +98,15 @@ const post = (path, body) =>
     body: JSON.stringify(body ?? {}),
   }).then((r) => r.json())
 
-/** A finger's tap on an element, sent so the benchmark's own look-ups are not part of it. */
-async function tap(cdp, locator) {
+/** Where a finger taps an element: found before the tap, so the look-up is not part of it. */
+async function centre(locator) {
   const box = await locator.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger's tap at a point, sent so the benchmark's own look-ups are not part of it. */
+async function tap(cdp, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -152,9 +156,10 @@ async function circle(browser, articles) {
     page: document.getElementsByTagName('*').length,
     heap: performance.memory?.usedJSHeapSize ?? Number.NaN,
   }))
+  const mall = await centre(page.getByTestId('home.bottomBar').getByText('商城', { exact: true }))
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await mark(page, 'leave')
-  await tap(cdp, page.getByTestId('home.bottomBar').getByText('商城', { exact: true }))
+  await tap(cdp, mall)
   await sleep(TAP_WINDOW_MS)
   await mark(page, 'end')
   const { tasks, marks } = mainThreadTasks(await kept(browser, `circle-${articles}`))
@@ -183,6 +188,9 @@ async function orders(browser, count) {
   await sleep(1000)
   let shown = await counted()
   const scroller = page.getByTestId('order.refresh')
+  // The benchmark's own script goes into the page at its first look-up: not during a page.
+  await scroller.evaluate((el) => el.scrollTop)
+  await footer.textContent()
   for (const until = Date.now() + 600_000; Date.now() < until; ) {
     if ((await footer.textContent())?.includes('到底了') || shown >= count) break
     await mark(page, `page${Math.round(shown / 20) + 1}`)
@@ -239,8 +247,9 @@ async function cart(browser, lines) {
   await page.getByTestId(`cart.item.${items[0].productId}`).waitFor()
   await page.waitForLoadState('networkidle')
   await sleep(1500)
+  const checkAll = await centre(page.getByTestId('cart.checkAll'))
   await mark(page, 'checkAll')
-  await tap(cdp, page.getByTestId('cart.checkAll'))
+  await tap(cdp, checkAll)
   await sleep(TAP_WINDOW_MS)
   await mark(page, 'end')
   const ticked = await page.getByTestId('cart.checkAll').locator('img').getAttribute('data-checked')
