@@ -144,10 +144,10 @@ const MessageList = observer(function MessageList({
   count.current = messages.length
   useLayoutEffect(() => {
     const window = list.current
-    if (!window || !last) return
+    if (!window || !last || !scroller) return
     if (!opened.current || last.isSelf) window.scrollToIndex(count.current - 1, { align: 'end' })
     opened.current = true
-  }, [last])
+  }, [last, scroller])
 
   // Near the top asks for the page before; so does a page too short to scroll, once drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page that came in is looked at anew

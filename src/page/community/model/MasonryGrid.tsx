@@ -24,7 +24,11 @@ export function MasonryGrid<T>({
 }) {
   const unit = widthFactor()
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}>
+    <div
+      data-testid={testId}
+      data-count={columns.reduce((n, column) => n + column.length, 0)}
+      style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
+    >
       {columns.map((column, c) => (
         <VirtualList
           // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
