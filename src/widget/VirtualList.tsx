@@ -104,13 +104,15 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
   return { listRef, virtualizer }
 }
 
+const NO_ITEMS: ReturnType<ListWindow['getVirtualItems']> = []
+
 /**
- * The items the window holds, as drawn: items scrolled into view are drawn after the scroll, in
- * slices the browser can interrupt, so a fling or a jump is never one long task; the overscan
- * covers the screen meanwhile.
+ * The items the window holds, as drawn: the first ones, and those scrolled into view, are drawn
+ * after the task that asked for them, in slices the browser can interrupt, so opening a list, a
+ * fling or a jump is never one long task; the overscan covers the screen meanwhile.
  */
 export function useShownItems(virtualizer: ListWindow) {
-  return useDeferredValue(virtualizer.getVirtualItems())
+  return useDeferredValue(virtualizer.getVirtualItems(), NO_ITEMS)
 }
 
 export interface VirtualListProps extends Omit<ListWindowOptions, 'getItemKey'> {
