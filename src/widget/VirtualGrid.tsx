@@ -62,8 +62,7 @@ export function VirtualGrid<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row height is what changed
   useEffect(() => virtualizer.measure(), [virtualizer, cell, rowGap])
 
-  const rowsShown = useShownItems(virtualizer)
-  const margin = virtualizer.options.scrollMargin
+  const { items: rowsShown, margin } = useShownItems(virtualizer)
   const gap = columnGapUnits * (columns - 1)
   const cells: ReactNode[] = []
   for (const row of rowsShown) {

@@ -14,6 +14,7 @@ import {
   useDeferredValue,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react'
@@ -105,14 +106,20 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
 }
 
 const NO_ITEMS: ReturnType<ListWindow['getVirtualItems']> = []
+const NO_SHOWN = { items: NO_ITEMS, margin: 0 }
 
 /**
  * The items the window holds, as drawn: the first ones, and those scrolled into view, are drawn
  * after the task that asked for them, in slices the browser can interrupt, so opening a list, a
  * fling or a jump is never one long task; the overscan covers the screen meanwhile.
  */
-export function useShownItems(virtualizer: ListWindow) {
-  return useDeferredValue(virtualizer.getVirtualItems(), NO_ITEMS)
+export function useShownItems(virtualizer: ListWindow): { items: typeof NO_ITEMS; margin: number } {
+  const items = virtualizer.getVirtualItems()
+  const margin = virtualizer.options.scrollMargin
+  // With the place they were computed for: items drawn late against a newer place would jump.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new items come with each new place
+  const now = useMemo(() => ({ items, margin }), [items])
+  return useDeferredValue(now, NO_SHOWN)
 }
 
 export interface VirtualListProps extends Omit<ListWindowOptions, 'getItemKey'> {
@@ -146,7 +153,7 @@ export function VirtualList({
 }: VirtualListProps) {
   const { listRef, virtualizer } = useListWindow({ ...options, getItemKey: itemKey })
   useImperativeHandle(handle, () => virtualizer, [virtualizer])
-  const items = useShownItems(virtualizer)
+  const { items, margin } = useShownItems(virtualizer)
   return (
     <div
       ref={listRef}
@@ -165,7 +172,7 @@ export function VirtualList({
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            transform: `translateY(${item.start - margin}px)`,
           }}
         >
           {renderItem(item.index)}
