@@ -23,6 +23,8 @@ async function scrollTo(page: Page, testId: string, top: number) {
 
 /** The first two cards sit side by side, 15 apart, the pair as wide as the screen less 30. */
 async function expectTwoColumns(page: Page, prefix: string) {
+  // A list draws its first cards just after it has them.
+  await expect(page.getByTestId(`${prefix}.1.body`)).toBeAttached()
   // Both boxes in one frame, so a page still sliding in reads the same.
   const boxes = await page.evaluate(
     (p) =>
