@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { API, expect, pullDown, settled, standIn, test, toast } from './fixtures'
 
 const footer = (page: Page) => page.getByTestId('tab.community.scroll.footer')
-const cards = (page: Page) => page.locator('[data-testid^="community.card."][data-testid$=".body"]')
+/** The articles loaded: the masonry holds only the cards near the screen. */
+const loaded = (page: Page) => page.getByTestId('community.masonry')
 
 async function openCircle(page: Page) {
   await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
@@ -26,25 +27,25 @@ test('the circle tab shows its header, tiles and the shared articles, loading to
   await expect(page.getByTestId('community.header')).toBeVisible()
   for (const key of ['原料介绍', '小课堂', '护肤知识', '美妆教程'])
     await expect(page.getByTestId(`community.tile.${key}`)).toBeVisible()
-  await expect(cards(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(page.getByTestId('community.card.0.body.title')).toContainText('敏感肌')
   await loadToEnd(page)
-  await expect(cards(page)).toHaveCount(47)
+  await expect(loaded(page)).toHaveAttribute('data-count', '47')
   await expect(footer(page)).toContainText('到底了')
 
   // A pull-down brings back the first page only.
   await page.getByTestId('tab.community.scroll').evaluate((el) => el.scrollTo({ top: 0 }))
   await pullDown(page, 'tab.community.scroll')
-  await expect(cards(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
 })
 
 test('a base of exactly 40 articles ends after its second page', async ({ fresh: page, request }) => {
   await request.post(`${API}/__fake/knowledge`, { data: { articles: 40 } })
   await page.reload()
   await openCircle(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await loadToEnd(page)
-  await expect(cards(page)).toHaveCount(40)
+  await expect(loaded(page)).toHaveAttribute('data-count', '40')
   await expect(footer(page)).toContainText('到底了')
 })
 
@@ -213,7 +214,7 @@ test('measure: 400 shared articles loaded to the end', async ({ fresh: page, req
   await request.post(`${API}/__fake/knowledge`, { data: { articles: 400 } })
   await page.reload()
   await openCircle(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] }
     w.__longTasks = []
@@ -228,7 +229,7 @@ test('measure: 400 shared articles loaded to the end', async ({ fresh: page, req
     await scroller.evaluate((el) => el.scrollBy({ top: 1500 }))
     await page.waitForTimeout(120)
   }
-  await expect(cards(page)).toHaveCount(400)
+  await expect(loaded(page)).toHaveAttribute('data-count', '400')
   // Scroll back through the whole list, as a reader would.
   for (let y = await scroller.evaluate((el) => el.scrollTop); y > 0; y -= 800) {
     await scroller.evaluate((el, top) => el.scrollTo({ top }), y)

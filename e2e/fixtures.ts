@@ -1,4 +1,4 @@
-import { test as base, expect, type LaunchOptions, type Page } from '@playwright/test'
+import { test as base, expect, type LaunchOptions, type Locator, type Page } from '@playwright/test'
 
 export const API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:18080'
 
@@ -133,6 +133,18 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
     await page.mouse.up()
     await expect(header).not.toHaveAttribute('data-state', 'idle', { timeout: 300 })
   }).toPass({ timeout: 5000 })
+}
+
+/**
+ * Scrolls a list down until `target` is drawn: a long list holds only the items near the screen,
+ * so one further down is not in the page until the list is scrolled to it.
+ */
+export async function scrollUntilDrawn(page: Page, scrollerTestId: string, target: Locator): Promise<void> {
+  const scroller = page.getByTestId(scrollerTestId)
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))
+    await page.waitForTimeout(50)
+  }
 }
 
 /** Waits until no page layer is still sliding or fading in, so touches land where they aim. */

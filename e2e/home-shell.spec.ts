@@ -44,7 +44,7 @@ test("the banner's login button opens the login entry", async ({ fresh: page }) 
 test('each tab keeps its place while another is shown', async ({ fresh: page }) => {
   await barItem(page, '澄光圈').tap()
   await expect(page.getByTestId('tab.community')).toBeVisible()
-  await expect(page.getByTestId('community.card.19')).toBeAttached()
+  await expect(page.getByTestId('community.masonry')).toHaveAttribute('data-count', '20')
   await page.getByTestId('tab.community.scroll').evaluate((el) => {
     el.scrollTop = 600
   })

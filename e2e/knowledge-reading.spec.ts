@@ -4,7 +4,8 @@ import { API, expect, signedInShell, test } from './fixtures'
 test.use({ timezoneId: 'Asia/Shanghai' })
 
 const gap = (page: Page) => page.getByTestId('skinCare.gap')
-const skinCards = (page: Page) => page.locator('[data-testid^="skinCare.card."][data-testid$=".body"]')
+/** The articles loaded: the grid holds only the cards near the screen. */
+const skinLoaded = (page: Page) => page.getByTestId('skinCare.grid')
 
 async function openCircle(page: Page) {
   await page.getByTestId('home.bottomBar').getByText('澄光圈', { exact: true }).tap()
@@ -22,6 +23,8 @@ async function scrollTo(page: Page, testId: string, top: number) {
 
 /** The first two cards sit side by side, 15 apart, the pair as wide as the screen less 30. */
 async function expectTwoColumns(page: Page, prefix: string) {
+  // A list draws its first cards just after it has them.
+  await expect(page.getByTestId(`${prefix}.1.body`)).toBeAttached()
   // Both boxes in one frame, so a page still sliding in reads the same.
   const boxes = await page.evaluate(
     (p) =>
@@ -45,7 +48,7 @@ test('a member reads the skin-care list under its collapsing header, to its end,
   await openCircle(page)
   await page.getByTestId('community.tile.护肤知识').tap()
   await expect(page.getByTestId('skinCare')).toBeVisible()
-  await expect(skinCards(page)).toHaveCount(20)
+  await expect(skinLoaded(page)).toHaveAttribute('data-count', '20')
   await expect(gap(page)).toHaveAttribute('data-gap', '0.45')
   await expectTwoColumns(page, 'skinCare.card')
   const title = page.getByTestId('skinCare.bar.title')
@@ -69,7 +72,8 @@ test('a member reads the skin-care list under its collapsing header, to its end,
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(page.getByTestId('skinCare.list.footer')).toContainText('到底了', { timeout: 500 })
   }).toPass()
-  await expect(skinCards(page)).toHaveCount(35)
+  await expect(skinLoaded(page)).toHaveAttribute('data-count', '35')
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
 
   // The article without a picture shows the no-picture image, never asking for "null?…".
   const noPicture = page.getByTestId('skinCare.card.1.body.picture')
@@ -91,7 +95,7 @@ test('a member reads the skin-care list under its collapsing header, to its end,
 
   // Back on the list it is as it was left.
   await page.getByTestId('knowledgeDetail.bar.left1').tap()
-  await expect(skinCards(page)).toHaveCount(35)
+  await expect(skinLoaded(page)).toHaveAttribute('data-count', '35')
 })
 
 for (const [time, day] of [
@@ -123,7 +127,7 @@ for (const [time, day] of [
 
 test('a second tap on 澄光圈 brings its list back to the top', async ({ fresh: page }) => {
   await openCircle(page)
-  await expect(page.locator('[data-testid^="community.card."][data-testid$=".body"]')).toHaveCount(20)
+  await expect(page.getByTestId('community.masonry')).toHaveAttribute('data-count', '20')
   await expectTwoColumns(page, 'community.card')
   const list = page.getByTestId('tab.community.scroll')
   await list.evaluate((el) => el.scrollTo({ top: 1200 }))
@@ -184,7 +188,7 @@ test('measure: main-thread time with the circle tab shown, behind another tab, a
   test.skip(!process.env.MEASURE_MAIN_THREAD, 'a 30-second measurement: MEASURE_MAIN_THREAD=1 runs it')
   test.setTimeout(120_000)
   await openCircle(page)
-  await expect(page.locator('[data-testid^="community.card."][data-testid$=".body"]')).toHaveCount(20)
+  await expect(page.getByTestId('community.masonry')).toHaveAttribute('data-count', '20')
   await page
     .getByTestId('home.loginBanner.close')
     .tap()

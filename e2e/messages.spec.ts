@@ -110,7 +110,7 @@ test('the mentor chat: greeting, older pages, text and picture, replies; custome
   await expect(chat.getByText('第60条消息')).toBeVisible()
 
   // Up to the start of the history, a page at a time.
-  const scroller = chat.getByTestId('chat.list').locator('[data-virtuoso-scroller]')
+  const scroller = chat.getByTestId('chat.scroller')
   for (let i = 0; i < 10 && !(await chat.getByText('第1条消息', { exact: true }).isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(150)
@@ -180,7 +180,7 @@ test('a chat stands at its end, past a very long last message, and follows what 
   await expect(chat.getByText('长消息结尾', { exact: false })).toBeVisible()
   const atEnd = () =>
     chat
-      .locator('[data-virtuoso-scroller]')
+      .getByTestId('chat.scroller')
       .evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)
   await expect.poll(atEnd).toBe(true)
   await standIn(page, 's.im.deliver(args[0])', { sender: MENTOR, nickName: '苏导师', text: '看完了吗？' })
@@ -297,7 +297,7 @@ test('500 messages: the chat keeps few rows in the page while scrolling up throu
   await page.waitForTimeout(500)
   const firstPage = await measure()
 
-  const scroller = chat.getByTestId('chat.list').locator('[data-virtuoso-scroller]')
+  const scroller = chat.getByTestId('chat.scroller')
   for (let i = 0; i < 80 && !(await chat.getByText('第1条消息', { exact: true }).isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(100)

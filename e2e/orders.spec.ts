@@ -5,6 +5,7 @@ import {
   memberTokens,
   openRoute,
   pullDown,
+  scrollUntilDrawn,
   signedInShell,
   standIn,
   test,
@@ -137,6 +138,7 @@ test('a pull-down redraws the cards the server moved; the after-sale of a card s
   // An after-sale from a received order's card: the application closes the list and says so.
   await page.getByTestId('order.tab.40').tap()
   const received = cardOf(page, 'CG202612170506')
+  await scrollUntilDrawn(page, 'order.refresh', received)
   await received.getByTestId(/\.action$/).tap()
   await page.getByTestId('dialog.tips.ok').tap()
   await expect.poll(() => topRoute(page)).toBe('/page/mine/order/application_for_drawback')

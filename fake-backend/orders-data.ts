@@ -212,6 +212,20 @@ export function seedOrders(): StoredOrder[] {
   return orders
 }
 
+/**
+ * `count` orders of the member past the demo's own, signed for and reviewed in turn, one or two
+ * lines each: what a long-standing member's list holds.
+ */
+export function manyOrders(memberId: string, count: number, firstId: number): StoredOrder[] {
+  const ids = [1001, 1002, 1003, 1005, 1006, 1007, 1008]
+  return Array.from({ length: count }, (_, i) =>
+    make(memberId, firstId + i, i % 3 === 0 ? 50 : 40, [
+      lineOf(ids[i % ids.length] ?? 1001, 1 + (i % 2)),
+      i % 4 === 0 ? lineOf(1004) : null,
+    ]),
+  )
+}
+
 /** Whether the order owes a payment now. */
 function payDue(o: StoredOrder): boolean {
   return o.orderViewStatus === 10 && (o.orderPayType === 1 || o.payBtnType === 2 || o.payBtnType === 3)

@@ -36,9 +36,13 @@ const TAP_WINDOW_MS = 900
 /** Each start's requests are counted over this long after navigation (its background work too). */
 const WINDOW_MS = { home: 30_000, login: 15_000 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+]
 
-function median(xs) {
+export function median(xs) {
   if (xs.length === 0) return Number.NaN
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
@@ -93,7 +97,7 @@ export function routeOnlyFiles(dist, routeTable = 'src/routes/RoutePages.ts') {
 }
 
 /** The renderer's main-thread tasks of a trace, as [start, end] in ms of the trace clock. */
-function mainThreadTasks(trace) {
+export function mainThreadTasks(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
   const mains = new Set(
     events
@@ -127,15 +131,15 @@ function mainThreadTasks(trace) {
 }
 
 /** The longest task that starts in [from, to). */
-function longestIn(tasks, from, to) {
+export function longestIn(tasks, from, to) {
   let longest = 0
   for (const [a, b] of tasks) if (a >= from && a < to) longest = Math.max(longest, b - a)
   return longest
 }
 
-const mark = (page, name) => page.evaluate((n) => performance.mark(`perf:${n}`), name)
+export const mark = (page, name) => page.evaluate((n) => performance.mark(`perf:${n}`), name)
 
-async function phoneContext(browser) {
+export async function phoneContext(browser) {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -145,7 +149,7 @@ async function phoneContext(browser) {
   })
 }
 
-async function throttle(page, { network }) {
+export async function throttle(page, { network }) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
@@ -258,7 +262,7 @@ async function cold(browser, { origin, api, runs, dist, say }) {
   return summary
 }
 
-async function homeSettled(page, origin) {
+export async function homeSettled(page, origin) {
   await page.goto(`${origin}/`)
   await page.getByTestId('mall.grid').waitFor()
   // The start's background work (the other tabs, the pages' code) is done.
@@ -526,7 +530,7 @@ async function pageTaps(browser, { origin, api, runs, say }) {
   return summary
 }
 
-async function signedIn(page, origin, api) {
+export async function signedIn(page, origin, api) {
   const login = await fetch(`${api}/api/auth/sso/login?grantType=2&clientId=APP`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

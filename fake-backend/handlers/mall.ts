@@ -130,6 +130,20 @@ export const mallHandlers = [
     return ok()
   }),
 
+  /** A long cart: {"memberId", "lines": n} holds the catalogue's first n products, one to three each. */
+  http.post(`${api}/__fake/mall/cart/seed`, async ({ request }) => {
+    const { memberId, lines } = await jsonBody(request)
+    const n = typeof lines === 'number' && Number.isInteger(lines) && lines >= 0 ? lines : -1
+    if (n < 0 || n > catalogue.length) return fail(`lines: 0 to ${catalogue.length}`, 400)
+    const data = catalogue.slice(0, n).map((p, i) => ({
+      count: 1 + (i % 3),
+      indez: i,
+      productId: String(p.json.id),
+    }))
+    mallState.carts.set(typeof memberId === 'string' ? memberId : '10001', { data })
+    return ok({ lines: n })
+  }),
+
   /** What the server holds for a member, and how often the cart was read and written. */
   http.get(`${api}/__fake/mall/cart`, ({ request }) => {
     const memberId = new URL(request.url).searchParams.get('memberId') ?? '10001'

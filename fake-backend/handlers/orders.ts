@@ -7,6 +7,7 @@ import {
   detailOf,
   listEntry,
   type Move,
+  manyOrders,
   moveOrder,
   nextMove,
   resetOrderSerial,
@@ -18,6 +19,8 @@ import {
 type Json = Record<string, unknown>
 
 const api = hosts.api
+/** The first id of the orders the seed switch adds. */
+const BULK_ORDER_ID = 100_000
 
 /** The demo member's exchange coupons, one or more of every state. */
 function seedCoupons(): Json[] {
@@ -201,6 +204,23 @@ export const orderHandlers = [
     const move = typeof to === 'string' ? (to as Move) : nextMove(order)
     if (!move || !moveOrder(order, move)) return fail('该状态不能这样变更')
     return ok(listEntry(order))
+  }),
+
+  /**
+   * Switch: {"orders": n, "memberId"}: the member holds exactly n orders, newer received ones over
+   * as many of the demo's own as fit, so a list of 20, 500 or 2,000 can be paged through.
+   */
+  http.post(`${api}/__fake/orders/seed`, async ({ request }) => {
+    const body = await jsonBody(request)
+    const memberId = typeof body.memberId === 'string' ? body.memberId : '10001'
+    const n = typeof body.orders === 'number' && Number.isInteger(body.orders) ? body.orders : -1
+    if (n < 0) return fail('orders: a whole number', 400)
+    const own = ordersOf(memberId)
+    const kept = own.slice(0, n)
+    const others = orderState.orders.filter((o) => o.memberId !== memberId)
+    // Above the ids checkout gives, so none is taken twice.
+    orderState.orders = [...others, ...kept, ...manyOrders(memberId, n - kept.length, BULK_ORDER_ID)]
+    return ok({ orders: ordersOf(memberId).length })
   }),
 
   /** Switch: {"list", "cancel", "detail", "tracking"}: the next n calls of that kind fail with 500. */

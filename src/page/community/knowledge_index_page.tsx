@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, memo, useDeferredValue, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, useDeferredValue, useEffect, useState } from 'react'
 import { DoubleClickEvent, type Subscription } from '../../auth/EventBus'
 import { Global } from '../../auth/Global'
 import { ControllerManager } from '../../controller/ControllerManager'
@@ -11,15 +11,12 @@ import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
-import {
-  ItemKnowledgeCard,
-  KNOWLEDGE_CARD_PICTURE,
-  knowledgeCardHeight,
-} from '../../widget/items/item_knowledge_card'
+import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
 import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
+import { useScrollBox } from '../mall/product_card_grid'
 import type { KnowledgeItem } from './model/knowledge_mode'
 import { KNOWLEDGE_PAGE_SIZE, knowledgePager } from './model/knowledge_pager'
 import { fetchKnowledgePage } from './model/knowledge_pages'
@@ -124,13 +121,6 @@ const MasonryCard = memo(function MasonryCard({
       className="knowledge-card"
       data-testid={`community.card.${index}`}
       onClick={() => onTap(item)}
-      // Both sides: a single value would give a skipped card a square box of the card's height,
-      // and push the second column off the screen.
-      style={
-        {
-          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
-        } as CSSProperties
-      }
     >
       <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
     </button>
@@ -224,10 +214,10 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   const [refreshView] = useState(() => new CustomRefreshView())
   const [refresh] = useState(() => new RefreshController())
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>())
-  const listBox = useRef<HTMLDivElement>(null)
+  const { ref: listBox, scrollElement } = useScrollBox()
 
+  useEffect(() => state.scrollController.attach(scrollElement), [state, scrollElement])
   useEffect(() => {
-    state.scrollController.attach(listBox.current?.querySelector<HTMLElement>('.refresh-frame') ?? null)
     state.initState(() => refresh.callRefresh())
     return () => {
       state.dispose()
@@ -339,6 +329,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
           ) : (
             <MasonryGrid
               columns={columns}
+              heightOf={knowledgeCardHeight}
+              scrollElement={scrollElement}
               testId="community.masonry"
               // Articles can repeat across pages: the position is the key.
               renderCard={(item, index) => (

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { markFirstContentDrawn } from '../../utils/first_content'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
@@ -59,13 +59,9 @@ const NO_PRODUCTS: readonly Product[] = []
 const TabGrid = observer(function TabGrid({
   state,
   scrollElement,
-  gridElement,
-  onGridElement,
 }: {
   state: _MallIndexPageState
   scrollElement: HTMLElement | null
-  gridElement: HTMLDivElement | null
-  onGridElement: (el: HTMLDivElement | null) => void
 }) {
   const loading = state._isLoading
   const shownIndex = useDeferredValue(state.currentIndex)
@@ -81,12 +77,11 @@ const TabGrid = observer(function TabGrid({
     return () => cancelAnimationFrame(frame)
   }, [settled])
   return (
-    <div ref={onGridElement} data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
+    <div data-testid={`mall.tab.${state._categoryIds[shownIndex] ?? 'none'}`}>
       {products.length > 0 ? (
         <Grid
           products={products}
           scrollElement={scrollElement}
-          gridElement={gridElement}
           onTap={state.onProductTap}
           onAdd={state.onProductAddCallback}
         />
@@ -133,13 +128,6 @@ export const MallIndexPage = observer(function MallIndexPage() {
   const [refresh] = useState(() => new RefreshController())
   const listBox = useRef<HTMLDivElement>(null)
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
-  const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null)
-  // Published as a transition: a state update from a ref is otherwise an urgent one, drawn at once
-  // inside the commit that attached the ref, and it takes the commit's effects along with it.
-  const onGridElement = useCallback(
-    (el: HTMLDivElement | null) => startTransition(() => setGridElement(el)),
-    [],
-  )
 
   useEffect(() => {
     state.initState()
@@ -238,12 +226,7 @@ export const MallIndexPage = observer(function MallIndexPage() {
             </div>
           )}
           <div style={{ height: w(15) }} />
-          <TabGrid
-            state={state}
-            scrollElement={scrollElement}
-            gridElement={gridElement}
-            onGridElement={onGridElement}
-          />
+          <TabGrid state={state} scrollElement={scrollElement} />
         </RefreshFrame>
       </div>
     </div>

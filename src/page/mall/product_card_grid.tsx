@@ -7,12 +7,18 @@ import type { Product } from './model/Product'
 /** A grid card's height in design units: the square picture, two name lines, the note and the price. */
 export const PRODUCT_CELL_UNITS = 262
 
-/** The scrolling box inside a wrapper, found once the wrapper is in the page. */
+/** The scrolling box inside a wrapper (or around it), found once the wrapper is in the page. */
 export function useScrollBox(selector = '.refresh-frame') {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
   const ref = useCallback(
     (el: HTMLElement | null) => {
-      setScrollElement(el ? (el.matches(selector) ? el : el.querySelector<HTMLElement>(selector)) : null)
+      setScrollElement(
+        el
+          ? el.matches(selector)
+            ? el
+            : (el.querySelector<HTMLElement>(selector) ?? el.closest<HTMLElement>(selector))
+          : null,
+      )
     },
     [selector],
   )

@@ -1,14 +1,14 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../../config/settings'
 import type { ImMessage } from '../../platform/im'
 import { systemBrowserPort } from '../../platform/system_browser'
 import { useRouteEntry } from '../../routes/RouteContext'
-import { sp, w } from '../../utils/screen'
+import { sp, w, widthFactor } from '../../utils/screen'
 import { webAddress } from '../../utils/web_address'
 import { CustomButton } from '../../widget/CustomButton'
+import { type ListWindow, VirtualList } from '../../widget/VirtualList'
 import { PSPConversationPageState } from './_PSPConversationPageState'
 import { ChatBar } from './chat_bar'
 import './psp.css'
@@ -66,7 +66,7 @@ export function MessageBody({ m }: { m: ImMessage }) {
   }
 }
 
-const Row = function Row({
+const Row = memo(function Row({
   m,
   peerAvatar,
   myAvatar,
@@ -98,13 +98,14 @@ const Row = function Row({
       </div>
     </div>
   )
-}
+})
 
 /** Shown above the oldest message while an older page is on its way. */
-function OlderHeader({ context }: { context?: { loadingOlder: boolean } }) {
-  if (!context?.loadingOlder) return null
+function OlderHeader({ loadingOlder }: { loadingOlder: boolean }) {
+  if (!loadingOlder) return null
   return (
     <div
+      className="psp-older"
       style={{ textAlign: 'center', padding: w(8), color: '#999', fontSize: sp(12) }}
       data-testid="chat.loadingOlder"
     >
@@ -112,6 +113,80 @@ function OlderHeader({ context }: { context?: { loadingOlder: boolean } }) {
     </div>
   )
 }
+
+/** How near the top an older page is asked for, in pixels. */
+const OLDER_AT_PX = 200
+/** A one-line message with its padding, in design units, until it is drawn and measured. */
+const ROW_UNITS = 56
+
+/**
+ * The messages, oldest at the top and opened at the newest. An older page comes in above what
+ * is on screen, which stays where it is; a new message is followed when the member is at the end
+ * or sent it.
+ */
+const MessageList = observer(function MessageList({
+  state,
+  myAvatar,
+}: {
+  state: PSPConversationPageState
+  myAvatar: string
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  const list = useRef<ListWindow | null>(null)
+  const messages = state.messages
+  const first = state.firstItemIndex
+  const itemKey = useCallback((i: number) => messages[i]?.msgID ?? `at.${first + i}`, [messages, first])
+
+  const opened = useRef(false)
+  const last = messages.at(-1)
+  // Opened at the newest; a message the member sends is followed wherever the list was. An older
+  // page leaves the newest where it was, and the list where the member has it.
+  const count = useRef(0)
+  count.current = messages.length
+  useLayoutEffect(() => {
+    const window = list.current
+    if (!window || !last || !scroller) return
+    if (!opened.current || last.isSelf) window.scrollToIndex(count.current - 1, { align: 'end' })
+    opened.current = true
+  }, [last, scroller])
+
+  // Near the top asks for the page before; so does a page too short to scroll, once drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page that came in is looked at anew
+  useEffect(() => {
+    if (!scroller) return
+    const onScroll = () => {
+      if (scroller.scrollTop < OLDER_AT_PX && opened.current) void state.loadOlder()
+    }
+    const frame = requestAnimationFrame(onScroll)
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      cancelAnimationFrame(frame)
+      scroller.removeEventListener('scroll', onScroll)
+    }
+  }, [scroller, state, messages.length])
+
+  return (
+    <div className="psp-messages">
+      <div ref={setScroller} className="psp-scroller" data-testid="chat.scroller">
+        <VirtualList
+          handle={list}
+          count={messages.length}
+          scrollElement={scroller}
+          estimateSize={() => ROW_UNITS * widthFactor()}
+          itemKey={itemKey}
+          anchorTo="end"
+          followOnAppend
+          renderItem={(i) => {
+            const m = messages[i]
+            return m ? <Row m={m} peerAvatar={state.avatar} myAvatar={myAvatar} /> : null
+          }}
+        />
+      </div>
+      {/* Over the list, not in it: what is on screen does not move when it comes and goes. */}
+      <OlderHeader loadingOlder={state.loadingOlder} />
+    </div>
+  )
+})
 
 const MORE_ICON = { camera: '📷', photo: '🖼', file: '📁', voice: '📞', video: '🎥' }
 
@@ -166,21 +241,7 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
             <SpinLoading style={{ '--size': w(28) }} />
           </div>
         )}
-        {state.loadedFirstPage && (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={state.messages}
-            firstItemIndex={state.firstItemIndex}
-            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-            startReached={() => void state.loadOlder()}
-            computeItemKey={(_i, m) => m.msgID ?? _i}
-            followOutput={(atBottom) => (atBottom || state.messages.at(-1)?.isSelf ? 'auto' : false)}
-            increaseViewportBy={{ top: 200, bottom: 200 }}
-            context={{ loadingOlder: state.loadingOlder }}
-            components={{ Header: OlderHeader }}
-            itemContent={(_i, m) => <Row m={m} peerAvatar={state.avatar} myAvatar={myAvatar} />}
-          />
-        )}
+        {state.loadedFirstPage && <MessageList state={state} myAvatar={myAvatar} />}
       </div>
       {state.notice !== '' && (
         <CustomButton onTap={state.retry} radius={0} testId="chat.notice" style={{ display: 'block' }}>

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { hapticsPort } from '../../platform/haptics'
 import { w, widthFactor } from '../../utils/screen'
 import { type Point, Result } from '../address_selector/Result'
 import { CitiesUtils } from '../address_selector/regions'
+import { type ListWindow, VirtualList } from '../VirtualList'
 import { Alpha } from './Alpha'
 import './cities_selector.css'
 
@@ -148,6 +148,8 @@ export class _CitiesSelectorState {
 }
 
 const itemKey = (i: number) => i
+/** A city's row, in pixels; a group's first row adds the header. */
+const ROW_PX = 49
 
 function GroupHeader({ letter, settings }: { letter: string; settings: CitiesSelectorSettings }) {
   const style: CSSProperties = {
@@ -176,11 +178,11 @@ export const CitiesSelector = observer(function CitiesSelector({
   settings,
   onChoose,
 }: CitiesSelectorProps) {
-  const listRef = useRef<VirtuosoHandle>(null)
+  const listRef = useRef<ListWindow | null>(null)
   const scrollerRef = useRef<HTMLElement | null>(null)
   const [state] = useState(
     () =>
-      new _CitiesSelectorState(cities, (index) => listRef.current?.scrollToIndex({ index, align: 'start' })),
+      new _CitiesSelectorState(cities, (index) => listRef.current?.scrollToIndex(index, { align: 'start' })),
   )
   const [height, setHeight] = useState(0)
   const frame = useRef<number | null>(null)
@@ -223,35 +225,42 @@ export const CitiesSelector = observer(function CitiesSelector({
   const [scroller, setScroller] = useState<HTMLElement | null>(null)
   useEffect(() => {
     scrollerRef.current = scroller
-    if (!scroller || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(remeasure)
-    observer.observe(scroller)
-    return () => observer.disconnect()
+    if (!scroller) return
+    scroller.addEventListener('scroll', remeasure, { passive: true })
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(remeasure)
+    observer?.observe(scroller)
+    return () => {
+      scroller.removeEventListener('scroll', remeasure)
+      observer?.disconnect()
+    }
   }, [scroller, remeasure])
 
-  const itemContent = useCallback(
-    (i: number, city: Point) => (
-      <div data-item-index={i} data-testid={`cities.item.${i}`}>
-        {state.startsGroup(i) && <GroupHeader letter={city.letter ?? ''} settings={settings} />}
-        <div className="cities-row">
-          <button
-            type="button"
-            className="cities-city"
-            data-testid={`cities.city.${city.code ?? i}`}
-            style={{ fontSize: settings.cityFontSize }}
-            onClick={() => onChoose(_CitiesSelectorState._createResult(city))}
-          >
-            {city.name}
-          </button>
+  const renderItem = useCallback(
+    (i: number) => {
+      const city = state.cities[i]
+      if (!city) return null
+      return (
+        <div data-item-index={i} data-testid={`cities.item.${i}`}>
+          {state.startsGroup(i) && <GroupHeader letter={city.letter ?? ''} settings={settings} />}
+          <div className="cities-row">
+            <button
+              type="button"
+              className="cities-city"
+              data-testid={`cities.city.${city.code ?? i}`}
+              style={{ fontSize: settings.cityFontSize }}
+              onClick={() => onChoose(_CitiesSelectorState._createResult(city))}
+            >
+              {city.name}
+            </button>
+          </div>
         </div>
-      </div>
-    ),
+      )
+    },
     [state, settings, onChoose],
   )
-
-  const setScrollerElement = useCallback(
-    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
-    [],
+  const estimateSize = useCallback(
+    (i: number) => ROW_PX + (state.startsGroup(i) ? settings.tagHeight * widthFactor() : 0),
+    [state, settings],
   )
 
   const sticky = state.stickyHeader(height, settings.tagHeight * widthFactor())
@@ -263,16 +272,18 @@ export const CitiesSelector = observer(function CitiesSelector({
           没有找到相关城市
         </div>
       ) : (
-        <Virtuoso
-          ref={listRef}
-          className="cities-list"
-          data={state.cities as Point[]}
-          scrollerRef={setScrollerElement}
-          onScroll={remeasure}
-          rangeChanged={remeasure}
-          computeItemKey={itemKey}
-          itemContent={itemContent}
-        />
+        <div ref={setScroller} className="cities-list" data-testid="cities.list">
+          <VirtualList
+            handle={listRef}
+            count={state.cities.length}
+            scrollElement={scroller}
+            estimateSize={estimateSize}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            // A new range of rows moves the sticky header as a scroll does.
+            onChange={remeasure}
+          />
+        </div>
       )}
       {state.cities.length > 0 && (
         <div

@@ -1,26 +1,50 @@
 import type { ReactNode } from 'react'
-import { w } from '../../../utils/screen'
+import { w, widthFactor } from '../../../utils/screen'
+import { VirtualList } from '../../../widget/VirtualList'
 
-/** The two columns `masonryColumns` made, side by side; each entry keeps its list position. */
+const GAP_UNITS = 10
+
+/**
+ * The two columns `masonryColumns` made, side by side; each entry keeps its list position. Each
+ * column is windowed on its own over the same scroller: only the cards near the screen are drawn.
+ */
 export function MasonryGrid<T>({
   columns,
   renderCard,
+  heightOf,
+  scrollElement,
   testId,
 }: {
   columns: { item: T; index: number }[][]
   renderCard: (item: T, index: number) => ReactNode
+  /** A card's height in design units before it is drawn; drawn cards are measured. */
+  heightOf: (item: T) => number
+  scrollElement: HTMLElement | null
   testId: string
 }) {
+  const unit = widthFactor()
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}>
+    <div
+      data-testid={testId}
+      data-count={columns.reduce((n, column) => n + column.length, 0)}
+      style={{ display: 'flex', gap: w(15), alignItems: 'flex-start' }}
+    >
       {columns.map((column, c) => (
-        <div
+        <VirtualList
           // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
           key={c}
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}
-        >
-          {column.map(({ item, index }) => renderCard(item, index))}
-        </div>
+          count={column.length}
+          scrollElement={scrollElement}
+          estimateSize={(i) => heightOf((column[i] as { item: T }).item) * unit}
+          gap={GAP_UNITS * unit}
+          // Articles can repeat across pages: the list position is the key.
+          itemKey={(i) => column[i]?.index ?? i}
+          renderItem={(i) => {
+            const entry = column[i]
+            return entry ? renderCard(entry.item, entry.index) : null
+          }}
+          style={{ flex: 1, minWidth: 0 }}
+        />
       ))}
     </div>
   )

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
-import {
-  ItemKnowledgeCard,
-  KNOWLEDGE_CARD_PICTURE,
-  knowledgeCardHeight,
-} from '../../../widget/items/item_knowledge_card'
+import { ItemKnowledgeCard, knowledgeCardHeight } from '../../../widget/items/item_knowledge_card'
 import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
@@ -37,12 +33,6 @@ const Card = memo(function Card({
       onTap={() => onTap(item)}
       testId={`skinCare.card.${index}`}
       className="skin-care-card"
-      // Both sides: a single value would give the skipped card a square box of the card's height.
-      style={
-        {
-          containIntrinsicSize: `auto ${w(KNOWLEDGE_CARD_PICTURE)} auto ${w(knowledgeCardHeight(item))}`,
-        } as CSSProperties
-      }
     >
       <ItemKnowledgeCard item={item} testId={`skinCare.card.${index}.body`} />
     </CustomButton>
@@ -63,10 +53,11 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
   }, [state])
 
   const hasItems = state.dataList.length > 0
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
   // The list's scroller exists only while there are items to show.
   useEffect(() => {
-    if (!hasItems) return
-    const el = listBox.current?.querySelector<HTMLElement>('.refresh-frame')
+    const el = hasItems ? (listBox.current?.querySelector<HTMLElement>('.refresh-frame') ?? null) : null
+    setScrollElement(el)
     if (!el) return
     const onScroll = () => state._scrollListener(el.scrollTop)
     el.addEventListener('scroll', onScroll, { passive: true })
@@ -117,6 +108,8 @@ export const SkinCareKnowledgePage = observer(function SkinCareKnowledgePage() {
             >
               <MasonryGrid
                 columns={columns}
+                heightOf={knowledgeCardHeight}
+                scrollElement={scrollElement}
                 testId="skinCare.grid"
                 // Articles can repeat across pages: the position is the key.
                 renderCard={(item, index) => (

@@ -18,15 +18,8 @@ describe('the grid keys its cells by place', () => {
     const a = product(0, '甲')
     const b = product(1, '乙')
     const scroller = document.createElement('div')
-    const box = document.createElement('div')
     const grid = (products: Product[]) => (
-      <ProductGrid
-        products={products}
-        scrollElement={scroller}
-        gridElement={box}
-        onTap={() => {}}
-        onAdd={() => {}}
-      />
+      <ProductGrid products={products} scrollElement={scroller} onTap={() => {}} onAdd={() => {}} />
     )
     const { rerender } = render(grid([a, b]))
     // The next page repeats the first product (the server's order moved), then a changed copy of it.

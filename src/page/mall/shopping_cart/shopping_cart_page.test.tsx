@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { catalogue } from '../../../../fake-backend/mall-data'
 import { installAntdMobileReact19Shim } from '../../../compat/antdMobileReact19'
 import { appNavigator } from '../../../routes/appNavigator'
 import { NavigatorView } from '../../../routes/NavigatorView'
 import { RouteNames } from '../../../routes/RouteNames'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { UserCartItem } from '../model/UserCartItem'
+import { cents, moneyText } from './money'
 
 beforeAll(async () => {
   installAntdMobileReact19Shim()
@@ -47,5 +49,22 @@ describe('the cart page', () => {
     await opened({ items: [], isMall: true })
     await waitFor(() => expect(screen.getByTestId('cart.empty')).toBeInTheDocument())
     expect(screen.queryByTestId('cart.list')?.querySelector('.cart-row')).toBeNull()
+  })
+
+  it('of 200 lines draws only those near the screen, and "全选" counts every line in the total', async () => {
+    const products = catalogue.slice(0, 200).map((p) => p.json)
+    const long = products.map((p, i) => new UserCartItem(1 + (i % 3), i, Number(p.id)))
+    await opened({ items: long, isMall: true })
+    await screen.findByTestId(`cart.item.${products[0]?.id}.qty`)
+    const rows = () => screen.getByTestId('cart.list').querySelectorAll('.cart-row')
+    expect(rows().length).toBeGreaterThan(3)
+    expect(rows().length).toBeLessThan(30)
+    fireEvent.click(screen.getByTestId('cart.checkAll'))
+    const total = products.reduce((sum, p, i) => sum + cents(Number(p.price)) * (1 + (i % 3)), 0)
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.total')).toHaveTextContent(`￥${moneyText(total / 100)}`),
+    )
+    for (const tick of screen.getByTestId('cart.list').querySelectorAll('[data-testid$=".check"] img'))
+      expect(tick).toHaveAttribute('data-checked', 'true')
   })
 })

@@ -1,19 +1,22 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { memo, useEffect, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
-import { sp, w } from '../../../utils/screen'
+import { sp, w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage } from '../../../widget/NetImage'
 import { ShowIcon, ShowText } from '../../../widget/ShowIcon'
 import { commonTopBarClick, TopStatusBar } from '../../../widget/TopStatusBar'
+import { VirtualList } from '../../../widget/VirtualList'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import type { Product } from '../model/Product'
 import { realText } from '../model/realText'
+import type { UserCartItem } from '../model/UserCartItem'
+import { useScrollBox } from '../product_card_grid'
 import { _ShoppingCartPageState } from './_ShoppingCartPageState'
 import { moneyText } from './money'
 import './shopping_cart.css'
@@ -21,12 +24,27 @@ import './shopping_cart.css'
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const CHECKED = 'assets/images/mall/checked_icon.png'
 const UNCHECKED = 'assets/images/mall/unchecked_icon.png'
+/** A line's height in design units: the 90-unit picture and the padding. */
+const LINE_UNITS = 114
 
 /** The product's list picture: its first resource of type 10, completed under the image host. */
 function pictureOf(p: Product): string {
   const value = p.productResources?.find((r) => r.resourceType === 10)?.value ?? ''
   return value === '' ? '' : productImageUrl(value)
 }
+
+/** A line's tick follows the ticks alone: "全选" draws the ticks again, not the lines. */
+const LineTick = observer(function LineTick({
+  state,
+  i,
+  testId,
+}: {
+  state: _ShoppingCartPageState
+  i: number
+  testId: string
+}) {
+  return <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={testId} />
+})
 
 function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
   return (
@@ -73,21 +91,30 @@ function StepButton({
   )
 }
 
-const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPageState; i: number }) {
-  const product = state._products[i]
-  const line = state._cartItems[i]
-  if (!product || !line) return null
+/**
+ * One line of the cart. It is handed what it shows, so a count drawn anew draws only the line it
+ * changed.
+ */
+const CartRow = memo(function CartRow({
+  state,
+  i,
+  product,
+  line,
+  tickable,
+}: {
+  state: _ShoppingCartPageState
+  i: number
+  product: Product
+  line: UserCartItem
+  tickable: boolean
+}) {
   const id = `cart.item.${line.productId}`
   const name = product.name || product.description || ''
   return (
-    <div
-      className="cart-row"
-      data-testid={id}
-      style={{ padding: w(12), marginBottom: w(10), borderRadius: w(10) }}
-    >
-      {state._isMall && (
+    <div className="cart-row" data-testid={id} style={{ padding: w(12), borderRadius: w(10) }}>
+      {tickable && (
         <div style={{ marginRight: w(8) }}>
-          <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={`${id}.check`} />
+          <LineTick state={state} i={i} testId={`${id}.check`} />
         </div>
       )}
       <NetImage
@@ -136,6 +163,35 @@ const CartRow = observer(function CartRow({ state, i }: { state: _ShoppingCartPa
   )
 })
 
+/** The lines, windowed: a cart of hundreds draws the few on screen. */
+const CartLines = observer(function CartLines({
+  state,
+  scrollElement,
+}: {
+  state: _ShoppingCartPageState
+  scrollElement: HTMLElement | null
+}) {
+  const products = state._products
+  const lines = state._cartItems
+  const unit = widthFactor()
+  return (
+    <VirtualList
+      count={products.length}
+      scrollElement={scrollElement}
+      estimateSize={() => LINE_UNITS * unit}
+      gap={10 * unit}
+      // Positions, not ids: the rows are the page's lists read side by side.
+      itemKey={(i) => i}
+      renderItem={(i) => {
+        const product = products[i]
+        const line = lines[i]
+        if (!product || !line) return null
+        return <CartRow state={state} i={i} product={product} line={line} tickable={state._isMall} />
+      }}
+    />
+  )
+})
+
 /** The member's cart: lines with their quantities and ticks, the total, delete and checkout. */
 export const ShoppingCartPage = observer(function ShoppingCartPage() {
   const entry = useRouteEntry()
@@ -148,6 +204,7 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
   }, [state])
 
   const manage = state._isModify
+  const { ref: listRef, scrollElement } = useScrollBox('.cart-list')
   return (
     <div className="cart-page" data-testid="page.cart" data-redraws={state.redraws}>
       <TopStatusBar
@@ -169,13 +226,14 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
         }
         testId="cart.titlebar"
       />
-      <div className="cart-list" style={{ padding: `${w(10)} ${w(12)}` }} data-testid="cart.list">
+      <div
+        ref={listRef}
+        className="cart-list"
+        style={{ padding: `${w(10)} ${w(12)}` }}
+        data-testid="cart.list"
+      >
         {state._products.length > 0 ? (
-          state._products.map((_, i) => (
-            // Positions, not ids: the rows are the page's lists read side by side.
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of three lists
-            <CartRow key={i} state={state} i={i} />
-          ))
+          <CartLines state={state} scrollElement={scrollElement} />
         ) : state.loadFailed ? (
           <LoadFailedView onRetry={() => void state.retry()} testId="cart.failed" />
         ) : (

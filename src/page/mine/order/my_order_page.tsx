@@ -1,18 +1,21 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
+import type { JsonObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { useDeferredList } from '../../../utils/deferred_list'
-import { w } from '../../../utils/screen'
+import { w, widthFactor } from '../../../utils/screen'
 import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
+import { VirtualList } from '../../../widget/VirtualList'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
+import { useScrollBox } from '../../mall/product_card_grid'
 import { _MyOrderPageState } from './_MyOrderPageState'
 import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ItemOrderCard } from './components/ItemOrderCard'
@@ -20,6 +23,31 @@ import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const NO_ORDERS: readonly never[] = []
+/** A card of one line with its gap, in design units, until it is drawn and measured. */
+const ORDER_CARD_UNITS = 190
+
+/**
+ * One card of the list. Its props stay the same while later pages come in, so a card already
+ * drawn is not drawn again.
+ */
+const OrderRow = observer(function OrderRow({
+  state,
+  tab,
+  entry,
+  i,
+}: {
+  state: _MyOrderPageState
+  tab: number
+  entry: JsonObject
+  i: number
+}) {
+  const onRemove = useCallback(() => state.removeEntry(tab, entry), [state, tab, entry])
+  return (
+    <div style={{ paddingTop: w(10) }}>
+      <ItemOrderCard entry={entry} onRemove={onRemove} testId={`order.card.${i}`} />
+    </div>
+  )
+})
 
 const OrderList = observer(function OrderList({
   state,
@@ -31,6 +59,7 @@ const OrderList = observer(function OrderList({
   refreshView: CustomRefreshView
 }) {
   const { shown: list, drawing } = useDeferredList(state.lists[index] ?? NO_ORDERS)
+  const { ref, scrollElement } = useScrollBox()
   const tab = state.initTabs[index]
   if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
   return (
@@ -42,6 +71,7 @@ const OrderList = observer(function OrderList({
       testId="order.refresh"
     >
       <div
+        ref={ref}
         data-testid="order.list"
         data-tab={tab?.id}
         data-count={list.length}
@@ -52,19 +82,19 @@ const OrderList = observer(function OrderList({
         ) : list.length === 0 ? (
           <EmptyBox text="~没有相关订单~" testId="order.empty" />
         ) : (
-          list.map((entry, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: orders may repeat across pages; a new entry at a place gets a card of its own
-              key={`${i}.${String((entry.row as { no?: unknown } | undefined)?.no ?? '')}`}
-              style={{ marginTop: w(10) }}
-            >
-              <ItemOrderCard
-                entry={entry}
-                onRemove={() => state.removeEntry(index, entry)}
-                testId={`order.card.${i}`}
-              />
-            </div>
-          ))
+          <VirtualList
+            count={list.length}
+            scrollElement={scrollElement}
+            estimateSize={() => ORDER_CARD_UNITS * widthFactor()}
+            // Each card is a heavy draw: two past each edge, so a jump draws few at once.
+            overscan={2}
+            // Orders may repeat across pages: a new entry at a place gets a card of its own.
+            itemKey={(i) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`}
+            renderItem={(i) => {
+              const entry = list[i]
+              return entry ? <OrderRow state={state} tab={index} entry={entry} i={i} /> : null
+            }}
+          />
         )}
         <div style={{ height: w(10) }} />
       </div>
