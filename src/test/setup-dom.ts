@@ -27,6 +27,9 @@ vi.mock('react-dom/client', async (importOriginal) => {
 // dialog, a sheet) keeps timers and animations that would render after the DOM is torn down, where
 // React fails the run on the missing window. Every root comes down here, while the DOM is still in.
 afterAll(async () => {
+  // A page's chunk asked for during the file still loads its modules: they need the environment.
+  const { pageLoadsInFlight } = await import('../routes/pageLoaders')
+  await Promise.allSettled(pageLoadsInFlight())
   const { act, cleanup } = await import('@testing-library/react')
   cleanup()
   ownRoots.fileEnded = true
