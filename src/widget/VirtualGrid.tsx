@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
 import { w, widthFactor } from '../utils/screen'
-import { useListWindow, useShownItems } from './VirtualList'
+import type { GridWindowProps, RowRange } from './grid_window'
 
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank rows. */
 const OVERSCAN_ROWS = 3
@@ -20,6 +20,18 @@ export interface VirtualGridProps<T> {
   testId: string
   className?: string
   cellClassName?: string
+}
+
+// The window (the list library) comes a moment after the grid's first screen, which needs none:
+// the mall's first products are drawn without waiting for it, and the start stays small.
+let GridWindow: ComponentType<GridWindowProps> | undefined
+let asked: Promise<ComponentType<GridWindowProps>> | undefined
+function loadGridWindow(): Promise<ComponentType<GridWindowProps>> {
+  asked ??= import('./grid_window').then((m) => {
+    GridWindow = m.GridWindow
+    return m.GridWindow
+  })
+  return asked
 }
 
 /**
@@ -44,30 +56,36 @@ export function VirtualGrid<T>({
   const [unit, setUnit] = useState(() => (typeof window === 'undefined' ? 1 : widthFactor()))
   const cell = cellUnits * unit
   const rowGap = rowGapUnits * unit
+  const [list, setList] = useState<HTMLDivElement | null>(null)
+  const [Window, setWindow] = useState(() => GridWindow)
+  // Until the window reports, the first screen of rows (and the overscan) by arithmetic alone.
+  const [range, setRange] = useState<RowRange>(() => ({
+    start: 0,
+    end:
+      Math.ceil((typeof window === 'undefined' ? 812 : window.innerHeight) / (cell + rowGap)) + OVERSCAN_ROWS,
+  }))
 
   useEffect(() => {
     const onResize = () => setUnit(widthFactor())
     window.addEventListener('resize', onResize)
     return () => window.removeEventListener('resize', onResize)
   }, [])
+  useEffect(() => {
+    if (Window) return
+    let gone = false
+    void loadGridWindow().then((loaded) => {
+      if (!gone) setWindow(() => loaded)
+    })
+    return () => {
+      gone = true
+    }
+  }, [Window])
 
-  const { listRef, virtualizer } = useListWindow({
-    count: rows,
-    estimateSize: () => cell,
-    gap: rowGap,
-    overscan: OVERSCAN_ROWS,
-    scrollElement,
-  })
-  // A new width gives every row a new height: the computed places go with the old one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the row height is what changed
-  useEffect(() => virtualizer.measure(), [virtualizer, cell, rowGap])
-
-  const { items: rowsShown, margin } = useShownItems(virtualizer)
   const gap = columnGapUnits * (columns - 1)
   const cells: ReactNode[] = []
-  for (const row of rowsShown) {
+  for (let row = range.start; row <= Math.min(range.end, rows - 1); row++) {
     for (let column = 0; column < columns; column++) {
-      const index = row.index * columns + column
+      const index = row * columns + column
       const item = items[index]
       if (item === undefined) continue
       cells.push(
@@ -78,7 +96,7 @@ export function VirtualGrid<T>({
           style={{
             position: 'absolute',
             overflow: 'hidden',
-            top: row.start - margin,
+            top: row * (cell + rowGap),
             height: cell,
             left: `calc((100% - ${w(gap)}) / ${columns} * ${column} + ${w(columnGapUnits * column)})`,
             width: `calc((100% - ${w(gap)}) / ${columns})`,
@@ -92,13 +110,28 @@ export function VirtualGrid<T>({
 
   return (
     <div
-      ref={listRef}
+      ref={setList}
       className={className}
       data-testid={testId}
       data-count={items.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${w(sideUnits)}` }}
+      style={{
+        position: 'relative',
+        height: rows > 0 ? rows * cell + (rows - 1) * rowGap : 0,
+        margin: `0 ${w(sideUnits)}`,
+      }}
     >
       {cells}
+      {Window && (
+        <Window
+          rows={rows}
+          cell={cell}
+          rowGap={rowGap}
+          overscan={OVERSCAN_ROWS}
+          list={list}
+          scrollElement={scrollElement}
+          onRange={setRange}
+        />
+      )}
     </div>
   )
 }

@@ -72,6 +72,8 @@ export type ListWindowOptions = Omit<
   estimateSize: (index: number) => number
   /** The box that scrolls; the list may sit anywhere in its content, under other content. */
   scrollElement: HTMLElement | null
+  /** The list's own box, when a view of its own draws it (else `listRef` is put on it). */
+  listElement?: HTMLElement | null
 }
 
 /**
@@ -80,19 +82,20 @@ export type ListWindowOptions = Omit<
  */
 export function useListWindow<T extends HTMLElement = HTMLDivElement>({
   scrollElement,
+  listElement,
   ...options
 }: ListWindowOptions) {
   const listRef = useRef<T>(null)
   const [margin, setMargin] = useState(0)
   useEffect(() => {
-    const list = listRef.current
+    const list = listElement ?? listRef.current
     if (!list || !scrollElement || typeof ResizeObserver === 'undefined') return
     // Read once laid out, never inside the commit that draws the list: what moves the list also
     // resizes the scroller's content.
     const observer = new ResizeObserver(() => setMargin(topWithin(list, scrollElement)))
     observer.observe(scrollElement.firstElementChild ?? scrollElement)
     return () => observer.disconnect()
-  }, [scrollElement])
+  }, [scrollElement, listElement])
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     overscan: OVERSCAN,
     initialRect: screenRect(),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appNavigator } from '../../routes/appNavigator'
 import { NavigatorView } from '../../routes/NavigatorView'
 import { RouteNames } from '../../routes/RouteNames'
@@ -35,7 +35,8 @@ describe('InputEditTextPage', () => {
   ])('%s answers once with the untrimmed text and closes only the sheet', async (_way, act1, event) => {
     const sheet = open('说点什么…', { inputAction: 'send' })
     await screen.findByTestId('inputSheet.field')
-    expect(document.activeElement).toBe(field())
+    // The sheet takes the focus once it has slid in, which a loaded machine can put a frame later.
+    await vi.waitFor(() => expect(document.activeElement).toBe(field()))
     await type('  abc  ')
     await act(async () => {
       act1()
