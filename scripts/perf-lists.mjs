@@ -8,12 +8,13 @@
 //   E2E_SLOT=2 npm run perf:lists                 a journey slot's ports and build folder
 //   npm run perf:lists -- --no-build --suite cart --runs 3
 // Durations are this machine's: compare builds from runs taken in turn, load average beside them.
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
+import { benchServers } from './bench-servers.mjs'
 import {
   CPU_SLOWDOWN,
   homeSettled,
@@ -52,44 +53,7 @@ const say = (line) => process.stdout.write(`${line}\n`)
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—')
 const load = () => (loadavg()[0] ?? 0).toFixed(1)
 
-const children = []
-function stopChildren() {
-  for (const c of children.splice(0)) {
-    try {
-      process.kill(-c.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-process.on('SIGINT', () => {
-  stopChildren()
-  process.exit(130)
-})
-
-async function answers(url) {
-  try {
-    return (await fetch(url)).ok
-  } catch {
-    return false
-  }
-}
-
-/** Starts a server unless one already answers at `url`. */
-async function serve(label, cmd, args, url) {
-  if (await answers(url)) {
-    say(`${label}: reusing ${url}`)
-    return
-  }
-  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-  children.push(child)
-  for (let i = 0; i < 120; i++) {
-    if (await answers(url)) return
-    if (child.exitCode !== null) throw new Error(`${label} exited with ${child.exitCode}`)
-    await sleep(250)
-  }
-  throw new Error(`${label} did not answer at ${url}`)
-}
+const { serve, stopChildren } = benchServers(env, say)
 
 const post = (path, body) =>
   fetch(`${api}${path}`, {

@@ -6,11 +6,11 @@
 //   npm run perf -- --runs 3 --no-build --page home
 //   npm run perf -- --suite cold --suite taps --suite pages    (lighthouse, cold, taps, page-taps, pages;
 //                                                              default: lighthouse and cold)
-import { execFileSync, execSync, spawn } from 'node:child_process'
+import { execFileSync, execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
+import { benchServers } from './bench-servers.mjs'
 import { phoneSuites } from './perf-phone.mjs'
 import { buildDemo, CHROME_ARGS, slotEnv } from './slot-env.mjs'
 
@@ -49,45 +49,7 @@ const chromeFlags = [
 /** One line of the report. */
 const say = (line) => process.stdout.write(`${line}\n`)
 
-const children = []
-function stopChildren() {
-  for (const c of children.splice(0)) {
-    try {
-      process.kill(-c.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-process.on('SIGINT', () => {
-  stopChildren()
-  process.exit(130)
-})
-
-async function answers(url) {
-  try {
-    const r = await fetch(url)
-    return r.ok
-  } catch {
-    return false
-  }
-}
-
-/** Starts a server unless one already answers at `url` (as the journeys' config does). */
-async function serve(label, cmd, args, url) {
-  if (await answers(url)) {
-    say(`${label}: reusing ${url}`)
-    return
-  }
-  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-  children.push(child)
-  for (let i = 0; i < 120; i++) {
-    if (await answers(url)) return
-    if (child.exitCode !== null) throw new Error(`${label} exited with ${child.exitCode}`)
-    await sleep(250)
-  }
-  throw new Error(`${label} did not answer at ${url}`)
-}
+const { serve, stopChildren } = benchServers(env, say)
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b)
