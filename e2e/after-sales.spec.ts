@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API, expect, signedInShell, standIn, test, toast } from './fixtures'
+import { API, expect, scrollUntilDrawn, signedInShell, standIn, test, toast } from './fixtures'
 
 const LIST = '/page/mine/order/after_refund_page'
 const APPLY = '/page/mine/order/application_for_drawback'
@@ -27,10 +27,11 @@ test('a received order is returned and refunded, and a refused case shows its pa
   const amount = `￥${Number.isInteger(received.totalAmount) ? `${received.totalAmount}.0` : received.totalAmount}`
   // From the received order's card to its detail, and on to the application.
   await open(page, MY_ORDERS, { index: '已签收' })
-  await page
-    .locator('[data-testid^="order.card."][data-testid$=".no"]', { hasText: received.orderNo })
-    .locator('xpath=ancestor::*[@role="button"][1]')
-    .tap()
+  // The list draws only the cards near the screen: scroll until the received order's is there.
+  const card = page.locator('[data-testid^="order.card."][data-testid$=".no"]', { hasText: received.orderNo })
+  await expect(page.getByTestId('order.list').first()).toBeVisible()
+  await scrollUntilDrawn(page, 'order.refresh', card)
+  await card.locator('xpath=ancestor::*[@role="button"][1]').tap()
   await expect(page.getByTestId('page.orderDetail')).toHaveAttribute('data-order', received.orderNo)
   await page.getByTestId('orderDetail.afterSale').tap()
   await expect.poll(() => topRoute(page)).toBe(APPLY)
