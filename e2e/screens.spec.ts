@@ -366,6 +366,8 @@ for (const size of SIZES) {
       await open(page, '/page/login/view/login')
       const login = page.getByTestId('page.login')
       await login.getByTestId('login.phone').fill('13800138000')
+      // A tap while the page still slides in is not taken.
+      await settled(page)
       await login.getByTestId('login.getCode').tap()
       const toast = page.getByTestId('overlay.toast').filter({ hasText: '请勾选同意并阅读隐私政策' })
       await expect(toast).toBeVisible()
