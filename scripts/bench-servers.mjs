@@ -53,5 +53,31 @@ export function benchServers(env, say) {
     }
     throw new Error(`${label} did not answer at ${url}`)
   }
-  return { serve, stopChildren }
+  /**
+   * The stand-in backend and the demo build's preview, as the journeys serve them.
+   * @param {string} api
+   * @param {number} port
+   * @param {string} origin
+   */
+  async function serveDemo(api, port, origin) {
+    await serve('fake backend', process.execPath, ['scripts/fake-backend.mjs'], `${api}/__fake/stats`)
+    await serve(
+      'preview',
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--mode',
+        'demo',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--outDir',
+        String(env.E2E_DIST),
+        '--bypass-lock',
+      ],
+      origin,
+    )
+  }
+  return { serve, serveDemo, stopChildren }
 }

@@ -53,7 +53,7 @@ const say = (line) => process.stdout.write(`${line}\n`)
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—')
 const load = () => (loadavg()[0] ?? 0).toFixed(1)
 
-const { serve, stopChildren } = benchServers(env, say)
+const { serveDemo, stopChildren } = benchServers(env, say)
 
 const post = (path, body) =>
   fetch(`${api}${path}`, {
@@ -230,24 +230,7 @@ async function cart(browser, lines) {
 
 async function main() {
   if (!opts['no-build']) buildDemo(env)
-  await serve('fake backend', process.execPath, ['scripts/fake-backend.mjs'], `${api}/__fake/stats`)
-  await serve(
-    'preview',
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'demo',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      env.E2E_DIST,
-      '--bypass-lock',
-    ],
-    origin,
-  )
+  await serveDemo(api, port, origin)
   const chromePath =
     process.env.CHROME_PATH ??
     execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()

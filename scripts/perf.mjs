@@ -49,7 +49,7 @@ const chromeFlags = [
 /** One line of the report. */
 const say = (line) => process.stdout.write(`${line}\n`)
 
-const { serve, stopChildren } = benchServers(env, say)
+const { serveDemo, stopChildren } = benchServers(env, say)
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b)
@@ -86,24 +86,7 @@ const HEAD = `${'run'.padEnd(8)}${'score'.padStart(5)}  ${'LCP'.padStart(8)}  ${
 
 async function main() {
   if (!opts['no-build']) buildDemo(env)
-  await serve('fake backend', process.execPath, ['scripts/fake-backend.mjs'], `${api}/__fake/stats`)
-  await serve(
-    'preview',
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'demo',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      env.E2E_DIST,
-      '--bypass-lock',
-    ],
-    origin,
-  )
+  await serveDemo(api, port, origin)
   mkdirSync(outDir, { recursive: true })
   const summary = {}
   for (const page of opts.suite.includes('lighthouse') ? pages : []) {
