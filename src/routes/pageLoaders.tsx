@@ -22,13 +22,6 @@ export type LazyPage = ComponentType & {
  */
 export const PageLoadingContext = createContext<ReactNode>(null)
 
-const inFlight = new Set<Promise<unknown>>()
-
-/** The page chunks still on their way: whatever ends a run waits for them before it goes. */
-export function pageLoadsInFlight(): Promise<unknown>[] {
-  return [...inFlight]
-}
-
 /** A page in its own chunk; `exportName` names the page's export in its module. */
 export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
@@ -47,12 +40,6 @@ export function lazyPage<M extends Record<string, unknown>>(
         loading = undefined
         throw err
       },
-    )
-    const asked = loading
-    inFlight.add(asked)
-    asked.then(
-      () => inFlight.delete(asked),
-      () => inFlight.delete(asked),
     )
     return loading
   }

@@ -27,15 +27,17 @@ vi.mock('react-dom/client', async (importOriginal) => {
 // dialog, a sheet) keeps timers and animations that would render after the DOM is torn down, where
 // React fails the run on the missing window. Every root comes down here, while the DOM is still in.
 afterAll(async () => {
-  // A page's chunk asked for during the file still loads its modules: they need the environment.
-  const { pageLoadsInFlight } = await import('../routes/pageLoaders')
-  await Promise.allSettled(pageLoadsInFlight())
+  // A chunk asked for during the file (a page, the dialogs, a sheet) still loads its modules, and
+  // they need the environment.
+  await vi.dynamicImportSettled()
   const { act, cleanup } = await import('@testing-library/react')
   cleanup()
   ownRoots.fileEnded = true
   act(() => {
     for (const root of ownRoots.made) root.unmount()
   })
-  // Work queued on a root before it came down still runs once; let it run now.
+  // Work queued on a root before it came down still runs once; let it run now, and let whatever
+  // it asked for arrive while the environment is still here.
   await new Promise((resolve) => setTimeout(resolve, 20))
+  await vi.dynamicImportSettled()
 })
