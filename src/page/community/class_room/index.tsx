@@ -28,7 +28,7 @@ import { buildPingLunWidget } from '../comment/index'
 import { type KnowledgeItem, KnowledgeModel } from '../model/knowledge_mode'
 import { KNOWLEDGE_PAGE_SIZE } from '../model/knowledge_pager'
 import { parseJsonText } from '../model/lenient'
-import { backRule, mergeFeedPage, type VideoRecord } from './feed'
+import { backRule, mergeFeedRecords, type VideoRecord } from './feed'
 import { VideoComments } from './video_comments'
 import { CommentBar, LoadingDots } from './video_common'
 import { CustomVideoControls } from './video_controls'
@@ -70,12 +70,7 @@ export class _InfiniteVideoPageViewState {
       const before = n === 1 ? 0 : this.videoList.length
       // Only a member already waiting on the loading page gets the new page's first video there.
       const waiting = this.currentIndex >= before
-      const merged = mergeFeedPage(
-        { dataList: [], videoList: n === 1 ? [] : this.videoList, hasMore: true },
-        n,
-        answer.items,
-        answer.pageCount,
-      )
+      const merged = mergeFeedRecords(this.videoList, n, answer.items)
       this.videoList = merged.videoList
       if (merged.start !== null && waiting && this.currentIndex === merged.start)
         this._shown = this.showVideo(merged.start)
