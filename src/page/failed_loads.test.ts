@@ -524,6 +524,59 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     },
   ],
   [
+    "a live's product sheet",
+    async () => {
+      const s = new _LiveProductSheetPageState()
+      openPages.push(s)
+      return { load: s.fetchProducts, failed: () => s.loadFailed, shown: () => s._products.length }
+    },
+  ],
+  [
+    'the order detail',
+    async () => {
+      const s = new _OrderDetailPageState({ orderNo: 'CG202612180505' }, user(), appNavigator)
+      return {
+        load: s._getOrderDetail,
+        failed: () => s.loadFailed,
+        shown: () => (s._orderDetailModel.info ? 1 : 0),
+      }
+    },
+  ],
+  [
+    'the parcel tracking',
+    async () => {
+      user().orderArgs = { orderNo: 'CG202612180505' }
+      const s = new _ExpressDetailPageState(user())
+      openPages.push(s)
+      return { load: s._getExpressDetail, failed: () => s.loadFailed, shown: () => s._KuaiDiList.length }
+    },
+  ],
+  [
+    'the after-sale detail',
+    async () => {
+      const s = new _AfterSaleDetailCpsPageState(8801, 'CG2026100101')
+      return {
+        load: s.initData,
+        failed: () => s.loadFailed,
+        shown: () => (s.loaded && s.afterOrderCps ? 1 : 0),
+      }
+    },
+  ],
+  [
+    'an after-sale application',
+    async () => {
+      const s = drawback()
+      return { load: s._getOrderDetail, failed: () => s.loadFailed, shown: () => s.lines?.length ?? 0 }
+    },
+  ],
+  [
+    'the beauty tutorials',
+    async () => {
+      const s = new _BeautyTutorialPageState()
+      return { load: s._getFetchKwdgCategoryApi, failed: () => s.loadFailed, shown: () => s.tutorialCount }
+    },
+  ],
+  [
     'the store page',
     async () => {
       const s = new _AllCompanyPage({})
