@@ -4,6 +4,7 @@ import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { STREAMER, livesOf as seededLives } from '../../fake-backend/live-push-data'
 import { ControllerManager } from '../controller/ControllerManager'
+import { KnowledgePageController } from '../controller/KnowledgePageController'
 import { LivePushController } from '../controller/LivePushController'
 import { UserController } from '../controller/UserController'
 import { appNavigator } from '../routes/appNavigator'
@@ -14,6 +15,7 @@ import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
 import { MAY_BE_POSTED_TEXT, VideoComments } from './community/class_room/video_comments'
 import { _IngredientCategorizePageState } from './community/ingredient/detail'
 import { _ProductIngredientPageState } from './community/ingredient/index'
+import { KnowledgeItem } from './community/model/knowledge_mode'
 import { _SkinCareKnowledgePageState } from './community/skin_care_knowledge/_SkinCareKnowledgePageState'
 import { _HistoryWeighPageState } from './find/body_fat_scale/_HistoryWeighPageState'
 import {
@@ -574,6 +576,16 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     async () => {
       const s = new _BeautyTutorialPageState()
       return { load: s._getFetchKwdgCategoryApi, failed: () => s.loadFailed, shown: () => s.tutorialCount }
+    },
+  ],
+  [
+    "an ingredient's related videos",
+    async () => {
+      ControllerManager.find(KnowledgePageController).selectedItem = KnowledgeItem.fromJson({
+        knowledgeItemId: 'YL0001',
+      })
+      const s = new _IngredientCategorizePageState()
+      return { load: s._fetchKwdgExData, failed: () => s.loadFailed, shown: () => s.videoList.length }
     },
   ],
   [
