@@ -589,6 +589,22 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
     },
   ],
   [
+    'a plan overview',
+    async () => {
+      user().skinPlanList = [SkinPlanModel.fromJson({ id: 'p01', tagIds: [] })]
+      user().skinPlanIndex = 0
+      const s = new _SkinCareOverviewPageState(appNavigator)
+      return { load: s.fetchData, failed: () => s.loadFailed, shown: () => s.productItems.length }
+    },
+  ],
+  [
+    'the day schedule',
+    async () => {
+      const s = new _SkinCareDetailPageState(appNavigator)
+      return { load: () => s.comparisonData(), failed: () => s.loadFailed, shown: () => s.taskGroup.size }
+    },
+  ],
+  [
     'the store page',
     async () => {
       const s = new _AllCompanyPage({})
