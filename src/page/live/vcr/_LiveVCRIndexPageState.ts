@@ -6,7 +6,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { dayjs } from '../../../utils/dayjs_locales'
 import { showToast } from '../../../utils/img_utils'
 import { debugLog } from '../../../utils/log'
-import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import { parseLiveDateTime } from '../live_dates'
@@ -133,8 +133,8 @@ export class _LiveVCRIndexPageState {
    * The rooms of the chosen range, one page: a newer range drops the reply of an older one. A
    * reply without data leaves the rooms as they were.
    */
-  private readonly _rooms = new PagedList<LiveVcrMode>({
-    fetch: async () => {
+  private readonly _rooms: PagedList<LiveVcrMode> = new PagedList<LiveVcrMode>({
+    fetch: async (): Promise<PageAnswer<LiveVcrMode>> => {
       this.spinner.show()
       const reply = await LiveApi.postLiveRecordList(recordListBody(this._startDate, this._endDate))
       if (!reply.success) return pageRefused(reply.message)
@@ -147,7 +147,8 @@ export class _LiveVCRIndexPageState {
     },
     // A newer range has its own spinner up; a closed page took its own down.
     guard: () => () => this._alive,
-    settled: (answer) => this.spinner.settle(answer.ok ? { success: true, message: '' } : answer),
+    settled: (answer) =>
+      this.spinner.settle({ success: answer.ok, message: answer.ok ? '' : answer.message }),
   })
   private _tapGeneration = 0
   private readonly _sessionId = Global.sessionId
