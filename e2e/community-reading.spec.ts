@@ -107,10 +107,22 @@ test('a read page shows its sections and recommends other categories, stacking t
   await expect(more.locator('[data-testid$=".title"]')).toHaveCount(5)
 })
 
-test('without a category tree the tutorials show their empty state', async ({ fresh: page, request }) => {
-  await request.post(`${API}/__fake/tutorials`, { data: { categoryFailures: 1 } })
+test('tutorials whose category tree or tutorials failed say so instead of ~敬请期待~, and 重新加载 brings the blocks', async ({
+  fresh: page,
+  request,
+}) => {
+  await request.post(`${API}/__fake/tutorials`, { data: { categoryFailures: 1, pageFailures: 1 } })
   await openTutorials(page)
-  await expect(page.getByTestId('beautyTutorial.empty.text')).toHaveText('~敬请期待~')
+  const failed = page.getByTestId('beautyTutorial.failed')
+  await expect(failed).toBeVisible()
+  await expect(page.getByTestId('beautyTutorial.empty')).toHaveCount(0)
+  // The tree comes, its tutorials fail: still told, never a page of empty blocks.
+  await page.getByTestId('beautyTutorial.failed.retry').tap()
+  await expect(failed).toBeVisible()
+  await expect(page.getByTestId('beautyTutorial.section.0')).toHaveCount(0)
+  await page.getByTestId('beautyTutorial.failed.retry').tap()
+  await expect(page.getByTestId('beautyTutorial.section.0')).toBeVisible()
+  await expect(failed).toHaveCount(0)
 })
 
 test('an encyclopedia entry waits for a tab, and follow and collect toggle with their toasts', async ({

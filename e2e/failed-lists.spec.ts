@@ -66,3 +66,20 @@ test('a list loaded once: the weighing history whose day failed says so instead 
   await expect(page.getByTestId('history.list')).toHaveAttribute('data-count', '3')
   await expect(page.getByTestId('history.failed')).toHaveCount(0)
 })
+
+test('a detail loaded once: the order detail whose load failed says so instead of ~暂无订单信息~, and 重新加载 brings the order', async ({
+  fresh: page,
+}) => {
+  await signedInShell(page)
+  let refuse = true
+  await page.route(`${API}/api/sd/order/mobile/info/**`, (route) =>
+    refuse ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  )
+  await openRoute(page, '/page/mine/order/order_detail', { orderNo: 'CG202612180505' })
+  await expect(page.getByTestId('orderDetail.failed')).toBeVisible()
+  await expect(page.getByTestId('orderDetail.empty')).toHaveCount(0)
+  refuse = false
+  await page.getByTestId('orderDetail.failed.retry').tap()
+  await expect(page.getByTestId('orderDetail.banner.title')).toHaveText('商家已发货')
+  await expect(page.getByTestId('orderDetail.failed')).toHaveCount(0)
+})

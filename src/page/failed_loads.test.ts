@@ -4,6 +4,7 @@ import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { STREAMER, livesOf as seededLives } from '../../fake-backend/live-push-data'
 import { ControllerManager } from '../controller/ControllerManager'
+import { KnowledgePageController } from '../controller/KnowledgePageController'
 import { LivePushController } from '../controller/LivePushController'
 import { UserController } from '../controller/UserController'
 import { appNavigator } from '../routes/appNavigator'
@@ -14,6 +15,7 @@ import { _BeautyTutorialPageState } from './community/beauty_tutorial/index'
 import { MAY_BE_POSTED_TEXT, VideoComments } from './community/class_room/video_comments'
 import { _IngredientCategorizePageState } from './community/ingredient/detail'
 import { _ProductIngredientPageState } from './community/ingredient/index'
+import { KnowledgeItem } from './community/model/knowledge_mode'
 import { _SkinCareKnowledgePageState } from './community/skin_care_knowledge/_SkinCareKnowledgePageState'
 import { _HistoryWeighPageState } from './find/body_fat_scale/_HistoryWeighPageState'
 import {
@@ -521,6 +523,85 @@ const LOAD_ONCE: [string, () => Promise<LoadOnce>][] = [
         failed: () => s.loadFailed,
         shown: () => s._weighingList.length,
       }
+    },
+  ],
+  [
+    "a live's product sheet",
+    async () => {
+      const s = new _LiveProductSheetPageState()
+      openPages.push(s)
+      return { load: s.fetchProducts, failed: () => s.loadFailed, shown: () => s._products.length }
+    },
+  ],
+  [
+    'the order detail',
+    async () => {
+      const s = new _OrderDetailPageState({ orderNo: 'CG202612180505' }, user(), appNavigator)
+      return {
+        load: s._getOrderDetail,
+        failed: () => s.loadFailed,
+        shown: () => (s._orderDetailModel.info ? 1 : 0),
+      }
+    },
+  ],
+  [
+    'the parcel tracking',
+    async () => {
+      user().orderArgs = { orderNo: 'CG202612180505' }
+      const s = new _ExpressDetailPageState(user())
+      openPages.push(s)
+      return { load: s._getExpressDetail, failed: () => s.loadFailed, shown: () => s._KuaiDiList.length }
+    },
+  ],
+  [
+    'the after-sale detail',
+    async () => {
+      const s = new _AfterSaleDetailCpsPageState(8801, 'CG2026100101')
+      return {
+        load: s.initData,
+        failed: () => s.loadFailed,
+        shown: () => (s.loaded && s.afterOrderCps ? 1 : 0),
+      }
+    },
+  ],
+  [
+    'an after-sale application',
+    async () => {
+      const s = drawback()
+      return { load: s._getOrderDetail, failed: () => s.loadFailed, shown: () => s.lines?.length ?? 0 }
+    },
+  ],
+  [
+    'the beauty tutorials',
+    async () => {
+      const s = new _BeautyTutorialPageState()
+      return { load: s._getFetchKwdgCategoryApi, failed: () => s.loadFailed, shown: () => s.tutorialCount }
+    },
+  ],
+  [
+    "an ingredient's related videos",
+    async () => {
+      ControllerManager.find(KnowledgePageController).selectedItem = KnowledgeItem.fromJson({
+        knowledgeItemId: 'YL0001',
+      })
+      const s = new _IngredientCategorizePageState()
+      return { load: s._fetchKwdgExData, failed: () => s.loadFailed, shown: () => s.videoList.length }
+    },
+  ],
+  [
+    'a plan overview',
+    async () => {
+      user().skinPlanList = [SkinPlanModel.fromJson({ id: 'p01', tagIds: [] })]
+      user().skinPlanIndex = 0
+      const s = new _SkinCareOverviewPageState(appNavigator)
+      return { load: s.fetchData, failed: () => s.loadFailed, shown: () => s.productItems.length }
+    },
+  ],
+  [
+    'the day schedule',
+    async () => {
+      const s = new _SkinCareDetailPageState(appNavigator)
+      return { load: () => s.comparisonData(), failed: () => s.loadFailed, shown: () => s.taskGroup.size }
     },
   ],
   [

@@ -8,6 +8,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { w, widthFactor } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
@@ -30,6 +31,8 @@ export class _BeautyTutorialPageState {
   categoryList: CategoryGroup[] = []
   _height = REST_HEIGHT
   _title = ''
+  /** A call of the last load was refused or never answered: told, never "~敬请期待~". */
+  loadFailed = false
   private disposed = false
   private categoryPending = false
 
@@ -51,6 +54,9 @@ export class _BeautyTutorialPageState {
     const outcome = groups === null ? reply : await this._fetchKwdgCategoryData(groups)
     this.categoryPending = false
     if (this.disposed) return
+    runInAction(() => {
+      this.loadFailed = !outcome.success
+    })
     Loading.settle(outcome)
   }
 
@@ -66,6 +72,17 @@ export class _BeautyTutorialPageState {
       this.categoryList = [...groups]
     })
     return reply
+  }
+
+  /** Tutorials shown, over every category. */
+  get tutorialCount(): number {
+    return this.categoryList.reduce((n, g) => n + g.list.length, 0)
+  }
+
+  /** "重新加载": the categories and their tutorials are asked again, once at a time. */
+  retry(): void {
+    if (this.categoryPending) return
+    void this._getFetchKwdgCategoryApi()
   }
 
   _scrollListener(p: number): void {
@@ -172,7 +189,9 @@ export const BeautyTutorialPage = observer(function BeautyTutorialPage() {
             padding: `0 ${w(15)}`,
           }}
         >
-          {state.categoryList.length > 0 ? (
+          {state.loadFailed && state.tutorialCount === 0 ? (
+            <LoadFailedView onRetry={state.retry} testId="beautyTutorial.failed" />
+          ) : state.categoryList.length > 0 ? (
             _buildContentWidget(state.categoryList, scrollController, state._scrollListener)
           ) : (
             <NoneWidget

@@ -8,7 +8,7 @@ import type { VideoPlayer } from '../../../platform/video_player'
 import { server } from '../../../test/server'
 import { Loading } from '../../../utils/Loading'
 import { KnowledgeItem } from '../model/knowledge_mode'
-import { type FeedState, mergeFeedPage } from './feed'
+import { mergeFeedRecords } from './feed'
 import { _InfiniteVideoPageViewState } from './index'
 import { readSheetAnswer, readTotal } from './video_comments'
 import { formatDuration } from './video_common'
@@ -23,17 +23,16 @@ const items = (n: number, from = 0) =>
       knowledgeItemSegments: [{ structureSegmentId: '10005', content: `v${from + i}` }],
     }),
   )
-const empty: FeedState = { dataList: [], videoList: [], hasMore: true }
+const json = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    knowledgeItemId: `X${from + i}`,
+    knowledgeItemSegments: [{ structureSegmentId: '10005', content: `v${from + i}` }],
+  }))
 
-describe('the feed merge', () => {
-  it('replaces with page 1, appends later pages with their records, and knows when it ends', () => {
-    const first = mergeFeedPage(empty, 1, items(20), 2)
-    expect([first.dataList.length, first.videoList.length, first.hasMore, first.start]).toEqual([
-      20,
-      20,
-      true,
-      0,
-    ])
+describe('the feed records', () => {
+  it('replace with page 1 and append later pages, built from each item', () => {
+    const first = mergeFeedRecords([], 1, items(20))
+    expect([first.videoList.length, first.start]).toEqual([20, 0])
     expect(first.videoList[0]).toEqual({
       id: 'X0',
       avatar: 'a',
@@ -42,31 +41,36 @@ describe('the feed merge', () => {
       commentCount: 0,
       url: 'v0',
     })
-    const second = mergeFeedPage(first, 2, items(7, 20), 2)
-    expect([second.dataList.length, second.videoList.length, second.hasMore, second.start]).toEqual([
-      27,
-      27,
-      false,
-      20,
-    ])
-    expect(second.videoList[20]?.url).toBe('v20')
+    const second = mergeFeedRecords(first.videoList, 2, items(7, 20))
+    expect([second.videoList.length, second.start, second.videoList[20]?.url]).toEqual([27, 20, 'v20'])
+    expect(mergeFeedRecords(second.videoList, 2, []).start).toBeNull()
     // A pull from the top again starts over.
-    expect(mergeFeedPage(second, 1, items(20), 2).videoList).toHaveLength(20)
-  })
-
-  it.each([
-    ['no item list', null, null, false],
-    ['an empty page', [] as KnowledgeItem[], null, false],
-    ['a full page without a page count', items(20), null, true],
-    ['a full page that is the last by the page count', items(20), 1, false],
-    ['a short page', items(7), null, false],
-  ])('%s: has more %s', (_name, page, pageCount, hasMore) => {
-    expect(mergeFeedPage(empty, 1, page, pageCount).hasMore).toBe(hasMore)
+    expect(mergeFeedRecords(second.videoList, 1, items(20)).videoList).toHaveLength(20)
   })
 
   it('builds an empty address and no author for an item without "10005" or author', () => {
-    const [r] = mergeFeedPage(empty, 1, [KnowledgeItem.fromJson({ knowledgeItemId: 'Z' })], null).videoList
+    const [r] = mergeFeedRecords([], 1, [KnowledgeItem.fromJson({ knowledgeItemId: 'Z' })]).videoList
     expect(r).toMatchObject({ url: '', avatar: null, userName: null, title: null })
+  })
+
+  it.each([
+    ['no item list', {}, false],
+    ['an empty page', { items: [] }, false],
+    ['a full page without a page count', { items: json(20) }, true],
+    ['a full page that is the last by the page count', { items: json(20), pageCount: 1 }, false],
+    ['a short page', { items: json(7) }, false],
+  ])('a first page with %s: has more %s', async (_name, data, hasMore) => {
+    server.use(
+      http.post(`${hosts.api}/api/cm/knowledge/page`, () => HttpResponse.json({ success: true, data })),
+    )
+    const feed = new _InfiniteVideoPageViewState()
+    await feed._loadInitialData()
+    expect([feed.hasMore, feed.firstPageFailed, feed.videoList.length]).toEqual([
+      hasMore,
+      false,
+      feed.dataList.length,
+    ])
+    feed.dispose()
   })
 })
 

@@ -1,6 +1,5 @@
 import { segmentContent } from '../ingredient/pic_title_tag_model'
 import type { KnowledgeItem } from '../model/knowledge_mode'
-import { KNOWLEDGE_PAGE_SIZE } from '../model/knowledge_pager'
 
 /** One page of the feed as its controls and the player read it. */
 export interface VideoRecord {
@@ -24,30 +23,19 @@ export function toVideoRecord(item: KnowledgeItem): VideoRecord {
   }
 }
 
-export interface FeedState {
-  dataList: KnowledgeItem[]
-  videoList: VideoRecord[]
-  hasMore: boolean
-}
-
 /**
- * A page reply merged into the feed: page 1 replaces, later pages append (items and their records
- * together, the records built first); no items or a short page end the feed, and so does the
- * reply's page count. `start` is the position of the page's first record, null when none came.
+ * The records of the feed after a page came in: page 1 replaces them, a later page appends its
+ * own. `start` is the position of the page's first record, null when it brought none. Where the
+ * feed ends is the list's to say, not the records'.
  */
-export function mergeFeedPage(
-  feed: FeedState,
+export function mergeFeedRecords(
+  shown: readonly VideoRecord[],
   pageIndex: number,
-  items: KnowledgeItem[] | null,
-  pageCount: number | null,
-): FeedState & { start: number | null } {
-  if (!items || items.length === 0) return { ...feed, hasMore: false, start: null }
+  items: readonly KnowledgeItem[],
+): { videoList: VideoRecord[]; start: number | null } {
   const records = items.map(toVideoRecord)
-  const replace = pageIndex === 1
-  const dataList = replace ? items : [...feed.dataList, ...items]
-  const videoList = replace ? records : [...feed.videoList, ...records]
-  const hasMore = items.length >= KNOWLEDGE_PAGE_SIZE && (pageCount === null || pageIndex < pageCount)
-  return { dataList, videoList, hasMore, start: videoList.length - records.length }
+  const videoList = pageIndex === 1 ? records : [...shown, ...records]
+  return { videoList, start: records.length === 0 ? null : videoList.length - records.length }
 }
 
 export type BackAnswer = 'closePanel' | 'leave'

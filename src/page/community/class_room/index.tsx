@@ -24,13 +24,12 @@ import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { KnowledgeApi } from '../api/KnowledgeApi'
-import { buildPingLunWidget } from '../comment/index'
 import { type KnowledgeItem, KnowledgeModel } from '../model/knowledge_mode'
 import { KNOWLEDGE_PAGE_SIZE } from '../model/knowledge_pager'
 import { parseJsonText } from '../model/lenient'
-import { backRule, mergeFeedPage, type VideoRecord } from './feed'
+import { backRule, mergeFeedRecords, type VideoRecord } from './feed'
 import { VideoComments } from './video_comments'
-import { CommentBar, LoadingDots } from './video_common'
+import { CommentBar, LoadingDots, VideoCommentRows } from './video_common'
 import { CustomVideoControls } from './video_controls'
 
 const WIDE = 16 / 9
@@ -70,12 +69,7 @@ export class _InfiniteVideoPageViewState {
       const before = n === 1 ? 0 : this.videoList.length
       // Only a member already waiting on the loading page gets the new page's first video there.
       const waiting = this.currentIndex >= before
-      const merged = mergeFeedPage(
-        { dataList: [], videoList: n === 1 ? [] : this.videoList, hasMore: true },
-        n,
-        answer.items,
-        answer.pageCount,
-      )
+      const merged = mergeFeedRecords(this.videoList, n, answer.items)
       this.videoList = merged.videoList
       if (merged.start !== null && waiting && this.currentIndex === merged.start)
         this._shown = this.showVideo(merged.start)
@@ -411,7 +405,14 @@ const CommentPanel = observer(function CommentPanel({
         }}
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(50) }}>
-          {buildPingLunWidget(c.rows, record?.id ?? '', record?.commentCount ?? 0, true)}
+          <VideoCommentRows
+            comments={c}
+            kiid={record?.id ?? ''}
+            count={record?.commentCount ?? 0}
+            compact
+            onRetry={() => void state._getCurrentPingLunList(record?.id ?? '', i)}
+            testId="classRoom.comments"
+          />
         </div>
         <div style={{ background: '#F2F2F2', marginBottom: `calc(${w(15)} + var(--safe-bottom))` }}>
           <CommentBar draft={c.draft} onTap={() => void state.editComment(i)} testId="classRoom.commentBar" />

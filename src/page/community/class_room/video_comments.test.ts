@@ -35,13 +35,20 @@ const refuse = (method: 'get' | 'post') =>
   )
 
 describe('the comments of a video page', () => {
-  it('shows the first 10 of 25 with the total, and nothing with 0 when the call fails', async () => {
+  it('shows the first 10 of 25 with the total; a failed load is told, never drawn as no comments', async () => {
     const c = new VideoComments()
     expect(await c.load('YL0001-V3')).toBe(25)
-    expect([c.rows.length, c.count]).toEqual([10, 25])
+    expect([c.rows.length, c.count, c.failed]).toEqual([10, 25, false])
     refuse('get')
-    expect(await c.load('YL0001-V3')).toBe(0)
-    expect([c.rows.length, c.count]).toEqual([0, 0])
+    // What was shown stays; the count of the video is not overwritten.
+    expect(await c.load('YL0001-V3')).toBeNull()
+    expect([c.rows.length, c.count, c.failed]).toEqual([10, 25, false])
+    // Another video's first load that fails: its failure, not the last video's rows, not "暂无评论".
+    expect(await c.load('XKT0005')).toBeNull()
+    expect([c.rows.length, c.failed]).toEqual([0, true])
+    server.resetHandlers()
+    expect(await c.load('XKT0005')).not.toBeNull()
+    expect(c.failed).toBe(false)
   })
 
   it('keeps the draft when the send fails; a sent comment clears it and reloads', async () => {

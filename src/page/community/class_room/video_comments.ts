@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 import { Global } from '../../../auth/Global'
 import { isObject } from '../../../common/json'
 import { withoutWhiteSpace } from '../../../utils/blank'
 import { Loading } from '../../../utils/Loading'
+import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { PageSpinner } from '../../login/overlay'
 import { InputEditTextPage } from '../../message/input_text_page'
 import { KnowledgeApi } from '../api/KnowledgeApi'
@@ -62,13 +63,14 @@ async function findPosted(kiid: string, content: string, before: Set<string>): P
 
 /**
  * The comment rows and the draft of a video page. Only the newest load lands; nothing lands
- * after the page closed or the member changed.
+ * after the page closed or the member changed. A refused load is told apart from no comments.
  */
 export class VideoComments {
-  rows: PingLunListMock[] = []
   count = 0
   draft: string | null = null
-  private generation = 0
+  private kiid = ''
+  /** The total that came with each page of rows, read when the list takes that page. */
+  private readonly totals = new WeakMap<readonly PingLunListMock[], number>()
   private closed = false
   private sending = false
   private editing = false
@@ -76,15 +78,36 @@ export class VideoComments {
   private unknownSend: { kiid: string; content: string; before: Set<string> } | null = null
   private readonly spinner = new PageSpinner()
 
+  /** The first comments only, one page: "全部>" leads to the rest. */
+  readonly list = new PagedList<PingLunListMock>({
+    fetch: async () => {
+      const got = await fetchFirstComments(this.kiid)
+      if (!got) return pageRefused()
+      this.totals.set(got.rows, got.total)
+      return pageIn(got.rows, 1)
+    },
+    guard: () => {
+      const session = Global.sessionId
+      return () => !this.closed && Global.isSession(session)
+    },
+    settled: (answer) => {
+      if (!answer.ok) return
+      runInAction(() => {
+        this.count = this.totals.get(answer.items) ?? 0
+      })
+    },
+  })
+
   constructor() {
     makeAutoObservable<
       VideoComments,
-      'generation' | 'closed' | 'sending' | 'editing' | 'spinner' | 'unknownSend'
+      'kiid' | 'totals' | 'closed' | 'sending' | 'editing' | 'spinner' | 'unknownSend'
     >(
       this,
       {
-        rows: observableRef,
-        generation: false,
+        list: false,
+        kiid: false,
+        totals: false,
         closed: false,
         sending: false,
         editing: false,
@@ -95,22 +118,32 @@ export class VideoComments {
     )
   }
 
-  /** Loads the first comments; answers the total (0 on failure), or null when the reply was dropped. */
+  get rows(): PingLunListMock[] {
+    return this.list.items
+  }
+
+  /** The comments could not be had: the page says so and offers to ask again. */
+  get failed(): boolean {
+    return this.list.showsFailure
+  }
+
+  /** The first comments of this item are on their way and none are shown. */
+  get pending(): boolean {
+    return this.list.loading && this.list.items.length === 0
+  }
+
+  /**
+   * Loads the first comments; answers the total, or null when the load failed or was dropped.
+   * Another item's comments go at once: they are never shown as this one's.
+   */
   async load(kiid: string): Promise<number | null> {
-    const gen = ++this.generation
-    const session = Global.sessionId
-    let got: Awaited<ReturnType<typeof fetchFirstComments>> = null
-    try {
-      got = await fetchFirstComments(kiid)
-    } catch {
-      got = null
+    if (kiid !== this.kiid) {
+      this.kiid = kiid
+      this.list.replaceItems([])
+      this.count = 0
     }
-    if (this.closed || gen !== this.generation || !Global.isSession(session)) return null
-    runInAction(() => {
-      this.rows = got?.rows ?? []
-      this.count = got?.total ?? 0
-    })
-    return got?.total ?? 0
+    const outcome = await this.list.refresh()
+    return outcome === 'loaded' ? this.count : null
   }
 
   /** The comment bar: the sheet starts from the draft; a send posts it and reloads the comments. */
@@ -183,7 +216,7 @@ export class VideoComments {
 
   dispose(): void {
     this.closed = true
-    this.generation++
+    this.list.cancel()
     this.spinner.leave()
   }
 }

@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
-import { COMMENT_HINT } from './video_comments'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
+import { buildPingLunWidget } from '../comment/index'
+import { COMMENT_HINT, type VideoComments } from './video_comments'
 import './video_common.css'
 
 /** Hours, minutes within the hour and seconds within the minute, each at least two digits. */
@@ -55,3 +58,32 @@ export function CommentBar({
     </button>
   )
 }
+
+/**
+ * A video page's first comments: waiting dots while they come, the failed view with its retry
+ * when they could not be had (never "暂无评论"), else the rows under their count.
+ */
+export const VideoCommentRows = observer(function VideoCommentRows({
+  comments,
+  kiid,
+  count,
+  compact,
+  onRetry,
+  testId,
+}: {
+  comments: VideoComments
+  kiid: string
+  count: number
+  compact: boolean
+  onRetry: () => void
+  testId: string
+}) {
+  if (comments.failed) return <LoadFailedView onRetry={onRetry} testId={`${testId}.failed`} />
+  if (comments.pending)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: w(30) }}>
+        <LoadingDots testId={`${testId}.loading`} />
+      </div>
+    )
+  return buildPingLunWidget(comments.rows, kiid, count, compact)
+})

@@ -13,6 +13,7 @@ import { debugLog } from '../../../utils/log'
 import { NameId } from '../../../utils/NameId'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
@@ -45,6 +46,8 @@ export class _IngredientCategorizePageState {
   readonly _url72: string
   dataList: KnowledgeItem[] = []
   videoList: PicTitleTagModel[] = []
+  /** The related items could not be had: the video tab says so, never an empty grid. */
+  loadFailed = false
   private readonly spinner = new PageSpinner()
   private closed = false
 
@@ -76,6 +79,9 @@ export class _IngredientCategorizePageState {
     this.spinner.show()
     const reply = await KnowledgeApi.getKwdgEx({ id: this.item.knowledgeItemId ?? '' })
     if (this.closed) return
+    runInAction(() => {
+      this.loadFailed = !reply.success
+    })
     if (!reply.success) {
       this.spinner.fail(reply.message)
       return
@@ -288,7 +294,13 @@ export const IngredientCategorizePage = observer(function IngredientCategorizePa
                 name="pictures"
               />
             )}
-            {state.tabIndex === 1 && (
+            {state.tabIndex === 1 && state.loadFailed && state.videoList.length === 0 && (
+              <LoadFailedView
+                onRetry={() => void state._fetchKwdgExData()}
+                testId="ingredient.detail.videos.failed"
+              />
+            )}
+            {state.tabIndex === 1 && !(state.loadFailed && state.videoList.length === 0) && (
               <TileGrid
                 tiles={state.videoList}
                 columns={2}

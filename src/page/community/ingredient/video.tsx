@@ -20,8 +20,7 @@ import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
 import { VideoComments } from '../class_room/video_comments'
-import { CommentBar, formatDuration, LoadingDots } from '../class_room/video_common'
-import { buildPingLunWidget } from '../comment/index'
+import { CommentBar, formatDuration, LoadingDots, VideoCommentRows } from '../class_room/video_common'
 import { KnowledgeItem } from '../model/knowledge_mode'
 import { segmentContent } from './pic_title_tag_model'
 
@@ -317,7 +316,14 @@ const CommentSection = observer(function CommentSection({ state }: { state: _Ing
       <div
         style={{ position: 'absolute', top: w(15), left: 0, right: 0, height: w(10), background: '#F3F3F5' }}
       />
-      {buildPingLunWidget(c.rows, state.kiid, c.count, false)}
+      <VideoCommentRows
+        comments={c}
+        kiid={state.kiid}
+        count={c.count}
+        compact={false}
+        onRetry={() => void state._getCurrentPingLunList()}
+        testId="ingredient.video.comments"
+      />
     </div>
   )
 })

@@ -105,6 +105,23 @@ describe('day schedule page', () => {
     expect([...state.taskGroup.keys()]).toEqual(['Y'])
   })
 
+  it('a failed reload keeps the day shown; a failed load of another day shows none of the last day', async () => {
+    const state = new _SkinCareDetailPageState(appNavigator)
+    state.initState()
+    await settle()
+    const shown = [...state.taskGroup.keys()]
+    expect(shown.length).toBeGreaterThan(0)
+    server.use(
+      http.post(`${hosts.api}/api/pl/skin/mobile/plan`, () => new HttpResponse(null, { status: 500 })),
+    )
+    await state.comparisonData(true)
+    expect([[...state.taskGroup.keys()], state.loadFailed]).toEqual([shown, true])
+    const today = new Date()
+    state.onChangeCurrentIndex(dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)))
+    await settle()
+    expect([state.taskGroup.size, state.loadFailed]).toEqual([0, true])
+  })
+
   it('checks in at once and reloads the day with the new record', async () => {
     const success = vi.spyOn(Loading, 'success').mockImplementation(() => {})
     const state = new _SkinCareDetailPageState(appNavigator)

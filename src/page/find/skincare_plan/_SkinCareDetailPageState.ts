@@ -94,6 +94,10 @@ export class _SkinCareDetailPageState {
   readonly months = Array.from({ length: 12 }, (_, i) => String(i + 1))
   /** The chosen day's reply has come. */
   loaded = false
+  /** The last load of the day was refused or never answered: told, never "今天没有待办计划". */
+  loadFailed = false
+  /** The day whose tasks `taskGroup` holds. */
+  private _shownDay: string | null = null
   /** The entry whose check-in is running; others wait until it ends. */
   checkingEntry: SkinScheduleTaskModel | null = null
   readonly putController = new PutController()
@@ -209,9 +213,16 @@ export class _SkinCareDetailPageState {
     if (!quiet) Loading.spinner()
     const reply = await SkinApi.fetchPlanList()
     if (gen !== this._dayGen || this._disposed || !Global.isSession(session)) return
-    const groups = groupEntries(reply.data?.[day])
     runInAction(() => {
-      this.taskGroup = groups
+      this.loadFailed = !reply.success
+      // A failed load keeps the day as it was shown; another day's tasks never pass for this one's.
+      if (reply.success) {
+        this.taskGroup = groupEntries(reply.data?.[day])
+        this._shownDay = day
+      } else if (this._shownDay !== day) {
+        this.taskGroup = new Map()
+        this._shownDay = null
+      }
       this.loaded = true
     })
     if (!quiet && this.checkingEntry === null) Loading.settle(reply)

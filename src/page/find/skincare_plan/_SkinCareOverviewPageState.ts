@@ -57,6 +57,8 @@ export class _SkinCareOverviewPageState {
   skinPlan = new SkinPlanModel()
   productItems: TaskPrice[] = []
   loaded = false
+  /** The plan's tasks could not be had: the page says so, never an empty task list. */
+  loadFailed = false
   /** The purchase is under way: a second tap waits for it. */
   buying = false
   readonly user = ControllerManager.find(UserController)
@@ -101,7 +103,8 @@ export class _SkinCareOverviewPageState {
     const reply = await SkinApi.fetchSkinDetail({ skinId: plan.id ?? '', price: true })
     if (this._disposed || !stillSameMember(mark)) return
     runInAction(() => {
-      this.productItems = reply.data ?? []
+      this.loadFailed = !reply.success
+      if (reply.success) this.productItems = reply.data ?? []
       this.skinPlan = plan
       this.loaded = true
     })

@@ -6,6 +6,7 @@ import { AppDateUtils } from '../../../utils/date_utils'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import {
   _SkinCareDetailPageState,
   DateClass,
@@ -181,6 +182,8 @@ export const SkinCareDetailPage = observer(function SkinCareDetailPage() {
         >
           {!state.loaded ? (
             <SkinPageLoading testId="skinDay" />
+          ) : groups.length === 0 && state.loadFailed ? (
+            <LoadFailedView onRetry={() => void state.comparisonData()} testId="skinDay.failed" />
           ) : groups.length === 0 ? (
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(40) }}

@@ -5,6 +5,7 @@ import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { _SkinCareOverviewPageState, priceText } from './_SkinCareOverviewPageState'
 import type { TaskPrice } from './model/skin_task_model'
 import { SkinPageFrame, SkinPageLoading, TaskPicture } from './SkinPageFrame'
@@ -87,6 +88,9 @@ export const SkinCareOverviewPage = observer(function SkinCareOverviewPage() {
             </div>
           </div>
           <div className="skin-white-card" style={{ padding: w(12) }} data-testid="overview.tasks">
+            {state.loadFailed && state.productItems.length === 0 && (
+              <LoadFailedView onRetry={() => void state.fetchData()} testId="overview.failed" />
+            )}
             {state.productItems.map((item, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold one product twice
               <TaskRow key={i} item={item} index={i} state={state} />

@@ -151,4 +151,24 @@ describe('a room tap', () => {
     await s._getLiveVcrList()
     expect(s._liveVcrList).toHaveLength(1)
   })
+
+  it("drops an older range's reply that comes after the newer one", async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let calls = 0
+    server.use(
+      http.post(`${hosts.api}/api/live/recordlist`, async () => {
+        if (++calls !== 1) return undefined
+        await held
+        return HttpResponse.json({ success: true, data: { items: [] } })
+      }),
+    )
+    const today = new Date()
+    const older = s._getLiveVcrList()
+    s.onRangeChosen([today, today])
+    await vi.waitFor(() => expect(s._liveVcrList).toHaveLength(1))
+    release()
+    await older
+    expect([s._liveVcrList.length, s.loadFailed]).toEqual([1, false])
+  })
 })

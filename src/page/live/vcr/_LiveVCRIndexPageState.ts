@@ -6,6 +6,7 @@ import { RouteNames } from '../../../routes/RouteNames'
 import { dayjs } from '../../../utils/dayjs_locales'
 import { showToast } from '../../../utils/img_utils'
 import { debugLog } from '../../../utils/log'
+import { type PageAnswer, PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { PageSpinner } from '../../login/overlay'
 import { LiveApi } from '../api/LiveApi'
 import { parseLiveDateTime } from '../live_dates'
@@ -117,12 +118,6 @@ export class _LiveVCRIndexPageState {
   private _start: Date | null = null
   private _end: Date | null = null
   overlayShown = false
-  _liveVcrList: LiveVcrMode[] = []
-  /**
-   * The last range's load failed: the rooms still held are of another range, so the page shows
-   * the failure in their place.
-   */
-  loadFailed = false
   _liveVcrDetailList: LiveVcrDetailMode[] | null = []
   _liveVcrMode: LiveVcrMode | null = null
   pickerVisible = false
@@ -134,20 +129,40 @@ export class _LiveVCRIndexPageState {
 
   private _disposed = false
   private readonly spinner = new PageSpinner()
-  private _listGeneration = 0
+  /**
+   * The rooms of the chosen range, one page: a newer range drops the reply of an older one. A
+   * reply without data leaves the rooms as they were.
+   */
+  private readonly _rooms: PagedList<LiveVcrMode> = new PagedList<LiveVcrMode>({
+    fetch: async (): Promise<PageAnswer<LiveVcrMode>> => {
+      this.spinner.show()
+      const reply = await LiveApi.postLiveRecordList(recordListBody(this._startDate, this._endDate))
+      if (!reply.success) return pageRefused(reply.message)
+      if (reply.data === null || reply.data === undefined) return pageIn(this._rooms.items, 1)
+      const items = isObject(reply.data) ? reply.data.items : undefined
+      return pageIn(
+        decodeEach(items, (j) => LiveVcrMode.fromJson(j), 'LiveVcrMode'),
+        1,
+      )
+    },
+    // A newer range has its own spinner up; a closed page took its own down.
+    guard: () => () => this._alive,
+    settled: (answer) =>
+      this.spinner.settle({ success: answer.ok, message: answer.ok ? '' : answer.message }),
+  })
   private _tapGeneration = 0
   private readonly _sessionId = Global.sessionId
 
   constructor(private readonly _now: () => Date = () => new Date()) {
     makeAutoObservable<
       this,
-      '_disposed' | 'spinner' | '_listGeneration' | '_tapGeneration' | '_sessionId' | '_now' | '_calendarPick'
+      '_disposed' | 'spinner' | '_rooms' | '_tapGeneration' | '_sessionId' | '_now' | '_calendarPick'
     >(
       this,
       {
         _disposed: false,
         spinner: false,
-        _listGeneration: false,
+        _rooms: false,
         _tapGeneration: false,
         _sessionId: false,
         _now: false,
@@ -179,6 +194,7 @@ export class _LiveVCRIndexPageState {
 
   dispose(): void {
     this._disposed = true
+    this._rooms.cancel()
     this.spinner.leave()
   }
 
@@ -186,19 +202,20 @@ export class _LiveVCRIndexPageState {
     return selectedRangeText(this._startDate, this._endDate)
   }
 
+  get _liveVcrList(): LiveVcrMode[] {
+    return this._rooms.items
+  }
+
+  /**
+   * The last range's load failed: the rooms still held are of another range, so the page shows
+   * the failure in their place.
+   */
+  get loadFailed(): boolean {
+    return this._rooms.failed
+  }
+
   async _getLiveVcrList(): Promise<void> {
-    const gen = ++this._listGeneration
-    this.spinner.show()
-    const reply = await LiveApi.postLiveRecordList(recordListBody(this._startDate, this._endDate))
-    // A newer range has its own spinner up; a closed page took its own down.
-    if (gen !== this._listGeneration || this._disposed) return
-    this.spinner.settle(reply)
-    if (!this._alive) return
-    this.loadFailed = !reply.success
-    if (reply.success && reply.data !== null && reply.data !== undefined) {
-      const items = isObject(reply.data) ? reply.data.items : undefined
-      this._liveVcrList = decodeEach(items, (j) => LiveVcrMode.fromJson(j), 'LiveVcrMode')
-    }
+    await this._rooms.refresh()
   }
 
   /** Opens the range picker on its calendar, at the shown range. */

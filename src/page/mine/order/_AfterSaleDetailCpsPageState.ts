@@ -19,6 +19,8 @@ export class _AfterSaleDetailCpsPageState {
   afterSaleInfo: AfterSaleInfo | null = null
   afterOrderCps: AfterOrderCps | null = null
   loaded = false
+  /** A call of the last load was refused or never answered: told, never the "no order" view. */
+  loadFailed = false
   returnInfo = false
   title = ''
   explanation = ''
@@ -62,6 +64,12 @@ export class _AfterSaleDetailCpsPageState {
     await this._getOrderMobilePageApi(this.orderNo)
   }
 
+  /** "重新加载": the load runs again, once at a time. */
+  retry(): void {
+    if (this._spinnerUp) return
+    void this.initData()
+  }
+
   dispose(): void {
     this._disposed = true
     this._dropSpinner()
@@ -80,6 +88,9 @@ export class _AfterSaleDetailCpsPageState {
     const session = Global.sessionId
     const reply = await MineApi.afterSalesOrderMobileInfoPage({ afterSalesId: id })
     if (this._disposed || !Global.isSession(session)) return false
+    runInAction(() => {
+      this.loadFailed = !reply.success
+    })
     if (!reply.success) {
       this._spinnerUp = false
       Loading.settle(reply)
@@ -115,6 +126,9 @@ export class _AfterSaleDetailCpsPageState {
     })
     if (this._disposed || !Global.isSession(session)) return this._dropSpinner()
     // A failed call is told as such, never as an empty lookup.
+    runInAction(() => {
+      this.loadFailed = !reply.success
+    })
     if (!reply.success) {
       this._spinnerUp = false
       Loading.settle(reply)

@@ -34,6 +34,8 @@ export class _ApplicationForDrawbackPageState {
   readonly _orderNo: string
   _orderDetailModel: DrawbackOrder | null = null
   loading = false
+  /** The last load was refused or never answered: the page says so and offers a retry. */
+  loadFailed = false
   totalQuantity = 0
   keyboardFactor = 0
   reason = ''
@@ -78,6 +80,11 @@ export class _ApplicationForDrawbackPageState {
     void this._getOrderDetail()
   }
 
+  /** "重新加载": the order is asked again. */
+  retry(): void {
+    void this._getOrderDetail()
+  }
+
   dispose(): void {
     this._disposed = true
     if (this._spinnerUp) Loading.dismiss()
@@ -119,8 +126,10 @@ export class _ApplicationForDrawbackPageState {
         debugLog('订单详情解析失败：', err.message)
       }
     }
-    // A failed reply leaves the loading flag set: the empty view stays without a text, and the
-    // overlay says what went wrong.
+    // A failed reply leaves the loading flag set; the page tells the failure in place of the form.
+    runInAction(() => {
+      this.loadFailed = !reply.success
+    })
     if (reply.success) Loading.dismiss()
     else Loading.settle(reply)
   }

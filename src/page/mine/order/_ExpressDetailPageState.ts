@@ -28,6 +28,8 @@ export class _ExpressDetailPageState {
   _KuaiDiList: QueryKuaiDiResponse[] = []
   selectedIndex = 0
   loaded = false
+  /** The last load was refused or never answered: the page says so, never "no parcels". */
+  loadFailed = false
 
   private _disposed = false
   private readonly spinner = new PageSpinner()
@@ -58,6 +60,11 @@ export class _ExpressDetailPageState {
     this.spinner.leave()
   }
 
+  /** "重新加载": the parcels are asked again; the cards shown stay until they answer. */
+  retry(): void {
+    void this._getExpressDetail()
+  }
+
   async _getExpressDetail(): Promise<void> {
     if (this._orderNo === '') {
       this.loaded = true
@@ -81,6 +88,7 @@ export class _ExpressDetailPageState {
     this.spinner.settle(reply)
     runInAction(() => {
       this.loaded = true
+      this.loadFailed = !reply.success
       if (kept) {
         this._KuaiDiList = kept
         this.selectedIndex = 0

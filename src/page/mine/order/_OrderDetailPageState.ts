@@ -37,6 +37,8 @@ export class _OrderDetailPageState {
   _orderDetailModel = new OrderDetailModel()
   /** The load has answered (until then the page shows loading, not "no order"). */
   loaded = false
+  /** The last load was refused or never answered: the page says so, never "no order". */
+  loadFailed = false
 
   private _disposed = false
   /** Only this page's own spinner is taken down on close: a toast a later page left up stays. */
@@ -64,6 +66,11 @@ export class _OrderDetailPageState {
 
   initState(): void {
     this._disposed = false
+    void this._getOrderDetail()
+  }
+
+  /** "重新加载": the order is asked again, what is shown stays until it answers. */
+  retry(): void {
     void this._getOrderDetail()
   }
 
@@ -101,6 +108,7 @@ export class _OrderDetailPageState {
     Loading.settle(reply)
     runInAction(() => {
       this.loaded = true
+      this.loadFailed = !reply.success
       if (!model) return
       this._orderDetailModel = model
       this.userController.orderDetail = model

@@ -8,6 +8,7 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { sp, w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { NoneWidget } from '../../custom_view/NoneWidget'
@@ -65,7 +66,9 @@ export const ApplicationForDrawbackPage = observer(function ApplicationForDrawba
           }}
         />
       </div>
-      {order === null || lines === null ? (
+      {(order === null || lines === null) && state.loadFailed ? (
+        <LoadFailedView onRetry={state.retry} testId="drawback.failed" />
+      ) : order === null || lines === null ? (
         <div style={{ paddingTop: w(60) }}>
           <NoneWidget
             text={state.loading ? '' : '~暂无订单信息~'}

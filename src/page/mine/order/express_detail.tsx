@@ -7,6 +7,7 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { w } from '../../../utils/screen'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { NetImage, NO_PICTURE } from '../../../widget/NetImage'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
@@ -185,6 +186,8 @@ export const ExpressDetailPage = observer(function ExpressDetailPage() {
       <div className="orders-detail-body">
         {!state.loaded ? (
           <FirstLoading testId="express.loading" />
+        ) : list.length === 0 && state.loadFailed ? (
+          <LoadFailedView onRetry={state.retry} testId="express.failed" />
         ) : list.length === 0 ? (
           <EmptyBox text="~暂无物流信息~" testId="express.empty" />
         ) : (

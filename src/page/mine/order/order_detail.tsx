@@ -7,6 +7,7 @@ import { useRouteEntry } from '../../../routes/RouteContext'
 import { assetUrl } from '../../../utils/img_utils'
 import { h, sp, w } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
+import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
 import { _OrderDetailPageState } from './_OrderDetailPageState'
@@ -73,6 +74,8 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       <div className="orders-detail-body">
         {!state.loaded ? (
           <FirstLoading testId="orderDetail.loading" />
+        ) : model.info === null && state.loadFailed ? (
+          <LoadFailedView onRetry={state.retry} testId="orderDetail.failed" />
         ) : model.info === null ? (
           <EmptyBox text="~暂无订单信息~" testId="orderDetail.empty" />
         ) : (

@@ -1,12 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
 import { makeAutoObservable, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { ControllerManager } from '../../../../controller/ControllerManager'
 import { LivePushController } from '../../../../controller/LivePushController'
 import { assetUrl } from '../../../../utils/img_utils'
 import { widthFactor } from '../../../../utils/screen'
 import { CustomButton } from '../../../../widget/CustomButton'
+import { LoadFailedView } from '../../../../widget/LoadFailedView'
+import { VirtualList } from '../../../../widget/VirtualList'
 import { PageSpinner } from '../../../login/overlay'
 import { ApiMall } from '../../../mall/api/ApiMall'
 import type { Product } from '../../../mall/model/Product'
@@ -20,6 +21,8 @@ export function toggleProduct(ids: readonly number[], id: number): number[] {
 export class _LiveProductSheetPageState {
   readonly _pushController = ControllerManager.find(LivePushController)
   _products: Product[] = []
+  /** The last load was refused: with no products shown, the sheet says so and offers a retry. */
+  loadFailed = false
   private _disposed = false
   private readonly _spinner = new PageSpinner()
 
@@ -35,10 +38,10 @@ export class _LiveProductSheetPageState {
     this._spinner.show()
     const { page, message } = await ApiMall.getProductPageReply({ pageNumber: 1, pageSize: 999999 })
     if (this._disposed) return
-    if (page)
-      runInAction(() => {
-        this._products = page.items
-      })
+    runInAction(() => {
+      this.loadFailed = page === null
+      if (page) this._products = page.items
+    })
     this._spinner.settle({ success: page !== null, message })
   }
 
@@ -63,19 +66,13 @@ export const LiveProductSheetPage = observer(function LiveProductSheetPage({
   onConfirm: () => void
 }) {
   const [state] = useState(() => new _LiveProductSheetPageState())
-  const scroller = useRef<HTMLDivElement>(null)
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   useEffect(() => {
     void state.fetchProducts()
     return () => state.dispose()
   }, [state])
   const rowHeight = px(375 * 0.4)
   const list = state._products
-  const v = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + px(GAP),
-    overscan: 3,
-  })
   const ids = state._pushController.productIds
   return (
     <div className="push-sheet push-product-sheet" data-testid="push.products">
@@ -85,36 +82,46 @@ export const LiveProductSheetPage = observer(function LiveProductSheetPage({
           确认
         </CustomButton>
       </div>
-      <div ref={scroller} className="push-product-list" data-testid="push.products.list">
-        <div style={{ height: v.getTotalSize() + px(GAP), position: 'relative' }}>
-          {v.getVirtualItems().map((item) => {
-            const p = list[item.index]
-            if (!p) return null
-            const checked = p.id !== null && ids.includes(p.id)
-            return (
-              <div
-                key={item.index}
-                className="push-product-row"
-                data-testid={`push.products.row.${item.index}`}
-                data-checked={checked}
-                style={{ transform: `translateY(${item.start}px)`, height: rowHeight }}
-              >
-                <CustomButton onTap={() => state.onTapProduct(p)} className="push-product-tap">
-                  <img
-                    src={assetUrl(
-                      checked
-                        ? 'assets/images/live/product_setting_checked.png'
-                        : 'assets/images/live/product_setting_unchecked.png',
-                    )}
-                    alt=""
-                    className="push-product-check"
-                  />
-                  <LiveProductWidget product={p} testId={`push.products.card.${item.index}`} />
-                </CustomButton>
-              </div>
-            )
-          })}
-        </div>
+      <div ref={setScroller} className="push-product-list" data-testid="push.products.list">
+        {state.loadFailed && list.length === 0 ? (
+          <LoadFailedView onRetry={() => void state.fetchProducts()} testId="push.products.failed" />
+        ) : (
+          <VirtualList
+            count={list.length}
+            scrollElement={scroller}
+            estimateSize={() => rowHeight}
+            gap={px(GAP)}
+            fixedSize
+            itemKey={(i) => list[i]?.id ?? `at${i}`}
+            style={{ marginBottom: px(GAP) }}
+            renderItem={(i) => {
+              const p = list[i]
+              if (!p) return null
+              const checked = p.id !== null && ids.includes(p.id)
+              return (
+                <div
+                  className="push-product-row"
+                  data-testid={`push.products.row.${i}`}
+                  data-checked={checked}
+                  style={{ height: rowHeight }}
+                >
+                  <CustomButton onTap={() => state.onTapProduct(p)} className="push-product-tap">
+                    <img
+                      src={assetUrl(
+                        checked
+                          ? 'assets/images/live/product_setting_checked.png'
+                          : 'assets/images/live/product_setting_unchecked.png',
+                      )}
+                      alt=""
+                      className="push-product-check"
+                    />
+                    <LiveProductWidget product={p} testId={`push.products.card.${i}`} />
+                  </CustomButton>
+                </div>
+              )
+            }}
+          />
+        )}
       </div>
     </div>
   )

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { AppTextStyle } from '../../../../source_config/AppTextStyle'
 import { sp, w } from '../../../../utils/screen'
+import { LoadFailedView } from '../../../../widget/LoadFailedView'
 import { NoneWidget } from '../../../custom_view/NoneWidget'
 import { _AfterSaleDetailCpsPageState } from '../_AfterSaleDetailCpsPageState'
 import { afterSalePriceLine, afterSaleTotal, panelFor, showsDepositLine } from '../after_sale_texts'
@@ -52,6 +53,9 @@ export const AfterSaleDetailCpsPage = observer(function AfterSaleDetailCpsPage({
 
   const info = state.afterSaleInfo
   const order = state.afterOrderCps
+  if ((!state.loaded || !info || !order) && state.loadFailed) {
+    return <LoadFailedView onRetry={state.retry} testId="afterDetail.failed" />
+  }
   if (!state.loaded || !info || !order) {
     return (
       <div style={{ paddingTop: w(60) }}>
