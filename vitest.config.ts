@@ -92,6 +92,9 @@ export default mergeConfig(
           test: {
             name: 'dom',
             include: domFiles,
+            // A view test draws whole pages: on a machine busy with other builds it can pass 5 s
+            // while nothing hangs.
+            testTimeout: 15_000,
             setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],
           },
         },

@@ -19,7 +19,9 @@ export function disposeImperative(container: Element | DocumentFragment): void {
   const c = container as Container
   c._reactRoot?.unmount()
   delete c._reactRoot
-  if (container instanceof Element) container.remove()
+  // By shape, not `instanceof Element`: a sweep that runs once its window is gone (a test file's
+  // end) has no `Element` to compare with. A fragment has no `remove`.
+  if ('remove' in container) container.remove()
 }
 
 /** antd-mobile's imperative views (Toast, Dialog) render nothing on React 19 without this. */
