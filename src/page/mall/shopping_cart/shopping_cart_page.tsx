@@ -243,6 +243,9 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
 
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
+    // The ticked picture is fetched now, not at the first tick: "全选" shows its ticks in the
+    // frame that answers the tap.
+    if (state._isMall) new Image().src = assetUrl(CHECKED)
     state.initState()
     return () => state.dispose()
   }, [state])
