@@ -171,6 +171,9 @@ export class _ShoppingCartPageState {
       return
     }
     this.isLoading = this._products.length === 0
+    // Asked in a task of its own: opened, the page's first drawing and this are not one long task.
+    await nextTask()
+    if (this._disposed || gen !== this._generation) return
     this.spinner.show()
     const reply = await ApiMall.fetchProductIdsList({ data: lines.map((l) => l.productId) })
     if (this._disposed || gen !== this._generation) return
