@@ -149,6 +149,33 @@ const CartRow = memo(function CartRow({
   )
 })
 
+/**
+ * Whether the first lines have been painted. Until then the window holds the lines on screen
+ * alone, and those just beyond its edges come in a task after that paint: the opening's drawing
+ * of the lines is not one long task.
+ */
+function useFirstLinesPainted(scrollElement: HTMLElement | null): boolean {
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    if (painted || !scrollElement) return
+    let frame = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const look = () => {
+      frame = requestAnimationFrame(() => {
+        // Lines in the page at a frame's start are painted before a timer set now runs.
+        if (scrollElement.querySelector('.cart-row')) timer = setTimeout(() => setPainted(true), 0)
+        else look()
+      })
+    }
+    look()
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [painted, scrollElement])
+  return painted
+}
+
 /** The lines, windowed: a cart of hundreds draws the few on screen. */
 const CartLines = observer(function CartLines({
   state,
@@ -160,8 +187,11 @@ const CartLines = observer(function CartLines({
   const products = state._products
   const lines = state._cartItems
   const unit = widthFactor()
+  const painted = useFirstLinesPainted(scrollElement)
   return (
     <VirtualList
+      // The list's own reach beyond the screen once the first lines are painted.
+      {...(painted ? {} : { overscan: 0 })}
       count={products.length}
       scrollElement={scrollElement}
       estimateSize={() => LINE_UNITS * unit}
