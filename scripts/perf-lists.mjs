@@ -4,7 +4,8 @@
 //           nodes and heap, and the longest task of leaving it for the mall tab
 //   orders  "我的订单" paged to its end at 20, 500 and 2,000 orders: the longest task of each page
 //           drawn (the first, the median and the worst of the later ones, the last)
-//   cart    the cart with 200 lines: the longest task of opening it, and of a tap on "全选"
+//   cart    the cart with 200 lines: the longest task of opening it, and of a tap on "全选" with the
+//           tap's Event Timing duration
 //   E2E_SLOT=2 npm run perf:lists                 a journey slot's ports and build folder
 //   npm run perf:lists -- --no-build --suite cart --runs 3
 // Durations are this machine's: compare builds from runs taken in turn, load average beside them.
@@ -211,18 +212,31 @@ async function cart(browser, lines) {
   await page.getByTestId(`cart.item.${items[0].productId}`).waitFor()
   await page.waitForLoadState('networkidle')
   await sleep(1500)
+  // The opening ends here: the look-up of where to tap runs Playwright's own script in the page,
+  // a long task of the benchmark's, not of the cart.
+  await mark(page, 'opened')
   const checkAll = await centre(page.getByTestId('cart.checkAll'))
+  // How long the tap took to answer, as the browser times it: from the touch to the frame drawn
+  // after its handlers. Entries under the observer's least threshold (16 ms) are not reported.
+  await page.evaluate(() => {
+    window.__tapDurations = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId > 0) window.__tapDurations.push(e.duration)
+    }).observe({ type: 'event', durationThreshold: 16 })
+  })
   await mark(page, 'checkAll')
   await tap(cdp, checkAll)
   await sleep(TAP_WINDOW_MS)
   await mark(page, 'end')
+  const tapDurations = await page.evaluate(() => window.__tapDurations)
   const ticked = await page.getByTestId('cart.checkAll').locator('img').getAttribute('data-checked')
   const { tasks, marks } = mainThreadTasks(await kept(browser, `cart-${lines}`))
   await context.close()
-  const [open, all, end] = marks
+  const [open, opened, all, end] = marks
   return {
-    open: longestIn(tasks, open?.ts ?? 0, all?.ts ?? 0),
+    open: longestIn(tasks, open?.ts ?? 0, opened?.ts ?? 0),
     checkAll: longestIn(tasks, all?.ts ?? 0, end?.ts ?? 0),
+    tap: tapDurations.length > 0 ? Math.max(...tapDurations) : 0,
     ticked: ticked === 'true',
     load: load(),
   }
@@ -273,11 +287,17 @@ async function main() {
     if (opts.suite.includes('cart')) {
       const n = Number(opts.lines)
       say(`\ncart of ${n} lines at ${CPU_SLOWDOWN}× CPU (targets: opening no task > 100 ms, "全选" ≤ 50 ms)`)
-      say(`${'run'.padEnd(6)}${'open'.padStart(9)}${'全选'.padStart(8)}${'load'.padStart(7)}`)
+      say(
+        "  open: longest task of the opening; 全选: longest task after the tap, and the tap's Event Timing duration",
+      )
+      say(
+        `${'run'.padEnd(6)}${'open'.padStart(9)}${'全选 task'.padStart(11)}${'全选 tap'.padStart(10)}${'load'.padStart(7)}`,
+      )
       for (let i = 1; i <= runs; i++) {
         const r = await cart(browser, n)
+        const tapText = r.tap > 0 ? ms(r.tap) : '< 16 ms'
         say(
-          `${`#${i}`.padEnd(6)}${ms(r.open).padStart(9)}${ms(r.checkAll).padStart(9)}${r.load.padStart(7)}${r.ticked ? '' : '   (全选 did not tick)'}`,
+          `${`#${i}`.padEnd(6)}${ms(r.open).padStart(9)}${ms(r.checkAll).padStart(11)}${tapText.padStart(12)}${r.load.padStart(7)}${r.ticked ? '' : '   (全选 did not tick)'}`,
         )
       }
     }

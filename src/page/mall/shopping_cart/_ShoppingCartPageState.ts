@@ -9,6 +9,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
+import { nextTask } from '../../../utils/next_task'
 import { loadDialogs } from '../../../widget/lazy_kit'
 import { PageSpinner } from '../../login/overlay'
 import { InputEditTextPage } from '../../message/input_text_page'
@@ -103,6 +104,8 @@ export class _ShoppingCartPageState {
       {
         _cartItems: observableRef,
         _products: observableRef,
+        // A read, not an action: the total asks it of every line, and an action each time costs.
+        counts: false,
         _checkBoxList: observableRef,
         mallController: false,
         userController: false,
@@ -125,10 +128,12 @@ export class _ShoppingCartPageState {
 
   /** The sum of price × count over the lines that count, in yuan summed as whole cents. */
   get _totalPrice(): number {
+    const products = this._products
+    const lines = this._cartItems
     let total = 0
-    this._products.forEach((p, i) => {
-      if (this.counts(i)) total += cents(p.price ?? 0) * (this._cartItems[i]?.count ?? 0)
-    })
+    for (let i = 0; i < products.length; i++) {
+      if (this.counts(i)) total += cents(products[i]?.price ?? 0) * (lines[i]?.count ?? 0)
+    }
     return total / 100
   }
 
@@ -166,6 +171,9 @@ export class _ShoppingCartPageState {
       return
     }
     this.isLoading = this._products.length === 0
+    // Asked in a task of its own: opened, the page's first drawing and this are not one long task.
+    await nextTask()
+    if (this._disposed || gen !== this._generation) return
     this.spinner.show()
     const reply = await ApiMall.fetchProductIdsList({ data: lines.map((l) => l.productId) })
     if (this._disposed || gen !== this._generation) return
@@ -180,6 +188,10 @@ export class _ShoppingCartPageState {
       return
     }
     this.spinner.end()
+    // The reply's task has read the list; the products are made and the rows drawn in a task of
+    // their own, so a long cart's opening is never one long task.
+    await nextTask()
+    if (this._disposed || gen !== this._generation) return
     // Paired by id, one product per line: a repeated record in the reply adds no second row.
     const byId = new Map<number, Product>()
     for (const p of Product.listFromJson(reply.data)) {

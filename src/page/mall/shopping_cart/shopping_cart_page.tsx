@@ -4,7 +4,7 @@ import { statusBarPort } from '../../../platform/status_bar'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
-import { sp, w, widthFactor } from '../../../utils/screen'
+import { w, widthFactor } from '../../../utils/screen'
 import { CustomButton } from '../../../widget/CustomButton'
 import { productImageUrl } from '../../../widget/items/getImgValueByResType'
 import { LoadFailedView } from '../../../widget/LoadFailedView'
@@ -60,7 +60,7 @@ function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
         alt=""
         data-checked={on}
         draggable={false}
-        style={{ width: w(20), height: w(20), display: 'block' }}
+        className="cart-tick"
       />
     </CustomButton>
   )
@@ -81,7 +81,6 @@ function StepButton({
     <button
       type="button"
       className="cart-stepper-btn"
-      style={{ width: w(26), height: w(24), fontSize: sp(16) }}
       data-testid={testId}
       aria-label={label}
       onClick={onTap}
@@ -93,7 +92,8 @@ function StepButton({
 
 /**
  * One line of the cart. It is handed what it shows, so a count drawn anew draws only the line it
- * changed.
+ * changed. Its looks are the stylesheet's, not inline: a line drawn sets no style property, and the
+ * lines share their computed styles.
  */
 const CartRow = memo(function CartRow({
   state,
@@ -111,45 +111,31 @@ const CartRow = memo(function CartRow({
   const id = `cart.item.${line.productId}`
   const name = product.name || product.description || ''
   return (
-    <div className="cart-row" data-testid={id} style={{ padding: w(12), borderRadius: w(10) }}>
+    <div className="cart-row" data-testid={id}>
       {tickable && (
-        <div style={{ marginRight: w(8) }}>
+        <div className="cart-row-tick">
           <LineTick state={state} i={i} testId={`${id}.check`} />
         </div>
       )}
-      <NetImage
-        src={pictureOf(product)}
-        style={{ width: w(90), height: w(90), borderRadius: w(6), flexShrink: 0 }}
-        testId={`${id}.image`}
-      />
-      <div className="cart-row-body" style={{ marginLeft: w(10), minHeight: w(90) }}>
-        <div className="cart-row-name" style={AppTextStyle.Cf3W5S14} data-testid={`${id}.name`}>
+      <NetImage src={pictureOf(product)} className="cart-row-image" testId={`${id}.image`} />
+      <div className="cart-row-body">
+        <div className="cart-row-name" data-testid={`${id}.name`}>
           {name}
         </div>
         <div>
-          <span
-            className="cart-row-pack"
-            style={{
-              ...AppTextStyle.Cf9W4S12,
-              padding: `${w(2)} ${w(6)}`,
-              borderRadius: w(4),
-              marginTop: w(6),
-            }}
-            data-testid={`${id}.pack`}
-          >
+          <span className="cart-row-pack" data-testid={`${id}.pack`}>
             {product.specification ?? ''}
           </span>
         </div>
         <div className="cart-row-foot">
-          <span style={AppTextStyle.CfdpW4S16} data-testid={`${id}.price`}>
+          <span className="cart-row-price" data-testid={`${id}.price`}>
             ￥{realText(product.price ?? 0)}
           </span>
-          <div className="cart-stepper" style={{ borderRadius: w(4) }}>
+          <div className="cart-stepper">
             <StepButton sign="-" label="减少" testId={`${id}.minus`} onTap={() => state.onReduce(i)} />
             <button
               type="button"
               className="cart-stepper-count"
-              style={{ minWidth: w(34), height: w(24), ...AppTextStyle.Cf3W4S14 }}
               data-testid={`${id}.qty`}
               onClick={() => void state.onCountTap(i)}
             >
@@ -163,6 +149,33 @@ const CartRow = memo(function CartRow({
   )
 })
 
+/**
+ * Whether the first lines have been painted. Until then the window holds the lines on screen
+ * alone, and those just beyond its edges come in a task after that paint: the opening's drawing
+ * of the lines is not one long task.
+ */
+function useFirstLinesPainted(scrollElement: HTMLElement | null): boolean {
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    if (painted || !scrollElement) return
+    let frame = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const look = () => {
+      frame = requestAnimationFrame(() => {
+        // Lines in the page at a frame's start are painted before a timer set now runs.
+        if (scrollElement.querySelector('.cart-row')) timer = setTimeout(() => setPainted(true), 0)
+        else look()
+      })
+    }
+    look()
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [painted, scrollElement])
+  return painted
+}
+
 /** The lines, windowed: a cart of hundreds draws the few on screen. */
 const CartLines = observer(function CartLines({
   state,
@@ -174,8 +187,11 @@ const CartLines = observer(function CartLines({
   const products = state._products
   const lines = state._cartItems
   const unit = widthFactor()
+  const painted = useFirstLinesPainted(scrollElement)
   return (
     <VirtualList
+      // The list's own reach beyond the screen once the first lines are painted.
+      {...(painted ? {} : { overscan: 0 })}
       count={products.length}
       scrollElement={scrollElement}
       estimateSize={() => LINE_UNITS * unit}
@@ -192,6 +208,64 @@ const CartLines = observer(function CartLines({
   )
 })
 
+/**
+ * The bar under the lines: "全选", the total and checkout, or delete in manage mode. Its own
+ * observer: a tick or "全选" draws the bar and the ticks again, not the page around them.
+ */
+const CartBar = observer(function CartBar({ state }: { state: _ShoppingCartPageState }) {
+  const manage = state._isModify
+  return (
+    <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
+      {state._isMall && (
+        <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll">
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+            <img
+              src={assetUrl(state._isCheckAll ? CHECKED : UNCHECKED)}
+              alt=""
+              data-checked={state._isCheckAll}
+              draggable={false}
+              style={{ width: w(20), height: w(20) }}
+            />
+            <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
+              全选
+            </span>
+          </div>
+        </CustomButton>
+      )}
+      <div className="cart-bar-right">
+        {manage ? (
+          <CustomButton onTap={() => void state.onDelete()} radius={999} testId="cart.delete">
+            <div
+              className="cart-bar-btn cart-bar-btn-delete"
+              style={{ width: w(90), height: w(36), ...AppTextStyle.CfdpW4S14 }}
+            >
+              删除
+            </div>
+          </CustomButton>
+        ) : (
+          <>
+            <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
+              合计：
+            </span>
+            <span
+              className="cart-bar-label"
+              style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
+              data-testid="cart.total"
+            >
+              ￥{moneyText(state._totalPrice)}
+            </span>
+            <CustomButton onTap={() => void state.onCheckout()} radius={999} testId="cart.checkout">
+              <div className="cart-bar-btn" style={{ width: w(90), height: w(36), ...AppTextStyle.CwW4S14 }}>
+                结算
+              </div>
+            </CustomButton>
+          </>
+        )}
+      </div>
+    </div>
+  )
+})
+
 /** The member's cart: lines with their quantities and ticks, the total, delete and checkout. */
 export const ShoppingCartPage = observer(function ShoppingCartPage() {
   const entry = useRouteEntry()
@@ -199,6 +273,9 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
 
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
+    // The ticked picture is fetched now, not at the first tick: "全选" shows its ticks in the
+    // frame that answers the tap.
+    if (state._isMall) new Image().src = assetUrl(CHECKED)
     state.initState()
     return () => state.dispose()
   }, [state])
@@ -242,57 +319,7 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
           )
         )}
       </div>
-      <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
-        {state._isMall && (
-          <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll">
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-              <img
-                src={assetUrl(state._isCheckAll ? CHECKED : UNCHECKED)}
-                alt=""
-                data-checked={state._isCheckAll}
-                draggable={false}
-                style={{ width: w(20), height: w(20) }}
-              />
-              <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
-                全选
-              </span>
-            </div>
-          </CustomButton>
-        )}
-        <div className="cart-bar-right">
-          {manage ? (
-            <CustomButton onTap={() => void state.onDelete()} radius={999} testId="cart.delete">
-              <div
-                className="cart-bar-btn cart-bar-btn-delete"
-                style={{ width: w(90), height: w(36), ...AppTextStyle.CfdpW4S14 }}
-              >
-                删除
-              </div>
-            </CustomButton>
-          ) : (
-            <>
-              <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
-                合计：
-              </span>
-              <span
-                className="cart-bar-label"
-                style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
-                data-testid="cart.total"
-              >
-                ￥{moneyText(state._totalPrice)}
-              </span>
-              <CustomButton onTap={() => void state.onCheckout()} radius={999} testId="cart.checkout">
-                <div
-                  className="cart-bar-btn"
-                  style={{ width: w(90), height: w(36), ...AppTextStyle.CwW4S14 }}
-                >
-                  结算
-                </div>
-              </CustomButton>
-            </>
-          )}
-        </div>
-      </div>
+      <CartBar state={state} />
     </div>
   )
 })
