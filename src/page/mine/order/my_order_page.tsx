@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
-import type { JsonObject } from '../../../common/json'
+import { isObject, type JsonObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -13,7 +13,7 @@ import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { VirtualList } from '../../../widget/VirtualList'
+import { measureLaidOut, VirtualList } from '../../../widget/VirtualList'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { useScrollBox } from '../../mall/product_card_grid'
 import { _MyOrderPageState } from './_MyOrderPageState'
@@ -23,8 +23,19 @@ import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const NO_ORDERS: readonly never[] = []
-/** A card of one line with its gap, in design units, until it is drawn and measured. */
-const ORDER_CARD_UNITS = 190
+/** A card's rows around its product lines, with the gap above it, in design units. */
+const ORDER_CARD_FRAME_UNITS = 98
+/** One product line: its 80-unit picture and the 12 above it. */
+const ORDER_LINE_UNITS = 92
+
+/** Cards newly drawn in one commit. */
+const ORDER_CARDS_PER_COMMIT = 3
+
+/** How many product lines an entry's card draws: a deposit-only order draws one. */
+function cardLines(entry: JsonObject | undefined): number {
+  const products = isObject(entry?.row) ? entry.row.products : undefined
+  return Math.max(1, Array.isArray(products) ? products.filter(isObject).length : 0)
+}
 
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
@@ -61,6 +72,12 @@ const OrderList = observer(function OrderList({
   const { shown: list, drawing } = useDeferredList(state.lists[index] ?? NO_ORDERS)
   const { ref, scrollElement } = useScrollBox()
   const tab = state.initTabs[index]
+  // The screen's width is read once: read while the list draws, it lays out the page in that task.
+  const [unit] = useState(widthFactor)
+  const estimateSize = useCallback(
+    (i: number) => (ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * cardLines(list[i])) * unit,
+    [list, unit],
+  )
   if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
   return (
     <RefreshFrame
@@ -85,9 +102,13 @@ const OrderList = observer(function OrderList({
           <VirtualList
             count={list.length}
             scrollElement={scrollElement}
-            estimateSize={() => ORDER_CARD_UNITS * widthFactor()}
+            estimateSize={estimateSize}
             // Each card is a heavy draw: two past each edge, so a jump draws few at once.
             overscan={2}
+            // A card draws in about a tenth of a frame budget on a slow phone: a screen at once
+            // (after a jump, or the page that came with it) is one long task.
+            drawPerCommit={ORDER_CARDS_PER_COMMIT}
+            measureElement={measureLaidOut}
             // Orders may repeat across pages: a new entry at a place gets a card of its own.
             itemKey={(i) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`}
             renderItem={(i) => {
