@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
-import { isObject, type JsonObject } from '../../../common/json'
+import type { JsonObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -19,22 +19,39 @@ import { useScrollBox } from '../../mall/product_card_grid'
 import { _MyOrderPageState } from './_MyOrderPageState'
 import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ItemOrderCard } from './components/ItemOrderCard'
+import { OrderEntry } from './model/order_entry'
+import { cardButtons } from './order_texts'
 import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const NO_ORDERS: readonly never[] = []
 /** A card's rows around its product lines, with the gap above it, in design units. */
-const ORDER_CARD_FRAME_UNITS = 98
+const ORDER_CARD_FRAME_UNITS = 91
 /** One product line: its 80-unit picture and the 12 above it. */
 const ORDER_LINE_UNITS = 92
-
+/** The bottom row with buttons: a button is taller than the order time beside it. */
+const ORDER_BUTTONS_UNITS = 12
 /** Cards newly drawn in one commit. */
-const ORDER_CARDS_PER_COMMIT = 3
+const ORDER_CARDS_PER_COMMIT = 2
 
-/** How many product lines an entry's card draws: a deposit-only order draws one. */
-function cardLines(entry: JsonObject | undefined): number {
-  const products = isObject(entry?.row) ? entry.row.products : undefined
-  return Math.max(1, Array.isArray(products) ? products.filter(isObject).length : 0)
+/** Each entry's estimate, as the whole list's are asked again whenever a page joins it. */
+const cardUnits = new WeakMap<JsonObject, number>()
+
+/**
+ * A card's height in design units as the card draws it (a deposit-only order draws one line), so
+ * that measuring it drawn moves nothing: a card found taller than its estimate shifts every card
+ * after it, and the scroll with them, in one more commit.
+ */
+export function orderCardUnits(entry: JsonObject): number {
+  const known = cardUnits.get(entry)
+  if (known !== undefined) return known
+  const e = new OrderEntry(entry)
+  const lines = e.products.length || (e.orderPayType === 2 ? 1 : 0)
+  const { action, pay } = cardButtons(e)
+  const units =
+    ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * lines + (action !== null || pay ? ORDER_BUTTONS_UNITS : 0)
+  cardUnits.set(entry, units)
+  return units
 }
 
 /**
@@ -75,7 +92,7 @@ const OrderList = observer(function OrderList({
   // The screen's width is read once: read while the list draws, it lays out the page in that task.
   const [unit] = useState(widthFactor)
   const estimateSize = useCallback(
-    (i: number) => (ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * cardLines(list[i])) * unit,
+    (i: number) => (list[i] ? orderCardUnits(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
     [list, unit],
   )
   if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
