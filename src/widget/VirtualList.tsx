@@ -105,6 +105,8 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
 }: ListWindowOptions) {
   const listRef = useRef<T>(null)
   const [margin, setMargin] = useState(0)
+  // Read once: the window's size read while drawing lays out the page inside that draw.
+  const [initialRect] = useState(screenRect)
   useEffect(() => {
     const list = listElement ?? listRef.current
     if (!list || !scrollElement || typeof ResizeObserver === 'undefined') return
@@ -116,7 +118,7 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
   }, [scrollElement, listElement])
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     overscan: OVERSCAN,
-    initialRect: screenRect(),
+    initialRect,
     observeElementRect: observeRect,
     measureElement: measureDrawn,
     ...options,
