@@ -137,8 +137,9 @@ type Item = (typeof NO_ITEMS)[number]
 /** How far an item lies from the screen, in pixels of the scroller; 0 for one on it. */
 function distanceFromScreen(item: Item, virtualizer: ListWindow): number {
   const top = virtualizer.scrollOffset ?? 0
-  const bottom = top + (virtualizer.scrollRect?.height ?? screenRect().height)
-  return item.end < top ? top - item.end : item.start > bottom ? item.start - bottom : 0
+  const bottom = top + (virtualizer.scrollRect ?? virtualizer.options.initialRect ?? screenRect()).height
+  // One that only touches an edge is off it.
+  return item.end <= top ? top - item.end + 1 : item.start >= bottom ? item.start - bottom + 1 : 0
 }
 
 /**
