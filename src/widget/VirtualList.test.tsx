@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { Profiler, useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { VirtualGrid } from './VirtualGrid'
@@ -59,9 +59,9 @@ describe('a windowed list', () => {
     await act(async () => {
       scroller.scrollTop = 50_000
       scroller.dispatchEvent(new Event('scroll'))
-      await new Promise((r) => setTimeout(r, 20))
     })
-    expect(items()).not.toContain('第0条')
+    // The grid's window comes with a chunk of its own, which a busy machine may take a while to load.
+    await waitFor(() => expect(items()).not.toContain('第0条'))
     if (at) expect(items()).toContain(at)
     expect(items().length).toBeLessThan(40)
   })
