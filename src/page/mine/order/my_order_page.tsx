@@ -95,6 +95,19 @@ const OrderList = observer(function OrderList({
     (i: number) => (list[i] ? orderCardUnits(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
     [list, unit],
   )
+  // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
+  // functions while the list is the same: new ones would have the window place every card again.
+  const itemKey = useCallback(
+    (i: number) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`,
+    [list],
+  )
+  const renderItem = useCallback(
+    (i: number) => {
+      const entry = list[i]
+      return entry ? <OrderRow state={state} tab={index} entry={entry} i={i} /> : null
+    },
+    [list, state, index],
+  )
   if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
   return (
     <RefreshFrame
@@ -126,12 +139,8 @@ const OrderList = observer(function OrderList({
             // (after a jump, or the page that came with it) is one long task.
             drawPerCommit={ORDER_CARDS_PER_COMMIT}
             measureElement={measureLaidOut}
-            // Orders may repeat across pages: a new entry at a place gets a card of its own.
-            itemKey={(i) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`}
-            renderItem={(i) => {
-              const entry = list[i]
-              return entry ? <OrderRow state={state} tab={index} entry={entry} i={i} /> : null
-            }}
+            itemKey={itemKey}
+            renderItem={renderItem}
           />
         )}
         <div style={{ height: w(10) }} />
