@@ -11,6 +11,7 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  startTransition,
   useDeferredValue,
   useEffect,
   useImperativeHandle,
@@ -64,6 +65,23 @@ const observeRect: VirtualizerOptions<HTMLElement, HTMLElement>['observeElementR
 const measureDrawn: VirtualizerOptions<HTMLElement, HTMLElement>['measureElement'] = (el, entry, instance) =>
   measureElement(el, entry, instance) || instance.options.estimateSize(instance.indexFromElement(el))
 
+/**
+ * `measureDrawn` for items measured only as laid out, by the resize observer: an item just drawn
+ * keeps its estimate (or its last size) until then, so drawing never reads layout inside the
+ * commit, which lays out the whole list at once in the task that drew it.
+ */
+export const measureLaidOut: VirtualizerOptions<HTMLElement, HTMLElement>['measureElement'] = (
+  el,
+  entry,
+  instance,
+) => {
+  if (entry) return measureDrawn(el, entry, instance)
+  const index = instance.indexFromElement(el)
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  )
+}
+
 export type ListWindowOptions = Omit<
   Partial<VirtualizerOptions<HTMLElement, HTMLElement>>,
   'getScrollElement' | 'scrollMargin' | 'count' | 'estimateSize'
@@ -87,6 +105,8 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
 }: ListWindowOptions) {
   const listRef = useRef<T>(null)
   const [margin, setMargin] = useState(0)
+  // Read once: the window's size read while drawing lays out the page inside that draw.
+  const [initialRect] = useState(screenRect)
   useEffect(() => {
     const list = listElement ?? listRef.current
     if (!list || !scrollElement || typeof ResizeObserver === 'undefined') return
@@ -98,7 +118,7 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
   }, [scrollElement, listElement])
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     overscan: OVERSCAN,
-    initialRect: screenRect(),
+    initialRect,
     observeElementRect: observeRect,
     measureElement: measureDrawn,
     ...options,
@@ -110,19 +130,60 @@ export function useListWindow<T extends HTMLElement = HTMLDivElement>({
 
 const NO_ITEMS: ReturnType<ListWindow['getVirtualItems']> = []
 const NO_SHOWN = { items: NO_ITEMS, margin: 0 }
+const NO_KEYS: ReadonlySet<Key> = new Set()
+
+type Item = (typeof NO_ITEMS)[number]
+
+/** How far an item lies from the screen, in pixels of the scroller; 0 for one on it. */
+function distanceFromScreen(item: Item, virtualizer: ListWindow): number {
+  const top = virtualizer.scrollOffset ?? 0
+  const bottom = top + (virtualizer.scrollRect ?? virtualizer.options.initialRect ?? screenRect()).height
+  // One that only touches an edge is off it.
+  return item.end <= top ? top - item.end + 1 : item.start >= bottom ? item.start - bottom + 1 : 0
+}
 
 /**
  * The items the window holds, as drawn: the first ones, and those scrolled into view, are drawn
  * after the task that asked for them, in slices the browser can interrupt, so opening a list, a
  * fling or a jump is never one long task; the overscan covers the screen meanwhile.
+ *
+ * With `perCommit`, at most that many items not drawn yet join the page in one commit (those
+ * nearest the screen first), the others in the commits after it: a commit's own work (building
+ * the items' DOM, then their style and layout) cannot be interrupted, and a screen of heavy items
+ * at once is a long task.
  */
-export function useShownItems(virtualizer: ListWindow): { items: typeof NO_ITEMS; margin: number } {
+export function useShownItems(
+  virtualizer: ListWindow,
+  perCommit?: number,
+): { items: typeof NO_ITEMS; margin: number } {
   const items = virtualizer.getVirtualItems()
   const margin = virtualizer.options.scrollMargin
   // With the place they were computed for: items drawn late against a newer place would jump.
   // biome-ignore lint/correctness/useExhaustiveDependencies: new items come with each new place
   const now = useMemo(() => ({ items, margin }), [items])
-  return useDeferredValue(now, NO_SHOWN)
+  const shown = useDeferredValue(now, NO_SHOWN)
+  const [drawn, setDrawn] = useState(NO_KEYS)
+  const sliced = useMemo(() => {
+    if (perCommit === undefined) return shown
+    const fresh = shown.items.filter((item) => !drawn.has(item.key))
+    if (fresh.length <= perCommit) return shown
+    const next = new Set(
+      fresh
+        .map((item) => ({ key: item.key, away: distanceFromScreen(item, virtualizer) }))
+        .sort((a, b) => a.away - b.away)
+        .slice(0, perCommit)
+        .map((item) => item.key),
+    )
+    return { ...shown, items: shown.items.filter((item) => drawn.has(item.key) || next.has(item.key)) }
+  }, [shown, drawn, perCommit, virtualizer])
+  useEffect(() => {
+    if (perCommit === undefined) return
+    const keys = new Set(sliced.items.map((item) => item.key))
+    // Each slice asks for the next one as a transition, after this commit's task.
+    if (keys.size !== drawn.size || sliced.items.some((item) => !drawn.has(item.key)))
+      startTransition(() => setDrawn(keys))
+  }, [sliced, drawn, perCommit])
+  return sliced
 }
 
 export interface VirtualListProps extends Omit<ListWindowOptions, 'getItemKey'> {
@@ -130,6 +191,8 @@ export interface VirtualListProps extends Omit<ListWindowOptions, 'getItemKey'> 
   renderItem: (index: number) => ReactNode
   /** Every item the same size: none is measured. */
   fixedSize?: boolean
+  /** At most this many items newly drawn in one commit, for items heavy to draw. */
+  drawPerCommit?: number
   testId?: string
   className?: string
   style?: CSSProperties
@@ -147,6 +210,7 @@ export function VirtualList({
   itemKey,
   renderItem,
   fixedSize = false,
+  drawPerCommit,
   testId,
   className,
   style,
@@ -156,7 +220,7 @@ export function VirtualList({
 }: VirtualListProps) {
   const { listRef, virtualizer } = useListWindow({ ...options, getItemKey: itemKey })
   useImperativeHandle(handle, () => virtualizer, [virtualizer])
-  const { items, margin } = useShownItems(virtualizer)
+  const { items, margin } = useShownItems(virtualizer, drawPerCommit)
   return (
     <div
       ref={listRef}

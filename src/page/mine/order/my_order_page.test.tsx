@@ -67,4 +67,24 @@ describe('the order list', () => {
     expect(draws.get('order.card.0')).toBe(first)
     expect(list.querySelectorAll('[data-testid^="order.card."][data-testid$=".no"]').length).toBeLessThan(20)
   })
+
+  it('draws a later page without reading layout while it draws: no card is measured, nor the screen', async () => {
+    await seed(200)
+    render(<NavigatorView navigator={appNavigator} />)
+    await act(async () => {
+      void appNavigator.toNamed(RouteNames.myOrder)
+    })
+    const list = await screen.findByTestId('order.list', {}, { timeout: 3000 })
+    await waitFor(() => expect(list).toHaveAttribute('data-count', '20'))
+    await screen.findByTestId('order.card.0')
+    await act(() => new Promise((r) => setTimeout(r, 400)))
+    // Each read lays out the page when it is read inside the draw, cards and all.
+    const screenWidth = vi.spyOn(window, 'innerWidth', 'get')
+    const cardHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    await act(async () => pullUp())
+    await waitFor(() => expect(list).toHaveAttribute('data-count', '40'))
+    await act(() => new Promise((r) => setTimeout(r, 400)))
+    expect(screenWidth).not.toHaveBeenCalled()
+    expect(cardHeight).not.toHaveBeenCalled()
+  })
 })

@@ -13,18 +13,46 @@ import { LoadFailedView } from '../../../widget/LoadFailedView'
 import { MyCustomIndicator } from '../../../widget/MyCustomIndicator'
 import { ShowIcon } from '../../../widget/ShowIcon'
 import { TopStatusBar } from '../../../widget/TopStatusBar'
-import { VirtualList } from '../../../widget/VirtualList'
+import { measureLaidOut, VirtualList } from '../../../widget/VirtualList'
 import { CustomRefreshView, RefreshFrame } from '../../custom_view/CustomRefreshView'
 import { useScrollBox } from '../../mall/product_card_grid'
 import { _MyOrderPageState } from './_MyOrderPageState'
 import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ItemOrderCard } from './components/ItemOrderCard'
+import { OrderEntry } from './model/order_entry'
+import { cardButtons } from './order_texts'
 import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const NO_ORDERS: readonly never[] = []
-/** A card of one line with its gap, in design units, until it is drawn and measured. */
-const ORDER_CARD_UNITS = 190
+/** A card's rows around its product lines, with the gap above it, in design units. */
+const ORDER_CARD_FRAME_UNITS = 91
+/** One product line: its 80-unit picture and the 12 above it. */
+const ORDER_LINE_UNITS = 92
+/** The bottom row with buttons: a button is taller than the order time beside it. */
+const ORDER_BUTTONS_UNITS = 12
+/** Cards newly drawn in one commit. */
+const ORDER_CARDS_PER_COMMIT = 2
+
+/** Each entry's estimate, as the whole list's are asked again whenever a page joins it. */
+const cardUnits = new WeakMap<JsonObject, number>()
+
+/**
+ * A card's height in design units as the card draws it (a deposit-only order draws one line), so
+ * that measuring it drawn moves nothing: a card found taller than its estimate shifts every card
+ * after it, and the scroll with them, in one more commit.
+ */
+export function orderCardUnits(entry: JsonObject): number {
+  const known = cardUnits.get(entry)
+  if (known !== undefined) return known
+  const e = new OrderEntry(entry)
+  const lines = e.products.length || (e.orderPayType === 2 ? 1 : 0)
+  const { action, pay } = cardButtons(e)
+  const units =
+    ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * lines + (action !== null || pay ? ORDER_BUTTONS_UNITS : 0)
+  cardUnits.set(entry, units)
+  return units
+}
 
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
@@ -61,6 +89,25 @@ const OrderList = observer(function OrderList({
   const { shown: list, drawing } = useDeferredList(state.lists[index] ?? NO_ORDERS)
   const { ref, scrollElement } = useScrollBox()
   const tab = state.initTabs[index]
+  // The screen's width is read once: read while the list draws, it lays out the page in that task.
+  const [unit] = useState(widthFactor)
+  const estimateSize = useCallback(
+    (i: number) => (list[i] ? orderCardUnits(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
+    [list, unit],
+  )
+  // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
+  // functions while the list is the same: new ones would have the window place every card again.
+  const itemKey = useCallback(
+    (i: number) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`,
+    [list],
+  )
+  const renderItem = useCallback(
+    (i: number) => {
+      const entry = list[i]
+      return entry ? <OrderRow state={state} tab={index} entry={entry} i={i} /> : null
+    },
+    [list, state, index],
+  )
   if (!state.loaded[index] || (drawing && list.length === 0)) return <FirstLoading testId="order.loading" />
   return (
     <RefreshFrame
@@ -85,15 +132,15 @@ const OrderList = observer(function OrderList({
           <VirtualList
             count={list.length}
             scrollElement={scrollElement}
-            estimateSize={() => ORDER_CARD_UNITS * widthFactor()}
+            estimateSize={estimateSize}
             // Each card is a heavy draw: two past each edge, so a jump draws few at once.
             overscan={2}
-            // Orders may repeat across pages: a new entry at a place gets a card of its own.
-            itemKey={(i) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`}
-            renderItem={(i) => {
-              const entry = list[i]
-              return entry ? <OrderRow state={state} tab={index} entry={entry} i={i} /> : null
-            }}
+            // A card draws in about a tenth of a frame budget on a slow phone: a screen at once
+            // (after a jump, or the page that came with it) is one long task.
+            drawPerCommit={ORDER_CARDS_PER_COMMIT}
+            measureElement={measureLaidOut}
+            itemKey={itemKey}
+            renderItem={renderItem}
           />
         )}
         <div style={{ height: w(10) }} />
