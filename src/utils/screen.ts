@@ -26,9 +26,25 @@ export function screenFactors(width: number, height: number): { dw: number; dh: 
   return { dw: frame / DESIGN_WIDTH, dh: Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT }
 }
 
-/** Numeric width factor, for canvas work and computed sizes. */
+let knownWidthFactor: number | undefined
+
+/**
+ * Numeric width factor, for canvas work and computed sizes. Read once until the next resize:
+ * reading the window's size makes the browser lay out whatever changed, and lists call this while
+ * they draw.
+ */
 export function widthFactor(): number {
-  return screenFactors(window.innerWidth, window.innerHeight).dw
+  if (knownWidthFactor === undefined) {
+    knownWidthFactor = screenFactors(window.innerWidth, window.innerHeight).dw
+    window.addEventListener(
+      'resize',
+      () => {
+        knownWidthFactor = undefined
+      },
+      { once: true },
+    )
+  }
+  return knownWidthFactor
 }
 
 export function installScreenUnits(root: HTMLElement = document.documentElement): () => void {
