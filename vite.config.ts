@@ -201,14 +201,13 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
   // Once the page's largest pictures are in and drawn, or once its first frame is, whichever comes
   // first: the first frame has the first bytes to itself, and no timer holds the app's code (and
   // so the first product) back on a slow link. A page that never draws (hidden at start) loads at
-  // once, and so does one whose first frame has no large picture: its code is all it waits for,
-  // and waiting for the document's end and two frames held it back by a quarter second.
+  // once.
   function afterPaint() {
     requestAnimationFrame(function () {
       requestAnimationFrame(function () { setTimeout(load, 0) })
     })
   }
-  if (pictures === 0) load()
+  if (pictures === 0) afterPaint()
   function read() {
     if (document.visibilityState === 'hidden') load()
     else afterPaint()
