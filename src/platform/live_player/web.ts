@@ -1,12 +1,10 @@
 import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
+import { type HlsInstance, type HlsModule, loadLightHls } from '../hls_light'
 import { hlsUrlOf, isHlsUrl, isWebRtcUrl } from './addresses'
 import { LivePlayCode, type LivePlayer, type LivePlayerObserver, type LivePlayerPort } from './types'
 import { videoViewById } from './views'
 import { createWebRtcPull, type WebRtcPull, type WebRtcSession } from './webrtc'
-
-type HlsModule = typeof import('hls.js')
-type HlsInstance = InstanceType<HlsModule['default']>
 
 export interface WebLivePlayerRoads {
   /** The light build: a live feed needs no subtitles, alternate audio or DRM. */
@@ -15,8 +13,6 @@ export interface WebLivePlayerRoads {
   /** How the fallback reaches the play domain's HLS. */
   hlsScheme?: 'http' | 'https'
 }
-
-const loadLightHls = () => import('hls.js/light') as Promise<HlsModule>
 
 /**
  * The player on a `<video>`, in the browser and in the device's web view alike. A `webrtc://`

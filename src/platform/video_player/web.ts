@@ -1,4 +1,5 @@
 import { debugLog } from '../../utils/log'
+import { type HlsInstance, type HlsModule, loadLightHls } from '../hls_light'
 import type {
   VideoPlayer,
   VideoPlayerListener,
@@ -6,9 +7,6 @@ import type {
   VideoPlayerPort,
   VideoPlayerValue,
 } from './types'
-
-type HlsModule = typeof import('hls.js')
-type HlsInstance = InstanceType<HlsModule['default']>
 
 export const EMPTY_VALUE: VideoPlayerValue = {
   initialized: false,
@@ -26,14 +24,14 @@ const isHls = (url: string) => /\.m3u8(\?|#|$)/i.test(url)
 const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0)
 
 /**
- * The player on a `<video>`: the browser's own for MP4 (its buffering is the browser's), hls.js
- * for HLS sources. The device's web view plays through it too. hls.js is fetched only for an HLS
- * source, so it never weighs on a page that plays MP4.
+ * The player on a `<video>`: the browser's own for MP4 (its buffering is the browser's), hls.js's
+ * light build for HLS sources. The device's web view plays through it too. hls.js is fetched only
+ * for an HLS source, so it never weighs on a page that plays MP4.
  */
 export function createWebVideoPlayer(
   initialUrl: string,
   options: VideoPlayerOptions = {},
-  loadHls: () => Promise<HlsModule> = () => import('hls.js'),
+  loadHls: () => Promise<HlsModule> = loadLightHls,
 ): VideoPlayer {
   const element = document.createElement('video')
   element.playsInline = true
