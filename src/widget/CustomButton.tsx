@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react'
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react'
 import './CustomButton.css'
 
 export interface CustomButtonProps {
@@ -19,14 +19,19 @@ export interface CustomButtonProps {
   ariaLabel?: string
 }
 
-interface Splash {
-  id: number
-  x: number
-  y: number
-  size: number
+/**
+ * The splash is put into the button by hand and takes itself away when its animation ends: the
+ * press draws no render of the button, so the tap's own frame carries nothing but the splash.
+ */
+function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
+  const rect = button.getBoundingClientRect()
+  const size = Math.max(rect.width, rect.height) * 2
+  const splash = document.createElement('span')
+  splash.className = 'custom-button-splash'
+  splash.style.cssText = `left:${clientX - rect.left - size / 2}px;top:${clientY - rect.top - size / 2}px;width:${size}px;height:${size}px`
+  splash.addEventListener('animationend', () => splash.remove(), { once: true })
+  button.appendChild(splash)
 }
-
-let splashIds = 0
 
 /**
  * The app-wide tappable wrapper: a transparent surface whose only feedback is a splash clipped to
@@ -43,18 +48,10 @@ export function CustomButton({
   testId,
   ariaLabel,
 }: CustomButtonProps) {
-  const [splashes, setSplashes] = useState<Splash[]>([])
   const active = !disabled && onTap !== undefined
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!active) return
-    const rect = e.currentTarget.getBoundingClientRect()
-    const size = Math.max(rect.width, rect.height) * 2
-    const id = ++splashIds
-    setSplashes((s) => [
-      ...s,
-      { id, x: e.clientX - rect.left - size / 2, y: e.clientY - rect.top - size / 2, size },
-    ])
+    if (active) splashAt(e.currentTarget, e.clientX, e.clientY)
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
@@ -84,14 +81,6 @@ export function CustomButton({
       onKeyDown={onKeyDown}
     >
       {children}
-      {splashes.map((s) => (
-        <span
-          key={s.id}
-          className="custom-button-splash"
-          style={{ left: s.x, top: s.y, width: s.size, height: s.size }}
-          onAnimationEnd={() => setSplashes((all) => all.filter((x) => x.id !== s.id))}
-        />
-      ))}
     </div>
   )
 }

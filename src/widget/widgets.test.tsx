@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImageCacheStore } from '../platform/image_cache'
 import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
@@ -126,6 +127,25 @@ describe('CustomButton', () => {
     )
     fireEvent.click(screen.getByTestId('btn'))
     expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it('a press splashes without drawing the button again, and the splash goes when it has played', () => {
+    const onRender = vi.fn()
+    render(
+      <Profiler id="btn" onRender={onRender}>
+        <CustomButton onTap={() => {}} testId="btn">
+          <span>去结算</span>
+        </CustomButton>
+      </Profiler>,
+    )
+    const btn = screen.getByTestId('btn')
+    fireEvent.pointerDown(btn, { clientX: 10, clientY: 10 })
+    fireEvent.pointerDown(btn, { clientX: 20, clientY: 10 })
+    const splashes = btn.querySelectorAll('.custom-button-splash')
+    expect(splashes).toHaveLength(2)
+    expect(onRender).toHaveBeenCalledTimes(1)
+    fireEvent.animationEnd(splashes[0] as Element)
+    expect(btn.querySelectorAll('.custom-button-splash')).toHaveLength(1)
   })
 
   it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {
