@@ -180,6 +180,8 @@ describe('the navigator view', () => {
       await act(async () => {
         void nav.to(Late, { name: '/late' })
       })
+      // Its chunk is asked for once the tap's frame is drawn.
+      await act(() => new Promise((r) => setTimeout(r, 50)))
       await act(async () => chunk.open({ Late: LateView }))
       expect(layer('/late').className).toContain('route-enter')
       expect(layer('/early').className).not.toContain('route-hidden')

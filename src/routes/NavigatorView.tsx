@@ -121,13 +121,18 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
       return
     }
     let live = true
-    lazy.preload?.().then(
-      () => live && startTransition(() => setStage('page')),
-      // The page's own loader meets the failure again and shows it.
-      () => live && setStage('page'),
+    // Asked for after the tap's frame: fetching a chunk adds its files' links to the page, which
+    // took the tap's task as long again.
+    const stop = afterNextPaint(() =>
+      lazy.preload?.().then(
+        () => live && startTransition(() => setStage('page')),
+        // The page's own loader meets the failure again and shows it.
+        () => live && setStage('page'),
+      ),
     )
     return () => {
       live = false
+      stop()
     }
   }, [lazy, stage])
   return stage

@@ -41,7 +41,7 @@ function pictureOf(section: HTMLElement): HTMLElement {
 /**
  * A closed page that slides out as itself: once the slide's first frame is drawn, nothing in it is
  * found by its test ids or ids any more (the page that comes back, or the same page opened again,
- * has them), its players stop and it gives up the focus.
+ * has them), its players stop and a field in it gives up the focus.
  */
 export function quietLeavingLayer(section: HTMLElement): void {
   for (const el of section.querySelectorAll('[data-testid], [id]')) {
@@ -49,9 +49,13 @@ export function quietLeavingLayer(section: HTMLElement): void {
     el.removeAttribute('id')
   }
   for (const media of section.querySelectorAll<HTMLMediaElement>('video, audio')) media.pause()
+  // A field keeps the keyboard up and takes the typing; a button keeps nothing (and blurring it
+  // restyled the page as it slid).
   const focused = document.activeElement
-  if (focused instanceof HTMLElement && section.contains(focused)) focused.blur()
+  if (focused instanceof HTMLElement && section.contains(focused) && focused.matches(EDITABLE)) focused.blur()
 }
+
+const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
 
 function restoreScroll(picture: HTMLElement): void {
   const { scrolled } = picture as HTMLElement & { scrolled: [HTMLElement, number, number][] }
