@@ -180,6 +180,8 @@ describe('the navigator view', () => {
       await act(async () => {
         void nav.to(Late, { name: '/late' })
       })
+      // Its chunk is asked for once the tap's frame is drawn.
+      await act(() => new Promise((r) => setTimeout(r, 50)))
       await act(async () => chunk.open({ Late: LateView }))
       expect(layer('/late').className).toContain('route-enter')
       expect(layer('/early').className).not.toContain('route-hidden')
@@ -214,6 +216,37 @@ describe('the navigator view', () => {
     })
   })
 
+  it('makes the page under inert after the frame that starts the slide, and drops its taps meanwhile', async () => {
+    vi.useFakeTimers()
+    taps.mockClear()
+    const nav = new AppNavigator()
+    void nav.to(Tappable, { name: '/' })
+    render(<NavigatorView navigator={nav} />)
+    act(() => {
+      void nav.to(Next, { name: '/next' })
+    })
+    // Restyling the whole page under would hold the first frame back.
+    expect(layer('/').inert).toBe(false)
+    const button = screen.getByTestId('tap.button')
+    fireEvent.pointerDown(button)
+    fireEvent.click(button, { detail: 1 })
+    expect(taps).not.toHaveBeenCalled()
+    await act(async () => {
+      vi.advanceTimersByTime(100)
+    })
+    expect(layer('/').inert).toBe(true)
+    expect(layer('/next').inert).toBe(false)
+
+    act(() => nav.back())
+    await act(async () => {
+      vi.advanceTimersByTime(100)
+    })
+    expect(layer('/').inert).toBe(false)
+    fireEvent.pointerDown(button)
+    fireEvent.click(button, { detail: 1 })
+    expect(taps).toHaveBeenCalledTimes(1)
+  })
+
   it("starts a page's slide before the page's own first render, whose chunk is in or which has none", async () => {
     // What each page found of its layer when it first rendered.
     const found: Record<string, string | null> = {}
@@ -236,24 +269,52 @@ describe('the navigator view', () => {
     expect(screen.getByText('早到的页')).toBeTruthy()
   })
 
-  it('lets a closed page slide out as a still picture that nothing can find or touch', async () => {
+  it('lets a closed page slide out as itself, which nothing can find or touch once it has started', async () => {
     vi.useFakeTimers()
+    taps.mockClear()
     const nav = app()
     act(() => {
-      void nav.to(Next, { name: '/next' })
+      void nav.to(Tappable, { name: '/tap' })
     })
+    const button = screen.getByTestId('tap.button')
     act(() => nav.back())
-    expect(screen.queryByTestId('route./next')).toBeNull()
-    const picture = document.querySelector<HTMLElement>('.route-leave')
-    expect(picture?.textContent).toBe('下一步')
-    expect(picture?.querySelector('[data-testid]')).toBeNull()
-    expect(picture?.getAttribute('data-testid')).toBeNull()
-    expect(picture?.inert).toBe(true)
-    expect(screen.queryByTestId('next.button')).toBeNull()
+    // Not torn down in the tap's task: the same elements slide out.
+    expect(button.isConnected).toBe(true)
+    expect(button.closest('section')?.className).toContain('route-leave')
+    expect(screen.queryByTestId('route./tap')).toBeNull()
+    fireEvent.pointerDown(button)
+    fireEvent.click(button, { detail: 1 })
+    expect(taps).not.toHaveBeenCalled()
+    await act(async () => {
+      vi.advanceTimersByTime(100)
+    })
+    expect(screen.queryByTestId('tap.button')).toBeNull()
+    expect(layer('/').className).not.toContain('route-hidden')
+    // The same page opened again meanwhile is the only one found.
+    act(() => {
+      void nav.to(Tappable, { name: '/tap' })
+    })
+    expect(screen.getAllByTestId('tap.button')).toHaveLength(1)
     act(() => {
       vi.advanceTimersByTime(1000)
     })
     expect(document.querySelector('.route-leave')).toBeNull()
+    expect(button.isConnected).toBe(false)
+  })
+
+  it('slides a replaced page out as a still picture under the new one', () => {
+    const nav = app()
+    act(() => {
+      void nav.to(Next, { name: '/next' })
+    })
+    act(() => {
+      void nav.offNamed('/missing')
+    })
+    const picture = document.querySelector<HTMLElement>('.route-picture')
+    expect(picture?.textContent).toBe('下一步')
+    expect(picture?.querySelector('[data-testid]')).toBeNull()
+    expect(picture?.inert).toBe(true)
+    expect(screen.queryByTestId('next.button')).toBeNull()
   })
 })
 

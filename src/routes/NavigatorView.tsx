@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import {
   type ComponentType,
@@ -7,10 +8,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react'
-import { leaveLayer, reducedMotion } from './leaving'
+import { afterNextPaint } from './afterPaint'
+import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
@@ -118,13 +121,18 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
       return
     }
     let live = true
-    lazy.preload?.().then(
-      () => live && startTransition(() => setStage('page')),
-      // The page's own loader meets the failure again and shows it.
-      () => live && setStage('page'),
+    // Asked for after the tap's frame: fetching a chunk adds its files' links to the page, which
+    // took the tap's task as long again.
+    const stop = afterNextPaint(() =>
+      lazy.preload?.().then(
+        () => live && startTransition(() => setStage('page')),
+        // The page's own loader meets the failure again and shows it.
+        () => live && setStage('page'),
+      ),
     )
     return () => {
       live = false
+      stop()
     }
   }, [lazy, stage])
   return stage
@@ -135,17 +143,22 @@ function PageLayer({
   visible,
   top,
   first,
+  leaving,
   navigator,
   onPending,
   onEntered,
+  onLeft,
 }: {
   entry: RouteEntry
   visible: boolean
   top: boolean
   first: boolean
+  /** Closed, and sliding (or fading) out over the page that came back. */
+  leaving: boolean
   navigator: AppNavigator
   onPending: (key: number, pending: boolean) => void
   onEntered: (key: number) => void
+  onLeft: (key: number) => void
 }) {
   const Page = entry.page ?? RoutePages.find(entry.name) ?? NotFoundPage
   const [pending, setPending] = useState(false)
@@ -194,32 +207,75 @@ function PageLayer({
     }
   }, [pending, entered, entry.key, onEntered])
 
+  // Made inert (or live again) only after the frame that starts the slide: the flag is inherited,
+  // so changing it restyles the whole page, which held the slide's first frame back by as long.
+  // The tap guard keeps the page from taking a tap meanwhile.
+  // A leaving page is not made inert: it would restyle it as it slides; the tap guard holds it.
+  useLayoutEffect(() => {
+    const el = section.current
+    if (!el || leaving || el.inert === !top) return
+    return afterNextPaint(() => {
+      el.inert = !top
+    })
+  }, [top, leaving])
+
+  // Gone once its slide out has played (or after the longest it could take).
+  useEffect(() => {
+    const el = section.current
+    if (!leaving || !el) return
+    const done = () => onLeft(entry.key)
+    const onEnd = (e: AnimationEvent) => {
+      if (e.target === el) done()
+    }
+    const stopQuieting = afterNextPaint(() => quietLeavingLayer(el))
+    el.addEventListener('animationend', onEnd)
+    el.addEventListener('animationcancel', onEnd)
+    const timer = setTimeout(done, LEAVE_MAX_MS)
+    return () => {
+      stopQuieting()
+      el.removeEventListener('animationend', onEnd)
+      el.removeEventListener('animationcancel', onEnd)
+      clearTimeout(timer)
+    }
+  }, [leaving, entry.key, onLeft])
+
   // A see-through layer (a dialog) fades in where it stands: what the finger meets is what shows.
-  // A sliding page is not where it is drawn until it has come to rest.
-  useTapGuard(section, () => !pendingNow.current && (!entry.opaque || !stillSliding(section.current)))
+  // A sliding page is not where it is drawn until it has come to rest; a page under the top takes
+  // no tap at all.
+  useTapGuard(
+    section,
+    () => wasTop.current && !pendingNow.current && (!entry.opaque || !stillSliding(section.current)),
+  )
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
   // it slides in once there is a page to show. It is never hidden meanwhile: a page that focuses
   // a field as it mounts must find it focusable.
-  const waiting = first ? <FirstPageLoading /> : <Pending onChange={onChange} />
+  // Both kept from render to render: a layer drawn again (a page opened over it, or closed) does
+  // not render its page again, in the tap's task, for nothing.
+  const waiting = useMemo(
+    () => (first ? <FirstPageLoading /> : <Pending onChange={onChange} />),
+    [first, onChange],
+  )
+  const page = useMemo(() => <Page />, [Page])
   let state = visible ? '' : ' route-hidden'
-  if (pending) state = ' route-pending'
+  if (leaving) state = ' route-leave'
+  else if (pending) state = ' route-pending'
   else if (slides) state += ' route-enter'
   return (
     <section
       ref={section}
       className={`route-layer${state}`}
       data-opaque={entry.opaque}
-      data-route={entry.name}
-      data-testid={`route.${entry.name}`}
+      data-route={leaving ? undefined : entry.name}
+      data-testid={leaving ? undefined : `route.${entry.name}`}
+      data-leaving={leaving || undefined}
       data-pending={pending || undefined}
       aria-hidden={!top}
-      inert={!top}
     >
       <RouteContext.Provider value={entry}>
         <PageLoadingContext.Provider value={waiting}>
           <Suspense fallback={waiting}>
-            {stage === 'page' ? <Page /> : stage === 'chunk' && waiting}
+            {stage === 'page' ? page : stage === 'chunk' && waiting}
             {entry.name === RouteNames.home && <PrefetchPages />}
           </Suspense>
         </PageLoadingContext.Provider>
@@ -251,6 +307,26 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
       return next
     })
   }, [])
+  // A page closed from the top stays mounted as it slides out, rather than being torn down (and
+  // copied for the slide) in the tap's own task; a page replaced or removed from under the top goes.
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([])
+  const pendingNow = useRef(pendingKeys)
+  pendingNow.current = pendingKeys
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => navigator.stack.slice(),
+        (now, before) => {
+          const closed = before[before.length - 1]
+          const top = now[now.length - 1]
+          if (!closed || !top || now.includes(closed) || top.key > closed.key) return
+          if (reducedMotion() || pendingNow.current.has(closed.key)) return
+          setLeaving((l) => [...l, closed])
+        },
+      ),
+    [navigator],
+  )
+  const onLeft = useCallback((key: number) => setLeaving((l) => l.filter((e) => e.key !== key)), [])
   // The top page that can be drawn and, below a non-opaque one, the pages it lets show through.
   // Pages still waiting for their chunk leave the page under them in view.
   let shownTop = stack.length - 1
@@ -258,18 +334,21 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const coversUnder = (e: RouteEntry | undefined) => !!e && e.opaque && (e.key <= 1 || enteredKeys.has(e.key))
   let firstVisible = shownTop
   while (firstVisible > 0 && !coversUnder(stack[firstVisible])) firstVisible--
+  const layers = [...stack, ...leaving.filter((e) => !stack.includes(e))]
   return (
     <>
-      {stack.map((entry, i) => (
+      {layers.map((entry, i) => (
         <PageLayer
           key={entry.key}
           entry={entry}
           visible={i >= firstVisible}
           top={i === stack.length - 1}
           first={i === 0}
+          leaving={i >= stack.length}
           navigator={navigator}
           onPending={onPending}
           onEntered={onEntered}
+          onLeft={onLeft}
         />
       ))}
     </>

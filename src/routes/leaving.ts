@@ -3,7 +3,7 @@ import type { RouteEntry } from './Navigator'
 /** How long a closed page's picture may wait for the page that replaces it. */
 export const REPLACED_PICTURE_MAX_MS = 10_000
 /** Longer than the slide and fade out of navigator.css: the picture goes even if no animation ends. */
-const LEAVE_MAX_MS = 600
+export const LEAVE_MAX_MS = 600
 
 export function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
@@ -37,6 +37,25 @@ function pictureOf(section: HTMLElement): HTMLElement {
   picture.inert = true
   return Object.assign(picture, { scrolled })
 }
+
+/**
+ * A closed page that slides out as itself: once the slide's first frame is drawn, nothing in it is
+ * found by its test ids or ids any more (the page that comes back, or the same page opened again,
+ * has them), its players stop and a field in it gives up the focus.
+ */
+export function quietLeavingLayer(section: HTMLElement): void {
+  for (const el of section.querySelectorAll('[data-testid], [id]')) {
+    el.removeAttribute('data-testid')
+    el.removeAttribute('id')
+  }
+  for (const media of section.querySelectorAll<HTMLMediaElement>('video, audio')) media.pause()
+  // A field keeps the keyboard up and takes the typing; a button keeps nothing (and blurring it
+  // restyled the page as it slid).
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && section.contains(focused) && focused.matches(EDITABLE)) focused.blur()
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
 
 function restoreScroll(picture: HTMLElement): void {
   const { scrolled } = picture as HTMLElement & { scrolled: [HTMLElement, number, number][] }

@@ -43,7 +43,8 @@ describe('InputEditTextPage', () => {
     })
     expect(await sheet.done).toBe(JSON.stringify({ text: '  abc  ', event }))
     expect(appNavigator.currentRoute).toBe(RouteNames.message)
-    expect(screen.queryByTestId('inputSheet')).toBeNull()
+    // The closed sheet fades out as itself, found by nothing once its fade has begun.
+    await vi.waitFor(() => expect(screen.queryByTestId('inputSheet')).toBeNull())
   })
 
   it('shows the send control for any text but blanks, and at once for a given text', async () => {
