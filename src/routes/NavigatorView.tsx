@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react'
-import { afterNextPaint } from './afterPaint'
+import { afterNextPaint } from '../utils/after_paint'
 import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
