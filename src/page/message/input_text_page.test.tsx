@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appNavigator } from '../../routes/appNavigator'
 import { NavigatorView } from '../../routes/NavigatorView'
 import { RouteNames } from '../../routes/RouteNames'
+import { freshApp } from '../../test/session'
 import { InputEditTextPage, InputResult, type ShowEditOptions } from './input_text_page'
 
 function open(hint: string, options: ShowEditOptions = {}) {
@@ -19,7 +20,9 @@ const field = () => screen.getByTestId('inputSheet.field') as HTMLTextAreaElemen
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }))
 
 describe('InputEditTextPage', () => {
-  beforeEach(() => {
+  // The chat under the sheet draws as soon as its code is in, and it needs the app's controllers.
+  beforeEach(async () => {
+    await freshApp()
     appNavigator.offAllNamed(RouteNames.home)
     appNavigator.toNamed(RouteNames.message)
     render(<NavigatorView navigator={appNavigator} />)
