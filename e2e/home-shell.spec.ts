@@ -62,6 +62,33 @@ test('each tab keeps its place while another is shown', async ({ fresh: page }) 
   await expect.poll(() => scrollOf(page, 'tab.community.scroll')).toBe(0)
 })
 
+test('a hidden tab takes no tap and no focus and is not offered to screen readers', async ({
+  fresh: page,
+}) => {
+  const search = page.getByTestId('tab.mall').getByTestId('searchBtn').first()
+  await expect(search).toBeVisible()
+  const box = await search.boundingBox()
+  if (!box) throw new Error('no search button')
+  await barItem(page, '我的').tap()
+  await expect(page.getByTestId('tab.mine')).toBeVisible()
+  await expect(search).toBeHidden()
+  // Where the mall's search button was, a tap lands in the tab on screen.
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y)
+      return el?.closest('[data-testid^="home.tab."]')?.getAttribute('data-testid') ?? null
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(hit).toBe('home.tab.2')
+  await search.evaluate((el) => {
+    el.setAttribute('tabindex', '0')
+    el.focus()
+  })
+  expect(await search.evaluate((el) => el === document.activeElement)).toBe(false)
+  await expect(page.getByTestId('home.tab.0')).toHaveAttribute('aria-hidden', 'true')
+})
+
 test('a guest tapping 顾问 gets the login notice and then the login entry', async ({ fresh: page }) => {
   await barItem(page, '顾问').tap()
   const dialog = page.getByTestId('dialog.text')

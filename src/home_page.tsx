@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, type CSSProperties, lazy, Suspense, useEffect, useState } from 'react'
-import { useDrawnTabs } from './home/drawn_tabs'
+import { type ComponentType, type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from 'react'
+import { useDrawnTabs, useHiddenTabsLaidOut, useSettledTab } from './home/drawn_tabs'
 import { BANNER_HEIGHT, LOGIN_BANNER_ROOM, LoginBanner } from './home/LoginBanner'
 import { MyHomePageState } from './home/MyHomePageState'
 import { MallIndexPage } from './page/mall/mall_index_page'
@@ -9,6 +9,7 @@ import { useBackGuard } from './routes/RouteContext'
 import { whenFirstContentDrawn } from './utils/first_content'
 import { w } from './utils/screen'
 import { MyBottomBar } from './widget/MyBottomBar'
+import { OnScreenContext } from './widget/on_screen'
 import './home/home_page.css'
 
 /** The tab pages in the order of `_selectedIndex`: mall home, community home, mine tab. */
@@ -39,12 +40,16 @@ export const MyHomePage = observer(function MyHomePage() {
   useEffect(() => statusBarPort.transparentWithDarkIcons())
 
   const drawn = useDrawnTabs(state._selectedIndex, TABS.length, prepareTabs)
+  const settled = useSettledTab(state._selectedIndex)
+  const tabs = useRef<HTMLDivElement>(null)
+  useHiddenTabsLaidOut(tabs, '.home-tab-hidden')
 
   const aboveBar = `calc(${w(70)} + ${state.bottomInset}px)`
   const counters = state.messageCenterController
   return (
     <div className="page home-shell" data-testid="page.home">
       <div
+        ref={tabs}
         className="home-tabs"
         // The tabs' lists end above the guest's banner while it shows, so their last line stays readable.
         style={{
@@ -61,12 +66,13 @@ export const MyHomePage = observer(function MyHomePage() {
               className={`home-tab${shown ? '' : ' home-tab-hidden'}`}
               data-testid={`home.tab.${i}`}
               aria-hidden={!shown}
-              inert={!shown}
             >
               {drawn[i] && (
-                <Suspense fallback={null}>
-                  <Tab />
-                </Suspense>
+                <OnScreenContext.Provider value={i === settled}>
+                  <Suspense fallback={null}>
+                    <Tab />
+                  </Suspense>
+                </OnScreenContext.Provider>
               )}
             </div>
           )

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useDrawnTabs } from './drawn_tabs'
+import { useDrawnTabs, useHiddenTabsLaidOut, useSettledTab } from './drawn_tabs'
 
 afterEach(cleanup)
 
@@ -51,5 +51,60 @@ describe('the shell draws its hidden tabs after the first frame', () => {
     expect(result.current).toEqual([true, false, true])
     rerender({ selected: 0 })
     expect(result.current).toEqual([true, false, true])
+  })
+})
+
+describe('after a switch', () => {
+  let frames: FrameRequestCallback[]
+  let idles: IdleRequestCallback[]
+  beforeEach(() => {
+    frames = []
+    idles = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    return () => vi.unstubAllGlobals()
+  })
+
+  it('the tabs hear of it only once the frame that shows the new one is drawn; a quick second switch wins', async () => {
+    const { result, rerender } = renderHook(({ selected }) => useSettledTab(selected), {
+      initialProps: { selected: 0 },
+    })
+    rerender({ selected: 2 })
+    expect(result.current).toBe(0)
+    for (const f of frames.splice(0)) f(0)
+    expect(result.current).toBe(0)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(result.current).toBe(2)
+
+    rerender({ selected: 1 })
+    rerender({ selected: 0 })
+    for (const f of frames.splice(0)) f(0)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(result.current).toBe(0)
+  })
+
+  it('the hidden tabs are laid out while idle, again after they change, and the tab on screen is left alone', async () => {
+    const root = document.createElement('div')
+    root.innerHTML =
+      '<div class="t"><p id="shown"></p></div><div class="t hidden"><p id="a"></p></div><div class="t hidden"><p id="b"></p></div>'
+    document.body.append(root)
+    const asked: string[] = []
+    for (const p of root.querySelectorAll('p'))
+      p.getBoundingClientRect = () => {
+        asked.push(p.id)
+        return new DOMRect()
+      }
+    renderHook(() => useHiddenTabsLaidOut({ current: root }, '.hidden'))
+    expect(asked).toEqual([])
+    for (const f of idles.splice(0)) f({} as IdleDeadline)
+    expect(asked).toEqual(['a', 'b'])
+    root.querySelector('#b')?.append('new row')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(idles).toHaveLength(1)
+    for (const f of idles.splice(0)) f({} as IdleDeadline)
+    expect(asked).toEqual(['a', 'b', 'a', 'b'])
+    root.remove()
   })
 })

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react'
+import { type RefObject, startTransition, useEffect, useState } from 'react'
 import { nextTask } from '../utils/next_task'
 
 /**
@@ -37,4 +37,62 @@ export function useDrawnTabs(selected: number, count: number, prepare: () => Pro
     }
   }, [count, prepare])
   return Array.from({ length: count }, (_, i) => drawn.has(i))
+}
+
+/**
+ * The selected tab once the frame that shows it is drawn. What a tab does on being shown or
+ * hidden follows that frame, so a switch's tap pays only for the switch itself.
+ */
+export function useSettledTab(selected: number): number {
+  const [settled, setSettled] = useState(selected)
+  useEffect(() => {
+    if (settled === selected) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The frame callback comes before that frame's paint; the task it asks for comes after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(selected), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [selected, settled])
+  return settled
+}
+
+/**
+ * Lays the hidden tabs out while the browser is idle. The browser skips a hidden tab's style and
+ * layout; left at that, the frame that shows a tab first lays out all of it (and whatever changed
+ * in it while hidden), inside the tap. Asked for layout here, it does that work now and keeps it.
+ */
+export function useHiddenTabsLaidOut(tabs: RefObject<HTMLElement | null>, hidden: string): void {
+  useEffect(() => {
+    const root = tabs.current
+    if (!root || typeof MutationObserver === 'undefined') return
+    let pending = false
+    let cancel = () => {}
+    const layOut = () => {
+      pending = false
+      for (const tab of root.querySelectorAll<HTMLElement>(hidden))
+        void tab.firstElementChild?.getBoundingClientRect()
+    }
+    const schedule = () => {
+      if (pending) return
+      pending = true
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(layOut, { timeout: 2000 })
+        cancel = () => cancelIdleCallback(id)
+      } else {
+        const id = setTimeout(layOut, 200)
+        cancel = () => clearTimeout(id)
+      }
+    }
+    const changes = new MutationObserver(schedule)
+    changes.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
+    schedule()
+    return () => {
+      changes.disconnect()
+      cancel()
+    }
+  }, [tabs, hidden])
 }

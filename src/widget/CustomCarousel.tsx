@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile'
 import { useState } from 'react'
 import { w } from '../utils/screen'
 import { NetImage } from './NetImage'
+import { useOnScreen } from './on_screen'
 
 export interface CustomCarouselProps {
   /** The pictures' full URLs, one page each. */
@@ -19,17 +20,20 @@ export const AUTOPLAY_MS = 6000
 /**
  * The banner carousel: endless, turning every 6 s, the centre page drawn full size and its
  * neighbours smaller. The turn itself is the library's spring (its duration cannot be set); the
- * neighbours' scale follows the page in 800 ms on the standard curve.
+ * neighbours' scale follows the page in 800 ms on the standard curve. Off screen (a hidden tab) it
+ * holds still: each turn there would be a second of frames no one sees, and a turn waiting to be
+ * drawn when the tab comes back.
  */
 export function CustomCarousel({ images, onTap }: CustomCarouselProps) {
   const [current, setCurrent] = useState(0)
+  const onScreen = useOnScreen()
   const percent = VIEWPORT_FRACTION * 100
   return (
     <div data-testid="carousel" style={{ width: '100%', height: w(375 * 0.55), overflow: 'hidden' }}>
       {images.length > 0 && (
         <Swiper
           loop={images.length > 1}
-          autoplay={images.length > 1}
+          autoplay={images.length > 1 && onScreen}
           autoplayInterval={AUTOPLAY_MS}
           slideSize={percent}
           trackOffset={(100 - percent) / 2}

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Category } from '../page/mall/model/Category'
-import { CustomCarousel } from './CustomCarousel'
+import { AUTOPLAY_MS, CustomCarousel } from './CustomCarousel'
 import { CustomMineBar } from './CustomMineBar'
 import { CustomNavBar } from './CustomNavBar'
 import { CustomTabBar } from './CustomTabBar'
 import { _CustomBottomBar, bottomStripUnits, DOUBLE_TAP_MS, MyBottomBar } from './MyBottomBar'
 import { MyCustomIndicator } from './MyCustomIndicator'
+import { OnScreenContext } from './on_screen'
 import { SearchBtn } from './SearchBtn'
 
 afterEach(() => {
@@ -253,5 +254,20 @@ describe('SearchBtn and CustomCarousel', () => {
     )
     fireEvent.click(pages[0]!)
     expect(onTap).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('turns every 6 s only while on screen (on screen: %s)', (onScreen, secondIsCurrent) => {
+    vi.useFakeTimers()
+    const images = ['http://127.0.0.1:18086/pic/banner/a.jpg', 'http://127.0.0.1:18086/pic/banner/b.jpg']
+    render(
+      <OnScreenContext.Provider value={onScreen}>
+        <CustomCarousel images={images} onTap={() => {}} />
+      </OnScreenContext.Provider>,
+    )
+    act(() => vi.advanceTimersByTime(AUTOPLAY_MS + 50))
+    expect(screen.getAllByTestId('carousel.page.1')[0]?.getAttribute('data-current')).toBe(secondIsCurrent)
   })
 })

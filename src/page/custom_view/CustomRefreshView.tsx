@@ -314,12 +314,26 @@ export function RefreshFrame({
     const el = footerRef.current
     if (!content || !el || typeof MutationObserver === 'undefined') return
     let top = el.offsetTop
+    // Set while the list is off screen: its footer's place is read again, not compared, once it shows.
+    let unseen = false
     let frame = 0
     const reappear = () => {
       el.style.visibility = ''
     }
     const mo = new MutationObserver(() => {
+      // Under an inert or hidden ancestor (a hidden tab, a covered page) the list is not on screen, and the
+      // browser skips laying it out: asking for the footer's place would make it lay out the
+      // whole hidden page on every change there, a carousel's every frame.
+      if (content.closest('[inert], [aria-hidden="true"]')) {
+        unseen = true
+        return
+      }
       const now = el.offsetTop
+      if (unseen) {
+        unseen = false
+        top = now
+        return
+      }
       if (now === top) return
       top = now
       el.style.visibility = 'hidden'
