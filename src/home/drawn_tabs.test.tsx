@@ -5,18 +5,20 @@ import { useDrawnTabs, useHiddenTabsLaidOut, useSettledTab } from './drawn_tabs'
 
 afterEach(cleanup)
 
+// Frames and idle time come only when a test lets them.
+let frames: FrameRequestCallback[]
+let idles: IdleRequestCallback[]
+beforeEach(() => {
+  frames = []
+  idles = []
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
+  vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f))
+  vi.stubGlobal('cancelIdleCallback', () => {})
+  return () => vi.unstubAllGlobals()
+})
+
 describe('the shell draws its hidden tabs after the first frame', () => {
-  let frames: FrameRequestCallback[]
-  let idles: IdleRequestCallback[]
-  beforeEach(() => {
-    frames = []
-    idles = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-    vi.stubGlobal('cancelAnimationFrame', () => {})
-    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f))
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    return () => vi.unstubAllGlobals()
-  })
   const run = (list: ((arg: never) => void)[]) => {
     for (const f of list.splice(0)) f(undefined as never)
   }
@@ -55,18 +57,6 @@ describe('the shell draws its hidden tabs after the first frame', () => {
 })
 
 describe('after a switch', () => {
-  let frames: FrameRequestCallback[]
-  let idles: IdleRequestCallback[]
-  beforeEach(() => {
-    frames = []
-    idles = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-    vi.stubGlobal('cancelAnimationFrame', () => {})
-    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f))
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    return () => vi.unstubAllGlobals()
-  })
-
   it('the tabs hear of it only once the frame that shows the new one is drawn; a quick second switch wins', async () => {
     const { result, rerender } = renderHook(({ selected }) => useSettledTab(selected), {
       initialProps: { selected: 0 },

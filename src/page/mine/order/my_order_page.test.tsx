@@ -47,16 +47,22 @@ function pullUp() {
   fireEvent.mouseUp(window)
 }
 
+/** Opens my orders and waits for the first page's cards. */
+async function openOrders(): Promise<HTMLElement> {
+  render(<NavigatorView navigator={appNavigator} />)
+  await act(async () => {
+    void appNavigator.toNamed(RouteNames.myOrder)
+  })
+  const list = await screen.findByTestId('order.list', {}, { timeout: 3000 })
+  await waitFor(() => expect(list).toHaveAttribute('data-count', '20'))
+  await screen.findByTestId('order.card.0')
+  return list
+}
+
 describe('the order list', () => {
   it('draws a new page without drawing the cards already there again, and holds only a window of them', async () => {
     await seed(2000)
-    render(<NavigatorView navigator={appNavigator} />)
-    await act(async () => {
-      void appNavigator.toNamed(RouteNames.myOrder)
-    })
-    const list = await screen.findByTestId('order.list', {}, { timeout: 3000 })
-    await waitFor(() => expect(list).toHaveAttribute('data-count', '20'))
-    await screen.findByTestId('order.card.0')
+    const list = await openOrders()
     const first = draws.get('order.card.0')
     for (const count of ['40', '60']) {
       await act(async () => pullUp())
@@ -70,13 +76,7 @@ describe('the order list', () => {
 
   it('draws a later page without reading layout while it draws: no card is measured, nor the screen', async () => {
     await seed(200)
-    render(<NavigatorView navigator={appNavigator} />)
-    await act(async () => {
-      void appNavigator.toNamed(RouteNames.myOrder)
-    })
-    const list = await screen.findByTestId('order.list', {}, { timeout: 3000 })
-    await waitFor(() => expect(list).toHaveAttribute('data-count', '20'))
-    await screen.findByTestId('order.card.0')
+    const list = await openOrders()
     await act(() => new Promise((r) => setTimeout(r, 400)))
     // Each read lays out the page when it is read inside the draw, cards and all.
     const screenWidth = vi.spyOn(window, 'innerWidth', 'get')
