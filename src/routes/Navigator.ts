@@ -16,6 +16,11 @@ export interface RouteEntry {
   /** A non-opaque route leaves the page below it visible. */
   readonly opaque: boolean
   backGuard?: () => boolean
+  /**
+   * Set by a page whose work must end with the close itself (a camera, a live on air): it is torn
+   * down at once and slides out as a still picture, rather than as itself a moment longer.
+   */
+  endsAtClose?: boolean
   onClose: (result: unknown) => void
 }
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { Component, type ReactNode, Suspense } from 'react'
+import { Component, type ReactNode, Suspense, useEffect } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
 import { lazyPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
+import { useEndsAtClose } from './RouteContext'
 
 afterEach(() => {
   cleanup()
@@ -36,6 +37,12 @@ const Tappable = () => (
     点我
   </button>
 )
+const cameraEnded = vi.fn()
+function Camera() {
+  useEndsAtClose()
+  useEffect(() => cameraEnded, [])
+  return <p data-testid="camera">镜头</p>
+}
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -300,6 +307,18 @@ describe('the navigator view', () => {
     })
     expect(document.querySelector('.route-leave')).toBeNull()
     expect(button.isConnected).toBe(false)
+  })
+
+  it('tears a page whose work ends with the close down in the close itself, and slides out its picture', () => {
+    cameraEnded.mockClear()
+    const nav = app()
+    act(() => {
+      void nav.to(Camera, { name: '/camera' })
+    })
+    act(() => nav.back())
+    expect(cameraEnded).toHaveBeenCalledTimes(1)
+    expect(screen.queryByTestId('camera')).toBeNull()
+    expect(document.querySelector('.route-picture')?.textContent).toBe('镜头')
   })
 
   it('slides a replaced page out as a still picture under the new one', () => {

@@ -308,7 +308,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     })
   }, [])
   // A page closed from the top stays mounted as it slides out, rather than being torn down (and
-  // copied for the slide) in the tap's own task; a page replaced or removed from under the top goes.
+  // copied for the slide) in the tap's own task; a page replaced or removed from under the top goes,
+  // and so does one whose work ends with the close (`useEndsAtClose`), as a picture.
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([])
   const pendingNow = useRef(pendingKeys)
   pendingNow.current = pendingKeys
@@ -320,7 +321,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           const closed = before[before.length - 1]
           const top = now[now.length - 1]
           if (!closed || !top || now.includes(closed) || top.key > closed.key) return
-          if (reducedMotion() || pendingNow.current.has(closed.key)) return
+          if (reducedMotion() || pendingNow.current.has(closed.key) || closed.endsAtClose) return
           setLeaving((l) => [...l, closed])
         },
       ),

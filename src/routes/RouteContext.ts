@@ -23,3 +23,14 @@ export function useBackGuard(guard: () => boolean): void {
     }
   }, [entry])
 }
+
+/**
+ * The page's work ends when it is closed, not once it has slid out: its teardown (a camera let
+ * go, a live stopped, a shared store emptied) must come before the page opened next can start.
+ */
+export function useEndsAtClose(): void {
+  const entry = useContext(RouteContext)
+  useEffect(() => {
+    if (entry) entry.endsAtClose = true
+  }, [entry])
+}

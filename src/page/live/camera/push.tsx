@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { LivePushController } from '../../../controller/LivePushController'
 import { exposeStandIn } from '../../../platform/runtime'
-import { useBackGuard } from '../../../routes/RouteContext'
+import { useBackGuard, useEndsAtClose } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
 import { debugLog } from '../../../utils/log'
@@ -174,6 +174,9 @@ export const LiveCameraPushPage = observer(function LiveCameraPushPage() {
     return () => void state.dispose()
   }, [state])
   useBackGuard(() => state.onBack())
+  // The camera, the live and the shared live store are let go as the page closes: my lives' next
+  // start must find them free.
+  useEndsAtClose()
   const c = state._pushController
   const living = c.isLiving
   const showPanel = !living || state._isShowSetting
