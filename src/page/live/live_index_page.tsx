@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { useBackGuard, useRouteEntry } from '../../routes/RouteContext'
+import { useBackGuard, useEndsAtClose, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
@@ -253,6 +253,8 @@ export const LiveMainIndexPage = observer(function LiveMainIndexPage() {
     return () => state.dispose()
   }, [state])
   useBackGuard(() => state.onBack())
+  // The player and the room's group are let go as the page closes: the room opened next joins anew.
+  useEndsAtClose()
   const cover = liveCoverUrl(state._liveModel.coverUrl)
   return (
     <div className="live-page" data-testid="page.liveRoom" data-area={state.videoArea}>

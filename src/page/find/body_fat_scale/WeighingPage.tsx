@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { scalePort } from '../../../platform/scale'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
-import { useRouteEntry } from '../../../routes/RouteContext'
+import { useEndsAtClose, useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { w } from '../../../utils/screen'
 import { CustomDialog } from '../../../widget/CustomDialog'
@@ -39,6 +39,8 @@ export const WeighingPage = observer(function WeighingPage() {
     state.initState()
     return () => state.dispose()
   }, [state])
+  // The scale's connection is let go as the page closes: a weighing opened next connects anew.
+  useEndsAtClose()
 
   return (
     <div className="bfs-page bfs-weigh" data-testid="page.weighing">
