@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markFirstContentDrawn, resetFirstContentForTest } from '../utils/first_content'
 import { useDrawnTabs, useHiddenTabsLaidOut, useSettledTab } from './drawn_tabs'
 
 afterEach(cleanup)
@@ -75,7 +76,8 @@ describe('after a switch', () => {
     expect(result.current).toBe(0)
   })
 
-  it('the hidden tabs are laid out while idle, again after they change, and the tab on screen is left alone', async () => {
+  it('the hidden tabs are laid out while idle once the first screen is drawn, again after they change, and the tab on screen is left alone', async () => {
+    resetFirstContentForTest()
     const root = document.createElement('div')
     root.innerHTML =
       '<div class="t"><p id="shown"></p></div><div class="t hidden"><p id="a"></p></div><div class="t hidden"><p id="b"></p></div>'
@@ -87,6 +89,11 @@ describe('after a switch', () => {
         return new DOMRect()
       }
     renderHook(() => useHiddenTabsLaidOut({ current: root }, '.hidden'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Nothing while the first products are on their way: the browser idles as it waits for them.
+    expect(idles).toHaveLength(0)
+    markFirstContentDrawn()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(asked).toEqual([])
     for (const f of idles.splice(0)) f({} as IdleDeadline)
     expect(asked).toEqual(['a', 'b'])

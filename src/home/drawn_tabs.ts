@@ -1,4 +1,5 @@
 import { type RefObject, startTransition, useEffect, useState } from 'react'
+import { whenFirstContentDrawn } from '../utils/first_content'
 import { nextTask } from '../utils/next_task'
 
 /**
@@ -63,7 +64,8 @@ export function useSettledTab(selected: number): number {
 /**
  * Lays the hidden tabs out while the browser is idle. The browser skips a hidden tab's style and
  * layout; left at that, the frame that shows a tab first lays out all of it (and whatever changed
- * in it while hidden), inside the tap. Asked for layout here, it does that work now and keeps it.
+ * in it while hidden), inside the tap. Asked for layout here, it does that work now and keeps it,
+ * once the first screen is drawn.
  */
 export function useHiddenTabsLaidOut(tabs: RefObject<HTMLElement | null>, hidden: string): void {
   useEffect(() => {
@@ -88,9 +90,16 @@ export function useHiddenTabsLaidOut(tabs: RefObject<HTMLElement | null>, hidden
       }
     }
     const changes = new MutationObserver(schedule)
-    changes.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
-    schedule()
+    let live = true
+    // Not before the first screen is drawn: a hidden tab laid out asks for its pictures, which would
+    // share a slow link with the first products' (the browser is idle while it waits for them).
+    void whenFirstContentDrawn().then(() => {
+      if (!live) return
+      changes.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
+      schedule()
+    })
     return () => {
+      live = false
       changes.disconnect()
       cancel()
     }
