@@ -132,9 +132,8 @@ async function circle(browser, articles) {
   return { ...counts, leave: longestIn(tasks, marks[0]?.ts ?? 0, marks.at(-1)?.ts ?? 0), load: load() }
 }
 
-async function orders(browser, count) {
-  await post('/__fake/reset')
-  await post('/__fake/orders/seed', { orders: count })
+/** A signed-in member's phone at rest on the home shell, the CPU slowed and the trace running. */
+async function signedInAtHome(browser) {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await signedIn(page, origin, api)
@@ -142,6 +141,13 @@ async function orders(browser, count) {
   await homeSettled(page, origin)
   await answerNotificationQuestion(page)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  return { context, page, cdp }
+}
+
+async function orders(browser, count) {
+  await post('/__fake/reset')
+  await post('/__fake/orders/seed', { orders: count })
+  const { context, page, cdp } = await signedInAtHome(browser)
   await mark(page, 'page1')
   await page.evaluate(() => {
     void window.__standIns.navigator.toNamed('/page/mine/order/MyOrderPage')
@@ -193,13 +199,7 @@ async function cart(browser, lines) {
   await post('/__fake/mall/cart/seed', { lines })
   const stored = await fetch(`${api}/__fake/mall/cart?memberId=10001`).then((r) => r.json())
   const items = stored.data.stored.data
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await signedIn(page, origin, api)
-  const cdp = await throttle(page, { network: false })
-  await homeSettled(page, origin)
-  await answerNotificationQuestion(page)
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  const { context, page, cdp } = await signedInAtHome(browser)
   await mark(page, 'open')
   await page.evaluate(
     (args) => {

@@ -3,6 +3,19 @@ import { whenFirstContentDrawn } from '../utils/first_content'
 import { nextTask } from '../utils/next_task'
 
 /**
+ * Runs `run` when the browser is idle (`timeoutMs` at the latest), or after `fallbackMs` where it
+ * cannot tell; returns its cancellation.
+ */
+function onIdle(run: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, fallbackMs)
+  return () => clearTimeout(id)
+}
+
+/**
  * Which tabs are in the page: the one on screen from the first frame, the others once that frame
  * is drawn, their code (`prepare`) is in and the browser has a moment (drawn in slices), and every
  * tab shown since. A tab once in stays in: that is what keeps its state and scroll.
@@ -16,13 +29,7 @@ export function useDrawnTabs(selected: number, count: number, prepare: () => Pro
     const all = () => startTransition(() => setDrawn(new Set(Array.from({ length: count }, (_, i) => i))))
     const whenIdle = () => {
       if (!live) return
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(all, { timeout: 1000 })
-        cancel = () => cancelIdleCallback(id)
-      } else {
-        const id = setTimeout(all, 0)
-        cancel = () => clearTimeout(id)
-      }
+      cancel = onIdle(all, 1000, 0)
     }
     // A tab whose code failed to load comes in all the same: its own loader meets the failure again.
     // Asked for in a task after the first frame's, which lays the whole page out already.
@@ -81,13 +88,7 @@ export function useHiddenTabsLaidOut(tabs: RefObject<HTMLElement | null>, hidden
     const schedule = () => {
       if (pending) return
       pending = true
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(layOut, { timeout: 2000 })
-        cancel = () => cancelIdleCallback(id)
-      } else {
-        const id = setTimeout(layOut, 200)
-        cancel = () => clearTimeout(id)
-      }
+      cancel = onIdle(layOut, 2000, 200)
     }
     const changes = new MutationObserver(schedule)
     let live = true
