@@ -1,4 +1,13 @@
-import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react'
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+} from 'react'
 import './CustomButton.css'
 
 export interface CustomButtonProps {
@@ -34,6 +43,25 @@ function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
 }
 
 /**
+ * How long a finger rests before its press splashes. A tap is over sooner: its splash is drawn with
+ * the frame that answers it, so nothing is drawn between the touch and the tap's own handling. A
+ * press that turns into a scroll never splashes.
+ */
+export const PRESS_SPLASH_DELAY_MS = 100
+
+/** A press not splashed yet: where it began, and the timer that splashes it if it lasts. */
+interface PendingPress {
+  x: number
+  y: number
+  timer: ReturnType<typeof setTimeout>
+}
+
+function forgetPress(press: RefObject<PendingPress | null>): void {
+  if (press.current) clearTimeout(press.current.timer)
+  press.current = null
+}
+
+/**
  * The app-wide tappable wrapper: a transparent surface whose only feedback is a splash clipped to
  * its corners. A disabled button shows its child at half opacity and takes no taps.
  */
@@ -49,9 +77,27 @@ export function CustomButton({
   ariaLabel,
 }: CustomButtonProps) {
   const active = !disabled && onTap !== undefined
+  const press = useRef<PendingPress | null>(null)
+
+  const endPress = () => forgetPress(press)
+  useEffect(() => () => forgetPress(press), [])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (active) splashAt(e.currentTarget, e.clientX, e.clientY)
+    endPress()
+    if (!active) return
+    const button = e.currentTarget
+    const { clientX: x, clientY: y } = e
+    const timer = setTimeout(() => {
+      press.current = null
+      splashAt(button, x, y)
+    }, PRESS_SPLASH_DELAY_MS)
+    press.current = { x, y, timer }
+  }
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const pending = press.current
+    endPress()
+    if (pending) splashAt(e.currentTarget, pending.x, pending.y)
+    onTap?.()
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
@@ -76,8 +122,9 @@ export function CustomButton({
         pointerEvents: disabled ? 'none' : undefined,
         ...style,
       }}
-      onClick={active ? () => onTap?.() : undefined}
+      onClick={active ? onClick : undefined}
       onPointerDown={onPointerDown}
+      onPointerCancel={endPress}
       onKeyDown={onKeyDown}
     >
       {children}
