@@ -8,6 +8,7 @@ import {
   useEffect,
   useRef,
 } from 'react'
+import { afterNextPaint } from '../utils/after_paint'
 import './CustomButton.css'
 
 export interface CustomButtonProps {
@@ -43,9 +44,9 @@ function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
 }
 
 /**
- * How long a finger rests before its press splashes. A tap is over sooner: its splash is drawn with
- * the frame that answers it, so nothing is drawn between the touch and the tap's own handling. A
- * press that turns into a scroll never splashes.
+ * How long a finger rests before its press splashes. A tap is over sooner: it splashes right after
+ * the frame that answers it, so nothing is drawn between the touch and the tap's own handling, nor
+ * added to the answer. A press that turns into a scroll never splashes.
  */
 export const PRESS_SPLASH_DELAY_MS = 100
 
@@ -96,7 +97,9 @@ export function CustomButton({
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const pending = press.current
     endPress()
-    if (pending) splashAt(e.currentTarget, pending.x, pending.y)
+    // Splashed once the tap's answer is painted: the splash's own layer is not part of that frame.
+    const button = e.currentTarget
+    if (pending) afterNextPaint(() => splashAt(button, pending.x, pending.y))
     onTap?.()
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

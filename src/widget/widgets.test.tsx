@@ -155,8 +155,8 @@ describe('CustomButton', () => {
   })
 
   it.each([
-    // A tap draws nothing before its own handling: its splash comes with the tap's answer.
-    ['a tap splashes as it is answered, not at the touch', 'tap', 0, 1],
+    // A tap draws nothing before its own handling: it splashes once its answer is drawn.
+    ['a tap splashes after it is answered, not at the touch', 'tap', 0, 1],
     ['a press that turns into a scroll never splashes', 'cancel', 0, 0],
   ])('%s', (_, end, splashedAtTouch, splashedAtEnd) => {
     vi.useFakeTimers()
@@ -177,7 +177,7 @@ describe('CustomButton', () => {
     else fireEvent.pointerCancel(btn)
     act(() => vi.advanceTimersByTime(PRESS_SPLASH_DELAY_MS * 2))
     expect(splashes()).toBe(splashedAtEnd)
-    expect(splashesAtTap).toEqual(end === 'tap' ? [1] : [])
+    expect(splashesAtTap).toEqual(end === 'tap' ? [0] : [])
   })
 
   it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {
