@@ -30,8 +30,8 @@ export interface CustomButtonProps {
 }
 
 /**
- * The splash is put into the button by hand and takes itself away when its animation ends: the
- * press draws no render of the button, so the tap's own frame carries nothing but the splash.
+ * The splash is put into the button by hand and takes itself away when its animation ends: a press
+ * draws no render of the button.
  */
 function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
   const rect = button.getBoundingClientRect()
