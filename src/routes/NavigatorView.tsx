@@ -165,6 +165,8 @@ function PageLayer({
   const slides = entry.key > 1
   const stage = usePageStage(Page, slides)
   const [entered, setEntered] = useState(!slides)
+  const enteredNow = useRef(entered)
+  enteredNow.current = entered
   const pendingNow = useRef(pending)
   pendingNow.current = pending
   const section = useRef<HTMLElement>(null)
@@ -244,7 +246,11 @@ function PageLayer({
   // no tap at all.
   useTapGuard(
     section,
-    () => wasTop.current && !pendingNow.current && (!entry.opaque || !stillSliding(section.current)),
+    // Once in place it slides no more: a press then asks nothing of the layer's animations.
+    () =>
+      wasTop.current &&
+      !pendingNow.current &&
+      (!entry.opaque || enteredNow.current || !stillSliding(section.current)),
   )
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;

@@ -1,4 +1,14 @@
-import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react'
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+} from 'react'
+import { afterNextPaint } from '../utils/after_paint'
 import './CustomButton.css'
 
 export interface CustomButtonProps {
@@ -20,8 +30,8 @@ export interface CustomButtonProps {
 }
 
 /**
- * The splash is put into the button by hand and takes itself away when its animation ends: the
- * press draws no render of the button, so the tap's own frame carries nothing but the splash.
+ * The splash is put into the button by hand and takes itself away when its animation ends: a press
+ * draws no render of the button.
  */
 function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
   const rect = button.getBoundingClientRect()
@@ -31,6 +41,25 @@ function splashAt(button: HTMLElement, clientX: number, clientY: number): void {
   splash.style.cssText = `left:${clientX - rect.left - size / 2}px;top:${clientY - rect.top - size / 2}px;width:${size}px;height:${size}px`
   splash.addEventListener('animationend', () => splash.remove(), { once: true })
   button.appendChild(splash)
+}
+
+/**
+ * How long a finger rests before its press splashes. A tap is over sooner: it splashes right after
+ * the frame that answers it, so nothing is drawn between the touch and the tap's own handling, nor
+ * added to the answer. A press that turns into a scroll never splashes.
+ */
+export const PRESS_SPLASH_DELAY_MS = 100
+
+/** A press not splashed yet: where it began, and the timer that splashes it if it lasts. */
+interface PendingPress {
+  x: number
+  y: number
+  timer: ReturnType<typeof setTimeout>
+}
+
+function forgetPress(press: RefObject<PendingPress | null>): void {
+  if (press.current) clearTimeout(press.current.timer)
+  press.current = null
 }
 
 /**
@@ -49,9 +78,29 @@ export function CustomButton({
   ariaLabel,
 }: CustomButtonProps) {
   const active = !disabled && onTap !== undefined
+  const press = useRef<PendingPress | null>(null)
+
+  const endPress = () => forgetPress(press)
+  useEffect(() => () => forgetPress(press), [])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (active) splashAt(e.currentTarget, e.clientX, e.clientY)
+    endPress()
+    if (!active) return
+    const button = e.currentTarget
+    const { clientX: x, clientY: y } = e
+    const timer = setTimeout(() => {
+      press.current = null
+      splashAt(button, x, y)
+    }, PRESS_SPLASH_DELAY_MS)
+    press.current = { x, y, timer }
+  }
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const pending = press.current
+    endPress()
+    // Splashed once the tap's answer is painted: the splash's own layer is not part of that frame.
+    const button = e.currentTarget
+    if (pending) afterNextPaint(() => splashAt(button, pending.x, pending.y))
+    onTap?.()
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
@@ -76,8 +125,9 @@ export function CustomButton({
         pointerEvents: disabled ? 'none' : undefined,
         ...style,
       }}
-      onClick={active ? () => onTap?.() : undefined}
+      onClick={active ? onClick : undefined}
       onPointerDown={onPointerDown}
+      onPointerCancel={endPress}
       onKeyDown={onKeyDown}
     >
       {children}

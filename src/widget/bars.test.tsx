@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Category } from '../page/mall/model/Category'
+import { appNavigator } from '../routes/appNavigator'
+import { RouteContext } from '../routes/RouteContext'
 import { AUTOPLAY_MS, CustomCarousel } from './CustomCarousel'
 import { CustomMineBar } from './CustomMineBar'
 import { CustomNavBar } from './CustomNavBar'
@@ -269,5 +271,37 @@ describe('SearchBtn and CustomCarousel', () => {
     )
     act(() => vi.advanceTimersByTime(AUTOPLAY_MS + 50))
     expect(screen.getAllByTestId('carousel.page.1')[0]?.getAttribute('data-current')).toBe(secondIsCurrent)
+  })
+
+  it.each([
+    ['a page opened over its own holds it still, until that page is closed', true, '0'],
+    ['a see-through page (a dialog) over its own leaves it turning', false, '1'],
+  ])('%s', (_, opaque, shownUnder) => {
+    vi.useFakeTimers()
+    void appNavigator.offAllNamed('/home')
+    const home = appNavigator.current
+    if (!home) throw new Error('no home')
+    const images = ['a', 'b', 'c'].map((n) => `http://127.0.0.1:18086/pic/banner/${n}.jpg`)
+    render(
+      <RouteContext.Provider value={home}>
+        <CustomCarousel images={images} onTap={() => {}} />
+      </RouteContext.Provider>,
+    )
+    const shown = () =>
+      screen
+        .getAllByTestId(/^carousel\.page\.\d$/)
+        .find((p) => p.dataset.current === 'true')
+        ?.dataset.testid?.slice(-1)
+    const turn = () => act(() => vi.advanceTimersByTime(AUTOPLAY_MS + 50))
+    act(() => {
+      void appNavigator.toNamed('/over', { opaque })
+    })
+    turn()
+    turn()
+    expect(shown()).toBe(shownUnder)
+    act(() => appNavigator.back())
+    turn()
+    expect(shown()).toBe('1')
+    appNavigator.stack = appNavigator.stack.slice(0, 1)
   })
 })

@@ -5,13 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImageCacheStore } from '../platform/image_cache'
 import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
 import { sp } from '../utils/screen'
-import { CustomButton } from './CustomButton'
+import { CustomButton, PRESS_SPLASH_DELAY_MS } from './CustomButton'
 import { NetImage } from './NetImage'
 import { holdPictureUrl, IDLE_PICTURES_KEPT, peekPictureUrl, releasePictureUrl } from './picture_urls'
 import { ShowIcon, ShowText } from './ShowIcon'
 import { TopStatusBar, TopWidgetStatusBar } from './TopStatusBar'
 
-afterEach(cleanup)
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
 
 const back = new ShowIcon(true, 'assets/images/back_icon.png')
 const shown = (asset: string) => new ShowIcon(true, asset)
@@ -129,7 +132,8 @@ describe('CustomButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
-  it('a press splashes without drawing the button again, and the splash goes when it has played', () => {
+  it('a press that lasts splashes without drawing the button again, and the splash goes when it has played', () => {
+    vi.useFakeTimers()
     const onRender = vi.fn()
     render(
       <Profiler id="btn" onRender={onRender}>
@@ -140,12 +144,40 @@ describe('CustomButton', () => {
     )
     const btn = screen.getByTestId('btn')
     fireEvent.pointerDown(btn, { clientX: 10, clientY: 10 })
+    act(() => vi.advanceTimersByTime(PRESS_SPLASH_DELAY_MS))
     fireEvent.pointerDown(btn, { clientX: 20, clientY: 10 })
+    act(() => vi.advanceTimersByTime(PRESS_SPLASH_DELAY_MS))
     const splashes = btn.querySelectorAll('.custom-button-splash')
     expect(splashes).toHaveLength(2)
     expect(onRender).toHaveBeenCalledTimes(1)
     fireEvent.animationEnd(splashes[0] as Element)
     expect(btn.querySelectorAll('.custom-button-splash')).toHaveLength(1)
+  })
+
+  it.each([
+    // A tap draws nothing before its own handling: it splashes once its answer is drawn.
+    ['a tap splashes after it is answered, not at the touch', 'tap', 0, 1],
+    ['a press that turns into a scroll never splashes', 'cancel', 0, 0],
+  ])('%s', (_, end, splashedAtTouch, splashedAtEnd) => {
+    vi.useFakeTimers()
+    const splashesAtTap: number[] = []
+    render(
+      <CustomButton
+        onTap={() =>
+          splashesAtTap.push(screen.getByTestId('btn').querySelectorAll('.custom-button-splash').length)
+        }
+        testId="btn"
+      />,
+    )
+    const btn = screen.getByTestId('btn')
+    const splashes = () => btn.querySelectorAll('.custom-button-splash').length
+    fireEvent.pointerDown(btn, { clientX: 10, clientY: 10 })
+    expect(splashes()).toBe(splashedAtTouch)
+    if (end === 'tap') fireEvent.click(btn, { detail: 1 })
+    else fireEvent.pointerCancel(btn)
+    act(() => vi.advanceTimersByTime(PRESS_SPLASH_DELAY_MS * 2))
+    expect(splashes()).toBe(splashedAtEnd)
+    expect(splashesAtTap).toEqual(end === 'tap' ? [0] : [])
   })
 
   it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {

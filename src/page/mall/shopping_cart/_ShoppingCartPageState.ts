@@ -128,11 +128,14 @@ export class _ShoppingCartPageState {
 
   /** The sum of price × count over the lines that count, in yuan summed as whole cents. */
   get _totalPrice(): number {
+    // Each list read once: an observed read per line made "全选" on a long cart cost as much again.
     const products = this._products
     const lines = this._cartItems
+    const ticks = this._checkBoxList
+    const all = !this._isMall
     let total = 0
     for (let i = 0; i < products.length; i++) {
-      if (this.counts(i)) total += cents(products[i]?.price ?? 0) * (lines[i]?.count ?? 0)
+      if (all || ticks[i] === true) total += cents(products[i]?.price ?? 0) * (lines[i]?.count ?? 0)
     }
     return total / 100
   }
@@ -299,14 +302,15 @@ export class _ShoppingCartPageState {
   }
 
   onCheckAll(): void {
-    this._isCheckAll = !this._isCheckAll
-    this._checkBoxList = this._checkBoxList.map(() => this._isCheckAll)
+    const all = !this._isCheckAll
+    this._isCheckAll = all
+    this._checkBoxList = new Array<boolean>(this._checkBoxList.length).fill(all)
   }
 
   onManage(): void {
     this._isModify = !this._isModify
     this._isCheckAll = false
-    this._checkBoxList = this._checkBoxList.map(() => false)
+    this._checkBoxList = new Array<boolean>(this._checkBoxList.length).fill(false)
   }
 
   /** Asks, then removes the ticked lines; in cart mode from the holder too, and saves the cart. */

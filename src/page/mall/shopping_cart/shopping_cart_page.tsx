@@ -22,8 +22,8 @@ import { moneyText } from './money'
 import './shopping_cart.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
+/** The unticked picture is the tick's ground, in `shopping_cart.css`. */
 const CHECKED = 'assets/images/mall/checked_icon.png'
-const UNCHECKED = 'assets/images/mall/unchecked_icon.png'
 /** A line's height in design units: the 90-unit picture and the padding. */
 const LINE_UNITS = 114
 
@@ -46,6 +46,19 @@ const LineTick = observer(function LineTick({
   return <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={testId} />
 })
 
+/**
+ * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden. A
+ * tick changed is repainted only; swapping the picture's source had each tick load a picture and be
+ * laid out again, and "全选" does it for every tick on screen in the frame that answers the tap.
+ */
+function TickPicture({ on }: { on: boolean }) {
+  return (
+    <span className="cart-tick">
+      <img src={assetUrl(CHECKED)} alt="" data-checked={on} draggable={false} />
+    </span>
+  )
+}
+
 function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
   return (
     <CustomButton
@@ -55,13 +68,7 @@ function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
       testId={testId}
       ariaLabel={on ? '已勾选' : '未勾选'}
     >
-      <img
-        src={assetUrl(on ? CHECKED : UNCHECKED)}
-        alt=""
-        data-checked={on}
-        draggable={false}
-        className="cart-tick"
-      />
+      <TickPicture on={on} />
     </CustomButton>
   )
 }
@@ -219,13 +226,7 @@ const CartBar = observer(function CartBar({ state }: { state: _ShoppingCartPageS
       {state._isMall && (
         <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll">
           <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-            <img
-              src={assetUrl(state._isCheckAll ? CHECKED : UNCHECKED)}
-              alt=""
-              data-checked={state._isCheckAll}
-              draggable={false}
-              style={{ width: w(20), height: w(20) }}
-            />
+            <TickPicture on={state._isCheckAll} />
             <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
               全选
             </span>
@@ -273,9 +274,6 @@ export const ShoppingCartPage = observer(function ShoppingCartPage() {
 
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
-    // The ticked picture is fetched now, not at the first tick: "全选" shows its ticks in the
-    // frame that answers the tap.
-    if (state._isMall) new Image().src = assetUrl(CHECKED)
     state.initState()
     return () => state.dispose()
   }, [state])
