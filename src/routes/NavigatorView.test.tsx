@@ -43,6 +43,14 @@ function Camera() {
   useEffect(() => cameraEnded, [])
   return <p data-testid="camera">镜头</p>
 }
+/** How many cameras had ended as each page opened after one started. */
+const startedAfter: number[] = []
+function Again() {
+  useEffect(() => {
+    startedAfter.push(cameraEnded.mock.calls.length)
+  }, [])
+  return <p>再开</p>
+}
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -309,16 +317,40 @@ describe('the navigator view', () => {
     expect(button.isConnected).toBe(false)
   })
 
-  it('tears a page whose work ends with the close down in the close itself, and slides out its picture', () => {
+  it('tears a page whose work ends with the close down after the slide starts, and slides out its picture', async () => {
+    vi.useFakeTimers()
     cameraEnded.mockClear()
     const nav = app()
     act(() => {
       void nav.to(Camera, { name: '/camera' })
     })
     act(() => nav.back())
+    // Not in the tap's task: the slide's first frame comes first.
+    expect(cameraEnded).not.toHaveBeenCalled()
+    expect(document.querySelector('.route-leave')?.textContent).toBe('镜头')
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
     expect(cameraEnded).toHaveBeenCalledTimes(1)
     expect(screen.queryByTestId('camera')).toBeNull()
-    expect(document.querySelector('.route-picture')?.textContent).toBe('镜头')
+    const picture = document.querySelector('.route-picture')
+    expect(picture?.textContent).toBe('镜头')
+    expect(picture?.classList.contains('route-leave')).toBe(true)
+  })
+
+  it('ends a closed page whose work ends with the close before the page opened next starts', () => {
+    cameraEnded.mockClear()
+    startedAfter.length = 0
+    const nav = app()
+    act(() => {
+      void nav.to(Camera, { name: '/camera' })
+    })
+    act(() => {
+      nav.back()
+      void nav.to(Again, { name: '/again' })
+    })
+    expect(startedAfter).toEqual([1])
+    expect(screen.queryByTestId('camera')).toBeNull()
   })
 
   it('slides a replaced page out as a still picture under the new one', () => {

@@ -181,10 +181,15 @@ function PageLayer({
     [entry.key, onPending],
   )
 
-  // The picture of the page goes on sliding out once the page itself is gone.
+  const leavingNow = useRef(leaving)
+  leavingNow.current = leaving
+  // The picture of the page goes on sliding out once the page itself is gone; so does that of a
+  // page torn down as its slide starts (see below), from where its slide is.
   useLayoutEffect(
     () => () => {
-      if (section.current) leaveLayer(section.current, entry, wasTop.current, navigator.current)
+      if (!section.current) return
+      const slidOn = leavingNow.current && !!entry.endsAtClose
+      leaveLayer(section.current, entry, wasTop.current || slidOn, navigator.current)
     },
     [entry, navigator],
   )
@@ -221,11 +226,14 @@ function PageLayer({
     })
   }, [top, leaving])
 
-  // Gone once its slide out has played (or after the longest it could take).
+  // Gone once its slide out has played (or after the longest it could take). A page whose work
+  // ends with the close is torn down just after the slide's first frame, and slides on as a
+  // picture: torn down in the tap's task, it held that frame back by as long.
   useEffect(() => {
     const el = section.current
     if (!leaving || !el) return
     const done = () => onLeft(entry.key)
+    if (entry.endsAtClose) return afterNextPaint(done)
     const onEnd = (e: AnimationEvent) => {
       if (e.target === el) done()
     }
@@ -239,7 +247,7 @@ function PageLayer({
       el.removeEventListener('animationcancel', onEnd)
       clearTimeout(timer)
     }
-  }, [leaving, entry.key, onLeft])
+  }, [leaving, entry.key, entry.endsAtClose, onLeft])
 
   // A see-through layer (a dialog) fades in where it stands: what the finger meets is what shows.
   // A sliding page is not where it is drawn until it has come to rest; a page under the top takes
@@ -314,8 +322,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     })
   }, [])
   // A page closed from the top stays mounted as it slides out, rather than being torn down (and
-  // copied for the slide) in the tap's own task; a page replaced or removed from under the top goes,
-  // and so does one whose work ends with the close (`useEndsAtClose`), as a picture.
+  // copied for the slide) in the tap's own task; a page replaced or removed from under the top goes.
+  // One whose work ends with the close (`useEndsAtClose`) stays only for the slide's first frame,
+  // and goes at once when another page is opened: its teardown comes before the new page starts.
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([])
   const pendingNow = useRef(pendingKeys)
   pendingNow.current = pendingKeys
@@ -327,7 +336,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           const closed = before[before.length - 1]
           const top = now[now.length - 1]
           if (!closed || !top || now.includes(closed) || top.key > closed.key) return
-          if (reducedMotion() || pendingNow.current.has(closed.key) || closed.endsAtClose) return
+          if (reducedMotion() || pendingNow.current.has(closed.key)) return
           setLeaving((l) => [...l, closed])
         },
       ),
@@ -341,7 +350,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const coversUnder = (e: RouteEntry | undefined) => !!e && e.opaque && (e.key <= 1 || enteredKeys.has(e.key))
   let firstVisible = shownTop
   while (firstVisible > 0 && !coversUnder(stack[firstVisible])) firstVisible--
-  const layers = [...stack, ...leaving.filter((e) => !stack.includes(e))]
+  const topKey = stack[stack.length - 1]?.key ?? 0
+  const layers = [
+    ...stack,
+    ...leaving.filter((e) => !stack.includes(e) && (!e.endsAtClose || e.key > topKey)),
+  ]
   return (
     <>
       {layers.map((entry, i) => (

@@ -57,6 +57,14 @@ export function quietLeavingLayer(section: HTMLElement): void {
 
 const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
 
+/** How far into its own slide (or fade) the layer is, in ms. */
+function slideTime(section: HTMLElement): number {
+  if (typeof section.getAnimations !== 'function') return 0
+  const own = section.getAnimations().find((a) => a.effect?.getComputedTiming().progress !== null)
+  const t = own?.currentTime
+  return typeof t === 'number' ? t : 0
+}
+
 function restoreScroll(picture: HTMLElement): void {
   const { scrolled } = picture as HTMLElement & { scrolled: [HTMLElement, number, number][] }
   for (const [el, top, left] of scrolled) {
@@ -79,9 +87,12 @@ export function leaveLayer(
   const parent = section.parentElement
   if (!parent || !wasTop || !nowTop || reducedMotion()) return
   if (section.classList.contains('route-hidden') || section.classList.contains('route-pending')) return
+  // A layer already sliding out hands its slide on: the picture starts where the layer is.
+  const sliding = section.classList.contains('route-leave') ? slideTime(section) : 0
   const picture = pictureOf(section)
   if (nowTop.key < entry.key) {
     picture.classList.add('route-leave')
+    if (sliding > 0) picture.style.animationDelay = `-${sliding}ms`
     parent.appendChild(picture)
     restoreScroll(picture)
     const remove = () => picture.remove()

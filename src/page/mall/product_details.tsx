@@ -1,6 +1,7 @@
 import { Rate } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { usePaintedSteps } from '../../routes/painted_steps'
 import { useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
@@ -313,6 +314,26 @@ const BottomBar = observer(function BottomBar({ state }: { state: State }) {
   )
 })
 
+/**
+ * Drawn once: the title fits itself to the bar by measuring, which laid out each part of the page
+ * drawn after it in the commit that drew the part, had the bar been drawn again with it.
+ */
+const TitleBar = observer(function TitleBar({ state }: { state: State }) {
+  return (
+    <div className="pd-top">
+      <TopStatusBar
+        leftIcon={backIcon}
+        showTitle
+        titleStr="商品详情"
+        testId="product.titlebar"
+        onClick={(key) => {
+          if (key === 'left1') state.close()
+        }}
+      />
+    </div>
+  )
+})
+
 /** The product detail page: pictures, price, store, terms, the long detail pictures and the buying bar. */
 export const ProductDetailPage = observer(function ProductDetailPage() {
   const entry = useRouteEntry()
@@ -323,20 +344,12 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
     return () => state.dispose()
   }, [state])
 
+  // The bars first, then the pictures, the cards at the top (price, name, store), and the rest.
+  const drawn = usePaintedSteps(4)
   const hasPictures = state._imagesList.length > 0
   return (
     <div className="pd-page" data-testid="page.productDetail">
-      <div className="pd-top">
-        <TopStatusBar
-          leftIcon={backIcon}
-          showTitle
-          titleStr="商品详情"
-          testId="product.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') state.close()
-          }}
-        />
-      </div>
+      <TitleBar state={state} />
       {state.productLoad === 'failed' ? (
         <LoadFailedView onRetry={() => void state._loadProduct()} testId="product.failed" />
       ) : state.productLoad === 'loading' ? (
@@ -345,7 +358,7 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
         <>
           <div className="pd-scroll" data-testid="product.scroll">
             <div className="pd-content">
-              {hasPictures && (
+              {hasPictures && drawn >= 2 && (
                 <div className="pd-carousel-box">
                   <ProductDetailCustomCarousel
                     images={state._imagesList}
@@ -367,12 +380,20 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
                     : 'var(--safe-top)',
                 }}
               >
-                <ProductCard state={state} />
-                <StoreCard state={state} />
-                <DeliveryCard />
-                <ParameterCard state={state} />
-                <DetailCard state={state} />
-                <PriceNotesCard />
+                {drawn >= 3 && (
+                  <>
+                    <ProductCard state={state} />
+                    <StoreCard state={state} />
+                    <DeliveryCard />
+                    <ParameterCard state={state} />
+                  </>
+                )}
+                {drawn >= 4 && (
+                  <>
+                    <DetailCard state={state} />
+                    <PriceNotesCard />
+                  </>
+                )}
               </div>
             </div>
           </div>

@@ -10,6 +10,7 @@ import {
 } from '../../../platform/live_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { afterNextPaint } from '../../../utils/after_paint'
 import { debugLog } from '../../../utils/log'
 import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LiveApi } from '../api/LiveApi'
@@ -71,6 +72,16 @@ function readRoom(data: unknown): LiveModel | null {
 }
 
 /** The live list: rooms on air in a vertical pager, the focused card playing inline. */
+/**
+ * Once the list is drawn again after the page over it closed: its room's reads and play start
+ * after that frame, not in the task of the tap that closed the page, which they held back.
+ */
+function backInView(): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextPaint(resolve)
+  })
+}
+
 export class _LiveListIndexPageState {
   /** The rooms on air come in one reply: a list of one page. */
   readonly list = new PagedList<LiveModel>({
@@ -359,6 +370,7 @@ export class _LiveListIndexPageState {
     await this._stopCurrentPlay()
     if (this._disposed) return
     await appNavigator.toNamed(RouteNames.liveMainIndex, { arguments: room })
+    await backInView()
     if (!this._disposed) this._reloadLiveDetail(i)
   }
 
@@ -366,6 +378,7 @@ export class _LiveListIndexPageState {
     await this._stopCurrentPlay()
     if (this._disposed) return
     await appNavigator.toNamed(route)
+    await backInView()
     if (!this._disposed) this._reloadLiveDetail(this._currentScrollIndex)
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
+import { usePaintedSteps } from '../../../routes/painted_steps'
 import { useBackGuard, useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
@@ -130,6 +131,26 @@ const AmountBar = observer(function AmountBar({ state }: { state: _OrderPageStat
   )
 })
 
+/**
+ * Drawn again only for its title: the title fits itself to the bar by measuring, which laid out
+ * each part of the page drawn after it in the commit that drew the part.
+ */
+const TitleBar = observer(function TitleBar({ state }: { state: _OrderPageState }) {
+  return (
+    <div className="order-page-bar">
+      <TopStatusBar
+        leftIcon={BACK_ICON}
+        showTitle
+        titleStr={state._titleText}
+        testId="order.titlebar"
+        onClick={(key) => {
+          if (key === 'left1') state.back()
+        }}
+      />
+    </div>
+  )
+})
+
 /** "/page/mall/shopping_cart/order_page": the one checkout every purchase goes through. */
 export const OrderPage = observer(function OrderPage() {
   const entry = useRouteEntry()
@@ -148,23 +169,19 @@ export const OrderPage = observer(function OrderPage() {
     state.back()
     return true
   })
+  // The bars first, then the address and the order's lines, then the ways to pay.
+  const drawn = usePaintedSteps(3)
   return (
     <div className="order-page" data-testid="page.orderPage" data-existing={state.existingOrder}>
-      <div className="order-page-bar">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state._titleText}
-          testId="order.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') state.back()
-          }}
-        />
-      </div>
+      <TitleBar state={state} />
       <div className="order-page-scroll">
-        <AddressRow state={state} />
-        <_buildOrderContentView state={state} />
-        <PayWaySelector state={state} />
+        {drawn >= 2 && (
+          <>
+            <AddressRow state={state} />
+            <_buildOrderContentView state={state} />
+          </>
+        )}
+        {drawn >= 3 && <PayWaySelector state={state} />}
         <div style={{ height: w(20) }} />
       </div>
       <AmountBar state={state} />
