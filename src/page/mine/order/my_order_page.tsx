@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import type { JsonObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
@@ -37,42 +37,24 @@ const ORDER_BUTTONS_UNITS = 12
  */
 const ORDER_CARDS_PER_COMMIT = 1
 
+/** Each entry's estimate, as the whole list's are asked again whenever a page joins it. */
+const cardUnits = new WeakMap<JsonObject, number>()
+
 /**
  * A card's height in design units as the card draws it (a deposit-only order draws one line), so
  * that measuring it drawn moves nothing: a card found taller than its estimate shifts every card
  * after it, and the scroll with them, in one more commit.
  */
 export function orderCardUnits(entry: JsonObject): number {
+  const known = cardUnits.get(entry)
+  if (known !== undefined) return known
   const e = new OrderEntry(entry)
   const lines = e.products.length || (e.orderPayType === 2 ? 1 : 0)
   const { action, pay } = cardButtons(e)
-  return (
+  const units =
     ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * lines + (action !== null || pay ? ORDER_BUTTONS_UNITS : 0)
-  )
-}
-
-/**
- * Each entry's estimate, worked out once, as the whole list's are asked again whenever a page
- * joins it. Held by the list on screen rather than in a weak table: a weak table of every order
- * loaded is searched afresh by each full collection of the heap, a long pause at 2,000 orders.
- */
-function useCardUnits(list: readonly JsonObject[]): (entry: JsonObject) => number {
-  const [known] = useState(() => new Map<JsonObject, number>())
-  return useMemo(() => {
-    // A refresh brings new records: the old ones are let go when they outnumber the list.
-    if (known.size > 2 * list.length) {
-      const kept = new Set(list)
-      for (const entry of known.keys()) if (!kept.has(entry)) known.delete(entry)
-    }
-    return (entry: JsonObject) => {
-      let units = known.get(entry)
-      if (units === undefined) {
-        units = orderCardUnits(entry)
-        known.set(entry, units)
-      }
-      return units
-    }
-  }, [known, list])
+  cardUnits.set(entry, units)
+  return units
 }
 
 /**
@@ -112,10 +94,9 @@ const OrderList = observer(function OrderList({
   const tab = state.initTabs[index]
   // The screen's width is read once: read while the list draws, it lays out the page in that task.
   const [unit] = useState(widthFactor)
-  const unitsOf = useCardUnits(list)
   const estimateSize = useCallback(
-    (i: number) => (list[i] ? unitsOf(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
-    [list, unitsOf, unit],
+    (i: number) => (list[i] ? orderCardUnits(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
+    [list, unit],
   )
   // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
   // functions while the list is the same: new ones would have the window place every card again.
