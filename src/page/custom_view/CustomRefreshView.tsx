@@ -320,7 +320,10 @@ export function RefreshFrame({
     const reappear = () => {
       el.style.visibility = ''
     }
-    const mo = new MutationObserver(() => {
+    const mo = new MutationObserver((records) => {
+      // The footer's own changes (its text, its hiding) leave it where it is: reading its place
+      // for them would lay the page out once more in the same task.
+      if (records.every((r) => el.contains(r.target))) return
       // Under an inert or hidden ancestor (a hidden tab, a covered page) the list is not on screen, and the
       // browser skips laying it out: asking for the footer's place would make it lay out the
       // whole hidden page on every change there, a carousel's every frame.

@@ -46,6 +46,17 @@ describe("the list's footer pushed down by new rows", () => {
     expect(footer.style.visibility).toBe('hidden')
   })
 
+  it('is not laid out again for its own changes: its text, its hiding', async () => {
+    const { footer, place, addRow } = listWithFooter()
+    place.top = 400
+    await addRow()
+    const before = place.reads
+    screen.getByTestId('list.footer.text').textContent = '正在加载'
+    await new Promise((r) => setTimeout(r, 0))
+    expect(place.reads).toBe(before)
+    expect(footer.style.visibility).toBe('hidden')
+  })
+
   it('is not laid out under an inert ancestor (a hidden tab), and shows in place when the tab comes back', async () => {
     const { footer, place, addRow, tab } = listWithFooter()
     tab.setAttribute('inert', '')

@@ -31,8 +31,11 @@ const ORDER_CARD_FRAME_UNITS = 91
 const ORDER_LINE_UNITS = 92
 /** The bottom row with buttons: a button is taller than the order time beside it. */
 const ORDER_BUTTONS_UNITS = 12
-/** Cards newly drawn in one commit. */
-const ORDER_CARDS_PER_COMMIT = 2
+/**
+ * Cards newly drawn in one commit. A card with its style and layout is about 15 ms on a slow
+ * phone: two at once made each page's longest task about 40 ms.
+ */
+const ORDER_CARDS_PER_COMMIT = 1
 
 /** Each entry's estimate, as the whole list's are asked again whenever a page joins it. */
 const cardUnits = new WeakMap<JsonObject, number>()
