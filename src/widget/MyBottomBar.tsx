@@ -51,6 +51,9 @@ export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 /** A second press within this window makes a double tap (the platform's double-tap timeout). */
 export const DOUBLE_TAP_MS = 300
 
+/** How far a finger may move between down and up and still make a tap, in CSS pixels. */
+const TAP_SLOP_PX = 10
+
 /** The white strip under the items: the inset less 10, in design units, when the inset exceeds 10. */
 export function bottomStripUnits(insetPx: number): number {
   return insetPx > 10 ? insetPx - 10 : 0
@@ -68,11 +71,13 @@ export class _CustomBottomBar {
     ]),
   )
   private pendingCircleTap: ReturnType<typeof setTimeout> | null = null
+  /** Where the finger now on the bar went down; null when none is. */
+  private touchFrom: { x: number; y: number } | null = null
 
   constructor(private props: () => Pick<MyBottomBarProps, 'onItemPressed' | 'onDoubleClick'>) {
-    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props'>(
+    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'touchFrom'>(
       this,
-      { animations: false, pendingCircleTap: false, props: false, itemTopMargin: false },
+      { animations: false, pendingCircleTap: false, props: false, itemTopMargin: false, touchFrom: false },
       { autoBind: true },
     )
   }
@@ -108,6 +113,17 @@ export class _CustomBottomBar {
     }, DOUBLE_TAP_MS)
   }
 
+  touchStart(at: { clientX: number; clientY: number } | undefined): void {
+    this.touchFrom = at ? { x: at.clientX, y: at.clientY } : null
+  }
+
+  /** Whether the finger lifting at `at` made a tap: it went down on the bar and barely moved. */
+  touchEnd(at: { clientX: number; clientY: number } | undefined): boolean {
+    const from = this.touchFrom
+    this.touchFrom = null
+    return !!from && !!at && Math.hypot(at.clientX - from.x, at.clientY - from.y) <= TAP_SLOP_PX
+  }
+
   select(index: number): void {
     this.currentIndex = index
     this.props().onItemPressed(index)
@@ -140,8 +156,8 @@ const BarIcon = observer(function BarIcon({
   const src = animated ? controller.src(assetUrl(controller.asset)) : assetUrl(item.normal)
   return (
     <span style={{ position: 'relative', width: w(25), height: w(25), display: 'block' }}>
+      {/* One picture whose address changes: until the new play is in, the last one stays. */}
       <img
-        key={src}
         src={src}
         alt=""
         draggable={false}
@@ -192,6 +208,14 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               aria-pressed={current}
               data-testid={`bottomBar.item.${item.index}`}
               data-selected={current ? 'true' : 'false'}
+              onTouchStart={(e) => state.touchStart(e.changedTouches[0])}
+              onTouchEnd={(e) => {
+                // A finger's tap is taken at its lift: the browser's own click comes a task later,
+                // after the mouse events it makes up for it and a focus change, all inside the tap.
+                if (!e.cancelable || !state.touchEnd(e.changedTouches[0])) return
+                e.preventDefault()
+                state.press(item.index)
+              }}
               onClick={() => state.press(item.index)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') state.press(item.index)

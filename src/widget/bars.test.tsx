@@ -41,9 +41,29 @@ describe('MyBottomBar', () => {
     expect(item(2).dataset.selected).toBe('true')
     expect(screen.getByTestId('bottomBar.item.2.icon').dataset.animated).toBe('true')
     expect(screen.getByTestId('bottomBar.item.0.icon').dataset.animated).toBe('false')
-    const first = screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')
+    const icon = screen.getByTestId('bottomBar.item.2.icon')
+    const first = icon.getAttribute('src')
     fireEvent.click(item(2))
-    expect(screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')).not.toBe(first)
+    // The same picture takes the new play's address: it keeps the last play until the new one is in.
+    expect(screen.getByTestId('bottomBar.item.2.icon')).toBe(icon)
+    expect(icon.getAttribute('src')).not.toBe(first)
+  })
+
+  it.each([
+    ['a finger that barely moved', 4, [[2]]],
+    ['a finger that slid away', 40, []],
+  ])('takes %s at its lift, without waiting for the click', (_n, moved, calls) => {
+    const { onItemPressed, item } = bar()
+    fireEvent.touchStart(item(2), { changedTouches: [{ clientX: 100, clientY: 700 }] })
+    const lift = new TouchEvent('touchend', {
+      bubbles: true,
+      cancelable: true,
+      changedTouches: [{ clientX: 100 + moved, clientY: 700 } as Touch],
+    })
+    item(2).dispatchEvent(lift)
+    expect(onItemPressed.mock.calls).toEqual(calls)
+    // Taken, the lift is ended there: the browser makes no click of it to press the item twice.
+    expect(lift.defaultPrevented).toBe(calls.length > 0)
   })
 
   it('reports −1 for "顾问" every time and keeps the highlighted item', () => {
