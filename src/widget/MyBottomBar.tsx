@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { afterNextPaint } from '../utils/after_paint'
 import { assetUrl } from '../utils/img_utils'
 import { readBottomSafeArea, sp, w } from '../utils/screen'
 import { AnimatedImageController } from './AnimatedImageController'
@@ -71,13 +72,23 @@ export class _CustomBottomBar {
     ]),
   )
   private pendingCircleTap: ReturnType<typeof setTimeout> | null = null
+  /** The item just selected whose animation starts after the switch's frame; null when none is. */
+  awaitingPlay: number | null = null
+  private cancelPlay: () => void = () => {}
   /** Where the finger now on the bar went down; null when none is. */
   private touchFrom: { x: number; y: number } | null = null
 
   constructor(private props: () => Pick<MyBottomBarProps, 'onItemPressed' | 'onDoubleClick'>) {
-    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'touchFrom'>(
+    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'touchFrom' | 'cancelPlay'>(
       this,
-      { animations: false, pendingCircleTap: false, props: false, itemTopMargin: false, touchFrom: false },
+      {
+        animations: false,
+        pendingCircleTap: false,
+        props: false,
+        itemTopMargin: false,
+        touchFrom: false,
+        cancelPlay: false,
+      },
       { autoBind: true },
     )
   }
@@ -125,14 +136,27 @@ export class _CustomBottomBar {
   }
 
   select(index: number): void {
+    const wasCurrent = this.currentIndex === index
     this.currentIndex = index
     this.props().onItemPressed(index)
+    this.cancelPlay()
+    if (!this.animations.has(index)) return
+    // The switch's frame shows the item's still picture; the play (a new picture to load and
+    // decode) starts once that frame is drawn, so the tap pays only for the switch.
+    if (!wasCurrent) this.awaitingPlay = index
+    this.cancelPlay = afterNextPaint(() => this.play(index))
+  }
+
+  /** Restarts the item's animation, and shows it where the item was waiting for it. */
+  play(index: number): void {
+    if (this.awaitingPlay === index) this.awaitingPlay = null
     this.animations.get(index)?.play()
   }
 
   dispose(): void {
     if (this.pendingCircleTap !== null) clearTimeout(this.pendingCircleTap)
     this.pendingCircleTap = null
+    this.cancelPlay()
   }
 }
 
@@ -144,15 +168,18 @@ const decoration: CSSProperties = {
 const BarIcon = observer(function BarIcon({
   item,
   selected,
+  awaiting,
   controller,
   dot,
 }: {
   item: BottomBarItem
   selected: boolean
+  /** Selected, with its animation not started yet: it shows its still picture meanwhile. */
+  awaiting: boolean
   controller: AnimatedImageController | undefined
   dot: boolean
 }) {
-  const animated = selected && item.selected !== null && controller !== undefined
+  const animated = selected && item.selected !== null && controller !== undefined && !awaiting
   const src = animated ? controller.src(assetUrl(controller.asset)) : assetUrl(item.normal)
   return (
     <span style={{ position: 'relative', width: w(25), height: w(25), display: 'block' }}>
@@ -237,6 +264,7 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               <BarIcon
                 item={item}
                 selected={current}
+                awaiting={state.awaitingPlay === item.index}
                 controller={state.animations.get(item.index)}
                 dot={item.index !== 0 && item.index !== 1 && count >= 1}
               />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Category } from '../page/mall/model/Category'
 import { AUTOPLAY_MS, CustomCarousel } from './CustomCarousel'
@@ -33,20 +33,24 @@ function bar(consultantCount = 0, mineCount = 0) {
 }
 
 describe('MyBottomBar', () => {
-  it('selects mall and mine at once and restarts their animation', () => {
+  it('selects mall and mine at once and restarts their animation once the switch is drawn', async () => {
     const { onItemPressed, item } = bar()
+    const icon = screen.getByTestId('bottomBar.item.2.icon')
     expect(item(0).dataset.selected).toBe('true')
     fireEvent.click(item(2))
     expect(onItemPressed).toHaveBeenLastCalledWith(2)
     expect(item(2).dataset.selected).toBe('true')
-    expect(screen.getByTestId('bottomBar.item.2.icon').dataset.animated).toBe('true')
     expect(screen.getByTestId('bottomBar.item.0.icon').dataset.animated).toBe('false')
-    const icon = screen.getByTestId('bottomBar.item.2.icon')
+    // The switch's own frame keeps the still picture: no new picture is asked for inside the tap.
+    expect(icon.dataset.animated).toBe('false')
+    await waitFor(() => expect(icon.dataset.animated).toBe('true'))
     const first = icon.getAttribute('src')
     fireEvent.click(item(2))
-    // The same picture takes the new play's address: it keeps the last play until the new one is in.
+    // A tap on the shown item keeps its picture until the new play is asked for, in the same element.
+    expect(icon.getAttribute('src')).toBe(first)
+    await waitFor(() => expect(icon.getAttribute('src')).not.toBe(first))
     expect(screen.getByTestId('bottomBar.item.2.icon')).toBe(icon)
-    expect(icon.getAttribute('src')).not.toBe(first)
+    expect(icon.dataset.animated).toBe('true')
   })
 
   it.each([
