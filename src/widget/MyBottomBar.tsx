@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { afterNextPaint } from '../utils/after_paint'
 import { assetUrl } from '../utils/img_utils'
 import { readBottomSafeArea, sp, w } from '../utils/screen'
 import { AnimatedImageController } from './AnimatedImageController'
@@ -51,6 +52,9 @@ export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 /** A second press within this window makes a double tap (the platform's double-tap timeout). */
 export const DOUBLE_TAP_MS = 300
 
+/** How far a finger may move between down and up and still make a tap, in CSS pixels. */
+const TAP_SLOP_PX = 10
+
 /** The white strip under the items: the inset less 10, in design units, when the inset exceeds 10. */
 export function bottomStripUnits(insetPx: number): number {
   return insetPx > 10 ? insetPx - 10 : 0
@@ -68,11 +72,23 @@ export class _CustomBottomBar {
     ]),
   )
   private pendingCircleTap: ReturnType<typeof setTimeout> | null = null
+  /** The item just selected whose animation starts after the switch's frame; null when none is. */
+  awaitingPlay: number | null = null
+  private cancelPlay: () => void = () => {}
+  /** Where the finger now on the bar went down; null when none is. */
+  private touchFrom: { x: number; y: number } | null = null
 
   constructor(private props: () => Pick<MyBottomBarProps, 'onItemPressed' | 'onDoubleClick'>) {
-    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props'>(
+    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'touchFrom' | 'cancelPlay'>(
       this,
-      { animations: false, pendingCircleTap: false, props: false, itemTopMargin: false },
+      {
+        animations: false,
+        pendingCircleTap: false,
+        props: false,
+        itemTopMargin: false,
+        touchFrom: false,
+        cancelPlay: false,
+      },
       { autoBind: true },
     )
   }
@@ -108,15 +124,39 @@ export class _CustomBottomBar {
     }, DOUBLE_TAP_MS)
   }
 
+  touchStart(at: { clientX: number; clientY: number } | undefined): void {
+    this.touchFrom = at ? { x: at.clientX, y: at.clientY } : null
+  }
+
+  /** Whether the finger lifting at `at` made a tap: it went down on the bar and barely moved. */
+  touchEnd(at: { clientX: number; clientY: number } | undefined): boolean {
+    const from = this.touchFrom
+    this.touchFrom = null
+    return !!from && !!at && Math.hypot(at.clientX - from.x, at.clientY - from.y) <= TAP_SLOP_PX
+  }
+
   select(index: number): void {
+    const wasCurrent = this.currentIndex === index
     this.currentIndex = index
     this.props().onItemPressed(index)
+    this.cancelPlay()
+    if (!this.animations.has(index)) return
+    // The switch's frame shows the item's still picture; the play (a new picture to load and
+    // decode) starts once that frame is drawn, so the tap pays only for the switch.
+    if (!wasCurrent) this.awaitingPlay = index
+    this.cancelPlay = afterNextPaint(() => this.play(index))
+  }
+
+  /** Restarts the item's animation, and shows it where the item was waiting for it. */
+  play(index: number): void {
+    if (this.awaitingPlay === index) this.awaitingPlay = null
     this.animations.get(index)?.play()
   }
 
   dispose(): void {
     if (this.pendingCircleTap !== null) clearTimeout(this.pendingCircleTap)
     this.pendingCircleTap = null
+    this.cancelPlay()
   }
 }
 
@@ -128,20 +168,23 @@ const decoration: CSSProperties = {
 const BarIcon = observer(function BarIcon({
   item,
   selected,
+  awaiting,
   controller,
   dot,
 }: {
   item: BottomBarItem
   selected: boolean
+  /** Selected, with its animation not started yet: it shows its still picture meanwhile. */
+  awaiting: boolean
   controller: AnimatedImageController | undefined
   dot: boolean
 }) {
-  const animated = selected && item.selected !== null && controller !== undefined
+  const animated = selected && item.selected !== null && controller !== undefined && !awaiting
   const src = animated ? controller.src(assetUrl(controller.asset)) : assetUrl(item.normal)
   return (
     <span style={{ position: 'relative', width: w(25), height: w(25), display: 'block' }}>
+      {/* One picture whose address changes: until the new play is in, the last one stays. */}
       <img
-        key={src}
         src={src}
         alt=""
         draggable={false}
@@ -192,6 +235,14 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               aria-pressed={current}
               data-testid={`bottomBar.item.${item.index}`}
               data-selected={current ? 'true' : 'false'}
+              onTouchStart={(e) => state.touchStart(e.changedTouches[0])}
+              onTouchEnd={(e) => {
+                // A finger's tap is taken at its lift: the browser's own click comes a task later,
+                // after the mouse events it makes up for it and a focus change, all inside the tap.
+                if (!e.cancelable || !state.touchEnd(e.changedTouches[0])) return
+                e.preventDefault()
+                state.press(item.index)
+              }}
               onClick={() => state.press(item.index)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') state.press(item.index)
@@ -213,6 +264,7 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               <BarIcon
                 item={item}
                 selected={current}
+                awaiting={state.awaitingPlay === item.index}
                 controller={state.animations.get(item.index)}
                 dot={item.index !== 0 && item.index !== 1 && count >= 1}
               />

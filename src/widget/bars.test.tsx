@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Category } from '../page/mall/model/Category'
 import { appNavigator } from '../routes/appNavigator'
@@ -35,17 +35,41 @@ function bar(consultantCount = 0, mineCount = 0) {
 }
 
 describe('MyBottomBar', () => {
-  it('selects mall and mine at once and restarts their animation', () => {
+  it('selects mall and mine at once and restarts their animation once the switch is drawn', async () => {
     const { onItemPressed, item } = bar()
+    const icon = screen.getByTestId('bottomBar.item.2.icon')
     expect(item(0).dataset.selected).toBe('true')
     fireEvent.click(item(2))
     expect(onItemPressed).toHaveBeenLastCalledWith(2)
     expect(item(2).dataset.selected).toBe('true')
-    expect(screen.getByTestId('bottomBar.item.2.icon').dataset.animated).toBe('true')
     expect(screen.getByTestId('bottomBar.item.0.icon').dataset.animated).toBe('false')
-    const first = screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')
+    // The switch's own frame keeps the still picture: no new picture is asked for inside the tap.
+    expect(icon.dataset.animated).toBe('false')
+    await waitFor(() => expect(icon.dataset.animated).toBe('true'))
+    const first = icon.getAttribute('src')
     fireEvent.click(item(2))
-    expect(screen.getByTestId('bottomBar.item.2.icon').getAttribute('src')).not.toBe(first)
+    // A tap on the shown item keeps its picture until the new play is asked for, in the same element.
+    expect(icon.getAttribute('src')).toBe(first)
+    await waitFor(() => expect(icon.getAttribute('src')).not.toBe(first))
+    expect(screen.getByTestId('bottomBar.item.2.icon')).toBe(icon)
+    expect(icon.dataset.animated).toBe('true')
+  })
+
+  it.each([
+    ['a finger that barely moved', 4, [[2]]],
+    ['a finger that slid away', 40, []],
+  ])('takes %s at its lift, without waiting for the click', (_n, moved, calls) => {
+    const { onItemPressed, item } = bar()
+    fireEvent.touchStart(item(2), { changedTouches: [{ clientX: 100, clientY: 700 }] })
+    const lift = new TouchEvent('touchend', {
+      bubbles: true,
+      cancelable: true,
+      changedTouches: [{ clientX: 100 + moved, clientY: 700 } as Touch],
+    })
+    item(2).dispatchEvent(lift)
+    expect(onItemPressed.mock.calls).toEqual(calls)
+    // Taken, the lift is ended there: the browser makes no click of it to press the item twice.
+    expect(lift.defaultPrevented).toBe(calls.length > 0)
   })
 
   it('reports −1 for "顾问" every time and keeps the highlighted item', () => {
