@@ -42,7 +42,7 @@ export const MyHomePage = observer(function MyHomePage() {
   const drawn = useDrawnTabs(state._selectedIndex, TABS.length, prepareTabs)
   const settled = useSettledTab(state._selectedIndex)
   const tabs = useRef<HTMLDivElement>(null)
-  useHiddenTabsLaidOut(tabs, '.home-tab-hidden')
+  useHiddenTabsLaidOut(tabs, '.home-tab-hidden', '.route-hidden')
 
   const aboveBar = `calc(${w(70)} + ${state.bottomInset}px)`
   const counters = state.messageCenterController

@@ -76,32 +76,53 @@ describe('after a switch', () => {
     expect(result.current).toBe(0)
   })
 
-  it('the hidden tabs are laid out while idle once the first screen is drawn, again after they change, and the tab on screen is left alone', async () => {
+  it('the hidden tabs are laid out while idle once the first screen is drawn, one per idle moment, again after they change, never while a page covers the home, and the tab on screen is left alone', async () => {
     resetFirstContentForTest()
+    const layer = document.createElement('section')
     const root = document.createElement('div')
     root.innerHTML =
       '<div class="t"><p id="shown"></p></div><div class="t hidden"><p id="a"></p></div><div class="t hidden"><p id="b"></p></div>'
-    document.body.append(root)
+    layer.append(root)
+    document.body.append(layer)
     const asked: string[] = []
     for (const p of root.querySelectorAll('p'))
       p.getBoundingClientRect = () => {
         asked.push(p.id)
         return new DOMRect()
       }
-    renderHook(() => useHiddenTabsLaidOut({ current: root }, '.hidden'))
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    const idle = async () => {
+      for (const f of idles.splice(0)) f({} as IdleDeadline)
+      await settle()
+    }
+    renderHook(() => useHiddenTabsLaidOut({ current: root }, '.hidden', '.covered'))
+    await settle()
     // Nothing while the first products are on their way: the browser idles as it waits for them.
     expect(idles).toHaveLength(0)
     markFirstContentDrawn()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(asked).toEqual([])
-    for (const f of idles.splice(0)) f({} as IdleDeadline)
+    await idle()
+    expect(asked).toEqual(['a'])
+    await idle()
     expect(asked).toEqual(['a', 'b'])
     root.querySelector('#b')?.append('new row')
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(idles).toHaveLength(1)
-    for (const f of idles.splice(0)) f({} as IdleDeadline)
-    expect(asked).toEqual(['a', 'b', 'a', 'b'])
-    root.remove()
+    await idle()
+    expect(asked).toEqual(['a', 'b', 'b'])
+
+    // Covered by a page: the home is skipped whole, and laying a tab out would lay all of it out.
+    layer.className = 'covered'
+    root.querySelector('#a')?.append('new row')
+    await settle()
+    await idle()
+    await idle()
+    expect(asked).toEqual(['a', 'b', 'b'])
+    layer.className = ''
+    await settle()
+    await idle()
+    expect(asked).toEqual(['a', 'b', 'b', 'a'])
+    layer.remove()
   })
 })

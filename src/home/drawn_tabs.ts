@@ -72,37 +72,71 @@ export function useSettledTab(selected: number): number {
  * Lays the hidden tabs out while the browser is idle. The browser skips a hidden tab's style and
  * layout; left at that, the frame that shows a tab first lays out all of it (and whatever changed
  * in it while hidden), inside the tap. Asked for layout here, it does that work now and keeps it,
- * once the first screen is drawn.
+ * once the first screen is drawn: one changed tab per idle moment (a whole tab is a long task on a
+ * slow phone), and none while a page covers the home (`coveredBy` on an ancestor), as a covered
+ * page is skipped whole: asked for one tab, the browser laid out all of the home under the page
+ * the member was using.
  */
-export function useHiddenTabsLaidOut(tabs: RefObject<HTMLElement | null>, hidden: string): void {
+export function useHiddenTabsLaidOut(
+  tabs: RefObject<HTMLElement | null>,
+  hidden: string,
+  coveredBy: string,
+): void {
   useEffect(() => {
     const root = tabs.current
     if (!root || typeof MutationObserver === 'undefined') return
+    const changed = new Set<Element>()
     let pending = false
     let cancel = () => {}
-    const layOut = () => {
+    const layOutOne = () => {
       pending = false
-      for (const tab of root.querySelectorAll<HTMLElement>(hidden))
+      if (root.closest(coveredBy)) return
+      // The tab on screen is laid out by its own frames.
+      for (const tab of changed) {
+        changed.delete(tab)
+        if (!tab.matches(hidden)) continue
         void tab.firstElementChild?.getBoundingClientRect()
+        break
+      }
+      if (changed.size > 0) schedule()
     }
     const schedule = () => {
       if (pending) return
       pending = true
-      cancel = onIdle(layOut, 2000, 200)
+      cancel = onIdle(layOutOne, 2000, 200)
     }
-    const changes = new MutationObserver(schedule)
+    const tabOf = (node: Node): Element | null => {
+      let el: Node | null = node
+      while (el && el.parentNode !== root) el = el.parentNode
+      return el instanceof Element ? el : null
+    }
+    const changes = new MutationObserver((records) => {
+      for (const r of records) {
+        // A change of the tabs' own box (its room above the bar) moves every tab.
+        const tab = r.target === root ? null : tabOf(r.target)
+        if (tab) changed.add(tab)
+        else for (const t of root.children) changed.add(t)
+      }
+      schedule()
+    })
+    // The page coming out from under another: what changed meanwhile is laid out now.
+    const uncovered = new MutationObserver(schedule)
     let live = true
     // Not before the first screen is drawn: a hidden tab laid out asks for its pictures, which would
     // share a slow link with the first products' (the browser is idle while it waits for them).
     void whenFirstContentDrawn().then(() => {
       if (!live) return
       changes.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
+      for (let up = root.parentElement; up; up = up.parentElement)
+        uncovered.observe(up, { attributes: true, attributeFilter: ['class'] })
+      for (const tab of root.children) changed.add(tab)
       schedule()
     })
     return () => {
       live = false
       changes.disconnect()
+      uncovered.disconnect()
       cancel()
     }
-  }, [tabs, hidden])
+  }, [tabs, hidden, coveredBy])
 }
