@@ -184,10 +184,12 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
     if (started) return
     started = true
     // A few links a task: on a slow phone each costs a moment, and all of them were one long task.
-    // The entry after the first few: it is small, and the libraries it waits for are the longest
-    // download of the start, so they take the first free connection.
+    // The entry after the start's other code: it is small, and the libraries it waits for are the
+    // longest download of the start, so they take the first free connection. Before the fonts:
+    // six files load at a time, and nothing runs until the entry is in.
     ;(function next(from) {
-      rest.slice(from, from + 6).forEach(add)
+      var batch = rest.slice(from, from + 6)
+      batch.forEach(function (p) { if (p.as === 'script') add(p) })
       if (from === 0) {
         var s = document.createElement('script')
         s.type = 'module'
@@ -195,6 +197,7 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
         s.src = entry
         document.head.appendChild(s)
       }
+      batch.forEach(function (p) { if (p.as !== 'script') add(p) })
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }
