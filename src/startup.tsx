@@ -102,8 +102,8 @@ export async function main(): Promise<void> {
   await nextTask()
   ControllerManager.init()
   // The mall's first answers, asked now that the session is read: the mall, made as the shell is
-  // drawn, takes them in and shows its first products with its first frame. Its module comes with
-  // the home shell's file, which is on its way already.
+  // drawn, takes them in as it starts rather than asking then. Their module comes with the home
+  // shell's file, which is on its way already.
   if (parseRouteName(first).name === RouteNames.home)
     void import('./page/mall/mall_index/first_answers').then(
       (m) => m.askMallFirstAnswers(),

@@ -19,7 +19,7 @@ import { BannerModel } from '../model/BannerModel'
 import { Category } from '../model/Category'
 import type { PagingModel } from '../model/PagingModel'
 import type { Product } from '../model/Product'
-import { type FirstPage, type MallFirstAnswers, PAGE_SIZE, takeMallFirstAnswers } from './first_answers'
+import { type FirstPage, PAGE_SIZE, takeMallFirstAnswers } from './first_answers'
 import {
   type NavKey,
   openBanner,
@@ -113,16 +113,11 @@ export class _MallIndexPageState {
   /** The category list of the current generation while it has not answered. */
   private _categoryLoad: Promise<void> | null = null
   _categoriesPending = false
-  /** What start-up asked for the mall (the category list, the first tab's page), until the first load takes it. */
-  private _first: MallFirstAnswers | null = null
 
   constructor() {
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
-    makeAutoObservable<
-      _MallIndexPageState,
-      '_generation' | '_subscription' | '_disposed' | '_categoryLoad' | '_first'
-    >(
+    makeAutoObservable<_MallIndexPageState, '_generation' | '_subscription' | '_disposed' | '_categoryLoad'>(
       this,
       {
         mallController: false,
@@ -138,14 +133,9 @@ export class _MallIndexPageState {
         _subscription: false,
         _disposed: false,
         _categoryLoad: false,
-        _first: false,
       },
       { autoBind: true },
     )
-    this._first = takeMallFirstAnswers()
-    // In already: the strip and the first products are drawn with the mall's first frame.
-    const settled = this._first?.settled
-    if (settled) this._takeCategories(settled.categories, settled.firstPage)
   }
 
   get currentProducts(): Product[] {
@@ -236,15 +226,17 @@ export class _MallIndexPageState {
    * page, the one on screen first. Waits for the category list only.
    */
   async _loadMallData(): Promise<void> {
+    // What start-up asked for the mall (the category list, the first tab's page) serves the first
+    // load only; a refresh asks anew.
+    const first = this._generation === 0 ? takeMallFirstAnswers() : null
     const gen = ++this._generation
-    // Start-up's answers serve the first load only; a refresh asks anew.
-    const first = this._first
-    this._first = null
     void this.reloadCart()
-    if (first?.settled) {
-      // Taken when the page was made: the strip and the first page are in already.
+    const settled = first?.settled
+    if (settled) {
+      // In already: the strip and the first products are drawn in the frame after the mall's
+      // first, with nothing more to wait for (drawn in the first, they made it one long task).
       void this._loadBanners(gen)
-      if (!this._categoriesFailed) void this._loadOtherFirstPages(gen)
+      if (this._takeCategories(settled.categories, settled.firstPage)) void this._loadOtherFirstPages(gen)
       return
     }
     this._categoriesPending = true

@@ -19,7 +19,7 @@ export interface MallFirstAnswers {
   categories: Promise<ResponseData<unknown[]>>
   /** None when the list was refused or names no tab. */
   firstPage: Promise<FirstPage | null>
-  /** Both, once both are in: a mall made after them draws them with its first frame. */
+  /** Both, once both are in: a mall that starts after them takes them at once. */
   settled: { categories: ResponseData<unknown[]>; firstPage: FirstPage | null } | null
 }
 
@@ -28,7 +28,7 @@ let load: (MallFirstAnswers & { session: number }) | null = null
 /**
  * Start-up asks for the mall's first answers as soon as the session is read, before the home shell
  * is drawn: the mall, made in that drawing, takes them (`takeMallFirstAnswers`) and draws its first
- * products with its first frame rather than asking once it is on screen. The calls are the mall's
+ * products right after its first frame rather than asking only once it is on screen. The calls are the mall's
  * own, through the shared client (its headers, its session, its failures). Resolves once they
  * are in (or failed).
  */

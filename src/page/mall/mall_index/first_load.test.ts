@@ -104,15 +104,15 @@ describe("the mall home and start-up's first answers", () => {
     return seen
   }
 
-  it('draws the strip and the first page when made, asks neither again, and a refresh asks anew', async () => {
+  it('has the strip and the first page as it starts, asks neither again, and a refresh asks anew', async () => {
     resetFirstContentForTest()
     expect(await asked(() => askMallFirstAnswers())).toEqual(['categories', '101'])
     const again = await asked(async () => {
       state = new _MallIndexPageState()
+      state.initState()
       expect(state._initTabs).toHaveLength(6)
       expect(state.currentProducts).toHaveLength(20)
       expect(state.isFirstLoadPending).toBe(false)
-      state.initState()
       await new Promise((r) => setTimeout(r, 30))
     })
     expect(again).toEqual([])
@@ -142,9 +142,9 @@ describe("the mall home and start-up's first answers", () => {
     await askMallFirstAnswers()
     await signInDemoMember()
     state = new _MallIndexPageState()
-    expect(state._initTabs).toHaveLength(0)
     const seen = await asked(async () => {
       state.initState()
+      expect(state._initTabs).toHaveLength(0)
       await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
     })
     expect(seen.slice(0, 2)).toEqual(['categories', '101'])
@@ -154,6 +154,7 @@ describe("the mall home and start-up's first answers", () => {
     server.use(http.post(PAGE_URL, () => new HttpResponse(null, { status: 500 })))
     await askMallFirstAnswers()
     state = new _MallIndexPageState()
+    state.initState()
     expect(state._initTabs).toHaveLength(6)
     expect(state.isFirstLoadPending).toBe(false)
     expect(state.loadFailed).toBe(true)
