@@ -184,17 +184,20 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
     if (started) return
     started = true
     // A few links a task: on a slow phone each costs a moment, and all of them were one long task.
-    // The entry after the first few: it is small, and the libraries it waits for are the longest
-    // download of the start, so they take the first free connection.
+    // The entry right after the libraries, the longest download of the start, which take the first
+    // free connection: six files load at a time, each a round trip on a slow link, and nothing runs
+    // until the entry is in; asked for last, it waited a whole round trip for a connection.
     ;(function next(from) {
-      rest.slice(from, from + 6).forEach(add)
-      if (from === 0) {
-        var s = document.createElement('script')
-        s.type = 'module'
-        s.crossOrigin = ''
-        s.src = entry
-        document.head.appendChild(s)
-      }
+      rest.slice(from, from + 6).forEach(function (p, i) {
+        add(p)
+        if (from === 0 && i === 0) {
+          var s = document.createElement('script')
+          s.type = 'module'
+          s.crossOrigin = ''
+          s.src = entry
+          document.head.appendChild(s)
+        }
+      })
       if (from + 6 < rest.length) setTimeout(function () { next(from + 6) }, 0)
     })(0)
   }

@@ -101,6 +101,16 @@ export async function main(): Promise<void> {
   await Global.init()
   await nextTask()
   ControllerManager.init()
+  // The mall's first answers, asked now that the session is read: the mall, made as the shell is
+  // drawn, takes them in as it starts rather than asking then. Their module comes with the home
+  // shell's file, which is on its way already.
+  if (parseRouteName(first).name === RouteNames.home)
+    void import('./page/mall/mall_index/first_answers').then(
+      (m) => m.askMallFirstAnswers(),
+      () => {
+        // The mall asks for its own.
+      },
+    )
   // Weighings whose upload failed go out with their member's next refresh, whatever page is open.
   sendKeptUploadsAfterEachRefresh()
   await nextTask()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { assignFirstChunks, reexportsOnly } from './first_chunks'
 
 describe('the chunks of a start', () => {
-  it('puts each start-up closure, what both first pages share and each page’s own in a file apiece', () => {
+  it('puts each start-up closure and each page’s own in a file apiece, what both pages share with start-up', () => {
     const graph: Record<string, { importedIds: string[]; code?: string }> = {
       'src/main.tsx': { importedIds: ['src/next_task.ts'] },
       'src/next_task.ts': { importedIds: [] },
@@ -37,7 +37,7 @@ describe('the chunks of a start', () => {
       'lib/react.js': 'startup_libraries',
       'src/startup.tsx': 'startup',
       'src/routes.ts': 'startup',
-      'src/styles.ts': 'first',
+      'src/styles.ts': 'startup',
       'src/home_page.tsx': 'home_page',
       'src/mall.tsx': 'home_page',
       'lib/icons/index.js': 'home_page',

@@ -14,10 +14,15 @@ export function reexportsOnly(code: string): boolean {
 
 const baseName = (path: string) => path.replace(/^.*\/|\.tsx?$/g, '')
 
+/** The module id of the bundler's runtime helpers. */
+const RUNTIME_MODULE = 'rolldown/runtime'
+
 /**
  * The groups of modules a start loads, as `[module id, group]`: the entry's own modules stay in the
- * entry (no group); then each start-up module's closure, what more than one first page needs
- * ("first"), and each first page's own. A group takes only what no earlier one took.
+ * entry (no group); then each start-up module's closure, and each first page's own. What more than
+ * one first page needs goes with the last start-up module: every start loads that file anyway, and
+ * as a file of its own it waited for a connection of its own (six at a time, each a round trip on a
+ * slow link). A group takes only what no earlier one took.
  */
 export function assignFirstChunks(
   info: (id: string) => { importedIds: readonly string[]; code: string | null } | null,
@@ -48,8 +53,9 @@ export function assignFirstChunks(
   }
   for (const s of roots.start) claim(baseName(s), closure(s))
   const own = Object.entries(roots.pages).map(([name, root]) => ({ name, ids: closure(root) }))
+  const last = roots.start.at(-1)
   claim(
-    'first',
+    last ? baseName(last) : 'first',
     own.flatMap(({ ids }, i) => [...ids].filter((id) => own.some((o, j) => j !== i && o.ids.has(id)))),
   )
   for (const { name, ids } of own) claim(name, ids)
@@ -81,6 +87,9 @@ export function firstChunkGroups(
             pages: Object.fromEntries(Object.entries(pages).map(([n, p]) => [n, resolve(root, p)])),
             own: (m) => m.startsWith(sourceRoot),
           })
+          // The bundler's own helpers, which every chunk imports, ride with the libraries (the
+          // first file every start asks for) rather than in a file of their own.
+          if (id.includes(RUNTIME_MODULE)) return start[0] ? baseName(start[0]) : null
           return assigned.get(id) ?? null
         },
         // The groups are closed over their imports already.

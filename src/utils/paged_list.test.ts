@@ -191,6 +191,33 @@ describe('PagedList', () => {
     expect(guarded.items).toEqual([])
   })
 
+  it('takes a first page that was in before it at once, and a later one as if it had asked for it', async () => {
+    const d = deferred()
+    expect(d.list.takeFirstPage(page(0, 20, 3))).toBe('loaded')
+    expect(d.list.items).toHaveLength(20)
+    expect(d.list.pageNumber).toBe(1)
+    expect(d.list.finished).toBe(false)
+    // Once a page is in, the list goes on from it and takes no other first page.
+    expect(d.list.takeFirstPage(page(100, 3, 1))).toBe('dropped')
+    const more = d.list.more()
+    d.answer(1, page(20, 20, 3))
+    expect(await more).toBe('loaded')
+    expect(d.asked).toEqual([2])
+    expect(d.list.items).toHaveLength(40)
+
+    const refusedFirst = deferred()
+    expect(refusedFirst.list.takeFirstPage(refused)).toBe('failed')
+    expect(refusedFirst.list.showsFailure).toBe(true)
+
+    // A list that asked already keeps its own answer.
+    const asking = deferred()
+    const own = asking.list.more()
+    expect(asking.list.takeFirstPage(page(100, 3, 1))).toBe('dropped')
+    asking.answer(1, page(0, 2, 1))
+    expect(await own).toBe('loaded')
+    expect(asking.list.items).toEqual([0, 1])
+  })
+
   it('tells the refresh frame how a pull ended', async () => {
     const r = await run([page(0, 20, 2), refused], ['refresh', 'more'])
     expect(r.outcomes).toEqual(['loaded', 'failed'])

@@ -184,6 +184,16 @@ export class PagedList<T> {
     return load
   }
 
+  /**
+   * Page 1 that was in before the list was made (asked for at start-up), taken at once as a reply
+   * to a first `more()` would be: the first frame can show it. A list that has asked already keeps
+   * its own request.
+   */
+  takeFirstPage(answer: PageAnswer<T>): PageOutcome {
+    if (this.running || this.answered || this.pageNumber > 0) return 'dropped'
+    return this.settle(1, answer)
+  }
+
   private async take(generation: number, n: number): Promise<PageOutcome> {
     const stillCurrent = this.options.guard?.()
     const current = () => generation === this.generation && (!stillCurrent || stillCurrent())
@@ -194,6 +204,10 @@ export class PagedList<T> {
       answer = pageRefused()
     }
     if (!current()) return 'dropped'
+    return this.settle(n, answer)
+  }
+
+  private settle(n: number, answer: PageAnswer<T>): PageOutcome {
     const page = answer
     const kept = page.ok && this.options.emptyKeeps === true && page.items.length === 0 && !page.skipped
     runInAction(() => {

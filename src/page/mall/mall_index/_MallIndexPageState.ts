@@ -5,18 +5,21 @@ import { isObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { CART_ADD_FAILED, MallController } from '../../../controller/MallController'
 import { UserController } from '../../../controller/UserController'
+import type { ResponseData } from '../../../http/ResponseData'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { whenFirstContentDrawn } from '../../../utils/first_content'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
 import { nextTask } from '../../../utils/next_task'
-import { PagedList, type PageOutcome, pageIn, pageRefused } from '../../../utils/paged_list'
+import { type PageAnswer, PagedList, type PageOutcome, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LivePreviewMode } from '../../live/model/LivePreviewMode'
 import { ApiMall } from '../api/ApiMall'
 import { BannerModel } from '../model/BannerModel'
 import { Category } from '../model/Category'
+import type { PagingModel } from '../model/PagingModel'
 import type { Product } from '../model/Product'
+import { type FirstPage, PAGE_SIZE, takeMallFirstAnswers } from './first_answers'
 import {
   type NavKey,
   openBanner,
@@ -26,7 +29,7 @@ import {
   type QuickEntry,
 } from './mall_taps'
 
-export const PAGE_SIZE = 20
+export { PAGE_SIZE }
 /** The refresh and load-more indicators end after this long at most. */
 export const INDICATOR_TIMEOUT_MS = 3000
 /** Past this scroll offset (CSS pixels of the list) the tab strip is pinned at the top. */
@@ -53,6 +56,10 @@ export interface MallScroller {
 export type FooterState = 'ready' | 'noMore'
 
 export type { NavKey } from './mall_taps'
+
+/** A page as the tab's list takes it: none is a refused one. */
+const answerOf = (page: PagingModel<Product> | null): PageAnswer<Product> =>
+  page ? pageIn(page.items, page.pageCount, page.skipped) : pageRefused()
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -219,15 +226,29 @@ export class _MallIndexPageState {
    * page, the one on screen first. Waits for the category list only.
    */
   async _loadMallData(): Promise<void> {
+    // What start-up asked for the mall (the category list, the first tab's page) serves the first
+    // load only; a refresh asks anew.
+    const first = this._generation === 0 ? takeMallFirstAnswers() : null
     const gen = ++this._generation
-    this._categoriesPending = true
     void this.reloadCart()
+    const settled = first?.settled
+    if (settled) {
+      // In already: the strip and the first products are drawn in the frame after the mall's
+      // first, with nothing more to wait for (drawn in the first, they made it one long task).
+      void this._loadBanners(gen)
+      if (this._takeCategories(settled.categories, settled.firstPage)) void this._loadOtherFirstPages(gen)
+      return
+    }
+    this._categoriesPending = true
     const load = (async () => {
       // The list a task after the commit that started it, the banners a task later still: sent
       // with the first frame's commit, each request made that one long task longer.
       await nextTask()
       if (gen !== this._generation) return
-      const asked = ApiMall.getCategoryList(20)
+      // Start-up's list when it asked for one (still on its way, or failed: then asked here).
+      const asked = first
+        ? first.categories.catch(() => ApiMall.getCategoryList(20))
+        : ApiMall.getCategoryList(20)
       void nextTask().then(() => {
         if (gen === this._generation) void this._loadBanners(gen)
       })
@@ -236,17 +257,7 @@ export class _MallIndexPageState {
         this._tabsAnswered = true
       })
       if (gen !== this._generation) return
-      const failed = !reply.success || !Array.isArray(reply.data)
-      runInAction(() => {
-        this._categoriesAnswered = true
-        this._categoriesFailed = failed
-        this._categoriesPending = false
-      })
-      if (failed) return
-      const tabs = Category.listFromJson(reply.data)
-      runInAction(() => this._setTabs(tabs))
-      if (tabs.length > 0) void this._tabLists[0]?.more()
-      void this._loadOtherFirstPages(gen)
+      if (this._takeCategories(reply, first?.firstPage)) void this._loadOtherFirstPages(gen)
     })()
     this._categoryLoad = load
     try {
@@ -275,13 +286,40 @@ export class _MallIndexPageState {
     }
   }
 
+  /**
+   * The category list's reply: the strip and its tabs' lists; the first tab takes start-up's page
+   * 1 (in already, or when it comes), or asks for it. False when the list was refused.
+   */
+  private _takeCategories(
+    reply: ResponseData<unknown[]>,
+    firstPage: FirstPage | null | Promise<FirstPage | null> | undefined,
+  ): boolean {
+    const failed = !reply.success || !Array.isArray(reply.data)
+    runInAction(() => {
+      this._tabsAnswered = true
+      this._categoriesAnswered = true
+      this._categoriesFailed = failed
+      this._categoriesPending = false
+    })
+    if (failed) return false
+    const tabs = Category.listFromJson(reply.data)
+    const pending = firstPage instanceof Promise ? firstPage : undefined
+    const inAlready = firstPage instanceof Promise ? null : firstPage
+    runInAction(() => this._setTabs(tabs, pending))
+    const list = this._tabLists[0]
+    if (inAlready && inAlready.categoryId === tabs[0]?.categoryId)
+      list?.takeFirstPage(answerOf(inAlready.page))
+    else if (tabs.length > 0) void list?.more()
+    return true
+  }
+
   /** The tabs and everything kept per tab, replaced together; the first tab is shown. */
-  private _setTabs(tabs: Category[]): void {
+  private _setTabs(tabs: Category[], firstPage?: Promise<FirstPage | null>): void {
     for (const l of this._tabLists) l.cancel()
     this._initTabs = tabs
     this._categoryIds = tabs.map((c) => c.categoryId)
     this._scrollOffsets = tabs.map(() => 0)
-    this._tabLists = this._categoryIds.map((id) => this._tabList(id))
+    this._tabLists = this._categoryIds.map((id, i) => this._tabList(id, i === 0 ? firstPage : undefined))
     this.currentIndex = 0
   }
 
@@ -289,10 +327,16 @@ export class _MallIndexPageState {
    * A tab's products. The reply says how many pages there are; a list's length says nothing when
    * a page of exactly 20 is the last one, or when the server left a record out. A page whose
    * records were all unreadable is still a page: only one that brought nothing ends the tab.
+   * `early` is start-up's page 1, still on its way: the tab's first request takes it, once.
    */
-  private _tabList(categoryId: string): PagedList<Product> {
+  private _tabList(categoryId: string, early?: Promise<FirstPage | null>): PagedList<Product> {
+    let startUp = early
     return new PagedList<Product>({
       fetch: async (n) => {
+        const taken = n === 1 ? startUp : undefined
+        startUp = undefined
+        const got = taken ? await taken.catch(() => null) : null
+        if (got && got.categoryId === categoryId) return answerOf(got.page)
         const page = await ApiMall.getProductIdsPage({
           pageNumber: n,
           pageSize: this.pageSize,

@@ -1,10 +1,12 @@
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { arrived, hold, release } from '../../../../fake-backend/checkpoints'
 import { hosts } from '../../../../fake-backend/hosts'
 import { server } from '../../../test/server'
-import { freshApp } from '../../../test/session'
+import { freshApp, signInDemoMember } from '../../../test/session'
 import { markFirstContentDrawn, resetFirstContentForTest } from '../../../utils/first_content'
 import { _MallIndexPageState } from './_MallIndexPageState'
+import { askMallFirstAnswers } from './first_answers'
 
 const PAGE_URL = `${hosts.api}/api/rs/product/mobile/page`
 const CATEGORY_URL = `${hosts.api}/api/rs/product/category/list`
@@ -81,5 +83,80 @@ describe('the mall home before its first answers', () => {
     } finally {
       server.events.removeListener('request:start', listener)
     }
+  })
+})
+
+describe("the mall home and start-up's first answers", () => {
+  /** The category lists and product pages the app asks for while `run` runs. */
+  async function asked(run: () => Promise<void>): Promise<string[]> {
+    const seen: string[] = []
+    const listener = async ({ request }: { request: Request }) => {
+      if (request.url.startsWith(CATEGORY_URL)) seen.push('categories')
+      if (request.url !== PAGE_URL) return
+      seen.push(((await request.clone().json()) as { categoryIds: string[] }).categoryIds[0] ?? '')
+    }
+    server.events.on('request:start', listener)
+    try {
+      await run()
+    } finally {
+      server.events.removeListener('request:start', listener)
+    }
+    return seen
+  }
+
+  it('has the strip and the first page as it starts, asks neither again, and a refresh asks anew', async () => {
+    resetFirstContentForTest()
+    expect(await asked(() => askMallFirstAnswers())).toEqual(['categories', '101'])
+    const again = await asked(async () => {
+      state = new _MallIndexPageState()
+      state.initState()
+      expect(state._initTabs).toHaveLength(6)
+      expect(state.currentProducts).toHaveLength(20)
+      expect(state.isFirstLoadPending).toBe(false)
+      await new Promise((r) => setTimeout(r, 30))
+    })
+    expect(again).toEqual([])
+    const refreshed = await asked(() => state.onRefresh())
+    expect(refreshed.slice(0, 2)).toEqual(['categories', '101'])
+  })
+
+  it('waits for answers still on their way rather than asking again', async () => {
+    hold('mall.page')
+    const seen = await asked(async () => {
+      const answers = askMallFirstAnswers()
+      state = new _MallIndexPageState()
+      expect(state._initTabs).toHaveLength(0)
+      state.initState()
+      await vi.waitFor(() => expect(state._initTabs).toHaveLength(6))
+      await arrived('mall.page')
+      expect(state.isFirstLoadPending).toBe(true)
+      release('mall.page')
+      await answers
+      await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    })
+    // The other tabs ask for their own first pages, once the first is drawn.
+    expect(seen.filter((s) => s === 'categories' || s === '101')).toEqual(['categories', '101'])
+  })
+
+  it('leaves answers asked under another session to that session', async () => {
+    await askMallFirstAnswers()
+    await signInDemoMember()
+    state = new _MallIndexPageState()
+    const seen = await asked(async () => {
+      state.initState()
+      expect(state._initTabs).toHaveLength(0)
+      await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    })
+    expect(seen.slice(0, 2)).toEqual(['categories', '101'])
+  })
+
+  it("tells a refused first page as the mall's own refusal, with its retry", async () => {
+    server.use(http.post(PAGE_URL, () => new HttpResponse(null, { status: 500 })))
+    await askMallFirstAnswers()
+    state = new _MallIndexPageState()
+    state.initState()
+    expect(state._initTabs).toHaveLength(6)
+    expect(state.isFirstLoadPending).toBe(false)
+    expect(state.loadFailed).toBe(true)
   })
 })
