@@ -37,6 +37,19 @@ const Tappable = () => (
     点我
   </button>
 )
+/** Takes a finger's tap at its lift, as the bottom bar does. */
+const LiftTappable = () => (
+  <button
+    type="button"
+    data-testid="tap.lift"
+    onTouchEnd={(e) => {
+      e.preventDefault()
+      taps()
+    }}
+  >
+    点我
+  </button>
+)
 const cameraEnded = vi.fn()
 function Camera() {
   useEndsAtClose()
@@ -228,6 +241,36 @@ describe('the navigator view', () => {
       // The keyboard's press has no pointer behind it.
       fireEvent.click(button, { detail: 0 })
       expect(taps).toHaveBeenCalledTimes(2)
+    })
+
+    it("drops a finger's lift on a page under the top, or that began before the page was in place, as it drops a click", async () => {
+      playing()
+      taps.mockClear()
+      const nav = app()
+      act(() => {
+        void nav.to(LiftTappable, { name: '/lift' })
+      })
+      const button = screen.getByTestId('tap.lift')
+      const at = { clientX: 10, clientY: 10 }
+      const press = () => {
+        fireEvent.pointerDown(button)
+        fireEvent.touchStart(button, { touches: [at], changedTouches: [at] })
+      }
+      const lift = () => fireEvent.touchEnd(button, { touches: [], changedTouches: [at] })
+      press()
+      await slideEnds('/lift')
+      lift()
+      expect(taps).not.toHaveBeenCalled()
+      press()
+      lift()
+      expect(taps).toHaveBeenCalledTimes(1)
+      // Pressed on top, lifted once another page is over it.
+      press()
+      act(() => {
+        void nav.to(Next, { name: '/next' })
+      })
+      lift()
+      expect(taps).toHaveBeenCalledTimes(1)
     })
   })
 

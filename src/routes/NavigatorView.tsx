@@ -80,11 +80,18 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       e.preventDefault()
       e.stopPropagation()
     }
+    // A control that takes a finger's tap at its lift (the bottom bar) meets the same rule: held
+    // here, the lift reaches no handler, and the click the browser then makes is dropped above.
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!(pressedWhileReady && readyRef.current())) e.stopPropagation()
+    }
     el.addEventListener('pointerdown', onPointerDown, true)
     el.addEventListener('click', onClick, true)
+    el.addEventListener('touchend', onTouchEnd, true)
     return () => {
       el.removeEventListener('pointerdown', onPointerDown, true)
       el.removeEventListener('click', onClick, true)
+      el.removeEventListener('touchend', onTouchEnd, true)
     }
   }, [section])
 }
