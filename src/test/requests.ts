@@ -1,7 +1,7 @@
 import { server } from './server'
 
 /** What `pick` takes of each request the app sends while `run` runs, in sending order. */
-async function requestsDuring<T>(
+export async function requestsDuring<T>(
   run: () => unknown,
   pick: (request: Request) => T | undefined,
 ): Promise<T[]> {

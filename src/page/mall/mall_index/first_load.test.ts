@@ -2,6 +2,7 @@ import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { arrived, hold, release } from '../../../../fake-backend/checkpoints'
 import { hosts } from '../../../../fake-backend/hosts'
+import { requestsDuring } from '../../../test/requests'
 import { server } from '../../../test/server'
 import { freshApp, signInDemoMember } from '../../../test/session'
 import { markFirstContentDrawn, resetFirstContentForTest } from '../../../utils/first_content'
@@ -89,19 +90,15 @@ describe('the mall home before its first answers', () => {
 describe("the mall home and start-up's first answers", () => {
   /** The category lists and product pages the app asks for while `run` runs. */
   async function asked(run: () => Promise<void>): Promise<string[]> {
-    const seen: string[] = []
-    const listener = async ({ request }: { request: Request }) => {
-      if (request.url.startsWith(CATEGORY_URL)) seen.push('categories')
-      if (request.url !== PAGE_URL) return
-      seen.push(((await request.clone().json()) as { categoryIds: string[] }).categoryIds[0] ?? '')
-    }
-    server.events.on('request:start', listener)
-    try {
-      await run()
-    } finally {
-      server.events.removeListener('request:start', listener)
-    }
-    return seen
+    const seen = await requestsDuring(run, (request) => {
+      if (request.url.startsWith(CATEGORY_URL)) return Promise.resolve('categories')
+      if (request.url !== PAGE_URL) return undefined
+      return request
+        .clone()
+        .json()
+        .then((body) => (body as { categoryIds: string[] }).categoryIds[0] ?? '')
+    })
+    return Promise.all(seen)
   }
 
   it('has the strip and the first page as it starts, asks neither again, and a refresh asks anew', async () => {
