@@ -58,11 +58,11 @@ export function VirtualGrid<T>({
   const rowGap = rowGapUnits * unit
   const [list, setList] = useState<HTMLDivElement | null>(null)
   const [Window, setWindow] = useState(() => GridWindow)
-  // Until the window reports, the first screen of rows (and the overscan) by arithmetic alone.
+  // Until the window reports, the rows a screen's height holds, by arithmetic alone: the first
+  // screen draws nothing it does not show, and the overscan comes with the window.
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
-    end:
-      Math.ceil((typeof window === 'undefined' ? 812 : window.innerHeight) / (cell + rowGap)) + OVERSCAN_ROWS,
+    end: Math.ceil((typeof window === 'undefined' ? 812 : window.innerHeight) / (cell + rowGap)) - 1,
   }))
 
   useEffect(() => {

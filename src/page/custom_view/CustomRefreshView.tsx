@@ -313,12 +313,31 @@ export function RefreshFrame({
     const content = contentRef.current
     const el = footerRef.current
     if (!content || !el || typeof MutationObserver === 'undefined') return
-    let top = el.offsetTop
+    const hiddenAncestor = () => content.closest('[inert], [aria-hidden="true"]') !== null
+    // The footer's place is first read once the list has been painted: read as it appears, it
+    // would lay out the whole page being drawn, ahead of the layout its first paint does anyway.
+    // Until then it is not known.
+    let top: number | null = null
     // Set while the list is off screen: its footer's place is read again, not compared, once it shows.
     let unseen = false
     let frame = 0
+    let firstRead = requestAnimationFrame(() => {
+      firstRead = requestAnimationFrame(() => {
+        firstRead = 0
+        if (top !== null) return
+        if (hiddenAncestor()) unseen = true
+        else top = el.offsetTop
+      })
+    })
     const reappear = () => {
       el.style.visibility = ''
+    }
+    const sitOut = () => {
+      el.style.visibility = 'hidden'
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(reappear)
+      })
     }
     const mo = new MutationObserver((records) => {
       // The footer's own changes (its text, its hiding) leave it where it is: reading its place
@@ -327,8 +346,14 @@ export function RefreshFrame({
       // Under an inert or hidden ancestor (a hidden tab, a covered page) the list is not on screen, and the
       // browser skips laying it out: asking for the footer's place would make it lay out the
       // whole hidden page on every change there, a carousel's every frame.
-      if (content.closest('[inert], [aria-hidden="true"]')) {
+      if (hiddenAncestor()) {
         unseen = true
+        return
+      }
+      // Before the list's first paint its place is not known: it may have moved, so it sits out
+      // the frame all the same.
+      if (top === null && !unseen) {
+        sitOut()
         return
       }
       const now = el.offsetTop
@@ -339,15 +364,12 @@ export function RefreshFrame({
       }
       if (now === top) return
       top = now
-      el.style.visibility = 'hidden'
-      cancelAnimationFrame(frame)
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(reappear)
-      })
+      sitOut()
     })
     mo.observe(content, { childList: true, subtree: true, attributes: true, characterData: true })
     return () => {
       mo.disconnect()
+      cancelAnimationFrame(firstRead)
       cancelAnimationFrame(frame)
       reappear()
     }

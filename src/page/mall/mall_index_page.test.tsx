@@ -106,16 +106,20 @@ describe('the strip, the grid and the footer agree', () => {
 
   it('a tab already loaded to its end says "~到底了~" at once, and each tab tap switches both', async () => {
     await shown()
-    expect(screen.getByTestId('mall.list.footer.text')).toHaveAttribute('data-state', 'idle')
-    // 防晒 holds 19 products: its one page is its last.
+    const footer = () => screen.getByTestId('mall.list.footer.text')
+    expect(footer()).toHaveAttribute('data-state', 'idle')
+    // 防晒 holds 19 products: its one page is its last. The tabs off screen ask for theirs once the
+    // first is drawn, which may be after the first tap.
     await tap('tabBar.tab.105')
-    await waitFor(() => expect(screen.getByTestId('mall.tab.105')).toBeInTheDocument())
-    expect(selectedTab()).toEqual(['105'])
-    expect(screen.getByTestId('mall.list.footer.text')).toHaveTextContent('~到底了~')
+    await waitFor(() => expect(footer()).toHaveTextContent('~到底了~'))
     await tap('tabBar.tab.101')
     expect(screen.getByTestId('mall.tab.101')).toBeInTheDocument()
     expect(selectedTab()).toEqual(['101'])
-    expect(screen.getByTestId('mall.list.footer.text')).toHaveAttribute('data-state', 'idle')
+    expect(footer()).toHaveAttribute('data-state', 'idle')
+    await tap('tabBar.tab.105')
+    await waitFor(() => expect(screen.getByTestId('mall.tab.105')).toBeInTheDocument())
+    expect(selectedTab()).toEqual(['105'])
+    expect(footer()).toHaveTextContent('~到底了~')
   })
 })
 

@@ -67,10 +67,12 @@ const TabGrid = observer(function TabGrid({
   const shownIndex = useDeferredValue(state.currentIndex)
   const live = state._productItems[shownIndex] ?? NO_PRODUCTS
   // A page that comes in is drawn the same way, in slices: the answer itself is one short task.
-  const products = useDeferredValue(live)
-  const drawing = products.length === 0 && live.length > 0
+  const deferred = useDeferredValue(live)
+  // But a grid with nothing drawn yet draws its first products at once, only the rows on screen:
+  // a ring drawn first and the grid a render later would be the same work, twice committed, later.
+  const products = deferred.length === 0 ? live : deferred
   // The first answer is on screen (products, or what stands for none): what waited for it goes on.
-  const settled = products.length > 0 || (!state.isFirstLoadPending && !drawing)
+  const settled = products.length > 0 || !state.isFirstLoadPending
   useEffect(() => {
     if (!settled) return
     const frame = requestAnimationFrame(() => markFirstContentDrawn())
@@ -87,7 +89,7 @@ const TabGrid = observer(function TabGrid({
         />
       ) : (
         <div style={{ height: `calc(100dvh - ${w(305)})` }}>
-          {(state.isFirstLoadPending && !loading) || drawing ? (
+          {state.isFirstLoadPending && !loading ? (
             // Nothing has answered yet: the tab is loading, not empty.
             <div className="mall-first-load" data-testid="mall.loading" aria-busy="true">
               <span className="refresh-ring" />
