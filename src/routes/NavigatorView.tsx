@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react'
 import { afterNextPaint } from '../utils/after_paint'
-import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion } from './leaving'
+import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion, releaseField } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
@@ -62,11 +62,18 @@ function FirstPageLoading() {
  * Taps for a layer that is still coming in go nowhere: the click that ends a press which began
  * before the page was in place (the second tap of a double tap, a finger still down from the page
  * under) is dropped. Presses themselves pass, so a long press or a swipe begun as the page settles
- * still counts; clicks without a pointer (the keyboard's, a script's) pass too.
+ * still counts; clicks without a pointer (the keyboard's, a script's) pass too, but for the
+ * keyboard's on a page under the top (a button it was tapped from keeps the focus).
+ * A page under the top takes no focus either: what moves there is let go at once.
+ * Both are read at the moment of the event, rather than made `inert`: the flag is inherited, and
+ * setting or clearing it restyled the whole page under, in the frames of the tap that opened a
+ * page over it or closed it (a covered page's skipped contents take no tap and no focus anyway).
  */
-function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean) {
+function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean, onTop: () => boolean) {
   const readyRef = useRef(ready)
   readyRef.current = ready
+  const onTopRef = useRef(onTop)
+  onTopRef.current = onTop
   useEffect(() => {
     const el = section.current
     if (!el) return
@@ -76,15 +83,21 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       pressedWhileReady = readyRef.current()
     }
     const onClick = (e: MouseEvent) => {
-      if (e.detail === 0 || (pressedWhileReady && readyRef.current())) return
+      if (e.detail === 0 && (onTopRef.current() || e.target !== document.activeElement)) return
+      if (e.detail !== 0 && pressedWhileReady && readyRef.current()) return
       e.preventDefault()
       e.stopPropagation()
     }
+    const onFocusIn = (e: FocusEvent) => {
+      if (!onTopRef.current() && e.target instanceof HTMLElement) e.target.blur()
+    }
     el.addEventListener('pointerdown', onPointerDown, true)
     el.addEventListener('click', onClick, true)
+    el.addEventListener('focusin', onFocusIn)
     return () => {
       el.removeEventListener('pointerdown', onPointerDown, true)
       el.removeEventListener('click', onClick, true)
+      el.removeEventListener('focusin', onFocusIn)
     }
   }, [section])
 }
@@ -214,16 +227,11 @@ function PageLayer({
     }
   }, [pending, entered, entry.key, onEntered])
 
-  // Made inert (or live again) only after the frame that starts the slide: the flag is inherited,
-  // so changing it restyles the whole page, which held the slide's first frame back by as long.
-  // The tap guard keeps the page from taking a tap meanwhile.
-  // A leaving page is not made inert: it would restyle it as it slides; the tap guard holds it.
+  // A field in the page under lets go of the keyboard once the page over it has started in.
   useLayoutEffect(() => {
     const el = section.current
-    if (!el || leaving || el.inert === !top) return
-    return afterNextPaint(() => {
-      el.inert = !top
-    })
+    if (!el || top || leaving) return
+    return afterNextPaint(() => releaseField(el))
   }, [top, leaving])
 
   // Gone once its slide out has played (or after the longest it could take). A page whose work
@@ -259,6 +267,7 @@ function PageLayer({
       wasTop.current &&
       !pendingNow.current &&
       (!entry.opaque || enteredNow.current || !stillSliding(section.current)),
+    () => wasTop.current,
   )
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
