@@ -320,7 +320,7 @@ describe('the navigator view', () => {
     expect(screen.getByText('早到的页')).toBeTruthy()
   })
 
-  it('lets a closed page slide out as itself, which nothing can find or touch once it has started', async () => {
+  it('lets a closed page slide out as itself, over the page under, which nothing can find or touch once it has started', async () => {
     vi.useFakeTimers()
     taps.mockClear()
     const nav = app()
@@ -333,6 +333,8 @@ describe('the navigator view', () => {
     expect(button.isConnected).toBe(true)
     expect(button.closest('section')?.className).toContain('route-leave')
     expect(screen.queryByTestId('route./tap')).toBeNull()
+    // The page under is drawn again a frame late: the closed page still covers all of it.
+    expect(layer('/').className).toContain('route-hidden')
     fireEvent.pointerDown(button)
     fireEvent.click(button, { detail: 1 })
     expect(taps).not.toHaveBeenCalled()

@@ -154,6 +154,7 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
 function PageLayer({
   entry,
   visible,
+  underLeaving,
   top,
   first,
   leaving,
@@ -164,6 +165,8 @@ function PageLayer({
 }: {
   entry: RouteEntry
   visible: boolean
+  /** Still covered by a page closed over it, whose slide out has yet to start. */
+  underLeaving: boolean
   top: boolean
   first: boolean
   /** Closed, and sliding (or fading) out over the page that came back. */
@@ -280,7 +283,18 @@ function PageLayer({
     [first, onChange],
   )
   const page = useMemo(() => <Page />, [Page])
-  let state = visible ? '' : ' route-hidden'
+  // Shown a frame late under a page closed over it: that frame still has the closed page over all
+  // of it, and drawing the page under again (its styles, its pictures) held the back tap's frame
+  // back by as long.
+  const [revealed, setRevealed] = useState(visible)
+  if (!visible && revealed) setRevealed(false)
+  const shown = visible && (revealed || !underLeaving)
+  useEffect(() => {
+    if (!visible || revealed) return
+    if (!underLeaving) setRevealed(true)
+    else return afterNextPaint(() => setRevealed(true))
+  }, [visible, revealed, underLeaving])
+  let state = shown ? '' : ' route-hidden'
   if (leaving) state = ' route-leave'
   else if (pending) state = ' route-pending'
   else if (slides) state += ' route-enter'
@@ -364,6 +378,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     ...stack,
     ...leaving.filter((e) => !stack.includes(e) && (!e.endsAtClose || e.key > topKey)),
   ]
+  const closedOver = layers.slice(stack.length)
   return (
     <>
       {layers.map((entry, i) => (
@@ -371,6 +386,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           key={entry.key}
           entry={entry}
           visible={i >= firstVisible}
+          underLeaving={i < stack.length && closedOver.some((e) => e.opaque && e.key > entry.key)}
           top={i === stack.length - 1}
           first={i === 0}
           leaving={i >= stack.length}
