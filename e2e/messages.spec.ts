@@ -91,7 +91,8 @@ test('order notices: badges, the hub, an order opened by its number, read across
 })
 
 const bar = (page: Page) => page.getByTestId('messageBar')
-const chatOnTop = (page: Page) => page.locator('[data-testid="route./page/psp/conversation"]:not([inert])')
+const chatOnTop = (page: Page) =>
+  page.locator('[data-testid="route./page/psp/conversation"]:not([aria-hidden="true"])')
 
 test('the mentor chat: greeting, older pages, text and picture, replies; customer service over it', async ({
   fresh: page,

@@ -50,6 +50,12 @@ const LiftTappable = () => (
     点我
   </button>
 )
+const Form = () => (
+  <>
+    <Tappable />
+    <input data-testid="tap.field" />
+  </>
+)
 const cameraEnded = vi.fn()
 function Camera() {
   useEndsAtClose()
@@ -274,26 +280,31 @@ describe('the navigator view', () => {
     })
   })
 
-  it('makes the page under inert after the frame that starts the slide, and drops its taps meanwhile', async () => {
+  it('never makes the page under inert (it would restyle all of it), yet it takes no tap, focus or keyboard press', async () => {
     vi.useFakeTimers()
     taps.mockClear()
     const nav = new AppNavigator()
-    void nav.to(Tappable, { name: '/' })
+    void nav.to(Form, { name: '/' })
     render(<NavigatorView navigator={nav} />)
+    const button = screen.getByTestId('tap.button')
+    const field = screen.getByTestId('tap.field')
+    field.focus()
     act(() => {
       void nav.to(Next, { name: '/next' })
     })
-    // Restyling the whole page under would hold the first frame back.
-    expect(layer('/').inert).toBe(false)
-    const button = screen.getByTestId('tap.button')
     fireEvent.pointerDown(button)
     fireEvent.click(button, { detail: 1 })
-    expect(taps).not.toHaveBeenCalled()
     await act(async () => {
       vi.advanceTimersByTime(100)
     })
-    expect(layer('/').inert).toBe(true)
-    expect(layer('/next').inert).toBe(false)
+    expect(layer('/').inert).toBe(false)
+    // The field lets the keyboard go; nothing under takes the focus again.
+    expect(document.activeElement).not.toBe(field)
+    field.focus()
+    expect(document.activeElement).not.toBe(field)
+    fireEvent.pointerDown(button)
+    fireEvent.click(button, { detail: 1 })
+    expect(taps).not.toHaveBeenCalled()
 
     act(() => nav.back())
     await act(async () => {
@@ -302,6 +313,31 @@ describe('the navigator view', () => {
     expect(layer('/').inert).toBe(false)
     fireEvent.pointerDown(button)
     fireEvent.click(button, { detail: 1 })
+    expect(taps).toHaveBeenCalledTimes(1)
+    field.focus()
+    expect(document.activeElement).toBe(field)
+  })
+
+  it('takes no keyboard press on the button the page over it was opened from', async () => {
+    vi.useFakeTimers()
+    taps.mockClear()
+    const nav = new AppNavigator()
+    void nav.to(Tappable, { name: '/' })
+    render(<NavigatorView navigator={nav} />)
+    const button = screen.getByTestId('tap.button')
+    button.focus()
+    act(() => {
+      void nav.to(Next, { name: '/next' })
+    })
+    await act(async () => {
+      vi.advanceTimersByTime(100)
+    })
+    // A button keeps the focus (blurring it restyled the page as the next slid in).
+    expect(document.activeElement).toBe(button)
+    fireEvent.click(button, { detail: 0 })
+    expect(taps).not.toHaveBeenCalled()
+    act(() => nav.back())
+    fireEvent.click(button, { detail: 0 })
     expect(taps).toHaveBeenCalledTimes(1)
   })
 
@@ -327,7 +363,7 @@ describe('the navigator view', () => {
     expect(screen.getByText('早到的页')).toBeTruthy()
   })
 
-  it('lets a closed page slide out as itself, which nothing can find or touch once it has started', async () => {
+  it('lets a closed page slide out as itself, over the page under, which nothing can find or touch once it has started', async () => {
     vi.useFakeTimers()
     taps.mockClear()
     const nav = app()
@@ -340,6 +376,8 @@ describe('the navigator view', () => {
     expect(button.isConnected).toBe(true)
     expect(button.closest('section')?.className).toContain('route-leave')
     expect(screen.queryByTestId('route./tap')).toBeNull()
+    // The page under is drawn again a frame late: the closed page still covers all of it.
+    expect(layer('/').className).toContain('route-hidden')
     fireEvent.pointerDown(button)
     fireEvent.click(button, { detail: 1 })
     expect(taps).not.toHaveBeenCalled()

@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react'
 import { afterNextPaint } from '../utils/after_paint'
-import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion } from './leaving'
+import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion, releaseField } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
 import { prefetchRouteFiles } from './prefetch'
@@ -62,11 +62,18 @@ function FirstPageLoading() {
  * Taps for a layer that is still coming in go nowhere: the click that ends a press which began
  * before the page was in place (the second tap of a double tap, a finger still down from the page
  * under) is dropped. Presses themselves pass, so a long press or a swipe begun as the page settles
- * still counts; clicks without a pointer (the keyboard's, a script's) pass too.
+ * still counts; clicks without a pointer (the keyboard's, a script's) pass too, but for the
+ * keyboard's on a page under the top (a button it was tapped from keeps the focus).
+ * A page under the top takes no focus either: what moves there is let go at once.
+ * Both are read at the moment of the event, rather than made `inert`: the flag is inherited, and
+ * setting or clearing it restyled the whole page under, in the frames of the tap that opened a
+ * page over it or closed it (a covered page's skipped contents take no tap and no focus anyway).
  */
-function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean) {
+function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolean, onTop: () => boolean) {
   const readyRef = useRef(ready)
   readyRef.current = ready
+  const onTopRef = useRef(onTop)
+  onTopRef.current = onTop
   useEffect(() => {
     const el = section.current
     if (!el) return
@@ -76,7 +83,8 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       pressedWhileReady = readyRef.current()
     }
     const onClick = (e: MouseEvent) => {
-      if (e.detail === 0 || (pressedWhileReady && readyRef.current())) return
+      if (e.detail === 0 && (onTopRef.current() || e.target !== document.activeElement)) return
+      if (e.detail !== 0 && pressedWhileReady && readyRef.current()) return
       e.preventDefault()
       e.stopPropagation()
     }
@@ -85,13 +93,18 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
     const onTouchEnd = (e: TouchEvent) => {
       if (!(pressedWhileReady && readyRef.current())) e.stopPropagation()
     }
+    const onFocusIn = (e: FocusEvent) => {
+      if (!onTopRef.current() && e.target instanceof HTMLElement) e.target.blur()
+    }
     el.addEventListener('pointerdown', onPointerDown, true)
     el.addEventListener('click', onClick, true)
     el.addEventListener('touchend', onTouchEnd, true)
+    el.addEventListener('focusin', onFocusIn)
     return () => {
       el.removeEventListener('pointerdown', onPointerDown, true)
       el.removeEventListener('click', onClick, true)
       el.removeEventListener('touchend', onTouchEnd, true)
+      el.removeEventListener('focusin', onFocusIn)
     }
   }, [section])
 }
@@ -148,6 +161,7 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
 function PageLayer({
   entry,
   visible,
+  underLeaving,
   top,
   first,
   leaving,
@@ -158,6 +172,8 @@ function PageLayer({
 }: {
   entry: RouteEntry
   visible: boolean
+  /** Still covered by a page closed over it, whose slide out has yet to start. */
+  underLeaving: boolean
   top: boolean
   first: boolean
   /** Closed, and sliding (or fading) out over the page that came back. */
@@ -221,16 +237,11 @@ function PageLayer({
     }
   }, [pending, entered, entry.key, onEntered])
 
-  // Made inert (or live again) only after the frame that starts the slide: the flag is inherited,
-  // so changing it restyles the whole page, which held the slide's first frame back by as long.
-  // The tap guard keeps the page from taking a tap meanwhile.
-  // A leaving page is not made inert: it would restyle it as it slides; the tap guard holds it.
+  // A field in the page under lets go of the keyboard once the page over it has started in.
   useLayoutEffect(() => {
     const el = section.current
-    if (!el || leaving || el.inert === !top) return
-    return afterNextPaint(() => {
-      el.inert = !top
-    })
+    if (!el || top || leaving) return
+    return afterNextPaint(() => releaseField(el))
   }, [top, leaving])
 
   // Gone once its slide out has played (or after the longest it could take). A page whose work
@@ -266,6 +277,7 @@ function PageLayer({
       wasTop.current &&
       !pendingNow.current &&
       (!entry.opaque || enteredNow.current || !stillSliding(section.current)),
+    () => wasTop.current,
   )
 
   // Until its chunk is in, the layer is empty and see-through and the page under it stays in view;
@@ -278,7 +290,18 @@ function PageLayer({
     [first, onChange],
   )
   const page = useMemo(() => <Page />, [Page])
-  let state = visible ? '' : ' route-hidden'
+  // Shown a frame late under a page closed over it: that frame still has the closed page over all
+  // of it, and drawing the page under again (its styles, its pictures) held the back tap's frame
+  // back by as long.
+  const [revealed, setRevealed] = useState(visible)
+  if (!visible && revealed) setRevealed(false)
+  const shown = visible && (revealed || !underLeaving)
+  useEffect(() => {
+    if (!visible || revealed) return
+    if (!underLeaving) setRevealed(true)
+    else return afterNextPaint(() => setRevealed(true))
+  }, [visible, revealed, underLeaving])
+  let state = shown ? '' : ' route-hidden'
   if (leaving) state = ' route-leave'
   else if (pending) state = ' route-pending'
   else if (slides) state += ' route-enter'
@@ -362,6 +385,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     ...stack,
     ...leaving.filter((e) => !stack.includes(e) && (!e.endsAtClose || e.key > topKey)),
   ]
+  const closedOver = layers.slice(stack.length)
   return (
     <>
       {layers.map((entry, i) => (
@@ -369,6 +393,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           key={entry.key}
           entry={entry}
           visible={i >= firstVisible}
+          underLeaving={i < stack.length && closedOver.some((e) => e.opaque && e.key > entry.key)}
           top={i === stack.length - 1}
           first={i === 0}
           leaving={i >= stack.length}

@@ -49,8 +49,14 @@ export function quietLeavingLayer(section: HTMLElement): void {
     el.removeAttribute('id')
   }
   for (const media of section.querySelectorAll<HTMLMediaElement>('video, audio')) media.pause()
-  // A field keeps the keyboard up and takes the typing; a button keeps nothing (and blurring it
-  // restyled the page as it slid).
+  releaseField(section)
+}
+
+/**
+ * A field in a page that is going or covered gives up the focus: it keeps the keyboard up and takes
+ * the typing. A button keeps nothing (and blurring it restyled the page as it slid).
+ */
+export function releaseField(section: HTMLElement): void {
   const focused = document.activeElement
   if (focused instanceof HTMLElement && section.contains(focused) && focused.matches(EDITABLE)) focused.blur()
 }
