@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, type ReactNode, Suspense, useEffect } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { liftHeld } from './held_lifts'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
 import { lazyPage, PageLoadingContext } from './pageLoaders'
@@ -43,6 +44,7 @@ const LiftTappable = () => (
     type="button"
     data-testid="tap.lift"
     onTouchEnd={(e) => {
+      if (liftHeld(e.nativeEvent)) return
       e.preventDefault()
       taps()
     }}

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react'
 import { afterNextPaint } from '../utils/after_paint'
+import { holdLift } from './held_lifts'
 import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion, releaseField } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
@@ -88,10 +89,10 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       e.preventDefault()
       e.stopPropagation()
     }
-    // A control that takes a finger's tap at its lift (the bottom bar) meets the same rule: held
-    // here, the lift reaches no handler, and the click the browser then makes is dropped above.
+    // A control that takes a finger's tap at its lift (the bottom bar) meets the same rule: it
+    // leaves a held lift alone, and the click the browser then makes is dropped above.
     const onTouchEnd = (e: TouchEvent) => {
-      if (!(pressedWhileReady && readyRef.current())) e.stopPropagation()
+      if (!(pressedWhileReady && readyRef.current())) holdLift(e)
     }
     const onFocusIn = (e: FocusEvent) => {
       if (!onTopRef.current() && e.target instanceof HTMLElement) e.target.blur()

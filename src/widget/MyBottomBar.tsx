@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { liftHeld } from '../routes/held_lifts'
 import { afterNextPaint } from '../utils/after_paint'
 import { assetUrl } from '../utils/img_utils'
 import { readBottomSafeArea, sp, w } from '../utils/screen'
@@ -239,7 +240,9 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               onTouchEnd={(e) => {
                 // A finger's tap is taken at its lift: the browser's own click comes a task later,
                 // after the mouse events it makes up for it and a focus change, all inside the tap.
-                if (!e.cancelable || !state.touchEnd(e.changedTouches[0])) return
+                const tapped = state.touchEnd(e.changedTouches[0])
+                // Held by the page's tap guard: the click that follows is dropped there too.
+                if (!e.cancelable || !tapped || liftHeld(e.nativeEvent)) return
                 e.preventDefault()
                 state.press(item.index)
               }}
