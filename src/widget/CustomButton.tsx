@@ -27,6 +27,11 @@ export interface CustomButtonProps {
   className?: string
   testId?: string
   ariaLabel?: string
+  /**
+   * A toggle's state. A tick says "on" here rather than in its label: no stylesheet reads it, so
+   * ticking restyles nothing but the picture, while app-wide rules match on labels.
+   */
+  ariaPressed?: boolean
 }
 
 /**
@@ -76,6 +81,7 @@ export function CustomButton({
   className,
   testId,
   ariaLabel,
+  ariaPressed,
 }: CustomButtonProps) {
   const active = !disabled && onTap !== undefined
   const press = useRef<PendingPress | null>(null)
@@ -116,6 +122,7 @@ export function CustomButton({
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       data-testid={testId}
       className={className ? `custom-button ${className}` : 'custom-button'}
       style={{

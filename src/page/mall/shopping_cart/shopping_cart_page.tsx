@@ -66,7 +66,8 @@ function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
       radius={999}
       className="touch-44"
       testId={testId}
-      ariaLabel={on ? '已勾选' : '未勾选'}
+      ariaLabel="勾选"
+      ariaPressed={on}
     >
       <TickPicture on={on} />
     </CustomButton>
