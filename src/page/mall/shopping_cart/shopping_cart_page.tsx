@@ -67,9 +67,10 @@ function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: numb
 }
 
 /**
- * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden. A
- * tick changed is repainted only; swapping the picture's source had each tick load a picture and be
- * laid out again, and "全选" does it for every tick on screen in the frame that answers the tap.
+ * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden on a
+ * layer of its own, so a tick changed is neither laid out nor repainted. Swapping the picture's
+ * source had each tick load a picture and be laid out again, and "全选" does it for every tick on
+ * screen in the frame that answers the tap.
  */
 function TickPicture({ on }: { on: boolean }) {
   return (
