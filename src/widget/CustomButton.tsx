@@ -5,9 +5,11 @@ import {
   type PointerEvent,
   type ReactNode,
   type RefObject,
+  type TouchEvent,
   useEffect,
   useRef,
 } from 'react'
+import { liftHeld } from '../routes/held_lifts'
 import { afterNextPaint } from '../utils/after_paint'
 import './CustomButton.css'
 
@@ -27,6 +29,16 @@ export interface CustomButtonProps {
   className?: string
   testId?: string
   ariaLabel?: string
+  /**
+   * A toggle's state. A tick says "on" here rather than in its label: no stylesheet reads it, so
+   * ticking restyles nothing but the picture, while app-wide rules match on labels.
+   */
+  ariaPressed?: boolean
+  /**
+   * A finger's tap is taken at its lift, not at the click the browser makes up a task later after
+   * mouse events and a focus change of its own: for a control whose answer must come quickly.
+   */
+  tapAtLift?: boolean
 }
 
 /**
@@ -57,6 +69,9 @@ interface PendingPress {
   timer: ReturnType<typeof setTimeout>
 }
 
+/** How far a finger may move between its touch and its lift and still make a tap. */
+const TAP_SLOP_PX = 10
+
 function forgetPress(press: RefObject<PendingPress | null>): void {
   if (press.current) clearTimeout(press.current.timer)
   press.current = null
@@ -76,9 +91,12 @@ export function CustomButton({
   className,
   testId,
   ariaLabel,
+  ariaPressed,
+  tapAtLift = false,
 }: CustomButtonProps) {
   const active = !disabled && onTap !== undefined
   const press = useRef<PendingPress | null>(null)
+  const touchFrom = useRef<{ x: number; y: number } | null>(null)
 
   const endPress = () => forgetPress(press)
   useEffect(() => () => forgetPress(press), [])
@@ -94,13 +112,28 @@ export function CustomButton({
     }, PRESS_SPLASH_DELAY_MS)
     press.current = { x, y, timer }
   }
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+  const tapped = (button: HTMLElement) => {
     const pending = press.current
     endPress()
     // Splashed once the tap's answer is painted: the splash's own layer is not part of that frame.
-    const button = e.currentTarget
     if (pending) afterNextPaint(() => splashAt(button, pending.x, pending.y))
     onTap?.()
+  }
+  const onClick = (e: MouseEvent<HTMLDivElement>) => tapped(e.currentTarget)
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const t = e.changedTouches[0]
+    touchFrom.current = t ? { x: t.clientX, y: t.clientY } : null
+  }
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    const from = touchFrom.current
+    touchFrom.current = null
+    const at = e.changedTouches[0]
+    // A lift the page's tap guard holds is left alone: the click that follows is dropped there.
+    if (!from || !at || !e.cancelable || liftHeld(e.nativeEvent)) return
+    if (Math.hypot(at.clientX - from.x, at.clientY - from.y) > TAP_SLOP_PX) return
+    // No click follows a lift whose default is prevented.
+    e.preventDefault()
+    tapped(e.currentTarget)
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
@@ -116,6 +149,7 @@ export function CustomButton({
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       data-testid={testId}
       className={className ? `custom-button ${className}` : 'custom-button'}
       style={{
@@ -126,6 +160,8 @@ export function CustomButton({
         ...style,
       }}
       onClick={active ? onClick : undefined}
+      onTouchStart={active && tapAtLift ? onTouchStart : undefined}
+      onTouchEnd={active && tapAtLift ? onTouchEnd : undefined}
       onPointerDown={onPointerDown}
       onPointerCancel={endPress}
       onKeyDown={onKeyDown}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Profiler } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryImageCacheStore } from '../platform/image_cache'
+import { holdLift } from '../routes/held_lifts'
 import { CustomCacheManager, EsoHttpFileService } from '../utils/CustomCacheManager'
 import { sp } from '../utils/screen'
 import { CustomButton, PRESS_SPLASH_DELAY_MS } from './CustomButton'
@@ -178,6 +179,28 @@ describe('CustomButton', () => {
     act(() => vi.advanceTimersByTime(PRESS_SPLASH_DELAY_MS * 2))
     expect(splashes()).toBe(splashedAtEnd)
     expect(splashesAtTap).toEqual(end === 'tap' ? [0] : [])
+  })
+
+  it.each([
+    ['takes a finger that barely moved at its lift', true, 4, false, 1],
+    ['leaves a finger that slid away to the browser', true, 40, false, 0],
+    ["leaves a lift the page's tap guard holds", true, 4, true, 0],
+    ['without the option waits for the click', false, 4, false, 0],
+  ])('%s', (_n, tapAtLift, moved, held, taps) => {
+    const onTap = vi.fn()
+    render(<CustomButton onTap={onTap} testId="btn" tapAtLift={tapAtLift} />)
+    const btn = screen.getByTestId('btn')
+    fireEvent.touchStart(btn, { changedTouches: [{ clientX: 100, clientY: 700 }] })
+    const lift = new TouchEvent('touchend', {
+      bubbles: true,
+      cancelable: true,
+      changedTouches: [{ clientX: 100 + moved, clientY: 700 } as Touch],
+    })
+    if (held) holdLift(lift)
+    btn.dispatchEvent(lift)
+    expect(onTap).toHaveBeenCalledTimes(taps)
+    // Taken, the lift is ended there: the browser makes no click of it to tap twice.
+    expect(lift.defaultPrevented).toBe(taps > 0)
   })
 
   it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {

@@ -64,7 +64,13 @@ describe('the cart page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('cart.total')).toHaveTextContent(`￥${moneyText(total / 100)}`),
     )
-    for (const tick of screen.getByTestId('cart.list').querySelectorAll('[data-testid$=".check"] img'))
-      expect(tick).toHaveAttribute('data-checked', 'true')
+    const ticks = () => [...screen.getByTestId('cart.list').querySelectorAll('[data-testid$=".check"]')]
+    const states = () =>
+      ticks().map((t) => [t.getAttribute('aria-pressed'), t.querySelector('img')?.dataset.checked])
+    expect(states()).toEqual(ticks().map(() => ['true', 'true']))
+    // One line unticked shows on that line alone, and "全选" is off again.
+    fireEvent.click(screen.getByTestId(`cart.item.${products[1]?.id}.check`))
+    expect(states().map(([pressed]) => pressed)).toEqual(ticks().map((_, i) => String(i !== 1)))
+    expect(screen.getByTestId('cart.checkAll').querySelector('img')).toHaveAttribute('data-checked', 'false')
   })
 })

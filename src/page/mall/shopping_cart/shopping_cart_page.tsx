@@ -1,5 +1,6 @@
+import { reaction, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, useEffect, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -33,23 +34,43 @@ function pictureOf(p: Product): string {
   return value === '' ? '' : productImageUrl(value)
 }
 
-/** A line's tick follows the ticks alone: "全选" draws the ticks again, not the lines. */
-const LineTick = observer(function LineTick({
-  state,
-  i,
-  testId,
-}: {
-  state: _ShoppingCartPageState
-  i: number
-  testId: string
-}) {
-  return <Tick on={state._checkBoxList[i] === true} onTap={() => state.onCheck(i)} testId={testId} />
-})
+/** Writes a tick's state into its drawn button and picture. */
+function showTick(box: HTMLElement, on: boolean): void {
+  box.querySelector('[role="button"]')?.setAttribute('aria-pressed', String(on))
+  box.querySelector('.cart-tick > img')?.setAttribute('data-checked', String(on))
+}
 
 /**
- * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden. A
- * tick changed is repainted only; swapping the picture's source had each tick load a picture and be
- * laid out again, and "全选" does it for every tick on screen in the frame that answers the tap.
+ * A line's tick. It is drawn once with the line, and a change of its tick is written straight into
+ * its button and picture: "全选" then draws no line's tick again, and its tap's only render is the
+ * bar's. Both writes and the draw read the same tick, so whichever comes last shows it.
+ */
+function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: number; testId: string }) {
+  const box = useRef<HTMLDivElement>(null)
+  const on = untracked(() => state._checkBoxList[i] === true)
+  useEffect(
+    () =>
+      reaction(
+        () => state._checkBoxList[i] === true,
+        (now) => {
+          if (box.current) showTick(box.current, now)
+        },
+        { fireImmediately: true },
+      ),
+    [state, i],
+  )
+  return (
+    <div className="cart-row-tick" ref={box}>
+      <Tick on={on} onTap={() => state.onCheck(i)} testId={testId} />
+    </div>
+  )
+}
+
+/**
+ * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden on a
+ * layer of its own, so a tick changed is neither laid out nor repainted. Swapping the picture's
+ * source had each tick load a picture and be laid out again, and "全选" does it for every tick on
+ * screen in the frame that answers the tap.
  */
 function TickPicture({ on }: { on: boolean }) {
   return (
@@ -66,7 +87,9 @@ function Tick({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
       radius={999}
       className="touch-44"
       testId={testId}
-      ariaLabel={on ? '已勾选' : '未勾选'}
+      ariaLabel="勾选"
+      ariaPressed={on}
+      tapAtLift
     >
       <TickPicture on={on} />
     </CustomButton>
@@ -119,11 +142,7 @@ const CartRow = memo(function CartRow({
   const name = product.name || product.description || ''
   return (
     <div className="cart-row" data-testid={id}>
-      {tickable && (
-        <div className="cart-row-tick">
-          <LineTick state={state} i={i} testId={`${id}.check`} />
-        </div>
-      )}
+      {tickable && <LineTick state={state} i={i} testId={`${id}.check`} />}
       <NetImage src={pictureOf(product)} className="cart-row-image" testId={`${id}.image`} />
       <div className="cart-row-body">
         <div className="cart-row-name" data-testid={`${id}.name`}>
@@ -224,7 +243,7 @@ const CartBar = observer(function CartBar({ state }: { state: _ShoppingCartPageS
   return (
     <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
       {state._isMall && (
-        <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll">
+        <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll" tapAtLift>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
             <TickPicture on={state._isCheckAll} />
             <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
