@@ -52,6 +52,13 @@ const LiftTappable = () => (
     点我
   </button>
 )
+/** The navigator a page's back control closes the page in. */
+const backOf: { nav?: AppNavigator } = {}
+const BackBar = () => (
+  <button type="button" aria-label="返回" data-testid="back" onClick={() => backOf.nav?.back()}>
+    ←
+  </button>
+)
 const Form = () => (
   <>
     <Tappable />
@@ -279,6 +286,41 @@ describe('the navigator view', () => {
       })
       lift()
       expect(taps).toHaveBeenCalledTimes(1)
+    })
+
+    it("takes a finger's tap on the top page's back control at its lift, where it began once the page was in place", async () => {
+      playing()
+      const nav = app()
+      backOf.nav = nav
+      act(() => {
+        void nav.to(BackBar, { name: '/back' })
+      })
+      const back = screen.getByTestId('back')
+      const press = (x = 10) => {
+        const at = { clientX: x, clientY: 10 }
+        fireEvent.pointerDown(back, { pointerType: 'touch', isPrimary: true, ...at })
+        fireEvent.touchStart(back, { touches: [at], changedTouches: [at] })
+      }
+      // Whether the lift was taken: its click and mouse events are then not made.
+      const lift = (x = 10) => {
+        const at = { clientX: x, clientY: 10 }
+        let taken = false
+        act(() => {
+          taken = !fireEvent.touchEnd(back, { touches: [], changedTouches: [at], cancelable: true })
+        })
+        return taken
+      }
+      // Pressed as the page slid in: the browser's click that follows is dropped by the guard.
+      press()
+      await slideEnds('/back')
+      expect(lift()).toBe(false)
+      // A finger that moved made no tap.
+      press(10)
+      expect(lift(40)).toBe(false)
+      expect(nav.currentRoute).toBe('/back')
+      press()
+      expect(lift()).toBe(true)
+      expect(nav.currentRoute).toBe('/')
     })
   })
 
