@@ -61,9 +61,13 @@ function FirstPageLoading() {
 
 /** How far a finger may move between its press and its lift and still make a tap. */
 const TAP_SLOP_PX = 10
-/** A page's back control, known by its name: every page's bar names it so. */
-const BACK_CONTROL =
-  'button[aria-label="返回"]:not(:disabled), [role="button"][aria-label="返回"]:not([aria-disabled="true"])'
+/** A page's back control (a full-screen page's close), known by its name: every page names it so. */
+const BACK_CONTROL = ['返回', '关闭']
+  .map(
+    (name) =>
+      `button[aria-label="${name}"]:not(:disabled), [role="button"][aria-label="${name}"]:not([aria-disabled="true"])`,
+  )
+  .join(', ')
 
 function backControlAt(target: EventTarget | null): HTMLElement | null {
   return target instanceof Element ? target.closest<HTMLElement>(BACK_CONTROL) : null
