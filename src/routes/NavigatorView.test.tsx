@@ -52,6 +52,38 @@ const LiftTappable = () => (
     点我
   </button>
 )
+/** The navigator a page's back control closes the page in, and how that control is drawn. */
+const backOf: { nav?: AppNavigator; control: 'button' | 'role' | 'close' | 'disabled' } = {
+  control: 'button',
+}
+function BackBar() {
+  const back = () => backOf.nav?.back()
+  if (backOf.control === 'button' || backOf.control === 'disabled')
+    return (
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="back"
+        disabled={backOf.control === 'disabled'}
+        onClick={back}
+      >
+        ←
+      </button>
+    )
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: as the app's tappable wrapper draws it
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={backOf.control === 'close' ? '关闭' : '返回'}
+      data-testid="back"
+      onClick={back}
+      onKeyDown={back}
+    >
+      ×
+    </div>
+  )
+}
 const Form = () => (
   <>
     <Tappable />
@@ -279,6 +311,59 @@ describe('the navigator view', () => {
       })
       lift()
       expect(taps).toHaveBeenCalledTimes(1)
+    })
+
+    it.each(['button', 'role', 'close'] as const)(
+      "takes a finger's tap on the top page's back control (%s) at its lift, where it began once the page was in place",
+      async (control) => {
+        playing()
+        const nav = app()
+        Object.assign(backOf, { nav, control })
+        act(() => {
+          void nav.to(BackBar, { name: '/back' })
+        })
+        const back = screen.getByTestId('back')
+        const press = (x = 10) => {
+          const at = { clientX: x, clientY: 10 }
+          fireEvent.pointerDown(back, { pointerType: 'touch', isPrimary: true, ...at })
+          fireEvent.touchStart(back, { touches: [at], changedTouches: [at] })
+        }
+        // Whether the lift was taken: its click and mouse events are then not made.
+        const lift = (x = 10) => {
+          const at = { clientX: x, clientY: 10 }
+          let taken = false
+          act(() => {
+            taken = !fireEvent.touchEnd(back, { touches: [], changedTouches: [at], cancelable: true })
+          })
+          return taken
+        }
+        // Pressed as the page slid in: the browser's click that follows is dropped by the guard.
+        press()
+        await slideEnds('/back')
+        expect(lift()).toBe(false)
+        // A finger that moved made no tap.
+        press(10)
+        expect(lift(40)).toBe(false)
+        expect(nav.currentRoute).toBe('/back')
+        press()
+        expect(lift()).toBe(true)
+        expect(nav.currentRoute).toBe('/')
+      },
+    )
+
+    it("leaves a disabled back control's lift alone", async () => {
+      playing()
+      const nav = app()
+      Object.assign(backOf, { nav, control: 'disabled' })
+      act(() => {
+        void nav.to(BackBar, { name: '/back' })
+      })
+      await slideEnds('/back')
+      const back = screen.getByTestId('back')
+      const at = { clientX: 10, clientY: 10 }
+      fireEvent.pointerDown(back, { pointerType: 'touch', isPrimary: true, ...at })
+      expect(fireEvent.touchEnd(back, { touches: [], changedTouches: [at], cancelable: true })).toBe(true)
+      expect(nav.currentRoute).toBe('/back')
     })
   })
 

@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react'
 import { afterNextPaint } from '../utils/after_paint'
-import { holdLift } from './held_lifts'
+import { holdLift, liftHeld } from './held_lifts'
 import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion, releaseField } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
 import { type LazyPage, NotFoundPage, PageLoadingContext } from './pageLoaders'
@@ -59,6 +59,20 @@ function FirstPageLoading() {
   )
 }
 
+/** How far a finger may move between its press and its lift and still make a tap. */
+const TAP_SLOP_PX = 10
+/** A page's back control (a full-screen page's close), known by its name: every page names it so. */
+const BACK_CONTROL = ['返回', '关闭']
+  .map(
+    (name) =>
+      `button[aria-label="${name}"]:not(:disabled), [role="button"][aria-label="${name}"]:not([aria-disabled="true"])`,
+  )
+  .join(', ')
+
+function backControlAt(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>(BACK_CONTROL) : null
+}
+
 /**
  * Taps for a layer that is still coming in go nowhere: the click that ends a press which began
  * before the page was in place (the second tap of a double tap, a finger still down from the page
@@ -79,9 +93,12 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
     const el = section.current
     if (!el) return
     let pressedWhileReady = false
+    let backPress: { control: HTMLElement; x: number; y: number } | null = null
     // Where a press began is what counts: a touch's own mouse events follow only when it ends.
-    const onPointerDown = () => {
+    const onPointerDown = (e: PointerEvent) => {
       pressedWhileReady = readyRef.current()
+      const control = e.pointerType === 'touch' && e.isPrimary ? backControlAt(e.target) : null
+      backPress = control && { control, x: e.clientX, y: e.clientY }
     }
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0 && (onTopRef.current() || e.target !== document.activeElement)) return
@@ -94,17 +111,33 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
     const onTouchEnd = (e: TouchEvent) => {
       if (!(pressedWhileReady && readyRef.current())) holdLift(e)
     }
+    // Back takes a finger's tap at its lift, as the bottom bar does: the browser's own click came
+    // after a hit test, the mouse events it makes up for the touch (each restyling what the finger
+    // left and met) and a focus change, all in the tap's task before the back began.
+    const onBackLift = (e: TouchEvent) => {
+      const press = backPress
+      backPress = null
+      const at = e.changedTouches[0]
+      if (!press || !e.cancelable || e.defaultPrevented || e.touches.length > 0 || !at || liftHeld(e)) return
+      if (Math.hypot(at.clientX - press.x, at.clientY - press.y) > TAP_SLOP_PX) return
+      if (backControlAt(e.target) !== press.control || !el.contains(press.control)) return
+      e.preventDefault()
+      // Its own handler, as a click without a pointer (the guard lets it through on the top page).
+      press.control.click()
+    }
     const onFocusIn = (e: FocusEvent) => {
       if (!onTopRef.current() && e.target instanceof HTMLElement) e.target.blur()
     }
     el.addEventListener('pointerdown', onPointerDown, true)
     el.addEventListener('click', onClick, true)
     el.addEventListener('touchend', onTouchEnd, true)
+    el.addEventListener('touchend', onBackLift)
     el.addEventListener('focusin', onFocusIn)
     return () => {
       el.removeEventListener('pointerdown', onPointerDown, true)
       el.removeEventListener('click', onClick, true)
       el.removeEventListener('touchend', onTouchEnd, true)
+      el.removeEventListener('touchend', onBackLift)
       el.removeEventListener('focusin', onFocusIn)
     }
   }, [section])

@@ -317,13 +317,17 @@ describe('SearchBtn and CustomCarousel', () => {
         .find((p) => p.dataset.current === 'true')
         ?.dataset.testid?.slice(-1)
     const turn = () => act(() => vi.advanceTimersByTime(AUTOPLAY_MS + 50))
+    // The page is told it is covered or shown again once the tap's frame is drawn.
+    const frame = () => act(() => vi.advanceTimersByTime(20))
     act(() => {
       void appNavigator.toNamed('/over', { opaque })
     })
+    frame()
     turn()
     turn()
     expect(shown()).toBe(shownUnder)
     act(() => appNavigator.back())
+    frame()
     turn()
     expect(shown()).toBe('1')
     appNavigator.stack = appNavigator.stack.slice(0, 1)

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useState } from 'react'
 import { appNavigator } from '../routes/appNavigator'
 import type { RouteEntry } from '../routes/Navigator'
 import { RouteContext } from '../routes/RouteContext'
+import { afterNextPaint } from '../utils/after_paint'
 
 /**
  * Whether the views below are on screen: false inside a kept-alive tab that is hidden. What only
@@ -28,7 +29,21 @@ export function useOnScreen(): boolean {
   const [covered, setCovered] = useState(() => entry !== null && coveredNow(entry))
   useEffect(() => {
     if (!entry) return
-    return reaction(() => coveredNow(entry), setCovered, { fireImmediately: true })
+    setCovered(coveredNow(entry))
+    let cancel = () => {}
+    // Told once the frame of the tap that opened or closed the page over it is drawn: the carousel
+    // drawn again (it starts or stops turning) in that tap's task held its frame back by as long.
+    const stop = reaction(
+      () => coveredNow(entry),
+      (now) => {
+        cancel()
+        cancel = afterNextPaint(() => setCovered(now))
+      },
+    )
+    return () => {
+      stop()
+      cancel()
+    }
   }, [entry])
   return inShownTab && !covered
 }
