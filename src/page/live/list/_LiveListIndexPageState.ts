@@ -10,7 +10,7 @@ import {
 } from '../../../platform/live_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
-import { afterNextPaint } from '../../../utils/after_paint'
+import { nextPaint } from '../../../utils/after_paint'
 import { debugLog } from '../../../utils/log'
 import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LiveApi } from '../api/LiveApi'
@@ -77,9 +77,7 @@ function readRoom(data: unknown): LiveModel | null {
  * after that frame, not in the task of the tap that closed the page, which they held back.
  */
 function backInView(): Promise<void> {
-  return new Promise((resolve) => {
-    afterNextPaint(resolve)
-  })
+  return nextPaint()
 }
 
 export class _LiveListIndexPageState {
@@ -164,8 +162,12 @@ export class _LiveListIndexPageState {
     this._disposed = false
     void keepAwakePort.keepAwake()
     this._registerEventSub()
-    void this._onRefresh()
     this._initPlayer()
+    // Asked for after the page's first frame: starting the request in the task that drew it held
+    // that frame back.
+    void nextPaint().then(() => {
+      if (!this._disposed) return this._onRefresh()
+    })
   }
 
   dispose(): void {
@@ -324,6 +326,9 @@ export class _LiveListIndexPageState {
     const bound = await player.setRenderViewId(this._localViewId)
     if (bound !== 0) debugLog('StartPlay error： please check remoteView load')
     debugLog('play url: ', withoutQuery(url))
+    // Started after the frame that drew the card: the connection's set-up was a long task of its
+    // own, and came in the task that drew the list.
+    await nextPaint()
     if (!current()) return
     const code = await player.startLivePlay(url)
     if (!current()) return
