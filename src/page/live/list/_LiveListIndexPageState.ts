@@ -372,16 +372,26 @@ export class _LiveListIndexPageState {
     if (i !== this._currentScrollIndex) return
     const room = this._dataList[i]
     if (!room) return
-    await this._stopCurrentPlay()
-    if (this._disposed) return
+    this._stopAfterPaint()
     await appNavigator.toNamed(RouteNames.liveMainIndex, { arguments: room })
     await backInView()
     if (!this._disposed) this._reloadLiveDetail(i)
   }
 
+  /**
+   * The card's play ends after the frame the page opened over it starts its slide on: the
+   * stream's teardown in the tap's task held that frame back. A start made meanwhile (the list
+   * back in view) is left alone.
+   */
+  private _stopAfterPaint(): void {
+    const gen = ++this._playGeneration
+    void nextPaint().then(() => {
+      if (gen === this._playGeneration) return this._stopCurrentPlay()
+    })
+  }
+
   private async _openAndReturn(route: string): Promise<void> {
-    await this._stopCurrentPlay()
-    if (this._disposed) return
+    this._stopAfterPaint()
     await appNavigator.toNamed(route)
     await backInView()
     if (!this._disposed) this._reloadLiveDetail(this._currentScrollIndex)
