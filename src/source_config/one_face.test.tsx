@@ -90,6 +90,17 @@ describe('a headline in the display face', () => {
     expect(headline().fontFamily).toContain(FONT_SMILEY)
   })
 
+  it.each([
+    ['out of order', 'U+7000, U+6F00-6FFF, U+654F'],
+    ['overlapping', 'U+6500-6600, U+6540-6550'],
+    ['by wildcard', 'U+65??'],
+    ['at a range end', 'U+6000-654F'],
+  ])('finds a character in a slice whose ranges are %s', async (_, range) => {
+    const url = slices(['a.woff2', range], ['b.woff2', 'U+6100-61FF'])
+    render(<Headline text="敏" />)
+    expect(asked).toEqual([url('a.woff2')])
+  })
+
   it('waits briefly, then draws the whole line in the fallback face, and keeps it so', async () => {
     const url = slices(['a.woff2', 'U+6500-65FF'], ['b.woff2', 'U+6100-61FF'])
     render(<Headline text="敏感" />)
