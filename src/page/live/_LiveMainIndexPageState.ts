@@ -166,8 +166,12 @@ export class _LiveMainIndexPageState {
 
   async _fetchLiveRoomDetail(): Promise<void> {
     if (!(await this._refreshRoomDetail(false))) return
+    // Each next read is sent after the frame that drew the last one's answer: sent in the task
+    // that drew it, it made that task a long one.
+    await nextPaint()
     if (this._disposed) return
     await this._fetchLiveRoomProducts()
+    await nextPaint()
     if (this._disposed) return
     await this._initComment()
   }
