@@ -224,12 +224,18 @@ export class _LiveListIndexPageState {
 
   _reloadLiveDetail(i: number): void {
     if (this._disposed) return
-    this._focusGeneration++
+    const gen = ++this._focusGeneration
     this._isLiveEnded = false
     this._currentScrollIndex = i
-    void this._viewCount(i)
+    this._memberCount = 0
     this._scheduleNext()
-    void this._fetchLiveRoomDetail(i)
+    // The room's reads after the frame that drew the focus (the list's answer, a swipe's end):
+    // sent in that task, they made it a long one. A focus moved on meanwhile asks for its own.
+    void nextPaint().then(() => {
+      if (this._disposed || gen !== this._focusGeneration) return
+      void this._viewCount(i)
+      void this._fetchLiveRoomDetail(i)
+    })
   }
 
   _onPageChanged(i: number): void {

@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { usePaintedSteps } from '../../../routes/painted_steps'
@@ -232,13 +232,17 @@ export const LiveListIndexPage = observer(function LiveListIndexPage() {
   // The bar and the entries first; the pager with its cards, its pictures and its player after
   // that frame.
   const drawn = usePaintedSteps(2)
+  const rooms = state._dataList.length > 0
+  // The pager and its cards come in a render of their own after the list's answer: drawn in the
+  // task the answer came in, they made it a long one. Gone rooms go at once.
+  const roomsDrawn = useDeferredValue(rooms) && rooms
   return (
     <div className="ll-page" data-testid="page.liveList">
       <ListBar state={state} />
       <Entries state={state} />
-      {drawn < 2 ? null : state._dataList.length === 0 && state.list.showsFailure ? (
+      {drawn < 2 ? null : !rooms && state.list.showsFailure ? (
         <LoadFailedView onRetry={() => void state._fetchLiveListData()} testId="liveList.failed" />
-      ) : state._dataList.length === 0 ? (
+      ) : !roomsDrawn ? (
         <NoneWidget
           text="当前无直播~"
           image="assets/images/mall/empty_box_grey.png"
