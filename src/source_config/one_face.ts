@@ -130,6 +130,28 @@ function loadSlice(family: string, slice: Slice): Promise<FontFace> {
   return slice.loading
 }
 
+/**
+ * The slices of a line, each made a face in a task of its own: a face whose file is in already is
+ * decoded as it is made, and a headline's slices made at once were one long task of the page's
+ * first frames. Stops making more once the line is gone.
+ */
+async function loadInTurn(
+  family: string,
+  slices: readonly Slice[],
+  live: () => boolean,
+): Promise<FontFace[]> {
+  const faces: Promise<FontFace>[] = []
+  for (const slice of slices) {
+    if (!slice.loading) await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!live()) break
+    const face = loadSlice(family, slice)
+    // Met below; a failure before then is not left unhandled meanwhile.
+    face.catch(() => undefined)
+    faces.push(face)
+  }
+  return Promise.all(faces)
+}
+
 const isIn = (slices: readonly Slice[]) => slices.every((s) => s.face !== undefined)
 
 type FaceState = 'ready' | 'waiting' | 'fallback'
@@ -157,7 +179,7 @@ export function useOneFace(style: CSSProperties, text: string): CSSProperties {
     }
     const timer = setTimeout(() => settle('fallback'), FACE_WAIT_MS)
     const needed = slicesFor(family, text)
-    Promise.all(needed.map((s) => loadSlice(family, s))).then(
+    loadInTurn(family, needed, () => live).then(
       (faces) => {
         clearTimeout(timer)
         if (!live) return
