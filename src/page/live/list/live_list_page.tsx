@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { usePaintedSteps } from '../../../routes/painted_steps'
@@ -134,7 +134,9 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
-    const measure = () => setHeight(el.clientHeight)
+    // As a transition: the pager and its cards come in a render of their own, not in the commit
+    // that placed the box.
+    const measure = () => startTransition(() => setHeight(el.clientHeight))
     measure()
     if (typeof ResizeObserver === 'undefined') return
     const ro = new ResizeObserver(measure)
