@@ -32,6 +32,8 @@ function Headline({ text }: { text: string }) {
 }
 const headline = () => screen.getByTestId('headline').style
 const arrive = (url: string) => act(async () => files.get(url)?.arrive())
+/** The slices are made faces one task after another, after the render. */
+const asking = () => act(async () => vi.advanceTimersByTimeAsync(1))
 
 // Each test its own slices: the hook keeps a slice once it is in, as the page would.
 let sheet = 0
@@ -73,6 +75,7 @@ describe('a headline in the display face', () => {
       ['c.woff2', 'U+7600-76FF'],
     )
     render(<Headline text="敏感" />)
+    await asking()
     expect(headline().visibility).toBe('hidden')
     expect(headline().fontFamily).toBe('')
     expect(asked.sort()).toEqual([url('a.woff2'), url('b.woff2')])
@@ -90,9 +93,33 @@ describe('a headline in the display face', () => {
     expect(headline().fontFamily).toContain(FONT_SMILEY)
   })
 
+  it('makes each slice a face in a task of its own, after the render', async () => {
+    slices(['a.woff2', 'U+6500-65FF'], ['b.woff2', 'U+6100-61FF'])
+    render(<Headline text="敏感" />)
+    expect(asked).toEqual([])
+    vi.advanceTimersToNextTimer()
+    await Promise.resolve()
+    expect(asked).toHaveLength(1)
+    await asking()
+    expect(asked).toHaveLength(2)
+  })
+
+  it.each([
+    ['out of order', 'U+7000, U+6F00-6FFF, U+654F'],
+    ['overlapping', 'U+6500-6600, U+6540-6550'],
+    ['by wildcard', 'U+65??'],
+    ['at a range end', 'U+6000-654F'],
+  ])('finds a character in a slice whose ranges are %s', async (_, range) => {
+    const url = slices(['a.woff2', range], ['b.woff2', 'U+6100-61FF'])
+    render(<Headline text="敏" />)
+    await asking()
+    expect(asked).toEqual([url('a.woff2')])
+  })
+
   it('waits briefly, then draws the whole line in the fallback face, and keeps it so', async () => {
     const url = slices(['a.woff2', 'U+6500-65FF'], ['b.woff2', 'U+6100-61FF'])
     render(<Headline text="敏感" />)
+    await asking()
     await arrive(url('a.woff2'))
     await act(async () => vi.advanceTimersByTime(FACE_WAIT_MS))
     expect(headline().visibility).toBe('')
@@ -104,6 +131,7 @@ describe('a headline in the display face', () => {
   it('draws in the fallback face at once when a slice cannot be had', async () => {
     const url = slices(['a.woff2', 'U+6100-65FF'])
     render(<Headline text="敏感" />)
+    await asking()
     await act(async () => files.get(url('a.woff2'))?.fail())
     expect(headline().visibility).toBe('')
     expect(headline().fontFamily).toBe('')

@@ -22,8 +22,9 @@ interface Slice {
 
 const unquote = (s: string) => s.trim().replace(/^["']|["']$/g, '')
 
+/** The ranges of a `unicode-range`, in order and merged, so that a character is found by halves. */
 function parseRanges(unicodeRange: string): [number, number][] {
-  return unicodeRange
+  const ranges: [number, number][] = unicodeRange
     .split(',')
     .map((part) => part.trim().replace(/^U\+/i, ''))
     .filter(Boolean)
@@ -32,6 +33,28 @@ function parseRanges(unicodeRange: string): [number, number][] {
       if (to !== undefined) return [Number.parseInt(from, 16), Number.parseInt(to, 16)]
       return [Number.parseInt(from.replace(/\?/g, '0'), 16), Number.parseInt(from.replace(/\?/g, 'F'), 16)]
     })
+  ranges.sort((x, y) => x[0] - y[0])
+  const merged: [number, number][] = []
+  for (const r of ranges) {
+    const last = merged.at(-1)
+    if (last && r[0] <= last[1] + 1) last[1] = Math.max(last[1], r[1])
+    else merged.push([r[0], r[1]])
+  }
+  return merged
+}
+
+/** Whether `code` is in `ranges` (in order, merged): a slice of the CJK face lists hundreds. */
+function covers(ranges: readonly (readonly [number, number])[], code: number): boolean {
+  let lo = 0
+  let hi = ranges.length - 1
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    const [a, b] = ranges[mid] as readonly [number, number]
+    if (code < a) hi = mid - 1
+    else if (code > b) lo = mid + 1
+    else return true
+  }
+  return false
 }
 
 /** Every slice met, by its file: a slice once in stays in for the page's life. */
@@ -75,9 +98,17 @@ function slicesOf(family: string): Slice[] {
   return found
 }
 
+/** The last line's slices, kept while the style sheets stay: a line asks on every render. */
+let lastFor: { family: string; text: string; of: Slice[]; slices: Slice[] } | undefined
+
 function slicesFor(family: string, text: string): Slice[] {
+  const of = slicesOf(family)
+  if (lastFor && lastFor.family === family && lastFor.text === text && lastFor.of === of)
+    return lastFor.slices
   const codes = [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))]
-  return slicesOf(family).filter((s) => codes.some((c) => s.ranges.some(([a, b]) => c >= a && c <= b)))
+  const slices = of.filter((s) => codes.some((c) => covers(s.ranges, c)))
+  lastFor = { family, text, of, slices }
+  return slices
 }
 
 function loadSlice(family: string, slice: Slice): Promise<FontFace> {
@@ -97,6 +128,28 @@ function loadSlice(family: string, slice: Slice): Promise<FontFace> {
       },
     )
   return slice.loading
+}
+
+/**
+ * The slices of a line, each made a face in a task of its own: a face whose file is in already is
+ * decoded as it is made, and a headline's slices made at once were one long task of the page's
+ * first frames. Stops making more once the line is gone.
+ */
+async function loadInTurn(
+  family: string,
+  slices: readonly Slice[],
+  live: () => boolean,
+): Promise<FontFace[]> {
+  const faces: Promise<FontFace>[] = []
+  for (const slice of slices) {
+    if (!slice.loading) await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!live()) break
+    const face = loadSlice(family, slice)
+    // Met below; a failure before then is not left unhandled meanwhile.
+    face.catch(() => undefined)
+    faces.push(face)
+  }
+  return Promise.all(faces)
 }
 
 const isIn = (slices: readonly Slice[]) => slices.every((s) => s.face !== undefined)
@@ -126,7 +179,7 @@ export function useOneFace(style: CSSProperties, text: string): CSSProperties {
     }
     const timer = setTimeout(() => settle('fallback'), FACE_WAIT_MS)
     const needed = slicesFor(family, text)
-    Promise.all(needed.map((s) => loadSlice(family, s))).then(
+    loadInTurn(family, needed, () => live).then(
       (faces) => {
         clearTimeout(timer)
         if (!live) return

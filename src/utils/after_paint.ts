@@ -16,3 +16,10 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/** The same wait as a promise: settles in a task of its own once the next frame has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextPaint(resolve)
+  })
+}

@@ -6,6 +6,7 @@ import { ControllerManager } from '../../controller/ControllerManager'
 import { KnowledgePageController } from '../../controller/KnowledgePageController'
 import { wechatPort } from '../../platform/wechat'
 import { appNavigator } from '../../routes/appNavigator'
+import { usePaintedSteps } from '../../routes/painted_steps'
 import { RouteNames } from '../../routes/RouteNames'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { useOneFace } from '../../source_config/one_face'
@@ -208,6 +209,36 @@ function PictureGrid({
   )
 }
 
+/** The article's headline, in the display face, and its author. */
+function Headline({ item }: { item: KnowledgeItem }) {
+  const headline = useOneFace(AppTextStyle.eCf3W4S28, item.title ?? '')
+  return (
+    <>
+      <div style={{ padding: `${w(5)} ${w(15)}` }}>
+        <div data-testid="knowledgeDetail.title" dir="auto" style={{ ...headline, textAlign: 'left' }}>
+          {item.title ?? ''}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(15) }}>
+          <span data-testid="knowledgeDetail.author" style={AppTextStyle.Cf6W4S12}>
+            文章作者 | <bdi>{item.author?.userName ?? ''}</bdi>
+          </span>
+          <img
+            src={assetUrl('assets/images/community/authorized_certification.png')}
+            alt=""
+            style={{ width: w(16), height: w(17), marginLeft: w(5) }}
+          />
+        </div>
+      </div>
+      <div style={{ height: 1, background: 'rgba(234, 233, 233, 0.96)', marginTop: w(10) }} />
+    </>
+  )
+}
+
+/** The bar on its own: its title follows the scroll without drawing the article again. */
+const ArticleBar = observer(function ArticleBar({ state }: { state: _SeedingDetailPage }) {
+  return <TopWidgetStatusBar title={state._title} onClick={state.onBarClick} testId="knowledgeDetail.bar" />
+})
+
 /** The earlier name of the article's state. */
 export const _KnowledgeDetailPageState = _SeedingDetailPage
 export type _KnowledgeDetailPageState = _SeedingDetailPage
@@ -218,7 +249,11 @@ export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => () => state.dispose(), [state])
   const item = state.item
-  const headline = useOneFace(AppTextStyle.eCf3W4S28, item.title ?? '')
+  const segments = item.knowledgeItemSegments ?? []
+  // The bar first, then the headline and author, then one segment after each painted frame:
+  // a segment's HTML is cleaned as it is drawn, and the whole article in the tap's frames was one
+  // long task.
+  const drawn = usePaintedSteps(2 + segments.length)
   return (
     <div
       data-testid="knowledgeDetail"
@@ -231,31 +266,16 @@ export const KnowledgeDetailPage = observer(function KnowledgeDetailPage() {
         boxSizing: 'border-box',
       }}
     >
-      <TopWidgetStatusBar title={state._title} onClick={state.onBarClick} testId="knowledgeDetail.bar" />
+      <ArticleBar state={state} />
       <div
         ref={scroller}
         data-testid="knowledgeDetail.scroll"
         onScroll={(e) => state._scrollListener(e.currentTarget.scrollTop)}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <div style={{ padding: `${w(5)} ${w(15)}` }}>
-          <div data-testid="knowledgeDetail.title" dir="auto" style={{ ...headline, textAlign: 'left' }}>
-            {item.title ?? ''}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: w(15) }}>
-            <span data-testid="knowledgeDetail.author" style={AppTextStyle.Cf6W4S12}>
-              文章作者 | <bdi>{item.author?.userName ?? ''}</bdi>
-            </span>
-            <img
-              src={assetUrl('assets/images/community/authorized_certification.png')}
-              alt=""
-              style={{ width: w(16), height: w(17), marginLeft: w(5) }}
-            />
-          </div>
-        </div>
-        <div style={{ height: 1, background: 'rgba(234, 233, 233, 0.96)', marginTop: w(10) }} />
+        {drawn >= 2 && <Headline item={item} />}
         <div style={{ padding: `0 ${w(15)} ${w(15)}` }}>
-          {(item.knowledgeItemSegments ?? []).map((segment, i) => {
+          {segments.slice(0, Math.max(0, drawn - 2)).map((segment, i) => {
             const testId = `knowledgeDetail.segment.${i}`
             if (segment.structureSegmentId === '10000')
               return <HtmlSegment key={testId} testId={testId} content={segment.content ?? ''} />

@@ -22,6 +22,7 @@ import {
 import { appNavigator } from '../../routes/appNavigator'
 import { RouteNames } from '../../routes/RouteNames'
 import { AnonymizationUtil } from '../../utils/AnonymizationUtil'
+import { nextPaint } from '../../utils/after_paint'
 import { Loading } from '../../utils/Loading'
 import { debugLog } from '../../utils/log'
 import type { NameId } from '../../utils/NameId'
@@ -137,7 +138,12 @@ export class _LiveMainIndexPageState {
     })
     this._livePlayer = livePlayerPort.createPlayer()
     this._livePlayer.addObserver(this._onPlayerObserver)
-    void this._fetchLiveRoomDetail()
+    // Asked for after the room's first frame, which shows the loading already: starting the
+    // requests in the task that drew it held that frame back.
+    this._isLoading = true
+    void nextPaint().then(() => {
+      if (!this._disposed) return this._fetchLiveRoomDetail()
+    })
   }
 
   dispose(): void {
@@ -160,8 +166,12 @@ export class _LiveMainIndexPageState {
 
   async _fetchLiveRoomDetail(): Promise<void> {
     if (!(await this._refreshRoomDetail(false))) return
+    // Each next read is sent after the frame that drew the last one's answer: sent in the task
+    // that drew it, it made that task a long one.
+    await nextPaint()
     if (this._disposed) return
     await this._fetchLiveRoomProducts()
+    await nextPaint()
     if (this._disposed) return
     await this._initComment()
   }
@@ -242,8 +252,13 @@ export class _LiveMainIndexPageState {
     // No view, no play: a view that went is gone for the player too, and a stopped room shows none.
     if (!player || this._localViewId === null || this.videoArea !== 'video') return
     if (this._isPlaying) await this._stopCurrentPlay()
-    const viewCode = await player.setRenderViewId(this._localViewId)
+    const viewId = this._localViewId
+    const viewCode = await player.setRenderViewId(viewId)
     if (viewCode !== 0) debugLog(`${TAG} StartPlay error： please check remoteView load`)
+    // Started after the frame that drew the video view: the connection's set-up was a long task of
+    // its own, in the task that drew the room.
+    await nextPaint()
+    if (this._disposed || player !== this._livePlayer || this._localViewId !== viewId) return
     const url = this._liveModel.webrtcPlayUrl ?? ''
     const code = await player.startLivePlay(url)
     if (this._disposed || player !== this._livePlayer) return

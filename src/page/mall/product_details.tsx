@@ -344,8 +344,9 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
     return () => state.dispose()
   }, [state])
 
-  // The bars first, then the pictures, the cards at the top (price, name, store), and the rest.
-  const drawn = usePaintedSteps(4)
+  // The bars first, then the pictures, the price and name, the store and terms, the long
+  // detail, and the price notes: a frame each, as two cards' layout in one frame was a long task.
+  const drawn = usePaintedSteps(6)
   const hasPictures = state._imagesList.length > 0
   return (
     <div className="pd-page" data-testid="page.productDetail">
@@ -380,20 +381,16 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
                     : 'var(--safe-top)',
                 }}
               >
-                {drawn >= 3 && (
+                {drawn >= 3 && <ProductCard state={state} />}
+                {drawn >= 4 && (
                   <>
-                    <ProductCard state={state} />
                     <StoreCard state={state} />
                     <DeliveryCard />
                     <ParameterCard state={state} />
                   </>
                 )}
-                {drawn >= 4 && (
-                  <>
-                    <DetailCard state={state} />
-                    <PriceNotesCard />
-                  </>
-                )}
+                {drawn >= 5 && <DetailCard state={state} />}
+                {drawn >= 6 && <PriceNotesCard />}
               </div>
             </div>
           </div>

@@ -35,6 +35,9 @@ function connected(pc: RTCPeerConnection, ms: number): Promise<void> {
   })
 }
 
+/** Settles in a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * The live service's WebRTC signalling: the offer goes to `<signalUrl>/pullstream` with the play
  * address, the answer comes back as `remotesdp` with `errcode` 0; `<signalUrl>/stopstream` ends
@@ -61,7 +64,11 @@ export function createWebRtcPull(signalUrl: string, options: PullOptions = {}): 
     // long after the start, however the time splits between the answer and the connection.
     const deadline = performance.now() + timeoutMs
     try {
+      // The connection and each of its transceivers in a task of their own: made at once, they
+      // were one long task on a slow phone, in the frames of a page that had just opened.
+      await nextTask()
       pc.addTransceiver('video', { direction: 'recvonly' })
+      await nextTask()
       pc.addTransceiver('audio', { direction: 'recvonly' })
       const stream = new MediaStream()
       pc.addEventListener('track', (e) => stream.addTrack(e.track))

@@ -10,7 +10,7 @@ import {
 } from '../../../platform/live_player'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
-import { afterNextPaint } from '../../../utils/after_paint'
+import { nextPaint } from '../../../utils/after_paint'
 import { debugLog } from '../../../utils/log'
 import { PagedList, pageIn, pageRefused } from '../../../utils/paged_list'
 import { LiveApi } from '../api/LiveApi'
@@ -77,9 +77,7 @@ function readRoom(data: unknown): LiveModel | null {
  * after that frame, not in the task of the tap that closed the page, which they held back.
  */
 function backInView(): Promise<void> {
-  return new Promise((resolve) => {
-    afterNextPaint(resolve)
-  })
+  return nextPaint()
 }
 
 export class _LiveListIndexPageState {
@@ -164,8 +162,12 @@ export class _LiveListIndexPageState {
     this._disposed = false
     void keepAwakePort.keepAwake()
     this._registerEventSub()
-    void this._onRefresh()
     this._initPlayer()
+    // Asked for after the page's first frame: starting the request in the task that drew it held
+    // that frame back.
+    void nextPaint().then(() => {
+      if (!this._disposed) return this._onRefresh()
+    })
   }
 
   dispose(): void {
@@ -222,12 +224,18 @@ export class _LiveListIndexPageState {
 
   _reloadLiveDetail(i: number): void {
     if (this._disposed) return
-    this._focusGeneration++
+    const gen = ++this._focusGeneration
     this._isLiveEnded = false
     this._currentScrollIndex = i
-    void this._viewCount(i)
+    this._memberCount = 0
     this._scheduleNext()
-    void this._fetchLiveRoomDetail(i)
+    // The room's reads after the frame that drew the focus (the list's answer, a swipe's end):
+    // sent in that task, they made it a long one. A focus moved on meanwhile asks for its own.
+    void nextPaint().then(() => {
+      if (this._disposed || gen !== this._focusGeneration) return
+      void this._viewCount(i)
+      void this._fetchLiveRoomDetail(i)
+    })
   }
 
   _onPageChanged(i: number): void {
@@ -324,6 +332,9 @@ export class _LiveListIndexPageState {
     const bound = await player.setRenderViewId(this._localViewId)
     if (bound !== 0) debugLog('StartPlay error： please check remoteView load')
     debugLog('play url: ', withoutQuery(url))
+    // Started after the frame that drew the card: the connection's set-up was a long task of its
+    // own, and came in the task that drew the list.
+    await nextPaint()
     if (!current()) return
     const code = await player.startLivePlay(url)
     if (!current()) return
@@ -367,16 +378,26 @@ export class _LiveListIndexPageState {
     if (i !== this._currentScrollIndex) return
     const room = this._dataList[i]
     if (!room) return
-    await this._stopCurrentPlay()
-    if (this._disposed) return
+    this._stopAfterPaint()
     await appNavigator.toNamed(RouteNames.liveMainIndex, { arguments: room })
     await backInView()
     if (!this._disposed) this._reloadLiveDetail(i)
   }
 
+  /**
+   * The card's play ends after the frame the page opened over it starts its slide on: the
+   * stream's teardown in the tap's task held that frame back. A start made meanwhile (the list
+   * back in view) is left alone.
+   */
+  private _stopAfterPaint(): void {
+    const gen = ++this._playGeneration
+    void nextPaint().then(() => {
+      if (gen === this._playGeneration) return this._stopCurrentPlay()
+    })
+  }
+
   private async _openAndReturn(route: string): Promise<void> {
-    await this._stopCurrentPlay()
-    if (this._disposed) return
+    this._stopAfterPaint()
     await appNavigator.toNamed(route)
     await backInView()
     if (!this._disposed) this._reloadLiveDetail(this._currentScrollIndex)

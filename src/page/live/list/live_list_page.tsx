@@ -1,8 +1,9 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
+import { usePaintedSteps } from '../../../routes/painted_steps'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
 import { assetUrl } from '../../../utils/img_utils'
@@ -133,7 +134,9 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
-    const measure = () => setHeight(el.clientHeight)
+    // As a transition: the pager and its cards come in a render of their own, not in the commit
+    // that placed the box.
+    const measure = () => startTransition(() => setHeight(el.clientHeight))
     measure()
     if (typeof ResizeObserver === 'undefined') return
     const ro = new ResizeObserver(measure)
@@ -174,53 +177,74 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   )
 })
 
+/** The title bar, a component of its own: the steps after it do not draw it again. */
+const ListBar = observer(function ListBar({ state }: { state: State }) {
+  const entry = useRouteEntry()
+  return (
+    <TopStatusBar
+      leftIcon={BACK_ICON}
+      iconRight1={REFRESH_ICON}
+      showTitle
+      titleStr="直播"
+      testId="liveList.titlebar"
+      onClick={(key) => {
+        if (key === 'left1') appNavigator.remove(entry.key)
+        else if (key === 'right1') void state._onRefresh()
+      }}
+    />
+  )
+})
+
+/** The preview and replay entries. */
+const Entries = observer(function Entries({ state }: { state: State }) {
+  return (
+    <div className="ll-entries">
+      <CustomButton onTap={() => void state._toPreviewPage()} testId="liveList.previews">
+        <div className="ll-entry">
+          <img
+            src={assetUrl('assets/images/live/live_preview.png')}
+            alt=""
+            style={{ width: w(36), height: w(36) }}
+          />
+          <span style={AppTextStyle.Cf3W4S12}>直播预告</span>
+        </div>
+      </CustomButton>
+      <CustomButton onTap={() => void state._toVcrPage()} testId="liveList.replays">
+        <div className="ll-entry">
+          <img
+            src={assetUrl('assets/images/live/live_replay.png')}
+            alt=""
+            style={{ width: w(36), height: w(36) }}
+          />
+          <span style={AppTextStyle.Cf3W4S12}>直播回放</span>
+        </div>
+      </CustomButton>
+    </div>
+  )
+})
+
 /** "/page/live/LiveListIndexPage": the rooms on air. */
 export const LiveListIndexPage = observer(function LiveListIndexPage() {
-  const entry = useRouteEntry()
   const [state] = useState(() => new _LiveListIndexPageState())
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
     state.initState()
     return () => state.dispose()
   }, [state])
+  // The bar and the entries first; the pager with its cards, its pictures and its player after
+  // that frame.
+  const drawn = usePaintedSteps(2)
+  const rooms = state._dataList.length > 0
+  // The pager and its cards come in a render of their own after the list's answer: drawn in the
+  // task the answer came in, they made it a long one. Gone rooms go at once.
+  const roomsDrawn = useDeferredValue(rooms) && rooms
   return (
     <div className="ll-page" data-testid="page.liveList">
-      <TopStatusBar
-        leftIcon={BACK_ICON}
-        iconRight1={REFRESH_ICON}
-        showTitle
-        titleStr="直播"
-        testId="liveList.titlebar"
-        onClick={(key) => {
-          if (key === 'left1') appNavigator.remove(entry.key)
-          else if (key === 'right1') void state._onRefresh()
-        }}
-      />
-      <div className="ll-entries">
-        <CustomButton onTap={() => void state._toPreviewPage()} testId="liveList.previews">
-          <div className="ll-entry">
-            <img
-              src={assetUrl('assets/images/live/live_preview.png')}
-              alt=""
-              style={{ width: w(36), height: w(36) }}
-            />
-            <span style={AppTextStyle.Cf3W4S12}>直播预告</span>
-          </div>
-        </CustomButton>
-        <CustomButton onTap={() => void state._toVcrPage()} testId="liveList.replays">
-          <div className="ll-entry">
-            <img
-              src={assetUrl('assets/images/live/live_replay.png')}
-              alt=""
-              style={{ width: w(36), height: w(36) }}
-            />
-            <span style={AppTextStyle.Cf3W4S12}>直播回放</span>
-          </div>
-        </CustomButton>
-      </div>
-      {state._dataList.length === 0 && state.list.showsFailure ? (
+      <ListBar state={state} />
+      <Entries state={state} />
+      {drawn < 2 ? null : !rooms && state.list.showsFailure ? (
         <LoadFailedView onRetry={() => void state._fetchLiveListData()} testId="liveList.failed" />
-      ) : state._dataList.length === 0 ? (
+      ) : !roomsDrawn ? (
         <NoneWidget
           text="当前无直播~"
           image="assets/images/mall/empty_box_grey.png"

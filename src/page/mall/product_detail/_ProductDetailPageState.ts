@@ -9,6 +9,7 @@ import { wechatPort } from '../../../platform/wechat'
 import { appNavigator } from '../../../routes/appNavigator'
 import type { RouteParams } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { nextPaint } from '../../../utils/after_paint'
 import { ImageCacheHelper } from '../../../utils/ImageCacheHelper'
 import { ImageUtils } from '../../../utils/ImageUtils'
 import { showToast } from '../../../utils/img_utils'
@@ -191,11 +192,16 @@ export class _ProductDetailPageState {
     this._disposed = false
     this.isLogin = Global.isLogin
     this._productType = this._parameters.productType ?? '1'
+    this._initLoadingImgs()
     if (this.productLoad !== 'ready') void this._loadProduct()
     else this._getProductImgValueByResType(this._product.productResources)
-    void this._getUserStorage()
-    void this._getServiceCompany()
-    this._initLoadingImgs()
+    // The member's favourite and store are asked for after the page's first frame: started in
+    // the task that drew it, they held that frame back.
+    void nextPaint().then(() => {
+      if (this._disposed) return
+      void this._getUserStorage()
+      void this._getServiceCompany()
+    })
   }
 
   dispose(): void {
@@ -228,7 +234,10 @@ export class _ProductDetailPageState {
 
   _getProductImgValueByResType(resources: readonly ProductResources[] | null): void {
     const { carousel, details, share } = sortResources(resources)
-    for (const url of details) void this._getSlicedImage(url)
+    // Cut after the frame that drew the page, not in its task.
+    void nextPaint().then(() => {
+      if (!this._disposed) for (const url of details) void this._getSlicedImage(url)
+    })
     this._imagesList = carousel
     this._images100List = details
     this._shareImg = share

@@ -10,6 +10,7 @@ import { type UrlLauncherPort, urlLauncherPort } from '../../../platform/url_lau
 import { type WechatPort, wechatPort } from '../../../platform/wechat'
 import type { AppNavigator } from '../../../routes/Navigator'
 import { RouteNames } from '../../../routes/RouteNames'
+import { nextPaint } from '../../../utils/after_paint'
 import { showToast } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { debugLog } from '../../../utils/log'
@@ -153,7 +154,7 @@ export class _OrderPageState {
     this._disposed = false
     this._subLifeEvent ??= Global.eventBus.on(AppLifeStatus, (e) => this._onLifeStatus(e.status))
     if (this._opening) return this._opening
-    const loads: Promise<Failure | null>[] = [this._loadUserInfo()]
+    const loads: Array<() => Promise<Failure | null>> = [() => this._loadUserInfo()]
     this._orderDetailModel = this._userController.orderDetail
     const args = readOrderArgs(this._args)
     this.backText = args.backText
@@ -176,10 +177,10 @@ export class _OrderPageState {
     })
     if (this.existingOrder === '') {
       this._titleText = '提交订单'
-      loads.push(this._loadAddress())
+      loads.push(() => this._loadAddress())
     }
     this._computeTotal()
-    loads.push(this._checkPayVersion())
+    loads.push(() => this._checkPayVersion())
     if (gift !== null) {
       const g: Product = gift
       this._selectedQuan = new QuanModel('', g.name ?? '', g.id ?? 0, -1, '', '')
@@ -191,10 +192,14 @@ export class _OrderPageState {
     }
     // The loads share one overlay and each ends it as it ends: the first failure is told once
     // they all have, so no later one takes its words away.
-    this._opening = Promise.all(loads).then((outcomes) => {
-      const failed = outcomes.find((o) => o !== null)
-      if (failed && this._alive) Loading.settle(failed)
-    })
+    // Sent after the page's first frame (its bars and the order as handed over): started in the
+    // task that drew it, the requests and their overlay held that frame back.
+    this._opening = nextPaint()
+      .then(() => Promise.all(this._alive ? loads.map((load) => load()) : []))
+      .then((outcomes) => {
+        const failed = outcomes.find((o) => o !== null)
+        if (failed && this._alive) Loading.settle(failed)
+      })
     return this._opening
   }
 

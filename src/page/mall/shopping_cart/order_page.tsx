@@ -169,19 +169,15 @@ export const OrderPage = observer(function OrderPage() {
     state.back()
     return true
   })
-  // The bars first, then the address and the order's lines, then the ways to pay.
-  const drawn = usePaintedSteps(3)
+  // The bars first, then the address, the order's lines and the ways to pay, a frame each.
+  const drawn = usePaintedSteps(4)
   return (
     <div className="order-page" data-testid="page.orderPage" data-existing={state.existingOrder}>
       <TitleBar state={state} />
       <div className="order-page-scroll">
-        {drawn >= 2 && (
-          <>
-            <AddressRow state={state} />
-            <_buildOrderContentView state={state} />
-          </>
-        )}
-        {drawn >= 3 && <PayWaySelector state={state} />}
+        {drawn >= 2 && <AddressRow state={state} />}
+        {drawn >= 3 && <_buildOrderContentView state={state} />}
+        {drawn >= 4 && <PayWaySelector state={state} />}
         <div style={{ height: w(20) }} />
       </div>
       <AmountBar state={state} />
