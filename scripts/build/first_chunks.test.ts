@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignFirstChunks, reexportsOnly } from './first_chunks'
+import { assignFirstChunks, namedImports, reexportsOnly } from './first_chunks'
 
 describe('the chunks of a start', () => {
   it('puts each start-up closure and each page’s own in a file apiece, what both pages share with start-up', () => {
@@ -44,6 +44,54 @@ describe('the chunks of a start', () => {
       'src/login.tsx': 'login',
       'src/form.tsx': 'login',
     })
+  })
+
+  it('takes the parts of a library index its modules name into their groups, and no other part', () => {
+    const index =
+      "export { default as A } from './a.js';\nexport { default as B } from './b.js';\nexport { default as C } from './c.js';\n"
+    const graph: Record<string, { importedIds: string[]; code: string | null }> = {
+      'src/main.tsx': { importedIds: [], code: '' },
+      'src/startup.tsx': {
+        importedIds: ['src/title_bar.tsx'],
+        code: "import { jsx } from 'react/jsx-runtime'\nimport { TitleBar } from './title_bar'",
+      },
+      'src/title_bar.tsx': { importedIds: ['/nm/icons/es/index.js'], code: "import { A } from 'icons'" },
+      'src/login.tsx': {
+        importedIds: ['/nm/icons/es/index.js'],
+        code: "import { type X, B as Close } from 'icons'",
+      },
+      '/nm/icons/es/index.js': {
+        importedIds: ['/nm/icons/es/a.js', '/nm/icons/es/b.js', '/nm/icons/es/c.js'],
+        code: index,
+      },
+      '/nm/icons/es/a.js': { importedIds: ['/nm/react.js'], code: 'export default 1' },
+      '/nm/icons/es/b.js': { importedIds: [], code: 'export default 2' },
+      '/nm/icons/es/c.js': { importedIds: [], code: 'export default 3' },
+      '/nm/react.js': { importedIds: [], code: 'export default 4' },
+    }
+    const groups = assignFirstChunks((id) => graph[id] ?? null, {
+      entry: 'src/main.tsx',
+      start: ['src/startup.tsx'],
+      pages: { login: 'src/login.tsx' },
+      own: (id) => id.startsWith('src/'),
+    })
+    expect(Object.fromEntries(groups)).toEqual({
+      'src/startup.tsx': 'startup',
+      'src/title_bar.tsx': 'startup',
+      '/nm/icons/es/index.js': 'startup',
+      '/nm/icons/es/a.js': 'startup',
+      '/nm/react.js': 'startup',
+      'src/login.tsx': 'login',
+      '/nm/icons/es/b.js': 'login',
+    })
+  })
+
+  it('reads the names a module imports by name, aliases and types included', () => {
+    expect([
+      ...namedImports(
+        "import D, { A, B as C } from 'x'\nimport {type T} from \"y\"\nimport * as N from 'z'\nimport 'w'",
+      ),
+    ]).toEqual(['A', 'B', 'T'])
   })
 
   it.each([

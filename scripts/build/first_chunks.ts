@@ -14,6 +14,40 @@ export function reexportsOnly(code: string): boolean {
 
 const baseName = (path: string) => path.replace(/^.*\/|\.tsx?$/g, '')
 
+/** The names a module imports by name (`import { A, B as C } from …`), from any module. */
+export function namedImports(code: string): Set<string> {
+  const names = new Set<string>()
+  for (const [, list = ''] of code.matchAll(/import\s*(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*['"]/g))
+    for (const part of list.split(',')) {
+      const name = part
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0]
+      if (name) names.add(name)
+    }
+  return names
+}
+
+/**
+ * The parts of a library index (`export { default as A } from './a.js'`) that `names` take, as
+ * module ids among the index's imports: the files of those parts, whichever way the ids spell them.
+ */
+export function namedParts(
+  index: { importedIds: readonly string[]; code: string | null },
+  names: Set<string>,
+): string[] {
+  const parts: string[] = []
+  for (const [, name = '', from = ''] of (index.code ?? '').matchAll(
+    /export\s*\{\s*default\s+as\s+([\w$]+)\s*\}\s*from\s*['"]([^'"]+)['"]/g,
+  )) {
+    if (!names.has(name)) continue
+    const file = from.replace(/^\.\//, '').replace(/\.[cm]?js$/, '')
+    const id = index.importedIds.find((i) => i.replace(/\.[cm]?js$/, '').endsWith(`/${file}`))
+    if (id) parts.push(id)
+  }
+  return parts
+}
+
 /** The module id of the bundler's runtime helpers. */
 const RUNTIME_MODULE = 'rolldown/runtime'
 
@@ -30,14 +64,21 @@ export function assignFirstChunks(
 ): Map<string, string> {
   const closure = (root: string) => {
     const seen = new Set<string>()
-    const walk = (id: string) => {
-      if (seen.has(id)) return
-      seen.add(id)
+    const walk = (id: string, importer?: string) => {
       const module = info(id)
       // A library's index names every part of the library: the parts later pages use would come
-      // along with the first page. The parts a first page uses stay with the library's chunks.
-      if (!module || (!roots.own(id) && reexportsOnly(module.code ?? ''))) return
-      for (const dep of module.importedIds) walk(dep)
+      // along with the first page. Only the parts each importer names by a default re-export (an
+      // icon's file) come with it; the rest stay with the library's chunks.
+      if (module && !roots.own(id) && reexportsOnly(module.code ?? '')) {
+        seen.add(id)
+        const names = namedImports((importer && info(importer)?.code) ?? '')
+        for (const part of namedParts(module, names)) walk(part, id)
+        return
+      }
+      if (seen.has(id)) return
+      seen.add(id)
+      if (!module) return
+      for (const dep of module.importedIds) walk(dep, id)
     }
     walk(root)
     return seen
