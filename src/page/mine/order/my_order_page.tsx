@@ -57,6 +57,24 @@ export function orderCardUnits(entry: JsonObject): number {
   return units
 }
 
+/** Each entry's card key with the place it was made for. */
+const cardKeys = new WeakMap<JsonObject, { at: number; key: string }>()
+
+/**
+ * The key of the card at `i`: its place and its order's number, as orders may repeat across
+ * pages. The window asks every entry's key again whenever a page joins the list; a new text for
+ * each of them, each time, was garbage of the size of the whole list per page, kept long enough
+ * to fill the old generation and bring on its long collections. An entry keeps its key while it
+ * stays where it was.
+ */
+export function orderCardKey(entry: JsonObject, i: number): string {
+  const known = cardKeys.get(entry)
+  if (known?.at === i) return known.key
+  const key = `${i}.${String((entry.row as { no?: unknown } | undefined)?.no ?? '')}`
+  cardKeys.set(entry, { at: i, key })
+  return key
+}
+
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
  * drawn is not drawn again.
@@ -101,7 +119,10 @@ const OrderList = observer(function OrderList({
   // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
   // functions while the list is the same: new ones would have the window place every card again.
   const itemKey = useCallback(
-    (i: number) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`,
+    (i: number) => {
+      const entry = list[i]
+      return entry ? orderCardKey(entry, i) : `${i}.`
+    },
     [list],
   )
   const renderItem = useCallback(
