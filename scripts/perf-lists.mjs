@@ -140,6 +140,9 @@ async function signedInAtHome(browser) {
   const cdp = await throttle(page, { network: false })
   await homeSettled(page, origin)
   await answerNotificationQuestion(page)
+  // Playwright's own script goes into the page's world at the first element look-up run there, a
+  // long task of the benchmark's: before anything is timed, not in the opening measured next.
+  await page.locator('body').evaluate(() => 0)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   return { context, page, cdp }
 }

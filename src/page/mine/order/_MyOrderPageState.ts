@@ -7,7 +7,7 @@ import type { IndicatorResult } from '../../custom_view/CustomRefreshView'
 import { PageSpinner } from '../../login/overlay'
 import { MineApi } from '../api/mine_api'
 import { memberMark, stillSameMember } from '../userInfo/member_guard'
-import { OrderEntry } from './model/order_entry'
+import { listedEntry, OrderEntry, type SharedTexts } from './model/order_entry'
 
 export const ORDER_PAGE_SIZE = 20
 
@@ -60,6 +60,7 @@ export class _MyOrderPageState {
   }
 
   private tabPages(tab: NameId): PagedList<JsonObject> {
+    const texts: SharedTexts = new Map()
     return new PagedList<JsonObject>({
       pageSize: ORDER_PAGE_SIZE,
       guard: () => {
@@ -78,7 +79,7 @@ export class _MyOrderPageState {
         // A newer refresh of this tab has its own spinner up and its own page coming.
         else if (current()) this.spinner.settle(reply)
         if (!reply.success) return pageRefused(reply.message)
-        const page = reply.items.filter(isObject)
+        const page = reply.items.filter(isObject).map((entry) => listedEntry(entry, texts))
         return pageIn(page, reply.pageCount, reply.items.length - page.length)
       },
     })

@@ -6,7 +6,9 @@ import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
+import { usePaintedSteps } from '../../../routes/painted_steps'
 import { useRouteEntry } from '../../../routes/RouteContext'
+import { afterNextPaint } from '../../../utils/after_paint'
 import { useDeferredList } from '../../../utils/deferred_list'
 import { w, widthFactor } from '../../../utils/screen'
 import { LoadFailedView } from '../../../widget/LoadFailedView'
@@ -57,6 +59,24 @@ export function orderCardUnits(entry: JsonObject): number {
   return units
 }
 
+/** Each entry's card key with the place it was made for. */
+const cardKeys = new WeakMap<JsonObject, { at: number; key: string }>()
+
+/**
+ * The key of the card at `i`: its place and its order's number, as orders may repeat across
+ * pages. The window asks every entry's key again whenever a page joins the list; a new text for
+ * each of them, each time, was garbage of the size of the whole list per page, kept long enough
+ * to fill the old generation and bring on its long collections. An entry keeps its key while it
+ * stays where it was.
+ */
+export function orderCardKey(entry: JsonObject, i: number): string {
+  const known = cardKeys.get(entry)
+  if (known?.at === i) return known.key
+  const key = `${i}.${String((entry.row as { no?: unknown } | undefined)?.no ?? '')}`
+  cardKeys.set(entry, { at: i, key })
+  return key
+}
+
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
  * drawn is not drawn again.
@@ -101,7 +121,10 @@ const OrderList = observer(function OrderList({
   // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
   // functions while the list is the same: new ones would have the window place every card again.
   const itemKey = useCallback(
-    (i: number) => `${i}.${String((list[i]?.row as { no?: unknown } | undefined)?.no ?? '')}`,
+    (i: number) => {
+      const entry = list[i]
+      return entry ? orderCardKey(entry, i) : `${i}.`
+    },
     [list],
   )
   const renderItem = useCallback(
@@ -142,6 +165,9 @@ const OrderList = observer(function OrderList({
             // (after a jump, or the page that came with it) is one long task.
             drawPerCommit={ORDER_CARDS_PER_COMMIT}
             measureElement={measureLaidOut}
+            // A list drawn here starts at the top: asked, the scroller lays the page out inside
+            // the commit that draws the first cards.
+            initialOffset={0}
             itemKey={itemKey}
             renderItem={renderItem}
           />
@@ -160,38 +186,52 @@ export const MyOrderPage = observer(function MyOrderPage() {
   )
   const [refreshView] = useState(() => new CustomRefreshView())
   useEffect(() => {
-    state.firstBuild()
-    statusBarPort.transparentWithDarkIcons()
-    return () => state.dispose()
+    // After the frame that brought the page in: its overlay and request in that task, with the
+    // page's own first draw and the page under it stepping back, made one long task.
+    const cancel = afterNextPaint(() => {
+      state.firstBuild()
+      statusBarPort.transparentWithDarkIcons()
+    })
+    return () => {
+      cancel()
+      state.dispose()
+    }
   }, [state])
+  // The page's frame first, then its bars, then the list: the title bar fits its title to its
+  // width, which lays out all there is at that moment, the page under included.
+  const drawn = usePaintedSteps(3)
 
   const index = Math.max(0, state.currentIndex)
   return (
     <div className="orders-page" data-testid="page.myOrder">
       <div className="orders-page-head">
-        <TopStatusBar
-          leftIcon={BACK_ICON}
-          showTitle
-          titleStr={state.title}
-          testId="order.titlebar"
-          onClick={(key) => {
-            if (key === 'left1') appNavigator.remove(entry.key)
-          }}
-        />
-        <Tabs
-          activeKey={String(index)}
-          onChange={(k) => state.onTapTab(Number(k))}
-          activeLineMode="fixed"
-          stretch={false}
-          style={MyCustomIndicator.blue.tabsStyle()}
-        >
-          {state.initTabs.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={<span data-testid={`order.tab.${t.id}`}>{t.name}</span>} />
-          ))}
-        </Tabs>
+        {drawn >= 2 && (
+          <>
+            <TopStatusBar
+              leftIcon={BACK_ICON}
+              showTitle
+              titleStr={state.title}
+              testId="order.titlebar"
+              onClick={(key) => {
+                if (key === 'left1') appNavigator.remove(entry.key)
+              }}
+            />
+            <Tabs
+              activeKey={String(index)}
+              onChange={(k) => state.onTapTab(Number(k))}
+              activeLineMode="fixed"
+              stretch={false}
+              style={MyCustomIndicator.blue.tabsStyle()}
+            >
+              {state.initTabs.map((t, i) => (
+                <Tabs.Tab key={String(i)} title={<span data-testid={`order.tab.${t.id}`}>{t.name}</span>} />
+              ))}
+            </Tabs>
+          </>
+        )}
       </div>
       <div className="orders-page-body">
-        <OrderList key={index} state={state} index={index} refreshView={refreshView} />
+        {drawn >= 3 && <OrderList key={index} state={state} index={index} refreshView={refreshView} />}
       </div>
     </div>
   )

@@ -19,7 +19,8 @@ import { Product } from '../../mall/model/Product'
 import { _ExpressDetailPageState } from './_ExpressDetailPageState'
 import { _MyOrderPageState } from './_MyOrderPageState'
 import { _OrderDetailPageState } from './_OrderDetailPageState'
-import { _CustomOrderCardState, type RepayArguments } from './components/_CustomOrderCardState'
+import { _CustomOrderCardState, type RepayArguments, repayAddress } from './components/_CustomOrderCardState'
+import { getValueByType, listedEntry, OrderEntry } from './model/order_entry'
 
 vi.mock('../../../widget/lazy_kit', () => ({
   loadDialogs: async () => ({
@@ -180,6 +181,57 @@ describe('my orders', () => {
     release()
     expect(await load).toBe(false)
     expect([s.lists[0], s.loaded[0]]).toEqual([[], false])
+  })
+
+  it('keeps of each entry what its card and its actions read, as the server sent it', async () => {
+    const r = await fetch(`${hosts.api}/__fake/orders?memberId=10001`)
+    const stored = ((await r.json()) as { data: { orders: JsonObject[] } }).data.orders
+    const odd: JsonObject[] = [
+      {},
+      { orderViewStatus: '10', row: 'x' },
+      { row: { no: 7, products: 'none', isDefault: 1, recipientName: 3 } },
+      {
+        row: {
+          products: [
+            {
+              name: 5,
+              resources: [{ type: 20, value: 'a.jpg' }, 'x', { type: 10 }, { type: 10, value: 'b.jpg' }],
+            },
+            { resources: [{ type: 20, value: 'a.jpg' }] },
+            null,
+          ],
+        },
+      },
+    ]
+    const read = (entry: JsonObject) => {
+      const e = new OrderEntry(entry)
+      return {
+        status: e.orderViewStatus,
+        values: [e.no, e.id, e.orderPayType, e.payBtnType, e.createTime, e.paidAmount, e.depositAmount],
+        flags: [
+          e.isShowPayBtn,
+          e.isShowCancelBtn,
+          e.isShowOnlyRefundBtn,
+          e.isShowRefundGoodsBtn,
+          e.isDeductCoin,
+        ],
+        lines: e.products.map(({ resources, ...line }) => ({ ...line, picture: getValueByType(resources) })),
+        address: repayAddress(e),
+      }
+    }
+    const texts = new Map<string, string>()
+    expect(stored.length).toBeGreaterThan(5)
+    for (const entry of [...stored, ...odd]) expect(read(listedEntry(entry, texts))).toEqual(read(entry))
+    // What nothing reads is left behind: the product page's pictures, the totals the detail loads.
+    const s = new _MyOrderPageState({ index: '全部' }, user())
+    s.firstBuild()
+    await s.getOrderMobilePageApi(0)
+    const rows = (s.lists[0] ?? []).map(
+      (e) => e.row as { totalAmount?: unknown; products: { resources: unknown[] }[] },
+    )
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((row) => row.totalAmount === undefined)).toBe(true)
+    expect(rows.flatMap((row) => row.products).every((l) => l.resources.length <= 1)).toBe(true)
   })
 
   it('removes a card by its entry, wherever it stands now', async () => {

@@ -69,6 +69,87 @@ function readLine(v: JsonObject): EntryLine {
   }
 }
 
+/**
+ * Texts that repeat from order to order (the address, a product's name and picture), one copy
+ * each for a whole list: the reply's parser makes a new string of every value, and a long list
+ * held them a few thousand times over.
+ */
+export type SharedTexts = Map<string, string>
+
+/** A text value as its list's one copy; any other value as it came. */
+function shared(value: unknown, texts: SharedTexts): unknown {
+  if (typeof value !== 'string') return value
+  const known = texts.get(value)
+  if (known !== undefined) return known
+  texts.set(value, value)
+  return value
+}
+
+/**
+ * An order list entry with only what its card and the card's actions read: the same map as the
+ * server's, less the keys nothing reads and every picture but the list one. A long list holds
+ * thousands of them, and the reply's whole rows made the page's heap, and each full collection
+ * of it, grow with every page. Odd values stay as they came, for the readers to judge; a key that
+ * was absent reads as absent. Written out whole, so that every row has the one compact shape.
+ */
+export function listedEntry(entry: JsonObject, texts: SharedTexts): JsonObject {
+  const r = entry.row
+  if (!isObject(r)) return { orderViewStatus: entry.orderViewStatus, row: r }
+  const products = r.products
+  const row: JsonObject = {
+    id: r.id,
+    no: r.no,
+    orderPayType: r.orderPayType,
+    payBtnType: r.payBtnType,
+    createTime: r.createTime,
+    paidAmount: r.paidAmount,
+    depositAmount: r.depositAmount,
+    isShowPayBtn: r.isShowPayBtn,
+    isShowCancelBtn: r.isShowCancelBtn,
+    isShowOnlyRefundBtn: r.isShowOnlyRefundBtn,
+    isShowRefundGoodsBtn: r.isShowRefundGoodsBtn,
+    isDeductCoin: r.isDeductCoin,
+    products: Array.isArray(products) ? products.map((line) => listedLine(line, texts)) : products,
+    // The re-pay's address (`ADDRESS_TEXT_KEYS` and the two flags), the same for most orders.
+    userId: shared(r.userId, texts),
+    recipientName: shared(r.recipientName, texts),
+    recipientPhone: shared(r.recipientPhone, texts),
+    recipientProvinceCode: shared(r.recipientProvinceCode, texts),
+    recipientProvince: shared(r.recipientProvince, texts),
+    recipientCityCode: shared(r.recipientCityCode, texts),
+    recipientCity: shared(r.recipientCity, texts),
+    recipientRegionCode: shared(r.recipientRegionCode, texts),
+    recipientRegion: shared(r.recipientRegion, texts),
+    recipientAddress: shared(r.recipientAddress, texts),
+    isDefault: r.isDefault,
+    isDeleted: r.isDeleted,
+  }
+  return { orderViewStatus: entry.orderViewStatus, row }
+}
+
+function listedLine(line: unknown, texts: SharedTexts): unknown {
+  if (!isObject(line)) return line
+  const resources = line.resources
+  // The card shows the first list picture; the others are the product page's.
+  const card = Array.isArray(resources)
+    ? resources.find((p): p is JsonObject => isObject(p) && p.type === 10)
+    : undefined
+  return {
+    productId: line.productId,
+    name: shared(line.name, texts),
+    unitPrice: line.unitPrice,
+    unitPoint: line.unitPoint,
+    isFreeProduct: line.isFreeProduct,
+    promotionsId: line.promotionsId,
+    quantity: line.quantity,
+    resources: !Array.isArray(resources)
+      ? resources
+      : card
+        ? [{ type: card.type, value: shared(card.value, texts) }]
+        : [],
+  }
+}
+
 /** The values of one order list entry that the card reads, with the card's defaults. */
 export class OrderEntry {
   readonly row: JsonObject
