@@ -62,10 +62,14 @@ function FitTitle({ text, style, testId }: { text: string; style: CSSProperties;
         el.style.fontSize = `${size}px`
       }
     }
-    shrink()
-    if (typeof ResizeObserver === 'undefined') return
+    if (typeof ResizeObserver === 'undefined') {
+      shrink()
+      return
+    }
+    // Fitted in the frame's own layout, before its paint: measured here, in the commit, a page's
+    // first render laid out all of the new page inside the tap that opened it.
     const ro = new ResizeObserver(shrink)
-    if (el.parentElement) ro.observe(el.parentElement)
+    ro.observe(el.parentElement ?? el)
     return () => ro.disconnect()
   }, [text, style])
   // A title can be another member's text: isolated, a direction mark in it reaches nothing else.

@@ -85,7 +85,9 @@ describe('TopStatusBar', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100)
     const px = (el: HTMLElement) =>
       el.style.fontSize.endsWith('px') ? Number.parseFloat(el.style.fontSize) : 18
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    const scrollWidth = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       return (this.textContent ?? '').length * px(this)
     })
     const computed = window.getComputedStyle.bind(window)
@@ -93,11 +95,28 @@ describe('TopStatusBar', () => {
       const style = computed(el)
       return el instanceof HTMLElement ? { ...style, fontSize: `${px(el)}px` } : style
     })
+    // The fit waits for the bar's layout, as the browser reports it to its resize observers.
+    const observing = new Set<() => void>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly onResize: () => void) {}
+        observe() {
+          observing.add(this.onResize)
+        }
+        disconnect() {
+          observing.delete(this.onResize)
+        }
+      },
+    )
     const { rerender } = render(
       <TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr="一个长得怎么也放不下的标题" />,
     )
     rerender(<TopStatusBar leftIcon={back} onClick={() => {}} showTitle titleStr={titleStr} />)
+    expect(scrollWidth).not.toHaveBeenCalled()
+    for (const onResize of observing) onResize()
     expect(screen.getByTestId('titlebar.title').style.fontSize).toBe(size === '18u' ? sp(18) : size)
+    vi.unstubAllGlobals()
   })
 
   it('the fixed variant shows back and share and reports only those', () => {
