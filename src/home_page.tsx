@@ -39,8 +39,10 @@ export const MyHomePage = observer(function MyHomePage() {
   // Every build of the shell puts the status bar back: other pages may have styled it.
   useEffect(() => statusBarPort.transparentWithDarkIcons())
 
-  const drawn = useDrawnTabs(state._selectedIndex, TABS.length, prepareTabs)
-  const settled = useSettledTab(state._selectedIndex)
+  // The bar answers the tap in its frame; the tab follows in the next one, then learns it is shown.
+  const shownIndex = useSettledTab(state._selectedIndex)
+  const drawn = useDrawnTabs(shownIndex, TABS.length, prepareTabs)
+  const settled = useSettledTab(shownIndex)
   const tabs = useRef<HTMLDivElement>(null)
   useHiddenTabsLaidOut(tabs, '.home-tab-hidden', '.route-hidden')
 
@@ -58,7 +60,7 @@ export const MyHomePage = observer(function MyHomePage() {
         }}
       >
         {TABS.map((Tab, i) => {
-          const shown = i === state._selectedIndex
+          const shown = i === shownIndex
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs never move
