@@ -8,8 +8,9 @@ import { useRouteEntry } from '../../routes/RouteContext'
 import { sp, w, widthFactor } from '../../utils/screen'
 import { webAddress } from '../../utils/web_address'
 import { CustomButton } from '../../widget/CustomButton'
+import { LiftTap } from '../../widget/lift_tap'
 import { type ListWindow, VirtualList } from '../../widget/VirtualList'
-import { PSPConversationPageState } from './_PSPConversationPageState'
+import { isSending, PSPConversationPageState } from './_PSPConversationPageState'
 import { ChatBar } from './chat_bar'
 import './psp.css'
 
@@ -84,6 +85,7 @@ const Row = memo(function Row({
       data-testid={`chat.msg.${m.msgID}`}
       data-self={self}
       data-kind={m.elemType ?? 'text'}
+      data-sending={isSending(m) || undefined}
     >
       <img className="psp-avatar" src={avatar} alt="" style={{ width: w(40), height: w(40) }} />
       <div
@@ -224,6 +226,7 @@ function MoreItem({
 export const PSPConversationPage = observer(function PSPConversationPage() {
   const entry = useRouteEntry()
   const [state] = useState(() => new PSPConversationPageState(entry.arguments))
+  const [sendLift] = useState(() => new LiftTap())
   useEffect(() => {
     state.initState()
     return () => state.dispose()
@@ -279,6 +282,8 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
             type="button"
             data-testid="chat.send"
             disabled={state.sending || !state.hasText}
+            // At the finger's lift: the field keeps its focus and the keyboard stays up.
+            {...sendLift.handlers(() => void state.sendText())}
             onClick={() => void state.sendText()}
             style={{
               height: w(36),
