@@ -5,6 +5,7 @@ import { settings } from '../../config/settings'
 import type { ImMessage } from '../../platform/im'
 import { systemBrowserPort } from '../../platform/system_browser'
 import { useRouteEntry } from '../../routes/RouteContext'
+import { afterNextPaint } from '../../utils/after_paint'
 import { sp, w, widthFactor } from '../../utils/screen'
 import { webAddress } from '../../utils/web_address'
 import { CustomButton } from '../../widget/CustomButton'
@@ -148,8 +149,15 @@ const MessageList = observer(function MessageList({
   useLayoutEffect(() => {
     const window = list.current
     if (!window || !last || !scroller) return
-    if (!opened.current || last.isSelf) window.scrollToIndex(count.current - 1, { align: 'end' })
-    opened.current = true
+    const toEnd = () => window.scrollToIndex(count.current - 1, { align: 'end' })
+    if (!opened.current) {
+      opened.current = true
+      toEnd()
+      return
+    }
+    // The member's own message is followed after the tap's frame: the list measures and scrolls
+    // then, so the tap pays only for drawing it.
+    if (last.isSelf) return afterNextPaint(toEnd)
   }, [last, scroller])
 
   // Near the top asks for the page before; so does a page too short to scroll, once drawn.
