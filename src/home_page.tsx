@@ -27,6 +27,7 @@ const MineIndexPage = lazy(() => loadMine().then((m) => ({ default: m.MineIndexP
 const prepareTabs = () => whenFirstContentDrawn().then(() => Promise.all([loadKnowledge(), loadMine()]))
 
 const TABS: readonly ComponentType[] = [MallIndexPage, KnowledgeIndexPage, MineIndexPage]
+const CIRCLE_TAB = 1
 
 /** The home shell at "/": three kept-alive tabs, the bottom bar and the guest's login banner. */
 export const MyHomePage = observer(function MyHomePage() {
@@ -39,8 +40,12 @@ export const MyHomePage = observer(function MyHomePage() {
   // Every build of the shell puts the status bar back: other pages may have styled it.
   useEffect(() => statusBarPort.transparentWithDarkIcons())
 
-  const drawn = useDrawnTabs(state._selectedIndex, TABS.length, prepareTabs)
-  const settled = useSettledTab(state._selectedIndex)
+  // The bar answers the tap in its frame; the tab follows in the next one, then learns it is shown.
+  // The circle is shown at once: it is selected after the double-tap window, in no tap's frame.
+  const nextFrame = useSettledTab(state._selectedIndex)
+  const shownIndex = state._selectedIndex === CIRCLE_TAB ? CIRCLE_TAB : nextFrame
+  const drawn = useDrawnTabs(shownIndex, TABS.length, prepareTabs)
+  const settled = useSettledTab(shownIndex)
   const tabs = useRef<HTMLDivElement>(null)
   useHiddenTabsLaidOut(tabs, '.home-tab-hidden', '.route-hidden')
 
@@ -58,7 +63,7 @@ export const MyHomePage = observer(function MyHomePage() {
         }}
       >
         {TABS.map((Tab, i) => {
-          const shown = i === state._selectedIndex
+          const shown = i === shownIndex
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs never move

@@ -48,8 +48,11 @@ export function useDrawnTabs(selected: number, count: number, prepare: () => Pro
 }
 
 /**
- * The selected tab once the frame that shows it is drawn. What a tab does on being shown or
- * hidden follows that frame, so a switch's tap pays only for the switch itself.
+ * The selected tab once the next frame is drawn. The shell shows a tab one frame after the bar
+ * answers the tap: a tab skipped while hidden is laid out and painted whole again when shown
+ * (the browser keeps no layout of it across the switch), a frame's work on a slow phone that
+ * would hold the tap's answer back. What a tab does on being shown or hidden follows the frame
+ * that shows it in turn, so neither frame carries more than its own step.
  */
 export function useSettledTab(selected: number): number {
   const [settled, setSettled] = useState(selected)

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
-import { liftHeld } from '../routes/held_lifts'
 import { afterNextPaint } from '../utils/after_paint'
 import { assetUrl } from '../utils/img_utils'
 import { readBottomSafeArea, sp, w } from '../utils/screen'
 import { AnimatedImageController } from './AnimatedImageController'
+import { LiftTap } from './lift_tap'
 
 export interface MyBottomBarProps {
   /** Item callback: 0 mall, 1 circle, −1 consultant, 2 mine. */
@@ -53,9 +53,6 @@ export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 /** A second press within this window makes a double tap (the platform's double-tap timeout). */
 export const DOUBLE_TAP_MS = 300
 
-/** How far a finger may move between down and up and still make a tap, in CSS pixels. */
-const TAP_SLOP_PX = 10
-
 /** The white strip under the items: the inset less 10, in design units, when the inset exceeds 10. */
 export function bottomStripUnits(insetPx: number): number {
   return insetPx > 10 ? insetPx - 10 : 0
@@ -76,18 +73,18 @@ export class _CustomBottomBar {
   /** The item just selected whose animation starts after the switch's frame; null when none is. */
   awaitingPlay: number | null = null
   private cancelPlay: () => void = () => {}
-  /** Where the finger now on the bar went down; null when none is. */
-  private touchFrom: { x: number; y: number } | null = null
+  /** The finger now on the bar, whose lift may make a tap. */
+  readonly lift = new LiftTap()
 
   constructor(private props: () => Pick<MyBottomBarProps, 'onItemPressed' | 'onDoubleClick'>) {
-    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'touchFrom' | 'cancelPlay'>(
+    makeAutoObservable<_CustomBottomBar, 'pendingCircleTap' | 'props' | 'cancelPlay'>(
       this,
       {
         animations: false,
         pendingCircleTap: false,
         props: false,
         itemTopMargin: false,
-        touchFrom: false,
+        lift: false,
         cancelPlay: false,
       },
       { autoBind: true },
@@ -123,17 +120,6 @@ export class _CustomBottomBar {
       this.pendingCircleTap = null
       this.select(1)
     }, DOUBLE_TAP_MS)
-  }
-
-  touchStart(at: { clientX: number; clientY: number } | undefined): void {
-    this.touchFrom = at ? { x: at.clientX, y: at.clientY } : null
-  }
-
-  /** Whether the finger lifting at `at` made a tap: it went down on the bar and barely moved. */
-  touchEnd(at: { clientX: number; clientY: number } | undefined): boolean {
-    const from = this.touchFrom
-    this.touchFrom = null
-    return !!from && !!at && Math.hypot(at.clientX - from.x, at.clientY - from.y) <= TAP_SLOP_PX
   }
 
   select(index: number): void {
@@ -236,16 +222,7 @@ export const MyBottomBar = observer(function MyBottomBar(props: MyBottomBarProps
               aria-pressed={current}
               data-testid={`bottomBar.item.${item.index}`}
               data-selected={current ? 'true' : 'false'}
-              onTouchStart={(e) => state.touchStart(e.changedTouches[0])}
-              onTouchEnd={(e) => {
-                // A finger's tap is taken at its lift: the browser's own click comes a task later,
-                // after the mouse events it makes up for it and a focus change, all inside the tap.
-                const tapped = state.touchEnd(e.changedTouches[0])
-                // Held by the page's tap guard: the click that follows is dropped there too.
-                if (!e.cancelable || !tapped || liftHeld(e.nativeEvent)) return
-                e.preventDefault()
-                state.press(item.index)
-              }}
+              {...state.lift.handlers(() => state.press(item.index))}
               onClick={() => state.press(item.index)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') state.press(item.index)

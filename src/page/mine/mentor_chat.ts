@@ -5,6 +5,7 @@ import { UserController } from '../../controller/UserController'
 import { appNavigator } from '../../routes/appNavigator'
 import type { AppNavigator } from '../../routes/Navigator'
 import { RouteNames } from '../../routes/RouteNames'
+import { afterNextPaint } from '../../utils/after_paint'
 import { showToast } from '../../utils/img_utils'
 import { ApiPsp } from '../psp/api/api_psp'
 
@@ -29,5 +30,6 @@ export function openMentorChat(navigator: AppNavigator = appNavigator): void {
       avatar: info.teacherAvatar ?? '',
     },
   })
-  void ApiPsp.guWensendHelloToCustomer({})
+  // Asked for once the tap's frame is drawn: its request is no part of the slide's first frame.
+  afterNextPaint(() => void ApiPsp.guWensendHelloToCustomer({}))
 }

@@ -9,10 +9,20 @@ import { type CameraPort, cameraPort } from '../../platform/camera'
 import { type FilePickerPort, filePickerPort } from '../../platform/file_picker'
 import type { CallMediaType, ImMessage, ImMessageListener, ImOutgoing } from '../../platform/im'
 import { callKitPort, imCorePort, imSdkPort } from '../../platform/im'
+import { afterNextPaint } from '../../utils/after_paint'
 import { isBlank } from '../../utils/blank'
 import { shownMessages } from './message_filter'
 
 export const PAGE_SIZE = 20
+let sendingCount = 0
+/** The id of a sent text's bubble until the IM's answer gives it the message's own. */
+const SENDING_ID = 'sending.'
+
+/** Whether the message is one of the member's own on its way, shown before the IM answers. */
+export function isSending(message: ImMessage): boolean {
+  return message.msgID?.startsWith(SENDING_ID) ?? false
+}
+
 /** Virtuoso counts prepended items down from here, so older pages keep the reading position. */
 const FIRST_INDEX = 1_000_000
 
@@ -168,11 +178,22 @@ export class PSPConversationPageState {
     this.morePanelOpen = !this.morePanelOpen
   }
 
-  /** Sends the typed text; on failure the text stays for another try. */
+  /**
+   * Sends the typed text. Its bubble is drawn in the tap's frame and the request goes out once
+   * that frame is painted; on failure the bubble is taken back and the text stays for another try.
+   */
   async sendText(): Promise<void> {
     const body = this.draft
     if (!this.hasText || this.sending) return
-    if (await this.send({ kind: 'text', text: body })) {
+    const bubble: ImMessage = {
+      msgID: `${SENDING_ID}${++sendingCount}`,
+      elemType: 'text',
+      text: body,
+      isSelf: true,
+      peer: this.userId,
+      timestamp: Math.floor(Date.now() / 1000),
+    }
+    if (await this.send({ kind: 'text', text: body }, bubble)) {
       // Only what was sent leaves the field: text typed meanwhile stays.
       runInAction(() => {
         if (this.draft === body) this.draft = ''
@@ -200,7 +221,8 @@ export class PSPConversationPageState {
     await callKitPort.call(this.userId, type)
   }
 
-  private async send(content: ImOutgoing): Promise<boolean> {
+  /** Sends once; `bubble`, shown meanwhile, gives way to the message the IM sent, or goes. */
+  private async send(content: ImOutgoing, bubble?: ImMessage): Promise<boolean> {
     if (this.sending) return false
     this.sending = true
     if (!imCorePort.isLoginSuccess) {
@@ -208,16 +230,27 @@ export class PSPConversationPageState {
       this.notice = CHAT_TEXTS.notConnected
       return false
     }
+    if (bubble) {
+      this.messages = [...this.messages, bubble]
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      // Begun under a member who has signed out since: nothing goes out in the next one's name.
+      if (!Global.isSession(this.session)) return false
+    }
     const reply = await imSdkPort.sendC2CMessage(this.userId, content)
     if (this.stale()) return false
     return runInAction(() => {
       this.sending = false
+      const others = bubble ? this.messages.filter((m) => m !== bubble) : this.messages
       if (reply.code !== 0 || !reply.data) {
         this.notice = reply.code === 6014 ? CHAT_TEXTS.notConnected : CHAT_TEXTS.sendFailed
+        this.messages = others
         return false
       }
       this.notice = ''
-      this.messages = [...this.messages, reply.data]
+      const sent = reply.data
+      // In the bubble's place: a peer's reply come meanwhile stays after it.
+      const at = bubble ? this.messages.indexOf(bubble) : -1
+      this.messages = at >= 0 ? this.messages.map((m) => (m === bubble ? sent : m)) : [...others, sent]
       return true
     })
   }

@@ -11,7 +11,7 @@ import type { FilePickerPort } from '../../platform/file_picker'
 import { type ImMessage, imSdkPort, imStandIn } from '../../platform/im'
 import { appNavigator } from '../../routes/appNavigator'
 import { freshApp } from '../../test/session'
-import { CHAT_TEXTS, PAGE_SIZE, PSPConversationPageState } from './_PSPConversationPageState'
+import { CHAT_TEXTS, isSending, PAGE_SIZE, PSPConversationPageState } from './_PSPConversationPageState'
 import { isCallSignalling, shownMessages } from './message_filter'
 import { _PspConversationListState } from './psp_conversation_list_page'
 
@@ -87,6 +87,42 @@ describe('the chat page', () => {
       ['text', false],
     ])
     expect(s.messages[0]?.text).toBe('  你好  ')
+  })
+
+  it.each([
+    ['the IM takes it', 0, 1, ['sent text'], ''],
+    ['the IM refuses it', 80001, 0, [], '发出去的话'],
+  ])(
+    'draws a sent text at once, asks the IM once the frame is drawn, and settles the bubble when %s',
+    async (_label, failCode, taken, shown, draftAfter) => {
+      const s = await openChat(MENTOR)
+      imStandIn.state.sendFailCode = failCode
+      s.setDraft('发出去的话')
+      const sending = s.sendText()
+      // A second tap while the first is on its way sends nothing more.
+      const again = s.sendText()
+      const bubble = s.messages.at(-1)
+      expect([bubble?.text, bubble?.isSelf, bubble && isSending(bubble)]).toEqual(['发出去的话', true, true])
+      expect(imStandIn.sent).toEqual([])
+      await Promise.all([sending, again])
+      expect(imStandIn.sent).toHaveLength(taken)
+      expect(s.messages.map((m) => (isSending(m) ? 'bubble' : m.isSelf ? 'sent text' : 'other'))).toEqual(
+        shown,
+      )
+      expect(s.draft).toBe(draftAfter)
+    },
+  )
+
+  it('keeps a peer’s reply come while a text is on its way after it', async () => {
+    const s = await openChat(MENTOR)
+    s.setDraft('在吗')
+    const sending = s.sendText()
+    imStandIn.deliver({ sender: MENTOR, text: '在的' })
+    await sending
+    expect(s.messages.map((m) => [m.text, isSending(m)])).toEqual([
+      ['在吗', false],
+      ['在的', false],
+    ])
   })
 
   it.each(['\u3000\u3000', '\u00a0\n', '\u0085 '])(

@@ -5,11 +5,13 @@ import { settings } from '../../config/settings'
 import type { ImMessage } from '../../platform/im'
 import { systemBrowserPort } from '../../platform/system_browser'
 import { useRouteEntry } from '../../routes/RouteContext'
+import { afterNextPaint } from '../../utils/after_paint'
 import { sp, w, widthFactor } from '../../utils/screen'
 import { webAddress } from '../../utils/web_address'
 import { CustomButton } from '../../widget/CustomButton'
+import { LiftTap } from '../../widget/lift_tap'
 import { type ListWindow, VirtualList } from '../../widget/VirtualList'
-import { PSPConversationPageState } from './_PSPConversationPageState'
+import { isSending, PSPConversationPageState } from './_PSPConversationPageState'
 import { ChatBar } from './chat_bar'
 import './psp.css'
 
@@ -84,6 +86,7 @@ const Row = memo(function Row({
       data-testid={`chat.msg.${m.msgID}`}
       data-self={self}
       data-kind={m.elemType ?? 'text'}
+      data-sending={isSending(m) || undefined}
     >
       <img className="psp-avatar" src={avatar} alt="" style={{ width: w(40), height: w(40) }} />
       <div
@@ -146,8 +149,15 @@ const MessageList = observer(function MessageList({
   useLayoutEffect(() => {
     const window = list.current
     if (!window || !last || !scroller) return
-    if (!opened.current || last.isSelf) window.scrollToIndex(count.current - 1, { align: 'end' })
-    opened.current = true
+    const toEnd = () => window.scrollToIndex(count.current - 1, { align: 'end' })
+    if (!opened.current) {
+      opened.current = true
+      toEnd()
+      return
+    }
+    // The member's own message is followed after the tap's frame: the list measures and scrolls
+    // then, so the tap pays only for drawing it.
+    if (last.isSelf) return afterNextPaint(toEnd)
   }, [last, scroller])
 
   // Near the top asks for the page before; so does a page too short to scroll, once drawn.
@@ -224,6 +234,7 @@ function MoreItem({
 export const PSPConversationPage = observer(function PSPConversationPage() {
   const entry = useRouteEntry()
   const [state] = useState(() => new PSPConversationPageState(entry.arguments))
+  const [sendLift] = useState(() => new LiftTap())
   useEffect(() => {
     state.initState()
     return () => state.dispose()
@@ -279,6 +290,8 @@ export const PSPConversationPage = observer(function PSPConversationPage() {
             type="button"
             data-testid="chat.send"
             disabled={state.sending || !state.hasText}
+            // At the finger's lift: the field keeps its focus and the keyboard stays up.
+            {...sendLift.handlers(() => void state.sendText())}
             onClick={() => void state.sendText()}
             style={{
               height: w(36),
