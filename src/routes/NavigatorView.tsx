@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react'
 import { afterNextPaint } from '../utils/after_paint'
+import { withinTapSlop } from '../widget/lift_tap'
 import { holdLift, liftHeld } from './held_lifts'
 import { LEAVE_MAX_MS, leaveLayer, quietLeavingLayer, reducedMotion, releaseField } from './leaving'
 import type { AppNavigator, RouteEntry } from './Navigator'
@@ -59,8 +60,6 @@ function FirstPageLoading() {
   )
 }
 
-/** How far a finger may move between its press and its lift and still make a tap. */
-const TAP_SLOP_PX = 10
 /** A page's back control (a full-screen page's close), known by its name: every page names it so. */
 const BACK_CONTROL = ['返回', '关闭']
   .map(
@@ -119,7 +118,7 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
       backPress = null
       const at = e.changedTouches[0]
       if (!press || !e.cancelable || e.defaultPrevented || e.touches.length > 0 || !at || liftHeld(e)) return
-      if (Math.hypot(at.clientX - press.x, at.clientY - press.y) > TAP_SLOP_PX) return
+      if (!withinTapSlop(press, at)) return
       if (backControlAt(e.target) !== press.control || !el.contains(press.control)) return
       e.preventDefault()
       // Its own handler, as a click without a pointer (the guard lets it through on the top page).

@@ -5,12 +5,12 @@ import {
   type PointerEvent,
   type ReactNode,
   type RefObject,
-  type TouchEvent,
   useEffect,
   useRef,
+  useState,
 } from 'react'
-import { liftHeld } from '../routes/held_lifts'
 import { afterNextPaint } from '../utils/after_paint'
+import { LiftTap } from './lift_tap'
 import './CustomButton.css'
 
 export interface CustomButtonProps {
@@ -69,9 +69,6 @@ interface PendingPress {
   timer: ReturnType<typeof setTimeout>
 }
 
-/** How far a finger may move between its touch and its lift and still make a tap. */
-const TAP_SLOP_PX = 10
-
 function forgetPress(press: RefObject<PendingPress | null>): void {
   if (press.current) clearTimeout(press.current.timer)
   press.current = null
@@ -96,7 +93,7 @@ export function CustomButton({
 }: CustomButtonProps) {
   const active = !disabled && onTap !== undefined
   const press = useRef<PendingPress | null>(null)
-  const touchFrom = useRef<{ x: number; y: number } | null>(null)
+  const [lift] = useState(() => new LiftTap())
 
   const endPress = () => forgetPress(press)
   useEffect(() => () => forgetPress(press), [])
@@ -120,21 +117,8 @@ export function CustomButton({
     onTap?.()
   }
   const onClick = (e: MouseEvent<HTMLDivElement>) => tapped(e.currentTarget)
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    const t = e.changedTouches[0]
-    touchFrom.current = t ? { x: t.clientX, y: t.clientY } : null
-  }
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
-    const from = touchFrom.current
-    touchFrom.current = null
-    const at = e.changedTouches[0]
-    // A lift the page's tap guard holds is left alone: the click that follows is dropped there.
-    if (!from || !at || !e.cancelable || liftHeld(e.nativeEvent)) return
-    if (Math.hypot(at.clientX - from.x, at.clientY - from.y) > TAP_SLOP_PX) return
-    // No click follows a lift whose default is prevented.
-    e.preventDefault()
-    tapped(e.currentTarget)
-  }
+  // A lift the page's tap guard holds is left alone: the click that follows is dropped there.
+  const liftTap = lift.handlers<HTMLDivElement>((e) => tapped(e.currentTarget))
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault()
@@ -160,8 +144,8 @@ export function CustomButton({
         ...style,
       }}
       onClick={active ? onClick : undefined}
-      onTouchStart={active && tapAtLift ? onTouchStart : undefined}
-      onTouchEnd={active && tapAtLift ? onTouchEnd : undefined}
+      onTouchStart={active && tapAtLift ? liftTap.onTouchStart : undefined}
+      onTouchEnd={active && tapAtLift ? liftTap.onTouchEnd : undefined}
       onPointerDown={onPointerDown}
       onPointerCancel={endPress}
       onKeyDown={onKeyDown}
