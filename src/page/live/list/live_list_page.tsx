@@ -195,30 +195,44 @@ const ListBar = observer(function ListBar({ state }: { state: State }) {
   )
 })
 
+/** One of the entries: its picture over its name. */
+function Entry({
+  onTap,
+  testId,
+  picture,
+  name,
+}: {
+  onTap: () => void
+  testId: string
+  picture: string
+  name: string
+}) {
+  return (
+    <CustomButton onTap={onTap} testId={testId}>
+      <div className="ll-entry">
+        <img src={assetUrl(picture)} alt="" style={{ width: w(36), height: w(36) }} />
+        <span style={AppTextStyle.Cf3W4S12}>{name}</span>
+      </div>
+    </CustomButton>
+  )
+}
+
 /** The preview and replay entries. */
 const Entries = observer(function Entries({ state }: { state: State }) {
   return (
     <div className="ll-entries">
-      <CustomButton onTap={() => void state._toPreviewPage()} testId="liveList.previews">
-        <div className="ll-entry">
-          <img
-            src={assetUrl('assets/images/live/live_preview.png')}
-            alt=""
-            style={{ width: w(36), height: w(36) }}
-          />
-          <span style={AppTextStyle.Cf3W4S12}>直播预告</span>
-        </div>
-      </CustomButton>
-      <CustomButton onTap={() => void state._toVcrPage()} testId="liveList.replays">
-        <div className="ll-entry">
-          <img
-            src={assetUrl('assets/images/live/live_replay.png')}
-            alt=""
-            style={{ width: w(36), height: w(36) }}
-          />
-          <span style={AppTextStyle.Cf3W4S12}>直播回放</span>
-        </div>
-      </CustomButton>
+      <Entry
+        onTap={() => void state._toPreviewPage()}
+        testId="liveList.previews"
+        picture="assets/images/live/live_preview.png"
+        name="直播预告"
+      />
+      <Entry
+        onTap={() => void state._toVcrPage()}
+        testId="liveList.replays"
+        picture="assets/images/live/live_replay.png"
+        name="直播回放"
+      />
     </div>
   )
 })
