@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, type ReactNode, Suspense, useEffect } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextPaint } from '../utils/after_paint'
 import { liftHeld } from './held_lifts'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
@@ -105,6 +106,8 @@ function Again() {
   return <p>再开</p>
 }
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
+/** A page is in place once the frame its slide starts on is drawn, at the earliest. */
+const framePainted = () => act(() => nextPaint())
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false }
@@ -139,6 +142,8 @@ describe('the navigator view', () => {
     expect(screen.getByText('晚到的页')).toBeTruthy()
     expect(layer('/late').className).toContain('route-enter')
     expect(layer('/late').className).not.toContain('route-pending')
+    expect(layer('/').className).not.toContain('route-hidden')
+    await framePainted()
     expect(layer('/').className).toContain('route-hidden')
   })
 
@@ -191,6 +196,8 @@ describe('the navigator view', () => {
     })
     expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/early').className).toContain('route-enter')
+    expect(layer('/').className).not.toContain('route-hidden')
+    await framePainted()
     expect(layer('/').className).toContain('route-hidden')
   })
 
@@ -224,10 +231,13 @@ describe('the navigator view', () => {
         }
         return slide.animation.playState === 'finished' ? [] : [slide.animation]
       })
-    const slideEnds = (name: string) =>
-      act(async () => {
+    // The layer's slide is looked for once its first frame is drawn.
+    const slideEnds = async (name: string) => {
+      await framePainted()
+      await act(async () => {
         slides.get(layer(name))?.end()
       })
+    }
     afterEach(() => vi.restoreAllMocks())
 
     it('keeps the page under drawn until the new page is in place, whether its chunk was in or not', async () => {
@@ -457,6 +467,11 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Tappable, { name: '/tap' })
     })
+    // In place: it covers the page under.
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
+    expect(layer('/').className).toContain('route-hidden')
     const button = screen.getByTestId('tap.button')
     act(() => nav.back())
     // Not torn down in the tap's task: the same elements slide out.
