@@ -187,17 +187,18 @@ describe('the navigator view', () => {
     expect(screen.getByText('晚到的页')).toBeTruthy()
   })
 
-  it('draws a page whose chunk was fetched before at once, without a waiting frame', async () => {
+  it('draws a page whose chunk was fetched before once its slide has started, without a waiting frame', async () => {
     const Early = lazyPage(async () => ({ Early: EarlyView }), 'Early')
     await Early.preload()
     const nav = app()
     act(() => {
       void nav.to(Early, { name: '/early' })
     })
-    expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/early').className).toContain('route-enter')
+    expect(layer('/early').className).not.toContain('route-pending')
     expect(layer('/').className).not.toContain('route-hidden')
     await framePainted()
+    expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/').className).toContain('route-hidden')
   })
 
@@ -275,6 +276,7 @@ describe('the navigator view', () => {
       act(() => {
         void nav.to(Tappable, { name: '/tap' })
       })
+      await framePainted()
       const button = screen.getByTestId('tap.button')
       const tap = () => {
         fireEvent.pointerDown(button)
@@ -300,6 +302,7 @@ describe('the navigator view', () => {
       act(() => {
         void nav.to(LiftTappable, { name: '/lift' })
       })
+      await framePainted()
       const button = screen.getByTestId('tap.lift')
       const at = { clientX: 10, clientY: 10 }
       const press = () => {
@@ -332,6 +335,7 @@ describe('the navigator view', () => {
         act(() => {
           void nav.to(BackBar, { name: '/back' })
         })
+        await framePainted()
         const back = screen.getByTestId('back')
         const press = (x = 10) => {
           const at = { clientX: x, clientY: 10 }
@@ -452,9 +456,11 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(watched('/plain', Next), { name: '/plain' })
     })
+    await framePainted()
     act(() => {
       void nav.to(Early, { name: '/early' })
     })
+    await framePainted()
     expect(found['/plain']).toContain('route-enter')
     expect(found['/early']).toContain('route-enter')
     expect(screen.getByText('早到的页')).toBeTruthy()
@@ -492,6 +498,9 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Tappable, { name: '/tap' })
     })
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
     expect(screen.getAllByTestId('tap.button')).toHaveLength(1)
     act(() => {
       vi.advanceTimersByTime(1000)
@@ -507,6 +516,9 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Camera, { name: '/camera' })
     })
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
     act(() => nav.back())
     // Not in the tap's task: the slide's first frame comes first.
     expect(cameraEnded).not.toHaveBeenCalled()
@@ -521,26 +533,29 @@ describe('the navigator view', () => {
     expect(picture?.classList.contains('route-leave')).toBe(true)
   })
 
-  it('ends a closed page whose work ends with the close before the page opened next starts', () => {
+  it('ends a closed page whose work ends with the close before the page opened next starts', async () => {
     cameraEnded.mockClear()
     startedAfter.length = 0
     const nav = app()
     act(() => {
       void nav.to(Camera, { name: '/camera' })
     })
+    await framePainted()
     act(() => {
       nav.back()
       void nav.to(Again, { name: '/again' })
     })
+    await framePainted()
     expect(startedAfter).toEqual([1])
     expect(screen.queryByTestId('camera')).toBeNull()
   })
 
-  it('slides a replaced page out as a still picture under the new one', () => {
+  it('slides a replaced page out as a still picture under the new one', async () => {
     const nav = app()
     act(() => {
       void nav.to(Next, { name: '/next' })
     })
+    await framePainted()
     act(() => {
       void nav.offNamed('/missing')
     })

@@ -157,8 +157,9 @@ function stillSliding(el: HTMLElement | null): boolean {
 /**
  * How far a page opened over another is drawn: `chunk` while its code is on its way (the layer
  * waits, see-through, and the page under stays), `layer` for the frame its slide starts on, then
- * `page`. The page's first render is a transition, in slices: drawn in the tap's task (or in the
- * one its chunk came in), a heavy page held the slide back by as long, in one long task.
+ * `page`. The page's first render is a transition, in slices, begun once that frame is drawn:
+ * drawn in the tap's task (or in the one its chunk came in), a heavy page held the slide back by as
+ * long, in one long task.
  */
 type Stage = 'chunk' | 'layer' | 'page'
 
@@ -170,10 +171,9 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
   })
   useLayoutEffect(() => {
     if (stage === 'page') return
-    if (stage === 'layer') {
-      startTransition(() => setStage('page'))
-      return
-    }
+    // After the frame the slide starts on: rendered in the tap's task, or in a task of its own
+    // that ran before that frame, the page held the slide's first frame back by as long.
+    if (stage === 'layer') return afterNextPaint(() => startTransition(() => setStage('page')))
     let live = true
     // Asked for after the tap's frame: fetching a chunk adds its files' links to the page, which
     // took the tap's task as long again.
