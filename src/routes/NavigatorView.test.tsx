@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, type ReactNode, Suspense, useEffect } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextPaint } from '../utils/after_paint'
 import { liftHeld } from './held_lifts'
 import { AppNavigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
@@ -105,6 +106,8 @@ function Again() {
   return <p>再开</p>
 }
 const layer = (name: string) => screen.getByTestId(`route.${name}`)
+/** A page is in place once the frame its slide starts on is drawn, at the earliest. */
+const framePainted = () => act(() => nextPaint())
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false }
@@ -139,6 +142,8 @@ describe('the navigator view', () => {
     expect(screen.getByText('晚到的页')).toBeTruthy()
     expect(layer('/late').className).toContain('route-enter')
     expect(layer('/late').className).not.toContain('route-pending')
+    expect(layer('/').className).not.toContain('route-hidden')
+    await framePainted()
     expect(layer('/').className).toContain('route-hidden')
   })
 
@@ -182,15 +187,18 @@ describe('the navigator view', () => {
     expect(screen.getByText('晚到的页')).toBeTruthy()
   })
 
-  it('draws a page whose chunk was fetched before at once, without a waiting frame', async () => {
+  it('draws a page whose chunk was fetched before once its slide has started, without a waiting frame', async () => {
     const Early = lazyPage(async () => ({ Early: EarlyView }), 'Early')
     await Early.preload()
     const nav = app()
     act(() => {
       void nav.to(Early, { name: '/early' })
     })
-    expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/early').className).toContain('route-enter')
+    expect(layer('/early').className).not.toContain('route-pending')
+    expect(layer('/').className).not.toContain('route-hidden')
+    await framePainted()
+    expect(screen.getByText('早到的页')).toBeTruthy()
     expect(layer('/').className).toContain('route-hidden')
   })
 
@@ -224,10 +232,13 @@ describe('the navigator view', () => {
         }
         return slide.animation.playState === 'finished' ? [] : [slide.animation]
       })
-    const slideEnds = (name: string) =>
-      act(async () => {
+    // The layer's slide is looked for once its first frame is drawn.
+    const slideEnds = async (name: string) => {
+      await framePainted()
+      await act(async () => {
         slides.get(layer(name))?.end()
       })
+    }
     afterEach(() => vi.restoreAllMocks())
 
     it('keeps the page under drawn until the new page is in place, whether its chunk was in or not', async () => {
@@ -265,6 +276,7 @@ describe('the navigator view', () => {
       act(() => {
         void nav.to(Tappable, { name: '/tap' })
       })
+      await framePainted()
       const button = screen.getByTestId('tap.button')
       const tap = () => {
         fireEvent.pointerDown(button)
@@ -290,6 +302,7 @@ describe('the navigator view', () => {
       act(() => {
         void nav.to(LiftTappable, { name: '/lift' })
       })
+      await framePainted()
       const button = screen.getByTestId('tap.lift')
       const at = { clientX: 10, clientY: 10 }
       const press = () => {
@@ -322,6 +335,7 @@ describe('the navigator view', () => {
         act(() => {
           void nav.to(BackBar, { name: '/back' })
         })
+        await framePainted()
         const back = screen.getByTestId('back')
         const press = (x = 10) => {
           const at = { clientX: x, clientY: 10 }
@@ -442,9 +456,11 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(watched('/plain', Next), { name: '/plain' })
     })
+    await framePainted()
     act(() => {
       void nav.to(Early, { name: '/early' })
     })
+    await framePainted()
     expect(found['/plain']).toContain('route-enter')
     expect(found['/early']).toContain('route-enter')
     expect(screen.getByText('早到的页')).toBeTruthy()
@@ -457,6 +473,11 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Tappable, { name: '/tap' })
     })
+    // In place: it covers the page under.
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
+    expect(layer('/').className).toContain('route-hidden')
     const button = screen.getByTestId('tap.button')
     act(() => nav.back())
     // Not torn down in the tap's task: the same elements slide out.
@@ -477,6 +498,9 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Tappable, { name: '/tap' })
     })
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
     expect(screen.getAllByTestId('tap.button')).toHaveLength(1)
     act(() => {
       vi.advanceTimersByTime(1000)
@@ -492,6 +516,9 @@ describe('the navigator view', () => {
     act(() => {
       void nav.to(Camera, { name: '/camera' })
     })
+    await act(async () => {
+      vi.advanceTimersByTime(50)
+    })
     act(() => nav.back())
     // Not in the tap's task: the slide's first frame comes first.
     expect(cameraEnded).not.toHaveBeenCalled()
@@ -506,26 +533,29 @@ describe('the navigator view', () => {
     expect(picture?.classList.contains('route-leave')).toBe(true)
   })
 
-  it('ends a closed page whose work ends with the close before the page opened next starts', () => {
+  it('ends a closed page whose work ends with the close before the page opened next starts', async () => {
     cameraEnded.mockClear()
     startedAfter.length = 0
     const nav = app()
     act(() => {
       void nav.to(Camera, { name: '/camera' })
     })
+    await framePainted()
     act(() => {
       nav.back()
       void nav.to(Again, { name: '/again' })
     })
+    await framePainted()
     expect(startedAfter).toEqual([1])
     expect(screen.queryByTestId('camera')).toBeNull()
   })
 
-  it('slides a replaced page out as a still picture under the new one', () => {
+  it('slides a replaced page out as a still picture under the new one', async () => {
     const nav = app()
     act(() => {
       void nav.to(Next, { name: '/next' })
     })
+    await framePainted()
     act(() => {
       void nav.offNamed('/missing')
     })

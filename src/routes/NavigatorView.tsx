@@ -2,6 +2,7 @@ import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import {
   type ComponentType,
+  memo,
   type RefObject,
   Suspense,
   startTransition,
@@ -156,8 +157,9 @@ function stillSliding(el: HTMLElement | null): boolean {
 /**
  * How far a page opened over another is drawn: `chunk` while its code is on its way (the layer
  * waits, see-through, and the page under stays), `layer` for the frame its slide starts on, then
- * `page`. The page's first render is a transition, in slices: drawn in the tap's task (or in the
- * one its chunk came in), a heavy page held the slide back by as long, in one long task.
+ * `page`. The page's first render is a transition, in slices, begun once that frame is drawn:
+ * drawn in the tap's task (or in the one its chunk came in), a heavy page held the slide back by as
+ * long, in one long task.
  */
 type Stage = 'chunk' | 'layer' | 'page'
 
@@ -169,10 +171,9 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
   })
   useLayoutEffect(() => {
     if (stage === 'page') return
-    if (stage === 'layer') {
-      startTransition(() => setStage('page'))
-      return
-    }
+    // After the frame the slide starts on: rendered in the tap's task, or in a task of its own
+    // that ran before that frame, the page held the slide's first frame back by as long.
+    if (stage === 'layer') return afterNextPaint(() => startTransition(() => setStage('page')))
     let live = true
     // Asked for after the tap's frame: fetching a chunk adds its files' links to the page, which
     // took the tap's task as long again.
@@ -191,7 +192,11 @@ function usePageStage(Page: ComponentType, slides: boolean): Stage {
   return stage
 }
 
-function PageLayer({
+/**
+ * A layer renders again only when what it is told changes: a push or a back then renders the
+ * layers it moves (the new top, the one under it), not the whole stack, in the tap's task.
+ */
+const PageLayer = memo(function PageLayer({
   entry,
   visible,
   underLeaving,
@@ -261,12 +266,17 @@ function PageLayer({
       setEntered(true)
       onEntered(entry.key)
     }
-    // Nothing to wait for where the layer does not move (reduced motion, no style sheet).
-    const moves = typeof el.getAnimations === 'function' ? el.getAnimations() : []
-    if (reducedMotion() || moves.length === 0) done()
-    else void Promise.allSettled(moves.map((a) => a.finished)).then(done)
+    // Read once the slide's first frame is drawn, when the layer's style is known: read in the
+    // tap's task, it made the browser work out the new page's style there and then.
+    const stop = afterNextPaint(() => {
+      // Nothing to wait for where the layer does not move (reduced motion, no style sheet).
+      const moves = typeof el.getAnimations === 'function' ? el.getAnimations() : []
+      if (reducedMotion() || moves.length === 0) done()
+      else void Promise.allSettled(moves.map((a) => a.finished)).then(done)
+    })
     return () => {
       live = false
+      stop()
     }
   }, [pending, entered, entry.key, onEntered])
 
@@ -359,7 +369,7 @@ function PageLayer({
       </RouteContext.Provider>
     </section>
   )
-}
+})
 
 /** Renders the whole stack; pages below the top stay mounted so their state survives. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
