@@ -32,6 +32,8 @@ function fakeHls(outcome: 'parsed' | 'fatal') {
       )
     }
     attachMedia() {}
+    stopLoad() {}
+    detachMedia() {}
     destroy() {
       destroyed()
     }
@@ -135,6 +137,7 @@ describe('the live player picks its road', () => {
     await player.setRenderViewId(id)
 
     const started = player.startLivePlay(FEED)
+    await vi.waitFor(() => expect(pull).toHaveBeenCalled())
     await player.stopPlay()
     const stop = vi.fn()
     connect({ stop })
