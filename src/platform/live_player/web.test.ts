@@ -189,14 +189,23 @@ describe('the live player over HLS', () => {
     expect(hls.order).toEqual(['load', 'destroy', 'load'])
   })
 
-  it('lets go of everything at once when thrown away', async () => {
-    const hls = fakeHls('parsed')
-    const { player, id } = playerWith(vi.fn<WebRtcPull>(), hls)
-    await player.setRenderViewId(id)
-    await player.startLivePlay(PLAYLIST)
-    void player.stopPlay()
-    player.destroy()
-    expect(hls.destroyed).toHaveBeenCalledOnce()
+  it('lets go of a player thrown away in steps, before another player starts', async () => {
+    const order: string[] = []
+    const room = fakeHls('parsed')
+    const list = fakeHls('parsed')
+    const a = playerWith(vi.fn<WebRtcPull>(), room)
+    const b = playerWith(vi.fn<WebRtcPull>(), list)
+    await a.player.setRenderViewId(a.id)
+    await b.player.setRenderViewId(b.id)
+    await a.player.startLivePlay(PLAYLIST)
+    room.destroyed.mockImplementation(() => order.push(`room let go, list loads ${list.loaded.length}`))
+
+    void a.player.stopPlay()
+    a.player.destroy()
+    expect(room.destroyed).not.toHaveBeenCalled()
+    const started = b.player.startLivePlay(PLAYLIST).then((code) => order.push(`list ${code}`))
+    await started
+    expect(order).toEqual(['room let go, list loads 0', `list ${LivePlayCode.ok}`])
   })
 })
 

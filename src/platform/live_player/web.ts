@@ -41,6 +41,32 @@ export function hlsConfigOf(workerPath: string, preview: boolean) {
 }
 
 /**
+ * The steps of the players' teardowns not yet run, one queue for all of them: a start, of any
+ * player, waits for them, so that a page's feed is let go of before the next page's begins.
+ */
+const pending: (() => void)[] = []
+let draining: Promise<void> | null = null
+function runStep(step: (() => void) | undefined) {
+  try {
+    step?.()
+  } catch (err) {
+    debugLog('live player: teardown step failed:', err instanceof Error ? err.message : String(err))
+  }
+}
+/** Runs the queued steps, each in a task of its own; settles once none is left. */
+function drain(): Promise<void> {
+  if (pending.length === 0) return draining ?? Promise.resolve()
+  draining ??= (async () => {
+    while (pending.length > 0) {
+      await nextTask()
+      runStep(pending.shift())
+    }
+    draining = null
+  })()
+  return draining
+}
+
+/**
  * The player on a `<video>`, in the browser and in the device's web view alike. A `webrtc://`
  * address plays over WebRTC; where that cannot start, the same stream's HLS plays through hls.js
  * (MSE) or the browser's own HLS. hls.js is fetched only when the fallback is taken.
@@ -66,34 +92,12 @@ export function createWebLivePlayer(
   const onPlaying = () => emit('playing')
   const onError = () => emit('error', { code: video?.error?.code ?? null })
 
-  /** The steps of teardowns not yet run: a next start waits for them, lest they undo its set-up. */
-  const pending: (() => void)[] = []
-  let draining: Promise<void> | null = null
-  const runStep = (step: (() => void) | undefined) => {
-    try {
-      step?.()
-    } catch (err) {
-      debugLog('live player: teardown step failed:', err instanceof Error ? err.message : String(err))
-    }
-  }
-  const drain = (): Promise<void> => {
-    if (pending.length === 0) return draining ?? Promise.resolve()
-    draining ??= (async () => {
-      while (pending.length > 0) {
-        await nextTask()
-        runStep(pending.shift())
-      }
-      draining = null
-    })()
-    return draining
-  }
-
   /**
    * Lets go of the stream: at once, nothing more is loaded or played; the feed itself goes in
-   * tasks of their own after that (`spread`), each short: all of it in one task was long enough to
-   * hold back a frame. Without `spread` everything left goes now, for a player thrown away.
+   * tasks of their own after that, each short: all of it in one task was long enough to hold back
+   * a frame.
    */
-  const detach = (spread: boolean): Promise<void> => {
+  const detach = (): Promise<void> => {
     generation++
     const h = hls
     const rtc = webrtc
@@ -121,9 +125,7 @@ export function createWebLivePlayer(
         el.load()
       })
     }
-    if (spread) return drain()
-    while (pending.length > 0) runStep(pending.shift())
-    return Promise.resolve()
+    return drain()
   }
 
   const play = async (el: HTMLVideoElement) => {
@@ -161,7 +163,7 @@ export function createWebLivePlayer(
     })
     if (gen !== generation) return LivePlayCode.superseded
     if (code !== LivePlayCode.ok) {
-      await detach(true)
+      await detach()
       return code
     }
     emit('road', { road: 'hls' })
@@ -175,7 +177,7 @@ export function createWebLivePlayer(
     async setRenderViewId(viewId) {
       const el = videoViewById(viewId)
       if (!el) return LivePlayCode.noView
-      if (el !== video) void detach(true)
+      if (el !== video) void detach()
       video = el
       return LivePlayCode.ok
     },
@@ -185,7 +187,7 @@ export function createWebLivePlayer(
       const viaWebRtc = isWebRtcUrl(url)
       const hlsUrl = viaWebRtc ? hlsUrlOf(url, hlsScheme) : isHlsUrl(url) ? url : null
       if (!hlsUrl) return LivePlayCode.unsupportedUrl
-      const released = detach(true)
+      const released = detach()
       const gen = generation
       await released
       if (gen !== generation) return LivePlayCode.superseded
@@ -216,7 +218,7 @@ export function createWebLivePlayer(
       if (video) video.volume = volume
     },
     async stopPlay() {
-      await detach(true)
+      await detach()
       return LivePlayCode.ok
     },
     async snapshot() {
@@ -229,7 +231,7 @@ export function createWebLivePlayer(
       return canvas.toDataURL('image/png')
     },
     destroy() {
-      void detach(false)
+      void detach()
       observers.clear()
       video = null
     },
