@@ -32,12 +32,17 @@ const WAVE = 'assets/animation/live_wave.json'
 
 const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
   const on = state._isWaveAnimating
-  // The wave is built once, after the frame that drew its card (building it is a long task), and
-  // a toggle only changes its looping: built anew at each toggle, it was that long task again.
+  // The wave is built once, after the frame that drew its card (building it is a long task): built
+  // anew at each toggle, it was that long task again.
   const built = usePaintedSteps(2) >= 2
   const wave = useRef<LottieHandle>(null)
+  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
+  const was = useRef(on)
   useEffect(() => {
+    if (was.current === on) return
+    was.current = on
     if (on) wave.current?.play()
+    else wave.current?.pause()
   }, [on])
   return (
     // The card's own tap (opening the room) is not this button's: the tap stops here.
