@@ -32,6 +32,11 @@ export interface LivePlayer {
   destroy(): void
 }
 
+export interface LivePlayerOptions {
+  /** A card's inline preview: a short buffer, as little work as can show the picture. */
+  preview?: boolean
+}
+
 export interface LivePlayerPort {
-  createPlayer(): LivePlayer
+  createPlayer(options?: LivePlayerOptions): LivePlayer
 }

@@ -12,15 +12,22 @@ const FEED = 'webrtc://play.example.com/live/cg_3001?txSecret=abc&txTime=7FFFFFF
 function fakeHls(outcome: 'parsed' | 'fatal') {
   const loaded: string[] = []
   const destroyed = vi.fn()
+  /** The loads and destroys in the order they came. */
+  const order: string[] = []
+  const configs: unknown[] = []
   class Hls {
     static Events = { MANIFEST_PARSED: 'parsed', ERROR: 'error' }
     static isSupported = () => true
     private handlers = new Map<string, (e: string, data: unknown) => void>()
+    constructor(config: unknown) {
+      configs.push(config)
+    }
     on(event: string, fn: (e: string, data: unknown) => void) {
       this.handlers.set(event, fn)
     }
     loadSource(url: string) {
       loaded.push(url)
+      order.push('load')
       queueMicrotask(() =>
         outcome === 'parsed'
           ? this.handlers.get('parsed')?.('parsed', {})
@@ -32,23 +39,29 @@ function fakeHls(outcome: 'parsed' | 'fatal') {
       )
     }
     attachMedia() {}
+    stopLoad() {}
+    detachMedia() {}
     destroy() {
       destroyed()
+      order.push('destroy')
     }
   }
   const loadHls = vi.fn(async () => ({ default: Hls }) as never)
-  return { loadHls, loaded, destroyed }
+  return { loadHls, loaded, destroyed, order, configs }
 }
 
 const views: number[] = []
-function playerWith(pullWebRtc: WebRtcPull, hls: ReturnType<typeof fakeHls>) {
+function playerWith(pullWebRtc: WebRtcPull, hls: ReturnType<typeof fakeHls>, preview = false) {
   const video = document.createElement('video')
   vi.spyOn(video, 'play').mockResolvedValue()
   vi.spyOn(video, 'load').mockImplementation(() => undefined)
   const id = registerVideoView(video)
   views.push(id)
   const events: [string, Record<string, unknown>][] = []
-  const player = createWebLivePlayer({ loadHls: hls.loadHls, pullWebRtc, hlsScheme: 'https' })
+  const player = createWebLivePlayer(
+    { loadHls: hls.loadHls, pullWebRtc, hlsScheme: 'https', hlsWorkerUrl: '/hls.worker.js' },
+    { preview },
+  )
   player.addObserver((type, params) => events.push([type, params]))
   return { player, video, id, events }
 }
@@ -135,6 +148,7 @@ describe('the live player picks its road', () => {
     await player.setRenderViewId(id)
 
     const started = player.startLivePlay(FEED)
+    await vi.waitFor(() => expect(pull).toHaveBeenCalled())
     await player.stopPlay()
     const stop = vi.fn()
     connect({ stop })
@@ -142,6 +156,56 @@ describe('the live player picks its road', () => {
     expect(await started).toBe(LivePlayCode.superseded)
     expect(stop).toHaveBeenCalledOnce()
     expect(events.some(([t]) => t === 'road')).toBe(false)
+  })
+})
+
+describe('the live player over HLS', () => {
+  const PLAYLIST = 'https://play.example.com/live/cg_1.m3u8'
+
+  it.each([
+    [false, undefined],
+    [true, 4],
+  ])('parses in a worker; a preview (%s) buffers %s s ahead', async (preview, ahead) => {
+    const hls = fakeHls('parsed')
+    const { player, id } = playerWith(vi.fn<WebRtcPull>(), hls, preview)
+    await player.setRenderViewId(id)
+    await player.startLivePlay(PLAYLIST)
+    expect(hls.configs[0]).toMatchObject({ enableWorker: true, workerPath: '/hls.worker.js' })
+    expect((hls.configs[0] as { maxBufferLength?: number }).maxBufferLength).toBe(ahead)
+  })
+
+  it('stops in tasks after the stop’s own, and a start after a stop waits for them', async () => {
+    const hls = fakeHls('parsed')
+    const { player, id } = playerWith(vi.fn<WebRtcPull>(), hls)
+    await player.setRenderViewId(id)
+    await player.startLivePlay(PLAYLIST)
+
+    const stopped = player.stopPlay()
+    await Promise.resolve()
+    expect(hls.destroyed).not.toHaveBeenCalled()
+    const again = player.startLivePlay(PLAYLIST)
+    await stopped
+    expect(await again).toBe(LivePlayCode.ok)
+    expect(hls.order).toEqual(['load', 'destroy', 'load'])
+  })
+
+  it('lets go of a player thrown away in steps, before another player starts', async () => {
+    const order: string[] = []
+    const room = fakeHls('parsed')
+    const list = fakeHls('parsed')
+    const a = playerWith(vi.fn<WebRtcPull>(), room)
+    const b = playerWith(vi.fn<WebRtcPull>(), list)
+    await a.player.setRenderViewId(a.id)
+    await b.player.setRenderViewId(b.id)
+    await a.player.startLivePlay(PLAYLIST)
+    room.destroyed.mockImplementation(() => order.push(`room let go, list loads ${list.loaded.length}`))
+
+    void a.player.stopPlay()
+    a.player.destroy()
+    expect(room.destroyed).not.toHaveBeenCalled()
+    const started = b.player.startLivePlay(PLAYLIST).then((code) => order.push(`list ${code}`))
+    await started
+    expect(order).toEqual(['room let go, list loads 0', `list ${LivePlayCode.ok}`])
   })
 })
 

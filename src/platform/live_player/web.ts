@@ -1,8 +1,15 @@
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
 import { type HlsInstance, type HlsModule, loadLightHls } from '../hls_light'
 import { hlsUrlOf, isHlsUrl, isWebRtcUrl } from './addresses'
-import { LivePlayCode, type LivePlayer, type LivePlayerObserver, type LivePlayerPort } from './types'
+import {
+  LivePlayCode,
+  type LivePlayer,
+  type LivePlayerObserver,
+  type LivePlayerOptions,
+  type LivePlayerPort,
+} from './types'
 import { videoViewById } from './views'
 import { createWebRtcPull, type WebRtcPull, type WebRtcSession } from './webrtc'
 
@@ -12,6 +19,51 @@ export interface WebLivePlayerRoads {
   pullWebRtc?: WebRtcPull
   /** How the fallback reaches the play domain's HLS. */
   hlsScheme?: 'http' | 'https'
+  /** Where hls.js's worker script is; the module builds carry none of their own. */
+  hlsWorkerUrl?: string
+}
+
+/** Settles in a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * hls.js's settings: the stream's parsing in a worker (without one it ran on the main thread, in
+ * tasks of up to 160 ms on a slow phone), and a preview keeping only a few seconds ahead and none
+ * behind, which is all a card's muted loop needs.
+ */
+export function hlsConfigOf(workerPath: string, preview: boolean) {
+  return {
+    liveSyncDurationCount: 2,
+    enableWorker: true,
+    workerPath,
+    ...(preview ? { maxBufferLength: 4, maxMaxBufferLength: 8, backBufferLength: 0 } : {}),
+  }
+}
+
+/**
+ * The steps of the players' teardowns not yet run, one queue for all of them: a start, of any
+ * player, waits for them, so that a page's feed is let go of before the next page's begins.
+ */
+const pending: (() => void)[] = []
+let draining: Promise<void> | null = null
+function runStep(step: (() => void) | undefined) {
+  try {
+    step?.()
+  } catch (err) {
+    debugLog('live player: teardown step failed:', err instanceof Error ? err.message : String(err))
+  }
+}
+/** Runs the queued steps, each in a task of its own; settles once none is left. */
+function drain(): Promise<void> {
+  if (pending.length === 0) return draining ?? Promise.resolve()
+  draining ??= (async () => {
+    while (pending.length > 0) {
+      await nextTask()
+      runStep(pending.shift())
+    }
+    draining = null
+  })()
+  return draining
 }
 
 /**
@@ -19,8 +71,12 @@ export interface WebLivePlayerRoads {
  * address plays over WebRTC; where that cannot start, the same stream's HLS plays through hls.js
  * (MSE) or the browser's own HLS. hls.js is fetched only when the fallback is taken.
  */
-export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer {
+export function createWebLivePlayer(
+  roads: WebLivePlayerRoads = {},
+  options: LivePlayerOptions = {},
+): LivePlayer {
   const loadHls = roads.loadHls ?? loadLightHls
+  const workerPath = roads.hlsWorkerUrl ?? hlsWorkerUrl
   const pullWebRtc = roads.pullWebRtc ?? createWebRtcPull(settings.liveWebRtcSignalUrl)
   const hlsScheme = roads.hlsScheme ?? settings.liveHlsScheme
   const observers = new Set<LivePlayerObserver>()
@@ -36,20 +92,40 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
   const onPlaying = () => emit('playing')
   const onError = () => emit('error', { code: video?.error?.code ?? null })
 
-  const detach = () => {
+  /**
+   * Lets go of the stream: at once, nothing more is loaded or played; the feed itself goes in
+   * tasks of their own after that, each short: all of it in one task was long enough to hold back
+   * a frame.
+   */
+  const detach = (): Promise<void> => {
     generation++
-    hls?.destroy()
+    const h = hls
+    const rtc = webrtc
+    const el = video
     hls = null
-    webrtc?.stop()
     webrtc = null
-    if (video) {
-      video.removeEventListener('playing', onPlaying)
-      video.removeEventListener('error', onError)
-      video.pause()
-      video.srcObject = null
-      video.removeAttribute('src')
-      video.load()
+    if (el) {
+      el.removeEventListener('playing', onPlaying)
+      el.removeEventListener('error', onError)
+      el.pause()
     }
+    h?.stopLoad()
+    if (h)
+      pending.push(
+        () => h.detachMedia(),
+        () => h.destroy(),
+      )
+    if (rtc) pending.push(() => rtc.stop())
+    if (el) {
+      pending.push(() => {
+        // hls.js empties the element as it lets go of it: a second load would cost as much again.
+        if (!el.srcObject && !el.hasAttribute('src')) return
+        el.srcObject = null
+        el.removeAttribute('src')
+        el.load()
+      })
+    }
+    return drain()
   }
 
   const play = async (el: HTMLVideoElement) => {
@@ -74,7 +150,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
       void play(el)
       return LivePlayCode.ok
     }
-    const h = new Hls({ liveSyncDurationCount: 2 })
+    const h = new Hls(hlsConfigOf(workerPath, options.preview === true))
     hls = h
     const code = await new Promise<number>((resolve) => {
       h.on(Hls.Events.MANIFEST_PARSED, () => resolve(LivePlayCode.ok))
@@ -87,7 +163,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
     })
     if (gen !== generation) return LivePlayCode.superseded
     if (code !== LivePlayCode.ok) {
-      detach()
+      await detach()
       return code
     }
     emit('road', { road: 'hls' })
@@ -101,7 +177,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
     async setRenderViewId(viewId) {
       const el = videoViewById(viewId)
       if (!el) return LivePlayCode.noView
-      if (el !== video) detach()
+      if (el !== video) void detach()
       video = el
       return LivePlayCode.ok
     },
@@ -111,8 +187,10 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
       const viaWebRtc = isWebRtcUrl(url)
       const hlsUrl = viaWebRtc ? hlsUrlOf(url, hlsScheme) : isHlsUrl(url) ? url : null
       if (!hlsUrl) return LivePlayCode.unsupportedUrl
-      detach()
+      const released = detach()
       const gen = generation
+      await released
+      if (gen !== generation) return LivePlayCode.superseded
       el.addEventListener('playing', onPlaying)
       el.addEventListener('error', onError)
       if (viaWebRtc) {
@@ -140,7 +218,7 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
       if (video) video.volume = volume
     },
     async stopPlay() {
-      detach()
+      await detach()
       return LivePlayCode.ok
     },
     async snapshot() {
@@ -153,11 +231,13 @@ export function createWebLivePlayer(roads: WebLivePlayerRoads = {}): LivePlayer 
       return canvas.toDataURL('image/png')
     },
     destroy() {
-      detach()
+      void detach()
       observers.clear()
       video = null
     },
   }
 }
 
-export const webLivePlayerPort: LivePlayerPort = { createPlayer: () => createWebLivePlayer() }
+export const webLivePlayerPort: LivePlayerPort = {
+  createPlayer: (options) => createWebLivePlayer({}, options),
+}

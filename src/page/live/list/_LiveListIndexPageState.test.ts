@@ -271,4 +271,33 @@ describe('inline play', () => {
     await s._startPlay(0)
     expect([s._isLiveEnded, s._noneLiveTitle, s._noneLiveSubtitle]).toEqual([true, '直播已结束', ''])
   })
+
+  it('stops the preview once closed, asks for the preview build, and starts nothing after', async () => {
+    const c = manualClock()
+    const p = fakePlayer()
+    const asked: unknown[] = []
+    const port: LivePlayerPort = {
+      createPlayer: (options) => {
+        asked.push(options)
+        return p.port.createPlayer()
+      },
+    }
+    const s = new _LiveListIndexPageState(c.clock, port)
+    state = s
+    s.initState()
+    await vi.waitFor(() => expect(s._dataList.length).toBeGreaterThan(1))
+    s.onVideoViewCreated(0, 11)
+    await vi.waitFor(() => expect(p.calls).toContain('start 3001'))
+    c.fireOpen()
+    await vi.waitFor(() => expect(s._isPlaying).toBe(true))
+
+    s._onClosed()
+    expect(p.calls).not.toContain('stop')
+    await vi.waitFor(() => expect(p.calls.at(-1)).toBe('stop'))
+    s._onPageChanged(1)
+    s.onVideoViewCreated(1, 12)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(p.calls.filter((call) => call.startsWith('start'))).toEqual(['start 3001'])
+    expect(asked).toEqual([{ preview: true }])
+  })
 })

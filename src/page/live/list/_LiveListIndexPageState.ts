@@ -108,6 +108,8 @@ export class _LiveListIndexPageState {
   private _recheckTimer: unknown = null
   private _subLifeEvent: Subscription | null = null
   private _disposed = false
+  /** The page was closed and slides out: nothing more is started for it. */
+  private _closed = false
   /** Bumped on every focus: a count asked for an earlier focus is not shown. */
   private _focusGeneration = 0
   private _playGeneration = 0
@@ -130,6 +132,7 @@ export class _LiveListIndexPageState {
       | '_playGeneration'
       | '_sessionId'
       | '_onPlayerObserver'
+      | '_closed'
     >(
       this,
       {
@@ -144,6 +147,7 @@ export class _LiveListIndexPageState {
         _playGeneration: false,
         _sessionId: false,
         _onPlayerObserver: false,
+        _closed: false,
       },
       { autoBind: true },
     )
@@ -160,6 +164,7 @@ export class _LiveListIndexPageState {
 
   initState(): void {
     this._disposed = false
+    this._closed = false
     void keepAwakePort.keepAwake()
     this._registerEventSub()
     this._initPlayer()
@@ -181,8 +186,15 @@ export class _LiveListIndexPageState {
     this._subLifeEvent = null
   }
 
+  /** The page is closed but still in view as it slides out: its preview stops after that frame. */
+  _onClosed(): void {
+    if (this._closed || this._disposed) return
+    this._closed = true
+    this._stopAfterPaint()
+  }
+
   _initPlayer(): void {
-    this._livePlayer = this._playerPort.createPlayer()
+    this._livePlayer = this._playerPort.createPlayer({ preview: true })
     this._livePlayer.addObserver(this._onPlayerObserver)
   }
 
@@ -223,7 +235,7 @@ export class _LiveListIndexPageState {
   }
 
   _reloadLiveDetail(i: number): void {
-    if (this._disposed) return
+    if (this._disposed || this._closed) return
     const gen = ++this._focusGeneration
     this._isLiveEnded = false
     this._currentScrollIndex = i
@@ -313,11 +325,11 @@ export class _LiveListIndexPageState {
   }
 
   async _startPlay(i: number): Promise<void> {
-    if (i !== this._currentScrollIndex || this._disposed) return
+    if (i !== this._currentScrollIndex || this._disposed || this._closed) return
     if (this._isPlaying) await this._stopCurrentPlay()
     // Counted after the stop, which cancels the starts before it.
     const gen = ++this._playGeneration
-    const current = () => gen === this._playGeneration && !this._disposed
+    const current = () => gen === this._playGeneration && !this._disposed && !this._closed
     const player = this._livePlayer
     const room = this._dataList[i]
     if (!current() || !player) return

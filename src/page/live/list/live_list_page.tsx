@@ -1,4 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
+import type { LottieHandle } from 'lottie-react'
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
@@ -30,6 +32,18 @@ const WAVE = 'assets/animation/live_wave.json'
 
 const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
   const on = state._isWaveAnimating
+  // The wave is built once, after the frame that drew its card (building it is a long task): built
+  // anew at each toggle, it was that long task again.
+  const built = usePaintedSteps(2) >= 2
+  const wave = useRef<LottieHandle>(null)
+  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
+  const was = useRef(on)
+  useEffect(() => {
+    if (was.current === on) return
+    was.current = on
+    if (on) wave.current?.play()
+    else wave.current?.pause()
+  }, [on])
   return (
     // The card's own tap (opening the room) is not this button's: the tap stops here.
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from the card below
@@ -42,7 +56,7 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
       >
         <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
           {/* Only the cards around the focus draw the animation; the rest are off screen. */}
-          {near && <LottieView key={on ? 'on' : 'off'} src={assetUrl(WAVE)} autoplay loop={on} />}
+          {near && built && <LottieView src={assetUrl(WAVE)} autoplay loop={on} lottieRef={wave} />}
         </div>
       </CustomButton>
     </div>
@@ -240,11 +254,24 @@ const Entries = observer(function Entries({ state }: { state: State }) {
 /** "/page/live/LiveListIndexPage": the rooms on air. */
 export const LiveListIndexPage = observer(function LiveListIndexPage() {
   const [state] = useState(() => new _LiveListIndexPageState())
+  const entry = useRouteEntry()
   useEffect(() => {
     statusBarPort.transparentWithDarkIcons()
     state.initState()
     return () => state.dispose()
   }, [state])
+  // Closed, the page still slides out: its preview is let go of at once rather than once it is
+  // gone, when it would still be loading in the frames of the page under it.
+  useEffect(
+    () =>
+      reaction(
+        () => appNavigator.stack.includes(entry),
+        (open) => {
+          if (!open) state._onClosed()
+        },
+      ),
+    [state, entry],
+  )
   // The bar and the entries first; the pager with its cards, its pictures and its player after
   // that frame.
   const drawn = usePaintedSteps(2)
