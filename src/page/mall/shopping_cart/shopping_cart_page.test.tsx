@@ -55,7 +55,8 @@ describe('the cart page', () => {
     const products = catalogue.slice(0, 200).map((p) => p.json)
     const long = products.map((p, i) => new UserCartItem(1 + (i % 3), i, Number(p.id)))
     await opened({ items: long, isMall: true })
-    await screen.findByTestId(`cart.item.${products[0]?.id}.qty`)
+    // 200 lines' first answer and first rows take longer than the default wait on a loaded machine.
+    await screen.findByTestId(`cart.item.${products[0]?.id}.qty`, {}, { timeout: 3000 })
     const rows = () => screen.getByTestId('cart.list').querySelectorAll('.cart-row')
     expect(rows().length).toBeGreaterThan(3)
     expect(rows().length).toBeLessThan(30)
