@@ -119,5 +119,10 @@ describe('_IntegralPageState', () => {
     await vi.waitFor(() => expect(state.loading).toBe(false))
     expect(state.products).toEqual([])
     expect(settle).toHaveBeenCalledWith({ success: false, message: '网关错误' }, undefined)
+    // A footer left in view pulls up after the failure: nothing is asked, so no spinner goes up.
+    const spinner = vi.mocked(Loading.spinner)
+    spinner.mockClear()
+    expect(await state._onLoading()).toBe('fail')
+    expect(spinner).not.toHaveBeenCalled()
   })
 })

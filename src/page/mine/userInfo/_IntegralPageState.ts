@@ -124,8 +124,10 @@ export class _IntegralPageState {
 
   /** Page 1 anew, or the page after the last one taken. */
   async _fetchProductDataList(first = false): Promise<IndicatorResult> {
-    // A finished list asks nothing more: no spinner is put up for a call that never goes out.
+    // A finished list asks nothing more, nor does one whose load failed until it is refreshed: no
+    // spinner is put up for a call that never goes out (nothing would take it down).
     if (!first && this.list.finished) return this.list.indicator('loaded')
+    if (!first && this.list.showsFailure) return this.list.indicator('failed')
     this.spinner.show()
     const outcome = first ? await this.list.refresh() : await this.list.more()
     return this.list.indicator(outcome)
