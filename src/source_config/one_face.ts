@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react'
+import { nextTask } from '../utils/next_task'
 
 /** How long a line waits for its display face before it is drawn in the fallback face. */
 export const FACE_WAIT_MS = 800
@@ -142,7 +143,7 @@ async function loadInTurn(
 ): Promise<FontFace[]> {
   const faces: Promise<FontFace>[] = []
   for (const slice of slices) {
-    if (!slice.loading) await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!slice.loading) await nextTask()
     if (!live()) break
     const face = loadSlice(family, slice)
     // Met below; a failure before then is not left unhandled meanwhile.

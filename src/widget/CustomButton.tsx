@@ -118,7 +118,8 @@ export function CustomButton({
   }
   const onClick = (e: MouseEvent<HTMLDivElement>) => tapped(e.currentTarget)
   // A lift the page's tap guard holds is left alone: the click that follows is dropped there.
-  const liftTap = lift.handlers<HTMLDivElement>((e) => tapped(e.currentTarget))
+  const liftTap =
+    active && tapAtLift ? lift.handlers<HTMLDivElement>((e) => tapped(e.currentTarget)) : undefined
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (active && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault()
@@ -144,8 +145,8 @@ export function CustomButton({
         ...style,
       }}
       onClick={active ? onClick : undefined}
-      onTouchStart={active && tapAtLift ? liftTap.onTouchStart : undefined}
-      onTouchEnd={active && tapAtLift ? liftTap.onTouchEnd : undefined}
+      onTouchStart={liftTap?.onTouchStart}
+      onTouchEnd={liftTap?.onTouchEnd}
       onPointerDown={onPointerDown}
       onPointerCancel={endPress}
       onKeyDown={onKeyDown}

@@ -9,7 +9,7 @@ import { type CameraPort, cameraPort } from '../../platform/camera'
 import { type FilePickerPort, filePickerPort } from '../../platform/file_picker'
 import type { CallMediaType, ImMessage, ImMessageListener, ImOutgoing } from '../../platform/im'
 import { callKitPort, imCorePort, imSdkPort } from '../../platform/im'
-import { afterNextPaint } from '../../utils/after_paint'
+import { nextPaint } from '../../utils/after_paint'
 import { isBlank } from '../../utils/blank'
 import { shownMessages } from './message_filter'
 
@@ -232,7 +232,7 @@ export class PSPConversationPageState {
     }
     if (bubble) {
       this.messages = [...this.messages, bubble]
-      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      await nextPaint()
       // Begun under a member who has signed out since: nothing goes out in the next one's name.
       if (!Global.isSession(this.session)) return false
     }

@@ -1,6 +1,7 @@
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
+import { nextTask } from '../../utils/next_task'
 import { type HlsInstance, type HlsModule, loadLightHls } from '../hls_light'
 import { hlsUrlOf, isHlsUrl, isWebRtcUrl } from './addresses'
 import {
@@ -22,9 +23,6 @@ export interface WebLivePlayerRoads {
   /** Where hls.js's worker script is; the module builds carry none of their own. */
   hlsWorkerUrl?: string
 }
-
-/** Settles in a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
  * hls.js's settings: the stream's parsing in a worker (without one it ran on the main thread, in

@@ -1,3 +1,5 @@
+import { nextTask } from '../../utils/next_task'
+
 /** A running WebRTC pull; `stop` ends it and frees the video element. */
 export interface WebRtcSession {
   stop(): void
@@ -34,9 +36,6 @@ function connected(pc: RTCPeerConnection, ms: number): Promise<void> {
     check()
   })
 }
-
-/** Settles in a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
  * The live service's WebRTC signalling: the offer goes to `<signalUrl>/pullstream` with the play
