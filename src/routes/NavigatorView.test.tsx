@@ -218,7 +218,10 @@ describe('the navigator view', () => {
           const animation = {
             finished,
             playState: 'running',
-            effect: { getComputedTiming: () => ({ progress: 0.5 }) },
+            // Its first frame just drawn: the whole of its 280 ms to go.
+            effect: {
+              getComputedTiming: () => ({ progress: 0, localTime: 0, delay: 0, activeDuration: 280 }),
+            },
           } as unknown as Animation
           slide = { end: () => {}, animation }
           slide.end = () => {
@@ -293,6 +296,30 @@ describe('the navigator view', () => {
       // The keyboard's press has no pointer behind it.
       fireEvent.click(button, { detail: 0 })
       expect(taps).toHaveBeenCalledTimes(2)
+    })
+
+    it("takes a press in the slide's last few percent, asking the clock rather than the layer's animations", async () => {
+      const animations = playing()
+      taps.mockClear()
+      const nav = app()
+      act(() => {
+        void nav.to(Tappable, { name: '/tap' })
+      })
+      await framePainted()
+      const button = screen.getByTestId('tap.button')
+      const tap = () => {
+        fireEvent.pointerDown(button)
+        fireEvent.click(button, { detail: 1 })
+      }
+      const asked = animations.mock.calls.length
+      tap()
+      expect(taps).not.toHaveBeenCalled()
+      // 270 of its 280 ms on, its finish not yet reported.
+      const now = performance.now()
+      vi.spyOn(performance, 'now').mockReturnValue(now + 270)
+      tap()
+      expect(taps).toHaveBeenCalledTimes(1)
+      expect(animations.mock.calls.length).toBe(asked)
     })
 
     it("drops a finger's lift on a page under the top, or that began before the page was in place, as it drops a click", async () => {

@@ -143,15 +143,25 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
   }, [section])
 }
 
+/** The share of a slide after which its layer counts as in place: the rest moves it by under a pixel. */
+const IN_PLACE_AT = 0.95
+
 /**
- * Whether a layer is still on its way in, read from its animation at the moment of a press: the
- * last few percent of the slide move it by less than a pixel, and count as in place.
+ * How long from now until the layer's slide is in place, read once as its first frame is drawn:
+ * a press then asks only the clock. Read from the animations at the press, it made the browser
+ * work out the page's style in the press's own task.
  */
-function stillSliding(el: HTMLElement | null): boolean {
-  if (!el || typeof el.getAnimations !== 'function') return false
-  return el
-    .getAnimations()
-    .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < 0.95)
+function untilInPlace(moves: readonly Animation[]): number {
+  let left = 0
+  for (const a of moves) {
+    if (a.playState !== 'running') continue
+    const t = a.effect?.getComputedTiming()
+    if (!t) continue
+    const active = Number(t.activeDuration ?? 0)
+    if (!Number.isFinite(active)) continue
+    left = Math.max(left, Number(t.delay ?? 0) + IN_PLACE_AT * active - Number(t.localTime ?? 0))
+  }
+  return left
 }
 
 /**
@@ -231,6 +241,9 @@ const PageLayer = memo(function PageLayer({
   const pendingNow = useRef(pending)
   pendingNow.current = pending
   const section = useRef<HTMLElement>(null)
+  // When the slide is in place, on the monotonic clock: not known (so not yet) until its first
+  // frame is drawn, before which the page was not shown at all.
+  const inPlaceAt = useRef(slides ? Number.POSITIVE_INFINITY : 0)
   const wasTop = useRef(top)
   wasTop.current = top
 
@@ -263,6 +276,7 @@ const PageLayer = memo(function PageLayer({
     let live = true
     const done = () => {
       if (!live) return
+      inPlaceAt.current = 0
       setEntered(true)
       onEntered(entry.key)
     }
@@ -271,8 +285,9 @@ const PageLayer = memo(function PageLayer({
     const stop = afterNextPaint(() => {
       // Nothing to wait for where the layer does not move (reduced motion, no style sheet).
       const moves = typeof el.getAnimations === 'function' ? el.getAnimations() : []
-      if (reducedMotion() || moves.length === 0) done()
-      else void Promise.allSettled(moves.map((a) => a.finished)).then(done)
+      if (reducedMotion() || moves.length === 0) return done()
+      inPlaceAt.current = performance.now() + untilInPlace(moves)
+      void Promise.allSettled(moves.map((a) => a.finished)).then(done)
     })
     return () => {
       live = false
@@ -315,11 +330,10 @@ const PageLayer = memo(function PageLayer({
   // no tap at all.
   useTapGuard(
     section,
-    // Once in place it slides no more: a press then asks nothing of the layer's animations.
     () =>
       wasTop.current &&
       !pendingNow.current &&
-      (!entry.opaque || enteredNow.current || !stillSliding(section.current)),
+      (!entry.opaque || enteredNow.current || performance.now() >= inPlaceAt.current),
     () => wasTop.current,
   )
 

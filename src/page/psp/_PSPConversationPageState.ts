@@ -105,7 +105,9 @@ export class PSPConversationPageState {
     this.imLogin = Global.eventBus.on(ImLoginEvent, () => {
       if (this.notice !== '') this.retry()
     })
-    this.retry()
+    // Asked for once the page's first frame is drawn: its reply drew the list in the task that
+    // lays out the new page, one long task as the chat opened.
+    void nextPaint().then(this.retry)
   }
 
   /** Loads what failed or could not start (a tap on the notice, the IM logging in). */

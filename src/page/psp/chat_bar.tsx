@@ -17,7 +17,7 @@ export function ChatBar({ title, testId }: { title: string; testId: string }) {
       >
         <img src={assetUrl('assets/images/back_icon.png')} alt="" style={{ width: w(35), height: w(35) }} />
       </button>
-      <span className="psp-bar-title" style={{ fontSize: sp(20) }} data-testid={`${testId}.title`}>
+      <span className="psp-bar-title" dir="auto" style={{ fontSize: sp(20) }} data-testid={`${testId}.title`}>
         {title}
       </span>
     </div>

@@ -44,3 +44,22 @@ describe("a peer's file message", () => {
     expect(document.querySelector('a')).toBeNull()
   })
 })
+
+describe("a peer's words in a bubble", () => {
+  it.each<[string, ImMessage, string]>([
+    ['a text', { msgID: 't1', sender: 'mentor_001', elemType: 'text', text: 'مرحبا!' }, 'مرحبا!'],
+    [
+      'a custom message',
+      { msgID: 'c1', sender: 'mentor_001', elemType: 'custom', text: 'שלום 1.' },
+      'שלום 1.',
+    ],
+    [
+      "a file's name",
+      { msgID: 'f2', sender: 'mentor_001', elemType: 'file', file: { name: 'تقرير.pdf', url: '', size: 10 } },
+      'تقرير.pdf',
+    ],
+  ])('sets %s in its own direction, apart from the text around it', (_label, m, words) => {
+    render(<MessageBody m={m} />)
+    expect(screen.getByText(words).closest('bdi, [dir="auto"]')).not.toBeNull()
+  })
+})

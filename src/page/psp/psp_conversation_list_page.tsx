@@ -120,9 +120,12 @@ export const PspConversationListPage = observer(function PspConversationListPage
               style={{ width: w(44), height: w(44) }}
             />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={AppTextStyle.Cf3W7S14}>{item.showName ?? ''}</div>
+              <div style={AppTextStyle.Cf3W7S14} dir="auto">
+                {item.showName ?? ''}
+              </div>
               <div
                 className="msg-ellipsis"
+                dir="auto"
                 style={{
                   ...AppTextStyle.Cf9W4S12,
                   overflow: 'hidden',

@@ -28,7 +28,11 @@ function fileSize(bytes: number | null | undefined): string {
  * (a script, an app's own page) is only its name.
  */
 function FileBody({ file }: { file: ImMessage['file'] }) {
-  const label = `[文件] ${file?.name ?? ''} ${fileSize(file?.size)}`
+  const label = (
+    <>
+      [文件] <bdi>{file?.name ?? ''}</bdi> {fileSize(file?.size)}
+    </>
+  )
   const url = webAddress(file?.url)
   if (!url) return <span data-testid="chat.file">{label}</span>
   return (
@@ -48,7 +52,7 @@ function FileBody({ file }: { file: ImMessage['file'] }) {
   )
 }
 
-/** What one message shows in its bubble. */
+/** What one message shows in its bubble: its words set in their own direction, whatever is around. */
 export function MessageBody({ m }: { m: ImMessage }) {
   switch (m.elemType) {
     case 'image':
@@ -62,9 +66,9 @@ export function MessageBody({ m }: { m: ImMessage }) {
     case 'file':
       return <FileBody file={m.file} />
     case 'custom':
-      return <span>{m.text || '[自定义消息]'}</span>
+      return <span dir="auto">{m.text || '[自定义消息]'}</span>
     default:
-      return <span>{m.text ?? ''}</span>
+      return <span dir="auto">{m.text ?? ''}</span>
   }
 }
 
