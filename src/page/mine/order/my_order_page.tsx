@@ -21,16 +21,61 @@ import { useScrollBox } from '../../mall/product_card_grid'
 import { _MyOrderPageState } from './_MyOrderPageState'
 import { EmptyBox, FirstLoading } from './components/FirstLoad'
 import { ItemOrderCard } from './components/ItemOrderCard'
-import { ORDER_CARD_FRAME_UNITS, OrderCards } from './order_cards'
+import { OrderEntry } from './model/order_entry'
+import { cardButtons } from './order_texts'
 import './order.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
 const NO_ORDERS: readonly never[] = []
+/** A card's rows around its product lines, with the gap above it, in design units. */
+const ORDER_CARD_FRAME_UNITS = 91
+/** One product line: its 80-unit picture and the 12 above it. */
+const ORDER_LINE_UNITS = 92
+/** The bottom row with buttons: a button is taller than the order time beside it. */
+const ORDER_BUTTONS_UNITS = 12
 /**
  * Cards newly drawn in one commit. A card with its style and layout is about 15 ms on a slow
  * phone: two at once made each page's longest task about 40 ms.
  */
 const ORDER_CARDS_PER_COMMIT = 1
+
+/** Each entry's estimate, as the whole list's are asked again whenever a page joins it. */
+const cardUnits = new WeakMap<JsonObject, number>()
+
+/**
+ * A card's height in design units as the card draws it (a deposit-only order draws one line), so
+ * that measuring it drawn moves nothing: a card found taller than its estimate shifts every card
+ * after it, and the scroll with them, in one more commit.
+ */
+export function orderCardUnits(entry: JsonObject): number {
+  const known = cardUnits.get(entry)
+  if (known !== undefined) return known
+  const e = new OrderEntry(entry)
+  const lines = e.products.length || (e.orderPayType === 2 ? 1 : 0)
+  const { action, pay } = cardButtons(e)
+  const units =
+    ORDER_CARD_FRAME_UNITS + ORDER_LINE_UNITS * lines + (action !== null || pay ? ORDER_BUTTONS_UNITS : 0)
+  cardUnits.set(entry, units)
+  return units
+}
+
+/** Each entry's card key with the place it was made for. */
+const cardKeys = new WeakMap<JsonObject, { at: number; key: string }>()
+
+/**
+ * The key of the card at `i`: its place and its order's number, as orders may repeat across
+ * pages. The window asks every entry's key again whenever a page joins the list; a new text for
+ * each of them, each time, was garbage of the size of the whole list per page, kept long enough
+ * to fill the old generation and bring on its long collections. An entry keeps its key while it
+ * stays where it was.
+ */
+export function orderCardKey(entry: JsonObject, i: number): string {
+  const known = cardKeys.get(entry)
+  if (known?.at === i) return known.key
+  const key = `${i}.${String((entry.row as { no?: unknown } | undefined)?.no ?? '')}`
+  cardKeys.set(entry, { at: i, key })
+  return key
+}
 
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
@@ -58,35 +103,29 @@ const OrderRow = observer(function OrderRow({
 const OrderList = observer(function OrderList({
   state,
   index,
-  cards,
   refreshView,
 }: {
   state: _MyOrderPageState
   index: number
-  cards: OrderCards
   refreshView: CustomRefreshView
 }) {
   const { shown: list, drawing } = useDeferredList(state.lists[index] ?? NO_ORDERS)
-  cards.fit(list.length)
   const { ref, scrollElement } = useScrollBox()
   const tab = state.initTabs[index]
   // The screen's width is read once: read while the list draws, it lays out the page in that task.
   const [unit] = useState(widthFactor)
   const estimateSize = useCallback(
-    (i: number) => {
-      const entry = list[i]
-      return (entry ? cards.units(entry, i) : ORDER_CARD_FRAME_UNITS) * unit
-    },
-    [list, cards, unit],
+    (i: number) => (list[i] ? orderCardUnits(list[i]) : ORDER_CARD_FRAME_UNITS) * unit,
+    [list, unit],
   )
   // Orders may repeat across pages: a new entry at a place gets a card of its own. The same
   // functions while the list is the same: new ones would have the window place every card again.
   const itemKey = useCallback(
     (i: number) => {
       const entry = list[i]
-      return entry ? cards.key(entry, i) : `${i}.`
+      return entry ? orderCardKey(entry, i) : `${i}.`
     },
-    [list, cards],
+    [list],
   )
   const renderItem = useCallback(
     (i: number) => {
@@ -146,8 +185,6 @@ export const MyOrderPage = observer(function MyOrderPage() {
     () => new _MyOrderPageState(entry.arguments, ControllerManager.find(UserController)),
   )
   const [refreshView] = useState(() => new CustomRefreshView())
-  // Per tab, as a tab's list outlives its view: a tab shown again asks nothing twice.
-  const [cards] = useState(() => state.initTabs.map(() => new OrderCards()))
   useEffect(() => {
     // After the frame that brought the page in: its overlay and request in that task, with the
     // page's own first draw and the page under it stepping back, made one long task.
@@ -194,15 +231,7 @@ export const MyOrderPage = observer(function MyOrderPage() {
         )}
       </div>
       <div className="orders-page-body">
-        {drawn >= 3 && (
-          <OrderList
-            key={index}
-            state={state}
-            index={index}
-            cards={cards[index] ?? new OrderCards()}
-            refreshView={refreshView}
-          />
-        )}
+        {drawn >= 3 && <OrderList key={index} state={state} index={index} refreshView={refreshView} />}
       </div>
     </div>
   )
