@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useEffect, useState } from 'react'
 import type { JsonObject } from '../../../common/json'
 import { ControllerManager } from '../../../controller/ControllerManager'
 import { UserController } from '../../../controller/UserController'
@@ -79,9 +79,10 @@ export function orderCardKey(entry: JsonObject, i: number): string {
 
 /**
  * One card of the list. Its props stay the same while later pages come in, so a card already
- * drawn is not drawn again.
+ * drawn is not drawn again. It reads nothing observable itself (the card does): a plain memo,
+ * without a reaction of its own for each card scrolled to.
  */
-const OrderRow = observer(function OrderRow({
+const OrderRow = memo(function OrderRow({
   state,
   tab,
   entry,

@@ -27,6 +27,9 @@ export function OrderLineView({
     <div className="orders-line" style={{ gap: w(10), marginTop: w(12) }} data-testid={testId}>
       <NetImage
         src={picture ?? NO_PICTURE}
+        // A card is drawn only near the screen, and a detail has few lines: a watcher of its own
+        // for each picture was one more object and one more draw per line scrolled to.
+        lazy={false}
         placeholder={<SpinLoading style={{ '--size': w(16) }} />}
         errorImage={NO_PICTURE}
         style={{ width: side, height: side, borderRadius: w(8), flexShrink: 0 }}

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx'
+import { makeObservable, observable, runInAction } from 'mobx'
 import { isObject, type JsonObject } from '../../../../common/json'
 import { OrderDetailModel } from '../../../../common/modes/OrderDetailModel'
 import type { UserController } from '../../../../controller/UserController'
@@ -79,11 +79,10 @@ export class _CustomOrderCardState {
     private readonly userController: UserController,
   ) {
     this.view = new OrderEntry(entry)
-    makeAutoObservable<_CustomOrderCardState, 'remove' | 'navigator' | 'userController'>(
-      this,
-      { entry: false, view: false, remove: false, navigator: false, userController: false, follow: false },
-      { autoBind: true },
-    )
+    // Only the two flags the card draws: a card is made for each order scrolled to and dropped
+    // when it leaves the window, and a bound action of every method for each was most of the
+    // garbage a long list left for its full collections.
+    makeObservable(this, { cancelling: observable, repaying: observable })
   }
 
   /**
@@ -98,10 +97,13 @@ export class _CustomOrderCardState {
   }
 
   private handOver(orderNo: string): void {
-    this.userController.orderArgs = { ...this.userController.orderArgs, orderNo }
+    runInAction(() => {
+      this.userController.orderArgs = { ...this.userController.orderArgs, orderNo }
+    })
   }
 
-  openDetail(): void {
+  /** The card's own tap, handed to the card as it is. */
+  readonly openDetail = (): void => {
     this.handOver(this.view.no)
     void this.navigator.toNamed(RouteNames.orderDetail)
   }
@@ -112,7 +114,9 @@ export class _CustomOrderCardState {
     const status = this.view.orderViewStatus
     const kind = cardActionKind(status, this.view.paidAmount)
     const texts = ACTION_TEXTS[kind]
-    this.cancelling = true
+    runInAction(() => {
+      this.cancelling = true
+    })
     try {
       const dialogs = await loadDialogs()
       const confirmed = await dialogs.showTipsDialog(texts.content, texts.ok, texts.title, {
@@ -208,7 +212,9 @@ export class _CustomOrderCardState {
   /** "付款": pays the order again through the checkout, then follows it to the detail. */
   async _toOrderPage(): Promise<void> {
     if (this.repaying) return
-    this.repaying = true
+    runInAction(() => {
+      this.repaying = true
+    })
     let args: RepayArguments | null
     try {
       args = await this.repayArguments()
