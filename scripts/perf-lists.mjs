@@ -168,13 +168,30 @@ async function orders(browser, count) {
   for (const until = Date.now() + 600_000; Date.now() < until; ) {
     if ((await footer.textContent())?.includes('到底了') || shown >= count) break
     await mark(page, `page${Math.round(shown / 20) + 1}`)
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // Waited for in the page on one observer: a look-up from here every 50 ms ran the test
+    // runner's own script in the page, a third of the garbage its collections then had to clear.
     // Cards drawn at the end may be taller than their estimate and push the footer out again: the
     // member would scroll on, and so does the benchmark.
-    for (let t = 0; t < 400 && (await counted()) === shown; t++) {
-      await sleep(50)
-      if (t % 20 === 19) await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    }
+    await scroller.evaluate(
+      (el, was) =>
+        new Promise((done) => {
+          const listEl = el.querySelector('[data-testid="order.list"]') ?? document
+          const end = () => {
+            clearInterval(again)
+            clearTimeout(stop)
+            watch.disconnect()
+            done(undefined)
+          }
+          const watch = new MutationObserver(() => {
+            if (Number(listEl.getAttribute?.('data-count')) !== was) end()
+          })
+          watch.observe(listEl, { attributes: true, attributeFilter: ['data-count'] })
+          const again = setInterval(() => el.scrollTo({ top: el.scrollHeight }), 1000)
+          const stop = setTimeout(end, 20_000)
+          el.scrollTo({ top: el.scrollHeight })
+        }),
+      shown,
+    )
     // The page's cards are drawn after the task that brought them.
     await sleep(600)
     shown = await counted()
