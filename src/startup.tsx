@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
 import { AppLifeStatus } from './auth/EventBus'
 import { Global } from './auth/Global'
-import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
 import { Request } from './http/Request'
 import { sendKeptUploadsAfterEachRefresh } from './page/find/body_fat_scale/api/kept_uploads'
@@ -66,20 +65,29 @@ function exposeStandIns(): void {
   })
 }
 
+/** Demo and test builds; fixed at build time, so a release build carries none of their start-up. */
+const STAND_INS = import.meta.env.VITE_STAND_INS === 'true'
+
 /** The longest the first frame of index.html stays, whatever the first page does. */
 const SPLASH_MAX_MS = 10_000
 
 /**
- * Takes index.html's first frame away once a page is in (two frames later, so its pictures are
- * drawn): the member never sees the loading spinner in between.
+ * Takes index.html's first frame away once a page is in: as soon as the page's pictures are
+ * decoded (those of a login are the frame's own, in already), two frames later at the latest. The
+ * member never sees the loading spinner in between, nor a page without its pictures.
  */
-function dropSplashOnceIn(root: HTMLElement): void {
+export function dropSplashOnceIn(root: HTMLElement): void {
   const splash = document.querySelector('.start-splash')
   if (!splash) return
   const drop = () => {
     observer.disconnect()
     clearTimeout(timer)
-    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
+    const remove = () => splash.remove()
+    const pictures = [...root.querySelectorAll('img')]
+    void Promise.all(pictures.map((img) => img.decode())).then(remove, () => {
+      // A picture that cannot be drawn yet: the frames below take the frame away.
+    })
+    requestAnimationFrame(() => requestAnimationFrame(remove))
   }
   const observer = new MutationObserver(() => {
     if (root.querySelector('.page')) drop()
@@ -93,7 +101,7 @@ export async function main(): Promise<void> {
   // they were one long task on a slow phone. The first page's files are on their way from the
   // page head meanwhile.
   await nextTask()
-  const first = startRoute(location.search, settings.standInsExposed)
+  const first = STAND_INS ? startRoute(location.search, true) : RouteNames.home
   const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
     // The route's own loader meets the failure again and shows it.
   })
@@ -121,7 +129,7 @@ export async function main(): Promise<void> {
   _onLifecycle()
   appPort.onBack(() => appNavigator.handleBack())
   appNavigator.offAllNamed(first)
-  if (settings.standInsExposed) exposeStandIns()
+  if (STAND_INS) exposeStandIns()
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
