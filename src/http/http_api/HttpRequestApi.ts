@@ -1,7 +1,8 @@
 import axios from 'axios'
 import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
-import { plainClientDefaults, type Query, settle } from '../Request'
+import { settle } from '../client'
+import { plainClientDefaults, type Query } from '../Request'
 import type { ResponseData } from '../ResponseData'
 
 export interface UploadToken {
