@@ -13,6 +13,7 @@ import { exposeStandIn } from './platform/runtime'
 import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
 import { parseRouteName } from './routes/Navigator'
+import type { LazyPage } from './routes/pageLoaders'
 import { RouteNames } from './routes/RouteNames'
 import { RoutePages } from './routes/RoutePages'
 import { loadTopBanner } from './utils/img_utils'
@@ -40,10 +41,16 @@ export function startRoute(search: string, allowed: boolean): string {
   return start && RoutePages.find(parseRouteName(start).name) ? start : RouteNames.home
 }
 
-/** The chunks of the pages a member may see first, fetched while start-up reads the stores. */
-const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>>> = {
-  [RouteNames.home]: () => import('./home_page'),
-  [RouteNames.login]: () => import('./page/login/view/login'),
+/**
+ * The first page's code, fetched while start-up reads the stores, through the route's own loader:
+ * a page whose loader has it in draws at once, where one fetched around it drew its layer's
+ * waiting mark first and the page a render and a commit later.
+ */
+export function fetchFirstPage(route: string): Promise<unknown> | undefined {
+  const page = RoutePages.find(parseRouteName(route).name) as Partial<LazyPage> | undefined
+  return page?.preload?.().catch(() => {
+    // The route's own loader meets the failure again and shows it.
+  })
 }
 
 /**
@@ -102,9 +109,7 @@ export async function main(): Promise<void> {
   // page head meanwhile.
   await nextTask()
   const first = STAND_INS ? startRoute(location.search, true) : RouteNames.home
-  const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
-    // The route's own loader meets the failure again and shows it.
-  })
+  const firstPage = fetchFirstPage(first)
   await nextTask()
   await Global.init()
   await nextTask()
