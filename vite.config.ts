@@ -320,9 +320,6 @@ function noStandInWorker(): Plugin {
   }
 }
 
-/** The shared HTTP client and its library: the home shell's first screen asks at once, a login later. */
-const HTTP_CLIENT = 'src/http/client.ts'
-
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const ROOT = source('.')
 
@@ -368,16 +365,7 @@ export default defineConfig({
     // The login entry is a first page too when a demo build is opened on it (`?start=`).
     firstPagePreload(BUDGET.start, {
       '/': home,
-      '/page/login/view/login': {
-        module: 'src/page/login/view/login.tsx',
-        // Once the field is drawn: the client its first tap sends with, and the page that tap opens.
-        prefetch: {
-          table: 'src/routes/RoutePages.ts',
-          first: [HTTP_CLIENT, 'src/page/login/view/phone_code.tsx'],
-          budget: 80 * 1024,
-          holder: ROUTE_FILES,
-        },
-      },
+      '/page/login/view/login': { module: 'src/page/login/view/login.tsx' },
     }),
     // The built app's Content-Security-Policy and other headers: `dist/_headers`, and the preview's.
     securityHeadersPlugin(),
@@ -402,7 +390,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: firstChunkGroups(ROOT, 'src/main.tsx', BUDGET.start, {
-          home_page: ['src/home_page.tsx', HTTP_CLIENT],
+          home_page: 'src/home_page.tsx',
           login: 'src/page/login/view/login.tsx',
         }),
       },

@@ -1,3 +1,4 @@
+import axios from 'axios'
 import { configure } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { createElement } from 'react'
@@ -8,4 +9,4 @@ import { createRoot } from 'react-dom/client'
  * the two in one go were the longest task of a cold start on a slow phone. What this exports is
  * only there to keep every one of them in.
  */
-export const libraries: readonly unknown[] = [configure, observer, createElement, createRoot]
+export const libraries: readonly unknown[] = [axios, configure, observer, createElement, createRoot]

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { assignFirstChunks, namedImports, reexportsOnly } from './first_chunks'
 
 describe('the chunks of a start', () => {
-  it('puts each start-up closure and each page’s own in a file apiece (a page’s roots together), what both pages share with start-up', () => {
+  it('puts each start-up closure and each page’s own in a file apiece, what both pages share with start-up', () => {
     const graph: Record<string, { importedIds: string[]; code?: string }> = {
       'src/main.tsx': { importedIds: ['src/next_task.ts'] },
       'src/next_task.ts': { importedIds: [] },
@@ -15,9 +15,6 @@ describe('the chunks of a start', () => {
       'src/login.tsx': { importedIds: ['src/styles.ts', 'src/form.tsx'] },
       'src/form.tsx': { importedIds: [] },
       'src/styles.ts': { importedIds: [] },
-      // Loaded on demand, and at once by the home shell: its file goes with the home shell's.
-      'src/client.ts': { importedIds: ['lib/http.js', 'src/form.tsx'] },
-      'lib/http.js': { importedIds: [] },
       // A library's index: the home shell uses one icon, another page another.
       'lib/icons/index.js': {
         importedIds: ['lib/icons/a.js', 'lib/icons/b.js'],
@@ -31,7 +28,7 @@ describe('the chunks of a start', () => {
       {
         entry: 'src/main.tsx',
         start: ['src/startup_libraries.ts', 'src/startup.tsx'],
-        pages: { home_page: ['src/home_page.tsx', 'src/client.ts'], login: 'src/login.tsx' },
+        pages: { home_page: 'src/home_page.tsx', login: 'src/login.tsx' },
         own: (id) => id.startsWith('src/'),
       },
     )
@@ -44,11 +41,8 @@ describe('the chunks of a start', () => {
       'src/home_page.tsx': 'home_page',
       'src/mall.tsx': 'home_page',
       'lib/icons/index.js': 'home_page',
-      'src/client.ts': 'home_page',
-      'lib/http.js': 'home_page',
       'src/login.tsx': 'login',
-      // Shared by the home shell's file and the login's: with start-up.
-      'src/form.tsx': 'startup',
+      'src/form.tsx': 'login',
     })
   })
 

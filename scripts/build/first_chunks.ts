@@ -60,12 +60,7 @@ const RUNTIME_MODULE = 'rolldown/runtime'
  */
 export function assignFirstChunks(
   info: (id: string) => { importedIds: readonly string[]; code: string | null } | null,
-  roots: {
-    entry: string
-    start: string[]
-    pages: Record<string, string | readonly string[]>
-    own: (id: string) => boolean
-  },
+  roots: { entry: string; start: string[]; pages: Record<string, string>; own: (id: string) => boolean },
 ): Map<string, string> {
   const closure = (root: string) => {
     const seen = new Set<string>()
@@ -98,10 +93,7 @@ export function assignFirstChunks(
     }
   }
   for (const s of roots.start) claim(baseName(s), closure(s))
-  const own = Object.entries(roots.pages).map(([name, root]) => ({
-    name,
-    ids: new Set([root].flat().flatMap((r) => [...closure(r)])),
-  }))
+  const own = Object.entries(roots.pages).map(([name, root]) => ({ name, ids: closure(root) }))
   const last = roots.start.at(-1)
   claim(
     last ? baseName(last) : 'first',
@@ -122,7 +114,7 @@ export function firstChunkGroups(
   root: string,
   entry: string,
   start: string[],
-  pages: Record<string, string | readonly string[]>,
+  pages: Record<string, string>,
 ) {
   const sourceRoot = resolve(root, 'src')
   let assigned: Map<string, string> | null = null
@@ -133,9 +125,7 @@ export function firstChunkGroups(
           assigned ??= assignFirstChunks((m) => ctx.getModuleInfo(m), {
             entry: resolve(root, entry),
             start: start.map((s) => resolve(root, s)),
-            pages: Object.fromEntries(
-              Object.entries(pages).map(([n, p]) => [n, [p].flat().map((f) => resolve(root, f))]),
-            ),
+            pages: Object.fromEntries(Object.entries(pages).map(([n, p]) => [n, resolve(root, p)])),
             own: (m) => m.startsWith(sourceRoot),
           })
           // The bundler's own helpers, which every chunk imports, ride with the libraries (the

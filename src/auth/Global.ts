@@ -1,3 +1,4 @@
+import axios from 'axios'
 import { parseJson } from '../common/json'
 import { IMUserInfo } from '../common/modes/IMUserInfo'
 import { Env } from '../config/Env'
@@ -257,13 +258,6 @@ export class Global {
   }
 
   private static async doRefreshToken(session: number): Promise<boolean> {
-    // The HTTP library comes with the first request, not with start-up: a renewal follows one, so
-    // it is in by now; a renewal that cannot load it renews nothing.
-    const axios = await import('axios').then(
-      (m) => m.default,
-      () => null,
-    )
-    if (!axios) return false
     const client = axios.create({ baseURL: Env.getCurrentBaseUrl(), timeout: 30_000 })
     const renewing = Global._refreshToken
     try {

@@ -10,7 +10,7 @@ import { freshApp, signInDemoMember } from '../test/session'
 import { Loading } from '../utils/Loading'
 import type { EarlyAnswer } from './early_replies'
 import { HttpRequestApi } from './http_api/HttpRequestApi'
-import { clientCode, forgetClientForTest, Request } from './Request'
+import { Request } from './Request'
 import { ResponseData } from './ResponseData'
 
 const url = `${hosts.api}/probe`
@@ -31,30 +31,6 @@ beforeEach(async () => {
   vi.spyOn(Loading, 'error')
   vi.spyOn(Loading, 'notice')
   vi.spyOn(Loading, 'dismiss')
-})
-
-describe('the client’s code', () => {
-  it('a call whose client failed to load is told as unsent, overlay down, and the next call loads it again', async () => {
-    const seen = capture()
-    const load = clientCode.load
-    const loads = vi
-      .spyOn(clientCode, 'load')
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockImplementation(load)
-    forgetClientForTest()
-    try {
-      const failed = await Request.get(url, { kind: 'map' })
-      expect([failed.success, failed.message, failed.answered, failed.data]).toEqual([false, '', false, {}])
-      expect(Loading.dismiss).toHaveBeenCalledTimes(1)
-      expect(seen).toHaveLength(0)
-      const r = await Request.get<{ ok: number }>(url, { kind: 'map' })
-      expect([r.success, r.data]).toEqual([true, { ok: 1 }])
-      expect(seen).toHaveLength(1)
-      expect(loads).toHaveBeenCalledTimes(2)
-    } finally {
-      loads.mockRestore()
-    }
-  })
 })
 
 describe('failure envelope by status', () => {

@@ -1,9 +1,12 @@
-import type { CreateAxiosDefaults } from 'axios'
+import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios'
 import { Session } from '../auth/session'
 import { Env } from '../config/Env'
 import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
-import { type PayloadKind, ResponseData } from './ResponseData'
+import { AuthInterceptor } from './AuthInterceptor'
+import { type EarlyAnswer, takeEarlyRequest } from './early_replies'
+import { HeaderInterceptor } from './HeaderInterceptor'
+import { type PayloadKind, ResponseData, statusMessage } from './ResponseData'
 
 export type Query = Record<string, string | number | boolean | null | undefined>
 export type Method = 'get' | 'post' | 'put' | 'delete'
@@ -15,8 +18,6 @@ interface CallOptions {
   decode?: (text: string) => unknown
 }
 
-export type ClientOptions = CreateAxiosDefaults
-
 /** Connect and receive timeouts of every client; a browser cannot time the connect phase apart. */
 export const RECEIVE_TIMEOUT_MS = 30_000
 
@@ -24,7 +25,7 @@ export const RECEIVE_TIMEOUT_MS = 30_000
  * Replies are taken as text and parsed here, so an unreadable body is ours to report. Bodies go
  * out as `encodeBody` made them: the client's own step would quote a text that is not JSON.
  */
-export function plainClientDefaults(baseURL: string): ClientOptions {
+export function plainClientDefaults(baseURL: string): CreateAxiosDefaults {
   return {
     baseURL,
     timeout: RECEIVE_TIMEOUT_MS,
@@ -40,33 +41,73 @@ export function encodeBody(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
-type Client = typeof import('./client')
-let client: Promise<Client> | null = null
-
-/** Where the client's code comes from; tests put a failing load in its place. */
-export const clientCode = { load: (): Promise<Client> => import('./client') }
-
 /**
- * The client's code, with the HTTP library, loads with the first call rather than with start-up: a
- * first screen draws without it (the login sends only when the member taps), and the home shell's
- * own file carries it. A load that failed is tried again with the next call.
+ * Turns an outcome of a client into the envelope the caller gets, showing what the overlay shows.
+ * `parseToast` is what the error toast says when a 200 reply cannot be read.
  */
-function loadClient(): Promise<Client> {
-  client ??= clientCode.load().catch((err: unknown) => {
-    client = null
-    throw err
-  })
-  return client
+export async function settle<T>(
+  send: () => Promise<AxiosResponse>,
+  kind: PayloadKind,
+  parseToast: (message: string) => string,
+  decode: (text: string) => unknown = JSON.parse,
+): Promise<ResponseData<T>> {
+  let reply: AxiosResponse
+  try {
+    reply = await send()
+  } catch (err) {
+    if (!axios.isAxiosError(err)) throw err
+    debugLog('requestError:', err.code ?? err.message)
+    const status = err.response?.status
+    const message = statusMessage(status)
+    if (!message) Loading.dismiss()
+    // A refused session signs the member out, and the pages that close with it take the overlay
+    // down: the words must outlast them.
+    else if (status === 401) Loading.notice(message)
+    return ResponseData.failure<T>(message, kind, err.response !== undefined)
+  }
+  debugLog('请求结果：', reply.status)
+  if (reply.status !== 200) {
+    Loading.dismiss()
+    return ResponseData.failure<T>(statusMessage(reply.status), kind)
+  }
+  let envelope: ResponseData<T>
+  try {
+    const body = typeof reply.data === 'string' ? decode(reply.data) : reply.data
+    envelope = ResponseData.fromMap<T>(body, kind)
+  } catch (err) {
+    const message = `解析响应数据异常：${err instanceof Error ? err.message : String(err)}`
+    Loading.error(parseToast(message))
+    return ResponseData.failure<T>(message, kind)
+  }
+  if (!envelope.success) Loading.error(envelope.message)
+  return envelope
 }
 
-/** For tests: a process whose client's code is not loaded yet. */
-export function forgetClientForTest(): void {
-  client = null
+function asReply(answer: EarlyAnswer): AxiosResponse {
+  return {
+    status: answer.status,
+    statusText: '',
+    data: answer.text,
+    headers: {},
+    config: {},
+  } as AxiosResponse
 }
 
 /** The one road to the backend: a shared client with one header step and one auth step. */
 export class Request {
+  private static _client: AxiosInstance | null = null
   static readonly _options = plainClientDefaults(Env.getCurrentBaseUrl())
+
+  static get client(): AxiosInstance {
+    if (!Request._client) {
+      const client = axios.create(Request._options)
+      const auth = new AuthInterceptor(axios.create(Request._options))
+      client.interceptors.request.use((c) => HeaderInterceptor.onRequest(c))
+      client.interceptors.response.use(undefined, (e) => auth.onError(e))
+      Request._client = client
+    }
+    return Request._client
+  }
 
   static get<T = unknown>(
     path: string,
@@ -137,16 +178,18 @@ export class Request {
       data,
       headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
     }
+    const send = () => Request.client.request(config)
     // The page head's requests carry no token: only a call that would carry none takes one over.
-    const tokenless = Session.accessToken === ''
-    return loadClient().then(
-      (c) => c.sendCall<T>(Request._options, config, tokenless, kind, decode),
-      (err: unknown) => {
-        // Unsent, as a request that found no network: told the same way, the overlay down.
-        debugLog('requestError:', err instanceof Error ? err.message : String(err))
-        Loading.dismiss()
-        return ResponseData.failure<T>('', kind, false)
-      },
+    const early =
+      Session.accessToken === '' ? takeEarlyRequest(method, Request.client.getUri(config), data) : undefined
+    return settle<T>(
+      early
+        ? // Anything but a reply read whole is asked again, through the client's own steps.
+          () => early.answer.then((a) => (a.status === 200 ? asReply(a) : send()), send)
+        : send,
+      kind,
+      () => 'error',
+      decode,
     )
   }
 }

@@ -1,8 +1,7 @@
 import axios from 'axios'
 import { settings } from '../../config/settings'
 import { debugLog } from '../../utils/log'
-import { settle } from '../client'
-import { plainClientDefaults, type Query } from '../Request'
+import { plainClientDefaults, type Query, settle } from '../Request'
 import type { ResponseData } from '../ResponseData'
 
 export interface UploadToken {

@@ -4,7 +4,6 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import { appNavigator } from '../../../routes/appNavigator'
 import { RouteNames } from '../../../routes/RouteNames'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
-import { markFirstContentDrawn } from '../../../utils/first_content'
 import { assetUrl } from '../../../utils/img_utils'
 import { Loading } from '../../../utils/Loading'
 import { SAFE_TOP, sp, w } from '../../../utils/screen'
@@ -115,13 +114,8 @@ const hintVars = (style: Readonly<CSSProperties>) =>
 /** The phone-number page of the SMS road. */
 export const LoginPage = observer(function LoginPage() {
   const [state] = useState(() => new _LoginPageState())
-  useEffect(() => {
-    // The field is what a member who starts here came for: what waits for the first screen (the
-    // code its first tap needs, fetched ahead) need not wait longer.
-    markFirstContentDrawn()
-    // Leaving the page takes its spinner with it.
-    return () => state.spinner.leave()
-  }, [state])
+  // Leaving the page takes its spinner with it.
+  useEffect(() => () => state.spinner.leave(), [state])
   return (
     <div className="page" data-testid="page.login" style={{ background: '#F8F8F8', height: '100%' }}>
       <TopStatusBar
