@@ -210,7 +210,9 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
       requestAnimationFrame(function () { setTimeout(load, 0) })
     })
   }
-  if (pictures === 0) afterPaint()
+  // A page with no large picture of its own has nothing to give the first bytes to: its code is
+  // asked for now, a round of frames sooner, and ahead of the frame's small icons.
+  if (pictures === 0) load()
   function read() {
     if (document.visibilityState === 'hidden') load()
     else afterPaint()
@@ -246,20 +248,32 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
   }
 }
 
-/** axios's fetch adapter, which the app never uses, left out of the build (see the stand-in). */
-function axiosWithoutFetch(): Plugin {
+const NO_STATUS_NAMES = '\0axios-no-status-names'
+
+/**
+ * Parts of axios the app never uses, left out of the build: its fetch adapter (see the stand-in)
+ * and its table of status names (`axios.HttpStatusCode`, a kilobyte of every cold start), which
+ * the library itself never reads.
+ */
+function axiosWithoutUnused(): Plugin {
+  const stands: { importer: string; source: string; id: string }[] = [
+    {
+      importer: 'axios/lib/adapters/adapters.js',
+      source: './fetch.js',
+      id: fileURLToPath(new URL('./src/http/axios_without_fetch.ts', import.meta.url)),
+    },
+    { importer: 'axios/lib/axios.js', source: './helpers/HttpStatusCode.js', id: NO_STATUS_NAMES },
+  ]
   return {
-    name: 'axios-without-fetch',
+    name: 'axios-without-unused',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer?.replaceAll('\\', '/').endsWith('axios/lib/adapters/adapters.js')
-      ) {
-        return fileURLToPath(new URL('./src/http/axios_without_fetch.ts', import.meta.url))
-      }
-      return null
+      const from = importer?.replaceAll('\\', '/')
+      return stands.find((s) => s.source === source && from?.endsWith(s.importer))?.id ?? null
+    },
+    load(id) {
+      return id === NO_STATUS_NAMES ? 'export default Object.freeze({})' : null
     },
   }
 }
@@ -344,7 +358,7 @@ const home = {
 export default defineConfig({
   plugins: [
     react(),
-    axiosWithoutFetch(),
+    axiosWithoutUnused(),
     journeyKit(),
     noStandInWorker(),
     manifestNamesGroupedEntries(ROOT, BUDGET.start),

@@ -4,7 +4,10 @@ import { Global } from './auth/Global'
 import { ControllerManager } from './controller/ControllerManager'
 import { appPort } from './platform/app'
 import { pushState } from './platform/push'
-import { _onLifecycle, startRoute } from './startup'
+import type { LazyPage } from './routes/pageLoaders'
+import { RouteNames } from './routes/RouteNames'
+import { RoutePages } from './routes/RoutePages'
+import { _onLifecycle, fetchFirstPage, startRoute } from './startup'
 import { lifecycleState } from './utils/lifecycle'
 
 describe('start-up', () => {
@@ -56,5 +59,15 @@ describe('the first route', () => {
     ['?start=/page/login/view/login', false, '/'],
   ])('%s (demo build: %s) opens %s', (search, allowed, route) => {
     expect(startRoute(search, allowed)).toBe(route)
+  })
+})
+
+describe('the first page’s code', () => {
+  it('comes through the route’s own loader, so the page draws in its first render', async () => {
+    const login = RoutePages.find(RouteNames.login) as LazyPage
+    expect(login.loaded()).toBe(false)
+    await fetchFirstPage(`${RouteNames.login}?from=start`)
+    expect(login.loaded()).toBe(true)
+    expect(fetchFirstPage('/no/such/page')).toBeUndefined()
   })
 })

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client'
 import { Application } from './Application'
 import { AppLifeStatus } from './auth/EventBus'
 import { Global } from './auth/Global'
-import { settings } from './config/settings'
 import { ControllerManager } from './controller/ControllerManager'
 import { Request } from './http/Request'
 import { sendKeptUploadsAfterEachRefresh } from './page/find/body_fat_scale/api/kept_uploads'
@@ -14,6 +13,7 @@ import { exposeStandIn } from './platform/runtime'
 import { textZoomPort } from './platform/text_zoom'
 import { appNavigator } from './routes/appNavigator'
 import { parseRouteName } from './routes/Navigator'
+import type { LazyPage } from './routes/pageLoaders'
 import { RouteNames } from './routes/RouteNames'
 import { RoutePages } from './routes/RoutePages'
 import { loadTopBanner } from './utils/img_utils'
@@ -41,10 +41,16 @@ export function startRoute(search: string, allowed: boolean): string {
   return start && RoutePages.find(parseRouteName(start).name) ? start : RouteNames.home
 }
 
-/** The chunks of the pages a member may see first, fetched while start-up reads the stores. */
-const FIRST_PAGES: Readonly<Record<string, () => Promise<unknown>>> = {
-  [RouteNames.home]: () => import('./home_page'),
-  [RouteNames.login]: () => import('./page/login/view/login'),
+/**
+ * The first page's code, fetched while start-up reads the stores, through the route's own loader:
+ * a page whose loader has it in draws at once, where one fetched around it drew its layer's
+ * waiting mark first and the page a render and a commit later.
+ */
+export function fetchFirstPage(route: string): Promise<unknown> | undefined {
+  const page = RoutePages.find(parseRouteName(route).name) as Partial<LazyPage> | undefined
+  return page?.preload?.().catch(() => {
+    // The route's own loader meets the failure again and shows it.
+  })
 }
 
 /**
@@ -66,20 +72,29 @@ function exposeStandIns(): void {
   })
 }
 
+/** Demo and test builds; fixed at build time, so a release build carries none of their start-up. */
+const STAND_INS = import.meta.env.VITE_STAND_INS === 'true'
+
 /** The longest the first frame of index.html stays, whatever the first page does. */
 const SPLASH_MAX_MS = 10_000
 
 /**
- * Takes index.html's first frame away once a page is in (two frames later, so its pictures are
- * drawn): the member never sees the loading spinner in between.
+ * Takes index.html's first frame away once a page is in: as soon as the page's pictures are
+ * decoded (those of a login are the frame's own, in already), two frames later at the latest. The
+ * member never sees the loading spinner in between, nor a page without its pictures.
  */
-function dropSplashOnceIn(root: HTMLElement): void {
+export function dropSplashOnceIn(root: HTMLElement): void {
   const splash = document.querySelector('.start-splash')
   if (!splash) return
   const drop = () => {
     observer.disconnect()
     clearTimeout(timer)
-    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
+    const remove = () => splash.remove()
+    const pictures = [...root.querySelectorAll('img')]
+    void Promise.all(pictures.map((img) => img.decode())).then(remove, () => {
+      // A picture that cannot be drawn yet: the frames below take the frame away.
+    })
+    requestAnimationFrame(() => requestAnimationFrame(remove))
   }
   const observer = new MutationObserver(() => {
     if (root.querySelector('.page')) drop()
@@ -93,10 +108,8 @@ export async function main(): Promise<void> {
   // they were one long task on a slow phone. The first page's files are on their way from the
   // page head meanwhile.
   await nextTask()
-  const first = startRoute(location.search, settings.standInsExposed)
-  const firstPage = FIRST_PAGES[parseRouteName(first).name]?.().catch(() => {
-    // The route's own loader meets the failure again and shows it.
-  })
+  const first = STAND_INS ? startRoute(location.search, true) : RouteNames.home
+  const firstPage = fetchFirstPage(first)
   await nextTask()
   await Global.init()
   await nextTask()
@@ -121,7 +134,7 @@ export async function main(): Promise<void> {
   _onLifecycle()
   appPort.onBack(() => appNavigator.handleBack())
   appNavigator.offAllNamed(first)
-  if (settings.standInsExposed) exposeStandIns()
+  if (STAND_INS) exposeStandIns()
 
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
