@@ -91,7 +91,8 @@ function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: numb
  * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden on a
  * layer of its own, so a tick changed is neither laid out nor repainted. Swapping the picture's
  * source had each tick load a picture and be laid out again, and "全选" does it for every tick on
- * screen in the frame that answers the tap.
+ * screen in the frame that answers the tap; showing and hiding it in the list's own layer
+ * repainted every line on screen in that frame.
  */
 function TickPicture({ on }: { on: boolean }) {
   return (
