@@ -1,6 +1,6 @@
 import { reaction, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, type RefObject, useEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -45,10 +45,11 @@ function showTickPicture(box: HTMLElement, on: boolean): void {
 }
 
 /**
- * A drawn node kept showing what `read` gives, written into it by `show` from a reaction and
- * never by a render: a tap that changes it draws nothing through React. A draw of the node reads
- * the same state, so whichever of the draw and the write comes last shows the state of now. The
- * reaction is made again when `key` (what `read` reads besides observables) changes.
+ * A drawn node kept showing what `read` gives, written into it by `show` from a reaction: a tap
+ * that changes it draws nothing through React. The node is drawn with what `read` gives at the
+ * draw, so whichever of the draw and the write comes last shows the state of now. The reaction is
+ * made after the draw's task, not inside it: a screen of lines is drawn in one task. It is made
+ * again when `key` (what `read` reads besides observables) changes.
  */
 function useShownBy<E extends HTMLElement, T>(
   read: () => T,
@@ -59,7 +60,7 @@ function useShownBy<E extends HTMLElement, T>(
   const latest = useRef({ read, show })
   latest.current = { read, show }
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `read` reads
-  useLayoutEffect(
+  useEffect(
     () =>
       reaction(
         () => latest.current.read(),
@@ -272,30 +273,29 @@ function CheckAll({ state }: { state: _ShoppingCartPageState }) {
   )
 }
 
-/** Writes a text into a node whose text no render draws, in place when it has one. */
+/**
+ * Writes a text into its drawn text node, in place: a later draw of the node updates that same
+ * text node, so the draw and the write never leave two texts.
+ */
 function showText(node: HTMLElement, text: string): void {
   const now = node.firstChild
   if (now instanceof Text && !now.nextSibling) now.data = text
   else node.textContent = text
 }
 
-/**
- * The total, written in by the state: a tick or "全选" draws nothing through React. Its text is
- * the state's alone, so no render of the bar writes over it.
- */
+/** The total, written in by the state: a tick or "全选" draws nothing through React. */
 function Total({ state }: { state: _ShoppingCartPageState }) {
-  const total = useShownBy<HTMLSpanElement, string>(
-    () => `￥${centsText(state._totalCents)}`,
-    showText,
-    state,
-  )
+  const text = () => `￥${centsText(state._totalCents)}`
+  const total = useShownBy<HTMLSpanElement, string>(text, showText, state)
   return (
     <span
       ref={total}
       className="cart-bar-label"
       style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
       data-testid="cart.total"
-    />
+    >
+      {untracked(text)}
+    </span>
   )
 }
 
