@@ -101,6 +101,12 @@ export function CustomButton({
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     endPress()
     if (!active) return
+    // A finger taken at its lift needs no hold on the pointer: the browser's own hold on the
+    // touched element adds two events of its own, each sent through the whole page, to the lift.
+    const held = e.target instanceof Element ? e.target : null
+    if (tapAtLift && e.pointerType === 'touch' && held?.hasPointerCapture?.(e.pointerId)) {
+      held.releasePointerCapture(e.pointerId)
+    }
     const button = e.currentTarget
     const { clientX: x, clientY: y } = e
     const timer = setTimeout(() => {

@@ -222,6 +222,24 @@ describe('CustomButton', () => {
     expect(lift.defaultPrevented).toBe(taps > 0)
   })
 
+  it.each([
+    ['a finger on a button taken at the lift is let go of', true, 'touch', 1],
+    ['a finger on a button that waits for the click is held', false, 'touch', 0],
+    ['a mouse is held', true, 'mouse', 0],
+  ])('%s', (_n, tapAtLift, pointerType, released) => {
+    render(
+      <CustomButton onTap={() => {}} testId="btn" tapAtLift={tapAtLift}>
+        <span data-testid="inner" />
+      </CustomButton>,
+    )
+    const inner = screen.getByTestId('inner')
+    const release = vi.fn()
+    Object.assign(inner, { hasPointerCapture: () => true, releasePointerCapture: release })
+    fireEvent.pointerDown(inner, { pointerId: 7, pointerType })
+    expect(release).toHaveBeenCalledTimes(released)
+    if (released) expect(release).toHaveBeenCalledWith(7)
+  })
+
   it('sets its corner inline only when given one, so a stylesheet radius is not overridden', () => {
     render(
       <>

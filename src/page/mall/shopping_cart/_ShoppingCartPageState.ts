@@ -126,8 +126,13 @@ export class _ShoppingCartPageState {
     return !this._isMall || this._checkBoxList[i] === true
   }
 
-  /** The sum of price × count over the lines that count, in yuan summed as whole cents. */
+  /** The sum of price × count over the lines that count, in yuan. */
   get _totalPrice(): number {
+    return this._totalCents / 100
+  }
+
+  /** The sum of price × count over the lines that count, in whole cents. */
+  get _totalCents(): number {
     // Each list read once: an observed read per line made "全选" on a long cart cost as much again.
     const products = this._products
     const lines = this._cartItems
@@ -137,7 +142,7 @@ export class _ShoppingCartPageState {
     for (let i = 0; i < products.length; i++) {
       if (all || ticks[i] === true) total += cents(products[i]?.price ?? 0) * (lines[i]?.count ?? 0)
     }
-    return total / 100
+    return total
   }
 
   initState(): void {

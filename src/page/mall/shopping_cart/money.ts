@@ -17,5 +17,10 @@ export function timesMoney(yuan: number, quantity: number): number {
 
 /** An amount as the checkout shows it: rounded to cents, shortest form, ".0" on whole values. */
 export function moneyText(yuan: number): string {
-  return realText(cents(yuan) / 100)
+  return centsText(cents(yuan))
+}
+
+/** An amount of whole cents as the checkout shows it, as `moneyText`. */
+export function centsText(amount: number): string {
+  return realText(amount / 100)
 }

@@ -45,6 +45,25 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart.total').textContent).toMatch(isMall ? /^￥0\.0$/ : /^￥\d+(\.\d+)?$/)
   })
 
+  it('keeps the bar\'s total and "全选" with the ticks, counts and manage mode', async () => {
+    await opened({ items: lines, isMall: true })
+    await screen.findByTestId('cart.item.1057.qty')
+    const price = (id: number) => cents(Number(catalogue.find((p) => Number(p.json.id) === id)?.json.price))
+    const total = () => screen.getByTestId('cart.total').textContent
+    const allTicked = () => screen.getByTestId('cart.checkAll').querySelector('img')?.dataset.checked
+    fireEvent.click(screen.getByTestId('cart.item.1003.check'))
+    expect(total()).toBe(`￥${moneyText((price(1003) * 2) / 100)}`)
+    fireEvent.click(screen.getByTestId('cart.item.1003.plus'))
+    expect(total()).toBe(`￥${moneyText((price(1003) * 3) / 100)}`)
+    fireEvent.click(screen.getByTestId('cart.item.1057.check'))
+    expect([total(), allTicked()]).toEqual([`￥${moneyText((price(1003) * 3 + price(1057)) / 100)}`, 'true'])
+    // Manage mode takes the total away and clears the ticks; back out, the bar shows that.
+    fireEvent.click(screen.getByTestId('cart.titlebar.text1'))
+    expect(screen.queryByTestId('cart.total')).toBeNull()
+    fireEvent.click(screen.getByTestId('cart.titlebar.text1'))
+    expect([total(), allTicked()]).toEqual(['￥0.0', 'false'])
+  })
+
   it('shows the empty view for an empty cart', async () => {
     await opened({ items: [], isMall: true })
     await waitFor(() => expect(screen.getByTestId('cart.empty')).toBeInTheDocument())

@@ -1,6 +1,6 @@
 import { reaction, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, useEffect, useRef, useState } from 'react'
+import { memo, type RefObject, useEffect, useRef, useState } from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
@@ -19,7 +19,7 @@ import { realText } from '../model/realText'
 import type { UserCartItem } from '../model/UserCartItem'
 import { useScrollBox } from '../product_card_grid'
 import { _ShoppingCartPageState } from './_ShoppingCartPageState'
-import { moneyText } from './money'
+import { centsText } from './money'
 import './shopping_cart.css'
 
 const BACK_ICON = new ShowIcon(true, 'assets/images/back_icon.png')
@@ -37,28 +37,50 @@ function pictureOf(p: Product): string {
 /** Writes a tick's state into its drawn button and picture. */
 function showTick(box: HTMLElement, on: boolean): void {
   box.querySelector('[role="button"]')?.setAttribute('aria-pressed', String(on))
+  showTickPicture(box, on)
+}
+
+function showTickPicture(box: HTMLElement, on: boolean): void {
   box.querySelector('.cart-tick > img')?.setAttribute('data-checked', String(on))
 }
 
 /**
- * A line's tick. It is drawn once with the line, and a change of its tick is written straight into
- * its button and picture: "全选" then draws no line's tick again, and its tap's only render is the
- * bar's. Both writes and the draw read the same tick, so whichever comes last shows it.
+ * A drawn node kept showing what `read` gives, written into it by `show` from a reaction: a tap
+ * that changes it draws nothing through React. The node is drawn with what `read` gives at the
+ * draw, so whichever of the draw and the write comes last shows the state of now. The reaction is
+ * made after the draw's task, not inside it: a screen of lines is drawn in one task. It is made
+ * again when `key` (what `read` reads besides observables) changes.
  */
-function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: number; testId: string }) {
-  const box = useRef<HTMLDivElement>(null)
-  const on = untracked(() => state._checkBoxList[i] === true)
+function useShownBy<E extends HTMLElement, T>(
+  read: () => T,
+  show: (node: E, now: T) => void,
+  key: unknown,
+): RefObject<E | null> {
+  const node = useRef<E>(null)
+  const latest = useRef({ read, show })
+  latest.current = { read, show }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `read` reads
   useEffect(
     () =>
       reaction(
-        () => state._checkBoxList[i] === true,
+        () => latest.current.read(),
         (now) => {
-          if (box.current) showTick(box.current, now)
+          if (node.current) latest.current.show(node.current, now)
         },
         { fireImmediately: true },
       ),
-    [state, i],
+    [key],
   )
+  return node
+}
+
+/**
+ * A line's tick. It is drawn once with the line, and a change of its tick is written straight into
+ * its button and picture: "全选" then draws no line's tick again.
+ */
+function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: number; testId: string }) {
+  const box = useShownBy<HTMLDivElement, boolean>(() => state._checkBoxList[i] === true, showTick, i)
+  const on = untracked(() => state._checkBoxList[i] === true)
   return (
     <div className="cart-row-tick" ref={box}>
       <Tick on={on} onTap={() => state.onCheck(i)} testId={testId} />
@@ -70,7 +92,8 @@ function LineTick({ state, i, testId }: { state: _ShoppingCartPageState; i: numb
  * A tick's picture: the unticked one is the ground, the ticked one over it is shown or hidden on a
  * layer of its own, so a tick changed is neither laid out nor repainted. Swapping the picture's
  * source had each tick load a picture and be laid out again, and "全选" does it for every tick on
- * screen in the frame that answers the tap.
+ * screen in the frame that answers the tap; showing and hiding it in the list's own layer
+ * repainted every line on screen in that frame.
  */
 function TickPicture({ on }: { on: boolean }) {
   return (
@@ -234,24 +257,57 @@ const CartLines = observer(function CartLines({
   )
 })
 
+/** "全选" in the bar: its tick is written in by the state, so its tap draws nothing through React. */
+function CheckAll({ state }: { state: _ShoppingCartPageState }) {
+  const box = useShownBy<HTMLDivElement, boolean>(() => state._isCheckAll, showTickPicture, state)
+  const on = untracked(() => state._isCheckAll)
+  return (
+    <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll" tapAtLift>
+      <div ref={box} style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <TickPicture on={on} />
+        <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
+          全选
+        </span>
+      </div>
+    </CustomButton>
+  )
+}
+
+/**
+ * Writes a text into its drawn text node, in place: a later draw of the node updates that same
+ * text node, so the draw and the write never leave two texts.
+ */
+function showText(node: HTMLElement, text: string): void {
+  const now = node.firstChild
+  if (now instanceof Text && !now.nextSibling) now.data = text
+  else node.textContent = text
+}
+
+/** The total, written in by the state: a tick or "全选" draws nothing through React. */
+function Total({ state }: { state: _ShoppingCartPageState }) {
+  const text = () => `￥${centsText(state._totalCents)}`
+  const total = useShownBy<HTMLSpanElement, string>(text, showText, state)
+  return (
+    <span
+      ref={total}
+      className="cart-bar-label"
+      style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
+      data-testid="cart.total"
+    >
+      {untracked(text)}
+    </span>
+  )
+}
+
 /**
  * The bar under the lines: "全选", the total and checkout, or delete in manage mode. Its own
- * observer: a tick or "全选" draws the bar and the ticks again, not the page around them.
+ * observer of the mode alone: what a tick changes in it is written in, not drawn.
  */
 const CartBar = observer(function CartBar({ state }: { state: _ShoppingCartPageState }) {
   const manage = state._isModify
   return (
     <div className="cart-bar" style={{ minHeight: w(56) }} data-testid="cart.bar">
-      {state._isMall && (
-        <CustomButton onTap={state.onCheckAll} radius={5} testId="cart.checkAll" tapAtLift>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-            <TickPicture on={state._isCheckAll} />
-            <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
-              全选
-            </span>
-          </div>
-        </CustomButton>
-      )}
+      {state._isMall && <CheckAll state={state} />}
       <div className="cart-bar-right">
         {manage ? (
           <CustomButton onTap={() => void state.onDelete()} radius={999} testId="cart.delete">
@@ -267,13 +323,7 @@ const CartBar = observer(function CartBar({ state }: { state: _ShoppingCartPageS
             <span className="cart-bar-label" style={AppTextStyle.Cf3W4S14}>
               合计：
             </span>
-            <span
-              className="cart-bar-label"
-              style={{ ...AppTextStyle.CfdpW4S16, marginRight: w(10) }}
-              data-testid="cart.total"
-            >
-              ￥{moneyText(state._totalPrice)}
-            </span>
+            <Total state={state} />
             <CustomButton onTap={() => void state.onCheckout()} radius={999} testId="cart.checkout">
               <div className="cart-bar-btn" style={{ width: w(90), height: w(36), ...AppTextStyle.CwW4S14 }}>
                 结算
