@@ -14,6 +14,7 @@ import { CustomNavBar } from '../../widget/CustomNavBar'
 import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
 import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
+import { LiftTap } from '../../widget/lift_tap'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { useScrollBox } from '../mall/product_card_grid'
@@ -31,6 +32,39 @@ export { masonryColumns }
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
 const TO_TOP_MS = 300
+
+/** Runs `run` at the browser's next idle moment (a short timer where it cannot tell); returns its cancellation. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 200)
+  return () => clearTimeout(id)
+}
+
+/**
+ * The article page's code run, and its HTML purifier made, while the tab rests with its cards on
+ * screen: left to the tap on a card, both were long tasks in the article's first frames.
+ */
+function prepareArticles(): () => void {
+  let live = true
+  let cancel = whenIdle(() => {
+    KnowledgeDetailPage.preload()
+      .then(() => import('./article_html'))
+      .then(
+        (m) => {
+          if (live) cancel = whenIdle(m.prepareArticlePurifier)
+        },
+        // The page's own loader meets the failure again when a card is tapped.
+        () => {},
+      )
+  })
+  return () => {
+    live = false
+    cancel()
+  }
+}
 
 /** The device clock; tests and journeys hand the tab another. */
 export type Clock = () => Date
@@ -106,7 +140,7 @@ const TILES: [Tile, Tile][] = [
 const TILE_TITLE: CSSProperties = { color: '#333333', fontWeight: 600, fontSize: w(14), whiteSpace: 'pre' }
 
 /** One cell of the masonry; a page appended leaves the cards before it untouched. */
-const MasonryCard = memo(function MasonryCard({
+export const MasonryCard = memo(function MasonryCard({
   item,
   index,
   onTap,
@@ -115,12 +149,18 @@ const MasonryCard = memo(function MasonryCard({
   index: number
   onTap: (item: KnowledgeItem) => void
 }) {
+  // A finger's tap opens the article at its lift: the click the browser makes up for it comes
+  // after the made-up mouse events and a focus change, all inside the tap.
+  const [lift] = useState(() => new LiftTap())
+  const { onTouchStart, onTouchEnd } = lift.handlers<HTMLButtonElement>(() => onTap(item))
   return (
     <button
       type="button"
       className="knowledge-card"
       data-testid={`community.card.${index}`}
       onClick={() => onTap(item)}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
     >
       <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
     </button>
@@ -232,6 +272,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   // A page that comes in is drawn in slices the browser can interrupt (the tab is often hidden then).
   const items = useDeferredValue(state.dataList)
   const columns = masonryColumns(items, knowledgeCardHeight)
+  const hasCards = items.length > 0
+  useEffect(() => (hasCards ? prepareArticles() : undefined), [hasCards])
 
   return (
     <div className="knowledge-index" data-testid="tab.community">
