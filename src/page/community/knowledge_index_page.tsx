@@ -15,6 +15,7 @@ import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_
 import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
 import { LiftTap } from '../../widget/lift_tap'
+import { useOnScreen } from '../../widget/on_screen'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { useScrollBox } from '../mall/product_card_grid'
@@ -43,18 +44,26 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id)
 }
 
+let articlesPrepared = false
+
 /**
  * The article page's code run, and its HTML purifier made, while the tab rests with its cards on
- * screen: left to the tap on a card, both were long tasks in the article's first frames.
+ * screen: left to the tap on a card, both were long tasks in the article's first frames. Not
+ * before the member is on the tab: the app's start has work enough of its own.
  */
 function prepareArticles(): () => void {
+  if (articlesPrepared) return () => {}
   let live = true
   let cancel = whenIdle(() => {
     KnowledgeDetailPage.preload()
       .then(() => import('./article_html'))
       .then(
         (m) => {
-          if (live) cancel = whenIdle(m.prepareArticlePurifier)
+          if (!live) return
+          cancel = whenIdle(() => {
+            articlesPrepared = true
+            m.prepareArticlePurifier()
+          })
         },
         // The page's own loader meets the failure again when a card is tapped.
         () => {},
@@ -272,8 +281,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   // A page that comes in is drawn in slices the browser can interrupt (the tab is often hidden then).
   const items = useDeferredValue(state.dataList)
   const columns = masonryColumns(items, knowledgeCardHeight)
-  const hasCards = items.length > 0
-  useEffect(() => (hasCards ? prepareArticles() : undefined), [hasCards])
+  const readyForArticles = useOnScreen() && items.length > 0
+  useEffect(() => (readyForArticles ? prepareArticles() : undefined), [readyForArticles])
 
   return (
     <div className="knowledge-index" data-testid="tab.community">
