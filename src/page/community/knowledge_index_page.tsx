@@ -56,7 +56,7 @@ function prepareArticles(): () => void {
   let live = true
   let cancel = whenIdle(() => {
     KnowledgeDetailPage.preload()
-      .then(() => import('./article_html'))
+      .then(() => import('./knowledge_detail'))
       .then(
         (m) => {
           if (!live) return
