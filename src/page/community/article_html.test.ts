@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { prepareArticlePurifier, sanitizeArticleHtml } from './article_html'
+import { ARTICLE_PURIFIER_STEPS, sanitizeArticleHtml } from './article_html'
 
 /** The sanitized HTML's first element's inline style, read back by property. */
 function styleOf(html: string): CSSStyleDeclaration | null {
@@ -49,7 +49,7 @@ describe('article HTML', () => {
     ['a form', '<form action="https://x/steal"><input name="pw"></form>', '<form'],
   ])('takes out %s, before and after the purifier is made ahead of time', (_name, html, gone) => {
     expect(sanitizeArticleHtml(html)).not.toContain(gone)
-    prepareArticlePurifier()
+    for (const step of ARTICLE_PURIFIER_STEPS) step()
     expect(sanitizeArticleHtml(html)).not.toContain(gone)
   })
 

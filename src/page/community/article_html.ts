@@ -53,10 +53,11 @@ export function sanitizeArticleHtml(html: string): string {
 }
 
 /**
- * Makes the purifier and runs it once over a scrap, while the browser has nothing else to do: the
- * first cleaning of a page's life (the purifier made, the library's code run the first time) was a
- * long task in the frames that draw an article.
+ * The purifier made, then run once over a scrap, each at an idle moment of its own while a list of
+ * articles rests: the first cleaning of a page's life (the purifier made, the library's code run
+ * the first time) was a long task in the frames that draw an article, and both at once still one.
  */
-export function prepareArticlePurifier(): void {
-  sanitizeArticleHtml('<p style="color: red; position: fixed">x<a href="https://x">y</a></p>')
-}
+export const ARTICLE_PURIFIER_STEPS: readonly (() => void)[] = [
+  () => void articlePurifier(),
+  () => void sanitizeArticleHtml('<p style="color: red; position: fixed">x<a href="https://x">y</a></p>'),
+]

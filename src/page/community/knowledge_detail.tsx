@@ -25,7 +25,7 @@ import { sanitizeArticleHtml } from './article_html'
 import { KnowledgeItem } from './model/knowledge_mode'
 
 /** Made ready by the lists that open articles, while they rest. */
-export { prepareArticlePurifier } from './article_html'
+export { ARTICLE_PURIFIER_STEPS } from './article_html'
 
 export const SHARE_PATH = 'pages/community/article/article?id='
 const LAUNCHER_ICON = 'assets/ic_launcher.png'

@@ -59,11 +59,14 @@ function prepareArticles(): () => void {
       .then(() => import('./knowledge_detail'))
       .then(
         (m) => {
-          if (!live) return
-          cancel = whenIdle(() => {
-            articlesPrepared = true
-            m.prepareArticlePurifier()
-          })
+          const steps = [...m.ARTICLE_PURIFIER_STEPS]
+          const step = () => {
+            if (!live) return
+            steps.shift()?.()
+            if (steps.length > 0) cancel = whenIdle(step)
+            else articlesPrepared = true
+          }
+          if (live) cancel = whenIdle(step)
         },
         // The page's own loader meets the failure again when a card is tapped.
         () => {},
