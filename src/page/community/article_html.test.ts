@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { sanitizeArticleHtml } from './article_html'
+import { ARTICLE_PURIFIER_STEPS, sanitizeArticleHtml } from './article_html'
 
 /** The sanitized HTML's first element's inline style, read back by property. */
 function styleOf(html: string): CSSStyleDeclaration | null {
@@ -39,5 +39,22 @@ describe('article HTML', () => {
     expect(style?.getPropertyValue('color')).toBe('rgb(255, 0, 0)')
     expect(style?.getPropertyValue('font-weight')).toBe('700')
     expect(style?.getPropertyValue('margin-top')).toBe('12px')
+  })
+
+  it.each([
+    ['a script', '<p>字</p><script>window.ran = 1</script>', 'script'],
+    ['a handler', '<img src="https://a/1.png" onerror="window.ran = 1">', 'onerror'],
+    ['a script address', '<a href="javascript:window.ran=1">点</a>', 'javascript:'],
+    ['a style sheet', '<style>body { display: none }</style><p>字</p>', '<style'],
+    ['a form', '<form action="https://x/steal"><input name="pw"></form>', '<form'],
+  ])('takes out %s, before and after the purifier is made ahead of time', (_name, html, gone) => {
+    expect(sanitizeArticleHtml(html)).not.toContain(gone)
+    for (const step of ARTICLE_PURIFIER_STEPS) step()
+    expect(sanitizeArticleHtml(html)).not.toContain(gone)
+  })
+
+  it('keeps an address over http(s) and the text around what it takes out', () => {
+    const out = sanitizeArticleHtml('<p>看<a href="https://example.com/a">链接</a><script>x()</script>完</p>')
+    expect(out).toBe('<p>看<a href="https://example.com/a">链接</a>完</p>')
   })
 })

@@ -22,10 +22,18 @@ const PLACING = [
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
-/** A purifier of our own, so its hook reaches no other user of the library. */
+/**
+ * A purifier of our own, so its hook and its settings reach no other user of the library. The
+ * settings are set once: given with each call, the library builds its tag and attribute sets
+ * anew for every segment.
+ */
 function articlePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
+  p.setConfig({
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    FORBID_TAGS: ['style', 'form'],
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     const style = (node as Partial<ElementCSSInlineStyle>).style
     if (!style || !(node as Element).hasAttribute('style')) return
@@ -41,8 +49,15 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
  * that places it anywhere but where it flows. Its box also clips and contains it (see the view).
  */
 export function sanitizeArticleHtml(html: string): string {
-  return articlePurifier().sanitize(html, {
-    ALLOWED_URI_REGEXP: /^https?:\/\//i,
-    FORBID_TAGS: ['style', 'form'],
-  })
+  return articlePurifier().sanitize(html)
 }
+
+/**
+ * The purifier made, then run once over a scrap, each at an idle moment of its own while a list of
+ * articles rests: the first cleaning of a page's life (the purifier made, the library's code run
+ * the first time) was a long task in the frames that draw an article, and both at once still one.
+ */
+export const ARTICLE_PURIFIER_STEPS: readonly (() => void)[] = [
+  () => void articlePurifier(),
+  () => void sanitizeArticleHtml('<p style="color: red; position: fixed">x<a href="https://x">y</a></p>'),
+]

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react'
+import { type MouseEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { settings } from '../../config/settings'
 import { ControllerManager } from '../../controller/ControllerManager'
 import { KnowledgePageController } from '../../controller/KnowledgePageController'
@@ -10,6 +10,7 @@ import { usePaintedSteps } from '../../routes/painted_steps'
 import { RouteNames } from '../../routes/RouteNames'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { useOneFace } from '../../source_config/one_face'
+import { afterNextPaint } from '../../utils/after_paint'
 import { ImageUtils } from '../../utils/ImageUtils'
 import { assetUrl, showToast } from '../../utils/img_utils'
 import { Loading } from '../../utils/Loading'
@@ -22,6 +23,9 @@ import { TopWidgetStatusBar } from '../../widget/TopStatusBar'
 import { jpegCompress } from '../mall/product_detail/detail_images'
 import { sanitizeArticleHtml } from './article_html'
 import { KnowledgeItem } from './model/knowledge_mode'
+
+/** Made ready by the lists that open articles, while they rest. */
+export { ARTICLE_PURIFIER_STEPS } from './article_html'
 
 export const SHARE_PATH = 'pages/community/article/article?id='
 const LAUNCHER_ICON = 'assets/ic_launcher.png'
@@ -146,11 +150,48 @@ function onHtmlClick(e: MouseEvent<HTMLDivElement>): void {
   if (/^https?:\/\//i.test(href)) void appNavigator.toNamed(RouteNames.webView, { arguments: { url: href } })
 }
 
-function HtmlSegment({ content, testId }: { content: string; testId: string }) {
+/** Top-level parts of a segment's HTML that join the page in one frame. */
+const HTML_PARTS_PER_FRAME = 4
+
+/**
+ * Cleaned HTML parsed as the box's own would be (inside a div of an HTML body), in a document of
+ * its own that runs and fetches nothing; its top-level parts, in order.
+ */
+function htmlParts(html: string): ChildNode[] {
+  const inert = document.implementation.createHTMLDocument('')
+  const box = inert.createElement('div')
+  inert.body.append(box)
+  box.innerHTML = html
+  return [...box.childNodes]
+}
+
+/**
+ * A segment of server HTML, cleaned, joining the page a few parts a frame: a long article's text
+ * laid out and painted in one frame was a long task of its opening.
+ */
+export function HtmlSegment({ content, testId }: { content: string; testId: string }) {
   const html = useMemo(() => sanitizeArticleHtml(content), [content])
+  const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el) return
+    const parts = htmlParts(html)
+    const next = () => el.append(...parts.splice(0, HTML_PARTS_PER_FRAME))
+    el.replaceChildren()
+    next()
+    let stop = () => {}
+    const more = () => {
+      if (parts.length === 0) return
+      next()
+      stop = afterNextPaint(more)
+    }
+    stop = afterNextPaint(more)
+    return () => stop()
+  }, [html])
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only its links react
     <div
+      ref={box}
       data-testid={testId}
       onClick={onHtmlClick}
       // Paint containment makes the box the frame of anything fixed inside it; with the clip,
@@ -162,8 +203,6 @@ function HtmlSegment({ content, testId }: { content: string; testId: string }) {
         contain: 'paint',
         overflow: 'clip',
       }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized just above
-      dangerouslySetInnerHTML={{ __html: html }}
     />
   )
 }

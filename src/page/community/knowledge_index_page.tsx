@@ -14,6 +14,8 @@ import { CustomNavBar } from '../../widget/CustomNavBar'
 import { ItemKnowledgeCard, knowledgeCardHeight } from '../../widget/items/item_knowledge_card'
 import { LoadFailedView } from '../../widget/LoadFailedView'
 import { loadDialogs } from '../../widget/lazy_kit'
+import { LiftTap } from '../../widget/lift_tap'
+import { useOnScreen } from '../../widget/on_screen'
 import { CustomRefreshView, RefreshController, RefreshFrame } from '../custom_view/CustomRefreshView'
 import { NoneWidget } from '../custom_view/NoneWidget'
 import { useScrollBox } from '../mall/product_card_grid'
@@ -31,6 +33,50 @@ export { masonryColumns }
 const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'KnowledgeDetailPage')
 
 const TO_TOP_MS = 300
+
+/** Runs `run` at the browser's next idle moment (a short timer where it cannot tell); returns its cancellation. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 200)
+  return () => clearTimeout(id)
+}
+
+let articlesPrepared = false
+
+/**
+ * The article page's code run, and its HTML purifier made, while the tab rests with its cards on
+ * screen: left to the tap on a card, both were long tasks in the article's first frames. Not
+ * before the member is on the tab: the app's start has work enough of its own.
+ */
+function prepareArticles(): () => void {
+  if (articlesPrepared) return () => {}
+  let live = true
+  let cancel = whenIdle(() => {
+    KnowledgeDetailPage.preload()
+      .then(() => import('./knowledge_detail'))
+      .then(
+        (m) => {
+          const steps = [...m.ARTICLE_PURIFIER_STEPS]
+          const step = () => {
+            if (!live) return
+            steps.shift()?.()
+            if (steps.length > 0) cancel = whenIdle(step)
+            else articlesPrepared = true
+          }
+          if (live) cancel = whenIdle(step)
+        },
+        // The page's own loader meets the failure again when a card is tapped.
+        () => {},
+      )
+  })
+  return () => {
+    live = false
+    cancel()
+  }
+}
 
 /** The device clock; tests and journeys hand the tab another. */
 export type Clock = () => Date
@@ -106,7 +152,7 @@ const TILES: [Tile, Tile][] = [
 const TILE_TITLE: CSSProperties = { color: '#333333', fontWeight: 600, fontSize: w(14), whiteSpace: 'pre' }
 
 /** One cell of the masonry; a page appended leaves the cards before it untouched. */
-const MasonryCard = memo(function MasonryCard({
+export const MasonryCard = memo(function MasonryCard({
   item,
   index,
   onTap,
@@ -115,12 +161,18 @@ const MasonryCard = memo(function MasonryCard({
   index: number
   onTap: (item: KnowledgeItem) => void
 }) {
+  // A finger's tap opens the article at its lift: the click the browser makes up for it comes
+  // after the made-up mouse events and a focus change, all inside the tap.
+  const [lift] = useState(() => new LiftTap())
+  const { onTouchStart, onTouchEnd } = lift.handlers<HTMLButtonElement>(() => onTap(item))
   return (
     <button
       type="button"
       className="knowledge-card"
       data-testid={`community.card.${index}`}
       onClick={() => onTap(item)}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
     >
       <ItemKnowledgeCard item={item} testId={`community.card.${index}.body`} />
     </button>
@@ -232,6 +284,8 @@ export const KnowledgeIndexPage = observer(function KnowledgeIndexPage() {
   // A page that comes in is drawn in slices the browser can interrupt (the tab is often hidden then).
   const items = useDeferredValue(state.dataList)
   const columns = masonryColumns(items, knowledgeCardHeight)
+  const readyForArticles = useOnScreen() && items.length > 0
+  useEffect(() => (readyForArticles ? prepareArticles() : undefined), [readyForArticles])
 
   return (
     <div className="knowledge-index" data-testid="tab.community">

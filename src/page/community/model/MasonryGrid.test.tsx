@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { MasonryGrid } from './MasonryGrid'
 import { masonryColumns } from './masonry'
@@ -31,5 +32,31 @@ describe('the masonry', () => {
       expect(indices.length).toBeLessThan(20)
       expect(indices).toEqual(columns[c]?.slice(0, indices.length).map((e) => e.index))
     }
+  })
+
+  it('draws its first cards one per column in each commit, a screen of them in the end', () => {
+    const columns = masonryColumns(
+      Array.from({ length: 40 }, () => 240),
+      (h) => h,
+    )
+    const scroller = document.createElement('div')
+    const drawnAtCommit: number[] = []
+    render(
+      <Profiler
+        id="grid"
+        onRender={() => drawnAtCommit.push(document.querySelectorAll('[data-testid^="card."]').length)}
+      >
+        <MasonryGrid
+          columns={columns}
+          heightOf={(h) => h}
+          scrollElement={scroller}
+          testId="grid"
+          renderCard={(_, index) => <div data-testid={`card.${index}`} />}
+        />
+      </Profiler>,
+    )
+    const added = drawnAtCommit.map((n, i) => n - (drawnAtCommit[i - 1] ?? 0))
+    expect(Math.max(...added)).toBeLessThanOrEqual(2)
+    expect(drawnAtCommit.at(-1)).toBeGreaterThan(4)
   })
 })

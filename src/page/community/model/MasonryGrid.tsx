@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react'
 import { w, widthFactor } from '../../../utils/screen'
-import { VirtualList } from '../../../widget/VirtualList'
+import { measureLaidOut, VirtualList } from '../../../widget/VirtualList'
 
 const GAP_UNITS = 10
+/**
+ * Cards newly drawn in one commit, per column. A screen of cards with their pictures, style and
+ * layout in one commit was a long task on a slow phone, in the tap that opened the tab.
+ */
+const CARDS_PER_COMMIT = 1
 
 /**
  * The two columns `masonryColumns` made, side by side; each entry keeps its list position. Each
@@ -36,6 +41,9 @@ export function MasonryGrid<T>({
           count={column.length}
           scrollElement={scrollElement}
           estimateSize={(i) => heightOf((column[i] as { item: T }).item) * unit}
+          drawPerCommit={CARDS_PER_COMMIT}
+          // Measured once laid out: read inside the commit, each card would lay the tab out.
+          measureElement={measureLaidOut}
           gap={GAP_UNITS * unit}
           // Articles can repeat across pages: the list position is the key.
           itemKey={(i) => column[i]?.index ?? i}
