@@ -36,6 +36,12 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
   // anew at each toggle, it was that long task again.
   const built = usePaintedSteps(2) >= 2
   const wave = useRef<LottieHandle>(null)
+  // Drawn at the frames it was made with (30 a second), not at every one of the screen's: each
+  // drawing restyles and repaints the card, and at 60 a second the moving waves kept the main
+  // thread busy for most of every frame, so a tap on the list waited behind them.
+  const [subscriptions] = useState(() => ({
+    ready: () => wave.current?.animationItem?.setSubframe(false),
+  }))
   // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
   const was = useRef(on)
   useEffect(() => {
@@ -45,10 +51,15 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
     else wave.current?.pause()
   }, [on])
   return (
-    // The card's own tap (opening the room) is not this button's: the tap stops here.
+    // The card's own tap (opening the room) is not this button's: the tap stops here, and so do
+    // the finger's touches, at whose lift the card takes its tap.
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from the card below
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
-    <div onClick={(e) => e.stopPropagation()}>
+    <div
+      onClick={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
+      onTouchEnd={(e) => e.stopPropagation()}
+    >
       <CustomButton
         onTap={state._toggleAnimation}
         testId="liveList.sound"
@@ -56,7 +67,15 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
       >
         <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
           {/* Only the cards around the focus draw the animation; the rest are off screen. */}
-          {near && built && <LottieView src={assetUrl(WAVE)} autoplay loop={on} lottieRef={wave} />}
+          {near && built && (
+            <LottieView
+              src={assetUrl(WAVE)}
+              autoplay
+              loop={on}
+              lottieRef={wave}
+              subscriptions={subscriptions}
+            />
+          )}
         </div>
       </CustomButton>
     </div>
@@ -106,6 +125,9 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
         onTap={() => void state._onClickLiveRoom(index)}
         className="ll-tap"
         radius={0}
+        // Opening the room is taken at the finger's lift: the browser's click came a task later,
+        // after the mouse events it makes up for the touch, and held the room's slide back.
+        tapAtLift
         testId={`liveList.card.${index}.tap`}
       >
         <div className="ll-row">
