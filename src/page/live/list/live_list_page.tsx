@@ -2,7 +2,18 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import type { LottieHandle } from 'lottie-react'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { usePaintedSteps } from '../../../routes/painted_steps'
@@ -30,17 +41,49 @@ const REFRESH_ICON = new ShowIcon(true, 'assets/images/live/refresh_icon.png')
 const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 const WAVE = 'assets/animation/live_wave.json'
 
-const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
+/** Whether the cards' waves may be built, and what the first one built reports. */
+interface Waves {
+  /** The first wave is built: the others may follow. */
+  free: boolean
+  onBuilt: () => void
+}
+/** Given by the pager: only the sound buttons read it, so the cards are not drawn again for it. */
+const WavesContext = createContext<Waves>({ free: true, onBuilt: () => {} })
+
+function WavesProvider({ children }: { children: ReactNode }) {
+  const [free, setFree] = useState(false)
+  const waves = useMemo<Waves>(() => ({ free, onBuilt: () => setFree(true) }), [free])
+  return <WavesContext.Provider value={waves}>{children}</WavesContext.Provider>
+}
+
+const SoundButton = observer(function SoundButton({
+  state,
+  near,
+  focused,
+}: {
+  state: State
+  near: boolean
+  /** The card in focus: its wave is built first. */
+  focused: boolean
+}) {
+  const waves = useContext(WavesContext)
   const on = state._isWaveAnimating
   // The wave is built once, after the frame that drew its card (building it is a long task): built
-  // anew at each toggle, it was that long task again.
-  const built = usePaintedSteps(2) >= 2
+  // anew at each toggle, it was that long task again. The focused card's comes first, the others'
+  // once it is built: together, their players were set up in one commit and their first build
+  // came in one long task.
+  const built = usePaintedSteps(2) >= 2 && (focused || waves.free)
   const wave = useRef<LottieHandle>(null)
+  const onBuilt = useRef(waves.onBuilt)
+  onBuilt.current = waves.onBuilt
   // Drawn at the frames it was made with (30 a second), not at every one of the screen's: each
   // drawing restyles and repaints the card, and at 60 a second the moving waves kept the main
   // thread busy for most of every frame, so a tap on the list waited behind them.
   const [subscriptions] = useState(() => ({
-    ready: () => wave.current?.animationItem?.setSubframe(false),
+    ready: () => {
+      wave.current?.animationItem?.setSubframe(false)
+      onBuilt.current()
+    },
   }))
   // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
   const was = useRef(on)
@@ -155,7 +198,11 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
           <span style={{ ...AppTextStyle.Cf9OW4S14, flex: 1 }} data-testid="liveList.count">
             {NumberDisplay.formatNumberKW(state._memberCount)}
           </span>
-          <SoundButton state={state} near={Math.abs(index - state._currentScrollIndex) <= 1} />
+          <SoundButton
+            state={state}
+            near={Math.abs(index - state._currentScrollIndex) <= 1}
+            focused={focused}
+          />
         </div>
       </CustomButton>
     </div>
@@ -189,25 +236,27 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   return (
     <div ref={box} className="ll-pager" data-testid="liveList.pager" data-index={state._currentScrollIndex}>
       {height > 0 && (
-        <Swiper
-          ref={ref}
-          direction="vertical"
-          slideSize={60}
-          trackOffset={20}
-          stuckAtBoundary={false}
-          loop={false}
-          autoplay={false}
-          indicator={false}
-          total={total}
-          style={{ '--height': `${height}px` }}
-          onIndexChange={(i) => state._onPageChanged(i)}
-        >
-          {(i: number) => (
-            <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
-              <Card state={state} index={i} />
-            </Swiper.Item>
-          )}
-        </Swiper>
+        <WavesProvider>
+          <Swiper
+            ref={ref}
+            direction="vertical"
+            slideSize={60}
+            trackOffset={20}
+            stuckAtBoundary={false}
+            loop={false}
+            autoplay={false}
+            indicator={false}
+            total={total}
+            style={{ '--height': `${height}px` }}
+            onIndexChange={(i) => state._onPageChanged(i)}
+          >
+            {(i: number) => (
+              <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
+                <Card state={state} index={i} />
+              </Swiper.Item>
+            )}
+          </Swiper>
+        </WavesProvider>
       )}
     </div>
   )
