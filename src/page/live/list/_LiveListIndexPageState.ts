@@ -100,6 +100,8 @@ export class _LiveListIndexPageState {
   _isLiveEnded = false
   _isVideoShown = false
   _isMuted = false
+  /** The list is the page on top: its waves move only then (covered or closing, none sees them). */
+  _isOnTop = true
   _noneLiveTitle = '主播暂时离开'
   _noneLiveSubtitle = '主播暂时离开休息片刻，更多精彩马上回来'
   /** Moves the pager; the view sets it. */
@@ -374,6 +376,10 @@ export class _LiveListIndexPageState {
       debugLog(`${TAG} stop error: `, err instanceof Error ? err.message : String(err))
     }
     this._isPlaying = false
+  }
+
+  _setOnTop(onTop: boolean): void {
+    this._isOnTop = onTop
   }
 
   _toggleAnimation(): void {

@@ -19,6 +19,7 @@ import { appNavigator } from '../../../routes/appNavigator'
 import { usePaintedSteps } from '../../../routes/painted_steps'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { nextPaint } from '../../../utils/after_paint'
 import { assetUrl } from '../../../utils/img_utils'
 import { NumberDisplay } from '../../../utils/number_display'
 import { w } from '../../../utils/screen'
@@ -68,6 +69,7 @@ const SoundButton = observer(function SoundButton({
 }) {
   const waves = useContext(WavesContext)
   const on = state._isWaveAnimating
+  const moving = on && state._isOnTop
   // The wave is built once, after the frame that drew its card (building it is a long task): built
   // anew at each toggle, it was that long task again. The focused card's comes first, the others'
   // once it is built: together, their players were set up in one commit and their first build
@@ -85,14 +87,15 @@ const SoundButton = observer(function SoundButton({
       onBuilt.current()
     },
   }))
-  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
-  const was = useRef(on)
+  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still, and so
+  // does the list's being covered or closed and shown again.
+  const was = useRef(moving)
   useEffect(() => {
-    if (was.current === on) return
-    was.current = on
-    if (on) wave.current?.play()
+    if (was.current === moving) return
+    was.current = moving
+    if (moving) wave.current?.play()
     else wave.current?.pause()
-  }, [on])
+  }, [moving])
   return (
     // The card's own tap (opening the room) is not this button's: the tap stops here, and so do
     // the finger's touches, at whose lift the card takes its tap.
@@ -343,6 +346,22 @@ export const LiveListIndexPage = observer(function LiveListIndexPage() {
       ),
     [state, entry],
   )
+  // The waves hold still while a page covers the list, from the frame after the one that page
+  // starts in (or the list comes back in): in the tap's own task they drew the cards again.
+  useEffect(() => {
+    let live = true
+    const stop = reaction(
+      () => appNavigator.stack[appNavigator.stack.length - 1] === entry,
+      () =>
+        void nextPaint().then(() => {
+          if (live) state._setOnTop(appNavigator.stack[appNavigator.stack.length - 1] === entry)
+        }),
+    )
+    return () => {
+      live = false
+      stop()
+    }
+  }, [state, entry])
   // The bar and the entries first; the pager with its cards, its pictures and its player after
   // that frame.
   const drawn = usePaintedSteps(2)
