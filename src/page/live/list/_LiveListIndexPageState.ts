@@ -73,11 +73,13 @@ function readRoom(data: unknown): LiveModel | null {
 
 /** The live list: rooms on air in a vertical pager, the focused card playing inline. */
 /**
- * Once the list is drawn again after the page over it closed: its room's reads and play start
- * after that frame, not in the task of the tap that closed the page, which they held back.
+ * Once the list is drawn again after the page over it closed: its room's reads start after that
+ * frame, not in the task of the tap that closed the page, which they held back, nor with the list's
+ * own first frame back in view (the one after the tap's), which they made a long one.
  */
-function backInView(): Promise<void> {
-  return nextPaint()
+async function backInView(): Promise<void> {
+  await nextPaint()
+  await nextPaint()
 }
 
 export class _LiveListIndexPageState {

@@ -347,16 +347,16 @@ export const LiveListIndexPage = observer(function LiveListIndexPage() {
     [state, entry],
   )
   // The waves hold still while a page covers the list, from the frame after the one that page
-  // starts in (or the list comes back in): in the tap's own task they drew the cards again.
+  // starts in: in the tap's own task they drew the cards again. Back on top, they move once the
+  // list is drawn again, a frame later still: with it, they made that frame a long one.
   useEffect(() => {
     let live = true
-    const stop = reaction(
-      () => appNavigator.stack[appNavigator.stack.length - 1] === entry,
-      () =>
-        void nextPaint().then(() => {
-          if (live) state._setOnTop(appNavigator.stack[appNavigator.stack.length - 1] === entry)
-        }),
-    )
+    const onTop = () => appNavigator.stack[appNavigator.stack.length - 1] === entry
+    const stop = reaction(onTop, async (top) => {
+      await nextPaint()
+      if (top) await nextPaint()
+      if (live) state._setOnTop(onTop())
+    })
     return () => {
       live = false
       stop()
