@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { usePaintedSteps } from '../../routes/painted_steps'
 import { useBackGuard, useEndsAtClose, useRouteEntry } from '../../routes/RouteContext'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
 import { assetUrl } from '../../utils/img_utils'
@@ -244,6 +245,31 @@ const Shopping = observer(function Shopping({ state }: { state: State }) {
   )
 })
 
+/** The hot tag, and at the bottom the marquee, the comments and the bar. */
+function Foot({ state }: { state: State }) {
+  return (
+    <>
+      <div className="live-hot">
+        <img src={assetUrl('assets/images/hot.png')} alt="" style={{ width: w(20), height: w(20) }} />
+        <span style={AppTextStyle.CwW4S12}>热门直播</span>
+      </div>
+      <span style={{ flex: 1 }} />
+      <div className="live-foot">
+        <div className="live-marquee">
+          <MarqueeNotification
+            ref={(m) => {
+              state._marquee = m
+            }}
+            testId="live.marquee"
+          />
+        </div>
+        <CommentList state={state} />
+        <BottomBar state={state} />
+      </div>
+    </>
+  )
+}
+
 /** The live room a member watches. */
 export const LiveMainIndexPage = observer(function LiveMainIndexPage() {
   const entry = useRouteEntry()
@@ -255,6 +281,10 @@ export const LiveMainIndexPage = observer(function LiveMainIndexPage() {
   useBackGuard(() => state.onBack())
   // The player and the room's group are let go as the page closes: the room opened next joins anew.
   useEndsAtClose()
+  // The cover, the video area and the header first; the foot (the marquee, the comments and the
+  // bottom bar) after that frame: the whole room in one render, and its styles and layout in one
+  // frame, were two long tasks as the room came in.
+  const footDrawn = usePaintedSteps(2) >= 2
   const cover = liveCoverUrl(state._liveModel.coverUrl)
   return (
     <div className="live-page" data-testid="page.liveRoom" data-area={state.videoArea}>
@@ -268,23 +298,7 @@ export const LiveMainIndexPage = observer(function LiveMainIndexPage() {
       </div>
       <div className="live-overlay">
         <Header state={state} />
-        <div className="live-hot">
-          <img src={assetUrl('assets/images/hot.png')} alt="" style={{ width: w(20), height: w(20) }} />
-          <span style={AppTextStyle.CwW4S12}>热门直播</span>
-        </div>
-        <span style={{ flex: 1 }} />
-        <div className="live-foot">
-          <div className="live-marquee">
-            <MarqueeNotification
-              ref={(m) => {
-                state._marquee = m
-              }}
-              testId="live.marquee"
-            />
-          </div>
-          <CommentList state={state} />
-          <BottomBar state={state} />
-        </div>
+        {footDrawn && <Foot state={state} />}
       </div>
       {state._showUserInfo && <UserInfo state={state} />}
       {state._showShopping && <Shopping state={state} />}

@@ -140,6 +140,9 @@ export function createWebLivePlayer(
 
   const playHls = async (el: HTMLVideoElement, url: string, gen: number): Promise<number> => {
     const { default: Hls } = await loadHls()
+    // The player's set-up, its element's and its playlist's each in a task of their own, after the
+    // one its code first ran in: all in one, they made a task of up to 80 ms on a slow phone.
+    await nextTask()
     if (gen !== generation) return LivePlayCode.superseded
     if (!Hls.isSupported()) {
       if (!el.canPlayType('application/vnd.apple.mpegurl')) return LivePlayCode.unsupportedUrl
@@ -156,8 +159,14 @@ export function createWebLivePlayer(
         emit('error', { type: data.type, details: data.details, fatal: data.fatal })
         if (data.fatal) resolve(LivePlayCode.loadFailed)
       })
-      h.loadSource(url)
-      h.attachMedia(el)
+      void (async () => {
+        await nextTask()
+        if (gen !== generation) return resolve(LivePlayCode.superseded)
+        h.attachMedia(el)
+        await nextTask()
+        if (gen !== generation) return resolve(LivePlayCode.superseded)
+        h.loadSource(url)
+      })()
     })
     if (gen !== generation) return LivePlayCode.superseded
     if (code !== LivePlayCode.ok) {

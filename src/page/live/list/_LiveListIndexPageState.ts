@@ -73,11 +73,13 @@ function readRoom(data: unknown): LiveModel | null {
 
 /** The live list: rooms on air in a vertical pager, the focused card playing inline. */
 /**
- * Once the list is drawn again after the page over it closed: its room's reads and play start
- * after that frame, not in the task of the tap that closed the page, which they held back.
+ * Once the list is drawn again after the page over it closed: its room's reads start after that
+ * frame, not in the task of the tap that closed the page, which they held back, nor with the list's
+ * own first frame back in view (the one after the tap's), which they made a long one.
  */
-function backInView(): Promise<void> {
-  return nextPaint()
+async function backInView(): Promise<void> {
+  await nextPaint()
+  await nextPaint()
 }
 
 export class _LiveListIndexPageState {
@@ -100,6 +102,8 @@ export class _LiveListIndexPageState {
   _isLiveEnded = false
   _isVideoShown = false
   _isMuted = false
+  /** The list is the page on top: its waves move only then (covered or closing, none sees them). */
+  _isOnTop = true
   _noneLiveTitle = '主播暂时离开'
   _noneLiveSubtitle = '主播暂时离开休息片刻，更多精彩马上回来'
   /** Moves the pager; the view sets it. */
@@ -374,6 +378,10 @@ export class _LiveListIndexPageState {
       debugLog(`${TAG} stop error: `, err instanceof Error ? err.message : String(err))
     }
     this._isPlaying = false
+  }
+
+  _setOnTop(onTop: boolean): void {
+    this._isOnTop = onTop
   }
 
   _toggleAnimation(): void {

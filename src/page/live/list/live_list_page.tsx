@@ -2,12 +2,24 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import type { LottieHandle } from 'lottie-react'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { statusBarPort } from '../../../platform/status_bar'
 import { appNavigator } from '../../../routes/appNavigator'
 import { usePaintedSteps } from '../../../routes/painted_steps'
 import { useRouteEntry } from '../../../routes/RouteContext'
 import { AppTextStyle } from '../../../source_config/AppTextStyle'
+import { nextPaint } from '../../../utils/after_paint'
 import { assetUrl } from '../../../utils/img_utils'
 import { NumberDisplay } from '../../../utils/number_display'
 import { w } from '../../../utils/screen'
@@ -30,25 +42,70 @@ const REFRESH_ICON = new ShowIcon(true, 'assets/images/live/refresh_icon.png')
 const DEFAULT_AVATAR = 'assets/images/mine/avatar_icon.png'
 const WAVE = 'assets/animation/live_wave.json'
 
-const SoundButton = observer(function SoundButton({ state, near }: { state: State; near: boolean }) {
+/** Whether the cards' waves may be built, and what the first one built reports. */
+interface Waves {
+  /** The first wave is built: the others may follow. */
+  free: boolean
+  onBuilt: () => void
+}
+/** Given by the pager: only the sound buttons read it, so the cards are not drawn again for it. */
+const WavesContext = createContext<Waves>({ free: true, onBuilt: () => {} })
+
+function WavesProvider({ children }: { children: ReactNode }) {
+  const [free, setFree] = useState(false)
+  const waves = useMemo<Waves>(() => ({ free, onBuilt: () => setFree(true) }), [free])
+  return <WavesContext.Provider value={waves}>{children}</WavesContext.Provider>
+}
+
+const SoundButton = observer(function SoundButton({
+  state,
+  near,
+  focused,
+}: {
+  state: State
+  near: boolean
+  /** The card in focus: its wave is built first. */
+  focused: boolean
+}) {
+  const waves = useContext(WavesContext)
   const on = state._isWaveAnimating
+  const moving = on && state._isOnTop
   // The wave is built once, after the frame that drew its card (building it is a long task): built
-  // anew at each toggle, it was that long task again.
-  const built = usePaintedSteps(2) >= 2
+  // anew at each toggle, it was that long task again. The focused card's comes first, the others'
+  // once it is built: together, their players were set up in one commit and their first build
+  // came in one long task.
+  const built = usePaintedSteps(2) >= 2 && (focused || waves.free)
   const wave = useRef<LottieHandle>(null)
-  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still.
-  const was = useRef(on)
+  const onBuilt = useRef(waves.onBuilt)
+  onBuilt.current = waves.onBuilt
+  // Drawn at the frames it was made with (30 a second), not at every one of the screen's: each
+  // drawing restyles and repaints the card, and at 60 a second the moving waves kept the main
+  // thread busy for most of every frame, so a tap on the list waited behind them.
+  const [subscriptions] = useState(() => ({
+    ready: () => {
+      wave.current?.animationItem?.setSubframe(false)
+      onBuilt.current()
+    },
+  }))
+  // Drawn, the wave plays once; a toggle then sets it moving in a loop or holds it still, and so
+  // does the list's being covered or closed and shown again.
+  const was = useRef(moving)
   useEffect(() => {
-    if (was.current === on) return
-    was.current = on
-    if (on) wave.current?.play()
+    if (was.current === moving) return
+    was.current = moving
+    if (moving) wave.current?.play()
     else wave.current?.pause()
-  }, [on])
+  }, [moving])
   return (
-    // The card's own tap (opening the room) is not this button's: the tap stops here.
+    // The card's own tap (opening the room) is not this button's: the tap stops here, and so do
+    // the finger's touches, at whose lift the card takes its tap.
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from the card below
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
-    <div onClick={(e) => e.stopPropagation()}>
+    <div
+      onClick={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
+      onTouchEnd={(e) => e.stopPropagation()}
+    >
       <CustomButton
         onTap={state._toggleAnimation}
         testId="liveList.sound"
@@ -56,7 +113,15 @@ const SoundButton = observer(function SoundButton({ state, near }: { state: Stat
       >
         <div style={{ width: w(30), height: w(30) }} data-wave={on ? 'on' : 'off'}>
           {/* Only the cards around the focus draw the animation; the rest are off screen. */}
-          {near && built && <LottieView src={assetUrl(WAVE)} autoplay loop={on} lottieRef={wave} />}
+          {near && built && (
+            <LottieView
+              src={assetUrl(WAVE)}
+              autoplay
+              loop={on}
+              lottieRef={wave}
+              subscriptions={subscriptions}
+            />
+          )}
         </div>
       </CustomButton>
     </div>
@@ -106,6 +171,9 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
         onTap={() => void state._onClickLiveRoom(index)}
         className="ll-tap"
         radius={0}
+        // Opening the room is taken at the finger's lift: the browser's click came a task later,
+        // after the mouse events it makes up for the touch, and held the room's slide back.
+        tapAtLift
         testId={`liveList.card.${index}.tap`}
       >
         <div className="ll-row">
@@ -133,7 +201,11 @@ const Card = observer(function Card({ state, index }: { state: State; index: num
           <span style={{ ...AppTextStyle.Cf9OW4S14, flex: 1 }} data-testid="liveList.count">
             {NumberDisplay.formatNumberKW(state._memberCount)}
           </span>
-          <SoundButton state={state} near={Math.abs(index - state._currentScrollIndex) <= 1} />
+          <SoundButton
+            state={state}
+            near={Math.abs(index - state._currentScrollIndex) <= 1}
+            focused={focused}
+          />
         </div>
       </CustomButton>
     </div>
@@ -167,25 +239,27 @@ const Pager = observer(function Pager({ state }: { state: State }) {
   return (
     <div ref={box} className="ll-pager" data-testid="liveList.pager" data-index={state._currentScrollIndex}>
       {height > 0 && (
-        <Swiper
-          ref={ref}
-          direction="vertical"
-          slideSize={60}
-          trackOffset={20}
-          stuckAtBoundary={false}
-          loop={false}
-          autoplay={false}
-          indicator={false}
-          total={total}
-          style={{ '--height': `${height}px` }}
-          onIndexChange={(i) => state._onPageChanged(i)}
-        >
-          {(i: number) => (
-            <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
-              <Card state={state} index={i} />
-            </Swiper.Item>
-          )}
-        </Swiper>
+        <WavesProvider>
+          <Swiper
+            ref={ref}
+            direction="vertical"
+            slideSize={60}
+            trackOffset={20}
+            stuckAtBoundary={false}
+            loop={false}
+            autoplay={false}
+            indicator={false}
+            total={total}
+            style={{ '--height': `${height}px` }}
+            onIndexChange={(i) => state._onPageChanged(i)}
+          >
+            {(i: number) => (
+              <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
+                <Card state={state} index={i} />
+              </Swiper.Item>
+            )}
+          </Swiper>
+        </WavesProvider>
       )}
     </div>
   )
@@ -272,6 +346,22 @@ export const LiveListIndexPage = observer(function LiveListIndexPage() {
       ),
     [state, entry],
   )
+  // The waves hold still while a page covers the list, from the frame after the one that page
+  // starts in: in the tap's own task they drew the cards again. Back on top, they move once the
+  // list is drawn again, a frame later still: with it, they made that frame a long one.
+  useEffect(() => {
+    let live = true
+    const onTop = () => appNavigator.stack[appNavigator.stack.length - 1] === entry
+    const stop = reaction(onTop, async (top) => {
+      await nextPaint()
+      if (top) await nextPaint()
+      if (live) state._setOnTop(onTop())
+    })
+    return () => {
+      live = false
+      stop()
+    }
+  }, [state, entry])
   // The bar and the entries first; the pager with its cards, its pictures and its player after
   // that frame.
   const drawn = usePaintedSteps(2)
