@@ -115,15 +115,13 @@ export class _MallIndexPageState {
   _categoriesPending = false
   /** Start-up's answers, taken before the first frame (`takeFirstAnswersInAlready`). */
   private _early: MallFirstAnswers | null = null
-  /** Whether those were in already, and the strip and first products came from them then. */
-  private _drawnEarly = false
 
   constructor() {
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
     makeAutoObservable<
       _MallIndexPageState,
-      '_generation' | '_subscription' | '_disposed' | '_categoryLoad' | '_early' | '_drawnEarly'
+      '_generation' | '_subscription' | '_disposed' | '_categoryLoad' | '_early'
     >(
       this,
       {
@@ -141,7 +139,6 @@ export class _MallIndexPageState {
         _disposed: false,
         _categoryLoad: false,
         _early: false,
-        _drawnEarly: false,
       },
       { autoBind: true },
     )
@@ -215,9 +212,7 @@ export class _MallIndexPageState {
     if (this._generation !== 0 || this._early) return
     const first = takeMallFirstAnswers()
     this._early = first
-    if (!first?.settled) return
-    this._drawnEarly = true
-    this._takeCategories(first.settled.categories, first.settled.firstPage)
+    if (first?.settled) this._takeCategories(first.settled.categories, first.settled.firstPage)
   }
 
   initState(): void {
@@ -252,17 +247,16 @@ export class _MallIndexPageState {
     // What start-up asked for the mall (the category list, the first tab's page) serves the first
     // load only; a refresh asks anew.
     const early = this._early
-    const drawn = this._drawnEarly
     this._early = null
-    this._drawnEarly = false
     const first = this._generation === 0 ? (early ?? takeMallFirstAnswers()) : null
     const gen = ++this._generation
     void this.reloadCart()
     const settled = first?.settled
     if (settled) {
-      // In already: nothing more to wait for. Taken before the first frame, they are drawn in it.
+      // In already: nothing more to wait for. Taken before the first frame (the list has answered
+      // then), they are drawn in it.
       void this._loadBanners(gen)
-      const taken = drawn
+      const taken = this._categoriesAnswered
         ? !this._categoriesFailed
         : this._takeCategories(settled.categories, settled.firstPage)
       if (taken) void this._loadOtherFirstPages(gen)
