@@ -76,7 +76,7 @@ describe('after a switch', () => {
     expect(result.current).toBe(0)
   })
 
-  it('the hidden tabs are laid out while idle once the first screen is drawn, one per idle moment, again after they change, never while a page covers the home, and the tab on screen is left alone', async () => {
+  it('the hidden tabs are laid out while idle once the first screen is drawn, one per idle moment, again after they change, never while a page covers the home, all again once it is uncovered, and the tab on screen is left alone', async () => {
     resetFirstContentForTest()
     const layer = document.createElement('section')
     const root = document.createElement('div')
@@ -119,10 +119,15 @@ describe('after a switch', () => {
     await idle()
     await idle()
     expect(asked).toEqual(['a', 'b', 'b'])
+    // Uncovered: the browser kept no layout of any hidden tab under the page, changed or not.
     layer.className = ''
     await settle()
     await idle()
     expect(asked).toEqual(['a', 'b', 'b', 'a'])
+    await idle()
+    expect(asked).toEqual(['a', 'b', 'b', 'a', 'b'])
+    await idle()
+    expect(asked).toEqual(['a', 'b', 'b', 'a', 'b'])
     layer.remove()
   })
 })

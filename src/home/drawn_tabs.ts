@@ -78,7 +78,7 @@ export function useSettledTab(selected: number): number {
  * once the first screen is drawn: one changed tab per idle moment (a whole tab is a long task on a
  * slow phone), and none while a page covers the home (`coveredBy` on an ancestor), as a covered
  * page is skipped whole: asked for one tab, the browser laid out all of the home under the page
- * the member was using.
+ * the member was using. Uncovered, every hidden tab is laid out again.
  */
 export function useHiddenTabsLaidOut(
   tabs: RefObject<HTMLElement | null>,
@@ -122,8 +122,13 @@ export function useHiddenTabsLaidOut(
       }
       schedule()
     })
-    // The page coming out from under another: what changed meanwhile is laid out now.
-    const uncovered = new MutationObserver(schedule)
+    // The page coming out from under another: the browser dropped the hidden tabs' layout with the
+    // home's, changed or not, so each is laid out again now, or the tap that shows it would.
+    const uncovered = new MutationObserver(() => {
+      if (root.closest(coveredBy)) return
+      for (const t of root.children) changed.add(t)
+      schedule()
+    })
     let live = true
     // Not before the first screen is drawn: a hidden tab laid out asks for its pictures, which would
     // share a slow link with the first products' (the browser is idle while it waits for them).

@@ -125,7 +125,11 @@ const TabStrip = observer(function TabStrip({ state }: { state: _MallIndexPageSt
 
 /** The mall tab, the first page of the home shell: banners, entries, the next live and the shop. */
 export const MallIndexPage = observer(function MallIndexPage() {
-  const [state] = useState(() => new _MallIndexPageState())
+  const [state] = useState(() => {
+    const made = new _MallIndexPageState()
+    made.takeFirstAnswersInAlready()
+    return made
+  })
   const [refreshView] = useState(() => new CustomRefreshView())
   const [refresh] = useState(() => new RefreshController())
   const listBox = useRef<HTMLDivElement>(null)

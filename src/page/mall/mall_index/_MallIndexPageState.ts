@@ -19,7 +19,7 @@ import { BannerModel } from '../model/BannerModel'
 import { Category } from '../model/Category'
 import type { PagingModel } from '../model/PagingModel'
 import type { Product } from '../model/Product'
-import { type FirstPage, PAGE_SIZE, takeMallFirstAnswers } from './first_answers'
+import { type FirstPage, type MallFirstAnswers, PAGE_SIZE, takeMallFirstAnswers } from './first_answers'
 import {
   type NavKey,
   openBanner,
@@ -113,11 +113,16 @@ export class _MallIndexPageState {
   /** The category list of the current generation while it has not answered. */
   private _categoryLoad: Promise<void> | null = null
   _categoriesPending = false
+  /** Start-up's answers, taken before the first frame (`takeFirstAnswersInAlready`). */
+  private _early: MallFirstAnswers | null = null
 
   constructor() {
     this.mallController = ControllerManager.find(MallController)
     this.userController = ControllerManager.find(UserController)
-    makeAutoObservable<_MallIndexPageState, '_generation' | '_subscription' | '_disposed' | '_categoryLoad'>(
+    makeAutoObservable<
+      _MallIndexPageState,
+      '_generation' | '_subscription' | '_disposed' | '_categoryLoad' | '_early'
+    >(
       this,
       {
         mallController: false,
@@ -133,6 +138,7 @@ export class _MallIndexPageState {
         _subscription: false,
         _disposed: false,
         _categoryLoad: false,
+        _early: false,
       },
       { autoBind: true },
     )
@@ -197,6 +203,18 @@ export class _MallIndexPageState {
     return this._initTabs.length > 0 && !(this._firstPageAnswered[this.currentIndex] ?? false)
   }
 
+  /**
+   * Takes start-up's first answers before the mall's first frame, when both are in already: that
+   * frame then draws the strip and the first products, rather than the frame after it, behind a
+   * layout of the page without them. The first load (`initState`) goes on from them.
+   */
+  takeFirstAnswersInAlready(): void {
+    if (this._generation !== 0 || this._early) return
+    const first = takeMallFirstAnswers()
+    this._early = first
+    if (first?.settled) this._takeCategories(first.settled.categories, first.settled.firstPage)
+  }
+
   initState(): void {
     this._disposed = false
     this._subscription?.cancel()
@@ -228,15 +246,20 @@ export class _MallIndexPageState {
   async _loadMallData(): Promise<void> {
     // What start-up asked for the mall (the category list, the first tab's page) serves the first
     // load only; a refresh asks anew.
-    const first = this._generation === 0 ? takeMallFirstAnswers() : null
+    const early = this._early
+    this._early = null
+    const first = this._generation === 0 ? (early ?? takeMallFirstAnswers()) : null
     const gen = ++this._generation
     void this.reloadCart()
     const settled = first?.settled
     if (settled) {
-      // In already: the strip and the first products are drawn in the frame after the mall's
-      // first, with nothing more to wait for (drawn in the first, they made it one long task).
+      // In already: nothing more to wait for. Taken before the first frame (the list has answered
+      // then), they are drawn in it.
       void this._loadBanners(gen)
-      if (this._takeCategories(settled.categories, settled.firstPage)) void this._loadOtherFirstPages(gen)
+      const taken = this._categoriesAnswered
+        ? !this._categoriesFailed
+        : this._takeCategories(settled.categories, settled.firstPage)
+      if (taken) void this._loadOtherFirstPages(gen)
       return
     }
     this._categoriesPending = true

@@ -117,6 +117,36 @@ describe("the mall home and start-up's first answers", () => {
     expect(refreshed.slice(0, 2)).toEqual(['categories', '101'])
   })
 
+  it('taken before its first frame, has them before it starts, and its start asks neither again but still loads the banners', async () => {
+    resetFirstContentForTest()
+    await askMallFirstAnswers()
+    const again = await asked(async () => {
+      state = new _MallIndexPageState()
+      state.takeFirstAnswersInAlready()
+      expect(state._initTabs).toHaveLength(6)
+      expect(state.currentProducts).toHaveLength(20)
+      expect(state.isFirstLoadPending).toBe(false)
+      state.initState()
+      await vi.waitFor(() => expect(state._bannersAnswered).toBe(true))
+      expect(state.currentProducts).toHaveLength(20)
+    })
+    expect(again).toEqual([])
+  })
+
+  it('taken before its first frame while still on their way, draws them once they come', async () => {
+    hold('mall.page')
+    const answers = askMallFirstAnswers()
+    state = new _MallIndexPageState()
+    state.takeFirstAnswersInAlready()
+    expect(state._initTabs).toHaveLength(0)
+    await arrived('mall.page')
+    release('mall.page')
+    await answers
+    state.initState()
+    await vi.waitFor(() => expect(state.currentProducts).toHaveLength(20))
+    expect(state._initTabs).toHaveLength(6)
+  })
+
   it('waits for answers still on their way rather than asking again', async () => {
     hold('mall.page')
     const seen = await asked(async () => {
