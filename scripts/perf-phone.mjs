@@ -176,7 +176,8 @@ function watchFirstContent() {
       if (card && shown(card)) {
         seen.card ??= now
         const img = card.querySelector('img')
-        if (img?.complete && img.naturalWidth > 0 && img.getAttribute('data-state') !== 'error')
+        // The picture itself: a picture on its way is a 1×1 transparent stand-in, already loaded.
+        if (img?.complete && img.naturalWidth > 0 && img.getAttribute('data-state') === 'ready')
           seen.product = now
       }
     }
