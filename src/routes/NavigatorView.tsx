@@ -147,9 +147,19 @@ function useTapGuard(section: RefObject<HTMLElement | null>, ready: () => boolea
 const IN_PLACE_AT = 0.95
 
 /**
- * How long from now until the layer's slide is in place, read once as its first frame is drawn:
- * a press then asks only the clock. Read from the animations at the press, it made the browser
- * work out the page's style in the press's own task.
+ * The clock the slides run on: the page's animation timeline, which runs slower or faster than the
+ * wall clock where its rate is changed (the developer tools slow it down); the monotonic clock where
+ * the browser has no timeline.
+ */
+function slideClock(): number {
+  const t = typeof document !== 'undefined' ? document.timeline?.currentTime : null
+  return typeof t === 'number' ? t : performance.now()
+}
+
+/**
+ * How long on `slideClock` until the layer's slide is in place, read once as its first frame is
+ * drawn: a press then asks only the clock. Read from the animations at the press, it made the
+ * browser work out the page's style in the press's own task.
  */
 function untilInPlace(moves: readonly Animation[]): number {
   let left = 0
@@ -158,8 +168,9 @@ function untilInPlace(moves: readonly Animation[]): number {
     const t = a.effect?.getComputedTiming()
     if (!t) continue
     const active = Number(t.activeDuration ?? 0)
+    const rate = Math.abs(Number(a.playbackRate ?? 1)) || 1
     if (!Number.isFinite(active)) continue
-    left = Math.max(left, Number(t.delay ?? 0) + IN_PLACE_AT * active - Number(t.localTime ?? 0))
+    left = Math.max(left, (Number(t.delay ?? 0) + IN_PLACE_AT * active - Number(t.localTime ?? 0)) / rate)
   }
   return left
 }
@@ -241,8 +252,8 @@ const PageLayer = memo(function PageLayer({
   const pendingNow = useRef(pending)
   pendingNow.current = pending
   const section = useRef<HTMLElement>(null)
-  // When the slide is in place, on the monotonic clock: not known (so not yet) until its first
-  // frame is drawn, before which the page was not shown at all.
+  // When the slide is in place, on the slides' clock (`slideClock`): not known (so not yet) until
+  // its first frame is drawn, before which the page was not shown at all.
   const inPlaceAt = useRef(slides ? Number.POSITIVE_INFINITY : 0)
   const wasTop = useRef(top)
   wasTop.current = top
@@ -286,7 +297,7 @@ const PageLayer = memo(function PageLayer({
       // Nothing to wait for where the layer does not move (reduced motion, no style sheet).
       const moves = typeof el.getAnimations === 'function' ? el.getAnimations() : []
       if (reducedMotion() || moves.length === 0) return done()
-      inPlaceAt.current = performance.now() + untilInPlace(moves)
+      inPlaceAt.current = slideClock() + untilInPlace(moves)
       void Promise.allSettled(moves.map((a) => a.finished)).then(done)
     })
     return () => {
@@ -333,7 +344,7 @@ const PageLayer = memo(function PageLayer({
     () =>
       wasTop.current &&
       !pendingNow.current &&
-      (!entry.opaque || enteredNow.current || performance.now() >= inPlaceAt.current),
+      (!entry.opaque || enteredNow.current || slideClock() >= inPlaceAt.current),
     () => wasTop.current,
   )
 
