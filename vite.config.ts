@@ -20,11 +20,6 @@ interface Preload {
 
 interface FirstPage {
   module: string
-  /**
-   * Modules the page imports as it starts (its first replies' parts): their chunks and stylesheets
-   * come with the page's, or they are a round trip of their own after the page's code has run.
-   */
-  parts?: string[]
   extra?: Preload[]
   /** Requests of the page's first screen, sent by the page head (the text of a call). */
   requests?: (env: Record<string, string>) => string
@@ -99,9 +94,9 @@ function firstPagePreload(start: string[], pages: Record<string, FirstPage>): Pl
         const lists: Record<string, Preload[]> = {}
         /** The first pages' stylesheets, in the order their chunks would add them: the page has them. */
         const sheets: string[] = []
-        for (const [route, { module, parts = [], extra = [] }] of Object.entries(pages)) {
+        for (const [route, { module, extra = [] }] of Object.entries(pages)) {
           const files = new Set<string>()
-          for (const m of [module, ...parts]) closure(chunkOf(m).fileName, files)
+          closure(chunkOf(module).fileName, files)
           const own = [...files].filter((f) => !inEntry.has(f) && !startFiles.has(f))
           const css = [...startOwn, ...own].flatMap((f) => [
             ...(byName.get(f)?.viteMetadata?.importedCss ?? []),
@@ -330,8 +325,6 @@ const ROOT = source('.')
 
 const home = {
   module: 'src/home_page.tsx',
-  // The category strip and the banners, drawn with the first replies (src/page/mall/mall_index/lazy_parts.tsx).
-  parts: ['src/widget/CustomTabBar.tsx', 'src/widget/CustomCarousel.tsx'],
   requests: (env: Record<string, string>) =>
     `${sendMallFirstRequests.toString()}(${[
       env.VITE_API_BASE_URL ?? '',
