@@ -4,10 +4,12 @@ import { Global } from './auth/Global'
 import { ControllerManager } from './controller/ControllerManager'
 import { appPort } from './platform/app'
 import { pushState } from './platform/push'
+import { wechatPort } from './platform/wechat'
 import type { LazyPage } from './routes/pageLoaders'
 import { RouteNames } from './routes/RouteNames'
 import { RoutePages } from './routes/RoutePages'
 import { _onLifecycle, fetchFirstPage, startRoute } from './startup'
+import { markFirstContentDrawn, resetFirstContentForTest } from './utils/first_content'
 import { lifecycleState } from './utils/lifecycle'
 
 describe('start-up', () => {
@@ -18,6 +20,17 @@ describe('start-up', () => {
       ['CHANNEL_IM_ID', '实时用户通知', '即时消息'],
       ['CHANNEL_ORDER_ID', '实时订单状态', '订单通知'],
     ])
+  })
+
+  it('registers with the messaging app only once the first screen is drawn', async () => {
+    resetFirstContentForTest()
+    const register = vi.spyOn(wechatPort, 'register')
+    await Global.initializationTXC()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(register).not.toHaveBeenCalled()
+    markFirstContentDrawn()
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1))
+    register.mockRestore()
   })
 
   it('registers the seven controllers once, in order', () => {

@@ -16,6 +16,7 @@ import { parseRouteName } from './routes/Navigator'
 import type { LazyPage } from './routes/pageLoaders'
 import { RouteNames } from './routes/RouteNames'
 import { RoutePages } from './routes/RoutePages'
+import { whenFirstContentDrawn } from './utils/first_content'
 import { loadTopBanner } from './utils/img_utils'
 import { lifecycleState } from './utils/lifecycle'
 import { debugLog } from './utils/log'
@@ -151,10 +152,11 @@ export async function main(): Promise<void> {
     ),
   )
   dropSplashOnceIn(root)
-  // After the first frame: the date-format data of all locales (no first screen shows a date), the
-  // top banner's view, and the render hook antd-mobile's imperative views need on React 19 (the
-  // app's toasts load it themselves as well, so none can come before it).
-  void import('./utils/dayjs_locales')
+  // After the first frame: the top banner's view, and the render hook antd-mobile's imperative
+  // views need on React 19 (the app's toasts load it themselves as well, so none can come before
+  // it). The date-format data of all locales waits for the first screen itself: none shows a date,
+  // and on a slow link its request was a round trip on the first products' path.
+  void whenFirstContentDrawn().then(() => import('./utils/dayjs_locales'))
   void loadTopBanner()
   void import('./compat/antdMobileReact19').then((m) => m.installAntdMobileReact19Shim())
 }

@@ -14,6 +14,7 @@ import { type PushListener, pushPort } from '../platform/push'
 import { type SecureStorePort, secureStorePort } from '../platform/secure_store'
 import { appNavigator } from '../routes/appNavigator'
 import { RouteNames } from '../routes/RouteNames'
+import { whenFirstContentDrawn } from '../utils/first_content'
 import { Loading } from '../utils/Loading'
 import { debugLog } from '../utils/log'
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil'
@@ -401,9 +402,10 @@ export class Global {
       name: '实时订单状态',
       description: '订单通知',
     })
-    // Registered beside the first frame rather than before it: nothing shares before a member's tap,
-    // and the messaging app's code stays off the cold start.
-    void import('../platform/wechat')
+    // Registered once the first screen is drawn: nothing shares before a member's tap, and the
+    // messaging app's code stays off the cold start's path.
+    void whenFirstContentDrawn()
+      .then(() => import('../platform/wechat'))
       .then(({ wechatPort }) => wechatPort.register(settings.wechatAppId, settings.wechatUniversalLink))
       .catch((err) => debugLog('微信注册失败：', err instanceof Error ? err.message : String(err)))
   }
