@@ -1,19 +1,7 @@
 import { type RefObject, startTransition, useEffect, useState } from 'react'
 import { whenFirstContentDrawn } from '../utils/first_content'
+import { onIdle } from '../utils/idle'
 import { nextTask } from '../utils/next_task'
-
-/**
- * Runs `run` when the browser is idle (`timeoutMs` at the latest), or after `fallbackMs` where it
- * cannot tell; returns its cancellation.
- */
-function onIdle(run: () => void, timeoutMs: number, fallbackMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: timeoutMs })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, fallbackMs)
-  return () => clearTimeout(id)
-}
 
 /**
  * Which tabs are in the page: the one on screen from the first frame, the others once that frame

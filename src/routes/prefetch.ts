@@ -1,5 +1,6 @@
 import { ROUTE_FILES } from '../page_head_names'
 import { whenFirstContentDrawn } from '../utils/first_content'
+import { onIdle } from '../utils/idle'
 
 type Idle = (run: () => void) => void
 /** Fetches one file into the browser's cache without running it; settles when it is in or failed. */
@@ -7,8 +8,7 @@ type Fetch = (href: string) => Promise<void>
 
 /** The browser's idle time, or a short timer where it has none. */
 const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 200)
+  onIdle(run)
 }
 
 const prefetchLink: Fetch = (href) =>

@@ -8,6 +8,7 @@ import { appNavigator } from '../../routes/appNavigator'
 import { lazyPage } from '../../routes/pageLoaders'
 import { RouteNames } from '../../routes/RouteNames'
 import { AppTextStyle } from '../../source_config/AppTextStyle'
+import { onIdle } from '../../utils/idle'
 import { assetUrl } from '../../utils/img_utils'
 import { w } from '../../utils/screen'
 import { CustomNavBar } from '../../widget/CustomNavBar'
@@ -34,16 +35,6 @@ const KnowledgeDetailPage = lazyPage(() => import('./knowledge_detail'), 'Knowle
 
 const TO_TOP_MS = 300
 
-/** Runs `run` at the browser's next idle moment (a short timer where it cannot tell); returns its cancellation. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, 200)
-  return () => clearTimeout(id)
-}
-
 let articlesPrepared = false
 
 /**
@@ -54,7 +45,7 @@ let articlesPrepared = false
 function prepareArticles(): () => void {
   if (articlesPrepared) return () => {}
   let live = true
-  let cancel = whenIdle(() => {
+  let cancel = onIdle(() => {
     KnowledgeDetailPage.preload()
       .then(() => import('./knowledge_detail'))
       .then(
@@ -63,10 +54,10 @@ function prepareArticles(): () => void {
           const step = () => {
             if (!live) return
             steps.shift()?.()
-            if (steps.length > 0) cancel = whenIdle(step)
+            if (steps.length > 0) cancel = onIdle(step)
             else articlesPrepared = true
           }
-          if (live) cancel = whenIdle(step)
+          if (live) cancel = onIdle(step)
         },
         // The page's own loader meets the failure again when a card is tapped.
         () => {},
